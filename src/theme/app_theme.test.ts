@@ -1,0 +1,79 @@
+import { argbFromHex, hexFromArgb, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+
+import {
+  accentOnSurface,
+  AppTheme,
+  brandGold,
+  brandNavy,
+  dangerRed,
+  formSurface,
+  goldOnSurface,
+  successGreen,
+} from './app_theme';
+
+const generated = (isDark: boolean) => new SchemeTonalSpot(Hct.fromInt(argbFromHex(brandNavy)), isDark, 0);
+const lower = (c: string) => c.toLowerCase();
+
+describe('AppTheme', () => {
+  it.each([
+    ['light', AppTheme.light, false],
+    ['dark', AppTheme.dark, true],
+  ] as const)('%s: brand roles override the generated scheme', (_name, theme, isDark) => {
+    const c = theme.colors;
+    expect(theme.dark).toBe(isDark);
+    expect([c.secondary, c.onSecondary]).toEqual([brandGold, '#FFFFFF']);
+    expect([c.tertiary, c.onTertiary]).toEqual([successGreen, '#FFFFFF']);
+    expect([c.error, c.onError]).toEqual([dangerRed, '#FFFFFF']);
+  });
+
+  it('light primary is the brand navy with white on it', () => {
+    expect(AppTheme.light.colors.primary).toBe(brandNavy);
+    expect(AppTheme.light.colors.onPrimary).toBe('#FFFFFF');
+  });
+
+  it('dark primary and on-primary are the generated ones, not the navy', () => {
+    const s = generated(true);
+    expect(AppTheme.dark.colors.primary).toBe(hexFromArgb(s.primary));
+    expect(AppTheme.dark.colors.onPrimary).toBe(hexFromArgb(s.onPrimary));
+    expect(lower(AppTheme.dark.colors.primary)).not.toBe(lower(brandNavy));
+  });
+
+  it.each([false, true])(
+    'dark=%s: every other role is generated, the screen stands on the surface',
+    (isDark) => {
+      const s = generated(isDark);
+      const c = isDark ? AppTheme.dark.colors : AppTheme.light.colors;
+      expect(c.surface).toBe(hexFromArgb(s.surface));
+      expect(c.background).toBe(c.surface);
+      expect(c.onSurface).toBe(hexFromArgb(s.onSurface));
+      expect(c.onSurfaceVariant).toBe(hexFromArgb(s.onSurfaceVariant));
+      expect(c.surfaceContainerHigh).toBe(hexFromArgb(s.surfaceContainerHigh));
+      expect(c.errorContainer).toBe(hexFromArgb(s.errorContainer));
+      expect(c.outline).toBe(hexFromArgb(s.outline));
+    },
+  );
+
+  it('navigation themes follow the brightness with navy bars', () => {
+    expect(AppTheme.navigationLight.dark).toBe(false);
+    expect(AppTheme.navigationDark.dark).toBe(true);
+    expect(AppTheme.navigationDark.colors.card).toBe(brandNavy);
+    expect(AppTheme.navigationDark.colors.background).toBe(AppTheme.dark.colors.surface);
+    expect(AppTheme.forScheme('dark').paper).toBe(AppTheme.dark);
+    expect(AppTheme.forScheme(null).paper).toBe(AppTheme.light);
+  });
+});
+
+describe('colour functions follow the active theme', () => {
+  it.each([
+    ['light', AppTheme.light, brandNavy, '#A3752A', '#FDFAF5'],
+    ['dark', AppTheme.dark, '#6FA8DC', brandGold, AppTheme.dark.colors.surfaceContainerHigh],
+  ] as const)('%s', (_name, theme, accent, gold, form) => {
+    expect(accentOnSurface(theme)).toBe(accent);
+    expect(goldOnSurface(theme)).toBe(gold);
+    expect(formSurface(theme)).toBe(form);
+  });
+
+  it('a dark theme without surface containers falls back to the surface for forms', () => {
+    expect(formSurface({ dark: true, colors: { surface: '#111111' } })).toBe('#111111');
+  });
+});

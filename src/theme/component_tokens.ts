@@ -1,0 +1,84 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+import type { AppThemeType } from './app_theme';
+import { brandGold, brandNavy, white, white70, withOpacity } from './palette';
+
+/** App bars: navy in both themes, white content, flat, title at the start. */
+export const appBarTokens = {
+  backgroundColor: brandNavy,
+  foregroundColor: white,
+  elevation: 0,
+  titleAlignment: 'start',
+  titleStyle: { color: white, fontSize: 20, fontWeight: '700' } satisfies TextStyle,
+  /** Status-bar content style for the dark bar (expo-status-bar / StatusBar `barStyle` "light-content"). */
+  statusBarStyle: 'light',
+} as const;
+
+/** Cards: the surface colour with no tint, elevation 1, corner radius 16. */
+export const cardTokens = { elevation: 1, borderRadius: 16 } as const;
+
+export function cardStyle(theme: AppThemeType): ViewStyle {
+  return { backgroundColor: theme.colors.surface, borderRadius: cardTokens.borderRadius };
+}
+
+/** The home shell's bottom navigation bar. */
+export const bottomNavigationBarTokens = {
+  backgroundColor: brandNavy,
+  elevation: 0,
+  indicatorColor: brandGold,
+  indicatorRadius: 20,
+  label: { fontSize: 12, letterSpacing: 0.2 } satisfies TextStyle,
+  selectedLabel: { color: white, fontWeight: '700' } satisfies TextStyle,
+  unselectedLabel: { color: white70, fontWeight: '500' } satisfies TextStyle,
+  selectedIcon: { color: brandNavy, size: 26 },
+  unselectedIcon: { color: white70, size: 24 },
+} as const;
+
+/** Text fields: filled with a faint primary, rounded, a border only when focused or in error. */
+export const textFieldTokens = {
+  fillOpacity: 0.045,
+  borderRadius: 16,
+  focusedBorderWidth: 1.6,
+  errorBorderWidth: 1.4,
+  focusedErrorBorderWidth: 1.6,
+  contentPadding: 16,
+} as const;
+
+export type TextFieldColors = { fill: string; label: string; prefixIcon: string; border: string | null };
+
+/** Colours and border of a text field in the given state; `border` is null when no border shows. */
+export function textFieldAppearance(
+  theme: AppThemeType,
+  state: { focused: boolean; error: boolean },
+): TextFieldColors & { borderWidth: number } {
+  const { colors } = theme;
+  let border: string | null = null;
+  let borderWidth = 0;
+  if (state.error) {
+    border = colors.error;
+    borderWidth = state.focused ? textFieldTokens.focusedErrorBorderWidth : textFieldTokens.errorBorderWidth;
+  } else if (state.focused) {
+    border = colors.primary;
+    borderWidth = textFieldTokens.focusedBorderWidth;
+  }
+  return {
+    fill: withOpacity(colors.primary, textFieldTokens.fillOpacity),
+    label: colors.onSurfaceVariant ?? colors.onSurface,
+    prefixIcon: colors.primary,
+    border,
+    borderWidth,
+  };
+}
+
+/** The full-width main button of forms and sheets. */
+export const mainButtonTokens = {
+  height: 54,
+  borderRadius: 16,
+  elevation: 0,
+  label: { fontSize: 16, fontWeight: '700', letterSpacing: 0.3 } satisfies TextStyle,
+} as const;
+
+/** Floating action buttons: primary with on-primary content. */
+export function fabColors(theme: AppThemeType): { backgroundColor: string; color: string } {
+  return { backgroundColor: theme.colors.primary, color: theme.colors.onPrimary };
+}

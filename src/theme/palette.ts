@@ -1,0 +1,34 @@
+/**
+ * The brand palette. Colours are React Native colour strings ("#RRGGBB", or "#RRGGBBAA" for tints).
+ */
+export const brandNavy = '#034075';
+export const brandNavyDeep = '#023059';
+export const brandGold = '#B8862F';
+export const successGreen = '#198754';
+export const dangerRed = '#ED5E5E';
+
+/** Accent colours that read well on a given surface; reached only through the colour functions. */
+export const navyOnDarkSurface = '#6FA8DC';
+export const goldOnLightSurface = '#A3752A';
+export const warmFormSurface = '#FDFAF5';
+
+export const white = '#FFFFFF';
+/** 70 % white (0xB3FFFFFF). */
+export const white70 = '#FFFFFFB3';
+/** 54 % white (0x8AFFFFFF). */
+export const white54 = '#FFFFFF8A';
+/** 10 % white (0x1AFFFFFF). */
+export const white10 = '#FFFFFF1A';
+
+/** Navy at the top-left corner to deep navy at the bottom-right corner. */
+export const brandGradient = {
+  colors: [brandNavy, brandNavyDeep] as const,
+  start: { x: 0, y: 0 },
+  end: { x: 1, y: 1 },
+} as const;
+
+/** `color` ("#RRGGBB") at the given opacity, as "#RRGGBBAA" with the alpha rounded to a byte. */
+export function withOpacity(color: string, opacity: number): string {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return `${color.slice(0, 7)}${alpha.toString(16).padStart(2, '0').toUpperCase()}`;
+}
