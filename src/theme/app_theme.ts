@@ -24,16 +24,17 @@ import {
 export { brandGold, brandGradient, brandNavy, brandNavyDeep, dangerRed, successGreen } from './palette';
 
 /** Roles of the generated scheme that the toolkit's colour set has no slot for. */
-export type AppExtraColors = {
-  surfaceDim: string;
-  surfaceBright: string;
-  surfaceContainerLowest: string;
-  surfaceContainerLow: string;
-  surfaceContainer: string;
-  surfaceContainerHigh: string;
-  surfaceContainerHighest: string;
-  surfaceTint: string;
-};
+export type AppExtraColors = Pick<
+  AppColorScheme,
+  | 'surfaceDim'
+  | 'surfaceBright'
+  | 'surfaceContainerLowest'
+  | 'surfaceContainerLow'
+  | 'surfaceContainer'
+  | 'surfaceContainerHigh'
+  | 'surfaceContainerHighest'
+  | 'surfaceTint'
+>;
 
 /** The app's Paper theme: Material 3 with the brand scheme and the extra surface roles. */
 export type AppThemeType = Omit<MD3Theme, 'colors'> & { colors: MD3Colors & AppExtraColors };
