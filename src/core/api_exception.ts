@@ -1,0 +1,15 @@
+/**
+ * The one error that reaches screens: `message` is a sentence fit to show to the user unchanged.
+ * It carries no status code and no field errors on purpose; callers read `message` only.
+ */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiException';
+    // Keeps `instanceof` working where classes extending Error are transpiled.
+    Object.setPrototypeOf(this, ApiException.prototype);
+  }
+}
+
+/** The sentence shown when the server answers with something the app cannot read. */
+export const unexpectedAnswerMessage = 'The server sent an unexpected answer.';

@@ -1,0 +1,41 @@
+import { ApiException } from '../core/api_exception';
+import { asObject, asRecordList, type JsonObject } from '../core/json_helpers';
+
+function pageNumber(json: JsonObject, key: string, fallback: number): number {
+  const value = json[key];
+  if (value === null || value === undefined) return fallback;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new ApiException(`The server sent an unexpected answer (${key}).`);
+  }
+  return Math.trunc(value) + 0;
+}
+
+/**
+ * One page of a list endpoint. The payload holds the list under "data" with the paging numbers beside
+ * it; a list element that is not an object, or a paging number that is not a JSON number, is refused.
+ */
+export class Paginated<T> {
+  constructor(
+    readonly data: readonly T[],
+    readonly currentPage: number,
+    readonly lastPage: number,
+    readonly total: number,
+  ) {}
+
+  static fromJson<T>(json: unknown, fromItem: (item: JsonObject) => T): Paginated<T> {
+    const page = asObject(json, 'page');
+    const raw = page.data;
+    const data = raw === null || raw === undefined ? [] : asRecordList(raw, 'list', fromItem);
+    return new Paginated(
+      data,
+      pageNumber(page, 'current_page', 1),
+      pageNumber(page, 'last_page', 1),
+      pageNumber(page, 'total', data.length),
+    );
+  }
+
+  /** True when a later page can be asked for. */
+  get hasMore(): boolean {
+    return this.currentPage < this.lastPage;
+  }
+}

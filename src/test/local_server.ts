@@ -1,0 +1,154 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One request as the server received it. */
+export interface RecordedRequest {
+  method: string;
+  /** Path and query exactly as sent ("/api/mobile/products?page=2"). */
+  url: string;
+  /** The path without the query ("/api/mobile/products"). */
+  path: string;
+  query: URLSearchParams;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** Header names in the order and case they were sent. */
+  headerNames: string[];
+  body: string;
+  /** The body read as JSON, or undefined when it is empty or not JSON. */
+  json: unknown;
+}
+
+/** A scripted answer. An object or list `body` is sent as JSON; a text or bytes as they are. */
+export interface Reply {
+  status?: number;
+  headers?: Record<string, string>;
+  body?: unknown;
+  /** Wait this long before answering. */
+  delayMs?: number;
+  /** Never answer (the connection stays open until the server closes). */
+  hang?: boolean;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+}
+
+export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
+
+/** Routes keyed by "METHOD /path" (path without query), each a canned reply or a handler. */
+export type Routes = Record<string, Reply | Handler>;
+
+export interface LocalServer {
+  /** "http://127.0.0.1:<port>" */
+  readonly origin: string;
+  /** `origin` + "/api": the base URL to hand to an ApiClient. */
+  readonly baseUrl: string;
+  /** Every request received, in order. */
+  readonly requests: RecordedRequest[];
+  /** Adds or replaces a route ("GET /api/mobile/me"). */
+  route(key: string, reply: Reply | Handler): void;
+  /** The requests to one route key. */
+  requestsTo(key: string): RecordedRequest[];
+  close(): Promise<void>;
+}
+
+/** A JSON reply with the server's "data" envelope around `data`. */
+export function dataReply(data: unknown, status = 200): Reply {
+  return { status, body: { data } };
+}
+
+const notFound: Reply = { status: 404, body: { message: 'Not found.' } };
+
+function sendReply(response: http.ServerResponse, reply: Reply): void {
+  if (reply.drop) {
+    response.socket?.destroy();
+    return;
+  }
+  const { body } = reply;
+  let bytes: Buffer;
+  const headers: Record<string, string> = {};
+  if (body === undefined || body === null) bytes = Buffer.alloc(0);
+  else if (Buffer.isBuffer(body)) bytes = body;
+  else if (typeof body === 'string') bytes = Buffer.from(body, 'utf8');
+  else {
+    bytes = Buffer.from(JSON.stringify(body), 'utf8');
+    headers['Content-Type'] = 'application/json';
+  }
+  Object.assign(headers, reply.headers);
+  response.writeHead(reply.status ?? 200, { ...headers, 'Content-Length': String(bytes.length) });
+  response.end(bytes);
+}
+
+/**
+ * A scripted HTTP server on 127.0.0.1 with a random port. Each test gives the routes it needs and
+ * reads back what was sent; an unknown route answers 404.
+ */
+export async function startLocalServer(routes: Routes = {}): Promise<LocalServer> {
+  const table = new Map<string, Reply | Handler>(Object.entries(routes));
+  const requests: RecordedRequest[] = [];
+
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', async () => {
+      const url = req.url ?? '/';
+      const parsed = new URL(url, 'http://127.0.0.1');
+      const body = Buffer.concat(chunks).toString('utf8');
+      let json: unknown;
+      try {
+        json = body === '' ? undefined : JSON.parse(body);
+      } catch {
+        json = undefined;
+      }
+      const headers: Record<string, string> = {};
+      for (const [name, value] of Object.entries(req.headers)) {
+        if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+      }
+      const recorded: RecordedRequest = {
+        method: req.method ?? 'GET',
+        url,
+        path: parsed.pathname,
+        query: parsed.searchParams,
+        headers,
+        headerNames: req.rawHeaders.filter((_, i) => i % 2 === 0),
+        body,
+        json,
+      };
+      requests.push(recorded);
+      const entry = table.get(`${recorded.method} ${recorded.path}`) ?? notFound;
+      let reply: Reply;
+      try {
+        reply = typeof entry === 'function' ? await entry(recorded) : entry;
+      } catch (error) {
+        reply = { status: 500, body: { message: String(error) } };
+      }
+      if (reply.hang) return;
+      if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+      sendReply(res, reply);
+    });
+  });
+
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+
+  return {
+    origin,
+    baseUrl: `${origin}/api`,
+    requests,
+    route: (key, reply) => void table.set(key, reply),
+    requestsTo: (key) => requests.filter((r) => `${r.method} ${r.path}` === key),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** The base URL of a port on 127.0.0.1 where nothing listens, so connections are refused. */
+export async function refusedBaseUrl(): Promise<string> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}/api`;
+}
