@@ -1,0 +1,11 @@
+import type { BenchEntry } from './bench_row';
+
+/**
+ * Every benchmark, in the order they run. Adding one is one line here: a title and a lazy import of
+ * a module whose default export is a `BenchEntry`.
+ */
+export const ENTRIES: ReadonlyArray<readonly [title: string, load: () => Promise<{ default: BenchEntry }>]> =
+  [
+    ['web build size vs a bare screen', () => import('./web_size')],
+    ['navigation to the sign-in gate vs a bare screen', () => import('./gate_time')],
+  ];

@@ -1,0 +1,79 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startAppServer, type AppServer } from './app_server';
+import { launchChromium, newPhoneContext } from './chromium';
+import { latestCode, type CodeQuery } from './outbox';
+import { repoRoot } from './repo_root';
+
+export const OUTPUT_DIR = path.join(repoRoot, 'e2e', 'output');
+
+/** What a journey works with: its own server and database, and a fresh browser context. */
+export interface Journey {
+  server: AppServer;
+  context: BrowserContext;
+  page: Page;
+  /** Opens `pathname` (default "/") of the server's web build. */
+  open(pathname?: string): Promise<void>;
+  /** The latest six-digit code mailed to `email`; waits for the mail to arrive. */
+  latestCode(email: string, query?: CodeQuery): Promise<string>;
+}
+
+let browser: Promise<Browser> | null = null;
+after(async () => {
+  if (browser) await (await browser).close();
+});
+
+function fileSafe(name: string): string {
+  return name
+    .replace(/[^a-z0-9]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .toLowerCase();
+}
+
+/**
+ * Declares one browser journey: a fresh server (its own database file and outbox) and a fresh browser
+ * context at phone size. When the journey fails, a screenshot goes to e2e/output/<name>.png and the
+ * server's output is attached to the error.
+ */
+export function journey(
+  name: string,
+  body: (j: Journey) => Promise<void>,
+  options: { timeoutMs?: number } = {},
+) {
+  test(name, { timeout: options.timeoutMs ?? 90_000 }, async () => {
+    browser ??= launchChromium();
+    const server = await startAppServer();
+    const context = await newPhoneContext(await browser);
+    const page = await context.newPage();
+    const j: Journey = {
+      server,
+      context,
+      page,
+      open: async (pathname = '/') => {
+        await page.goto(new URL(pathname, server.baseUrl).href);
+      },
+      latestCode: (email, query) => latestCode(server.outboxDir, email, query),
+    };
+    try {
+      await body(j);
+    } catch (error) {
+      fs.mkdirSync(OUTPUT_DIR, { recursive: true });
+      const shot = path.join(OUTPUT_DIR, `${fileSafe(name)}.png`);
+      await page.screenshot({ path: shot, fullPage: true }).catch(() => undefined);
+      const log = server.output().trim().slice(-4000);
+      const message = error instanceof Error ? error.message : String(error);
+      throw new Error(
+        `${message}\nscreenshot: ${shot}${log ? `\nserver output (last lines):\n${log}` : ''}`,
+        {
+          cause: error,
+        },
+      );
+    } finally {
+      await context.close();
+      await server.stop();
+    }
+  });
+}
