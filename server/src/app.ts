@@ -1,0 +1,73 @@
+import compress from '@fastify/compress';
+import formbody from '@fastify/formbody';
+import swagger from '@fastify/swagger';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { ServerConfig } from './config';
+import './context';
+import { engineOf, openDatabase, type Db } from './db/database';
+import { Secrets } from './lib/secrets';
+import { createMailer, type Mailer } from './mail/mailer';
+import auth from './plugins/auth';
+import errors from './plugins/errors';
+import jsonBody from './plugins/json_body';
+import rateLimits from './plugins/rate_limits';
+import { CUSTOM_MESSAGE_KEYWORD } from './plugins/validation_messages';
+import web from './plugins/web';
+import { apiRoutes } from './routes';
+
+export interface BuildOptions {
+  /** Replaces the mailer chosen from the settings. */
+  mailer?: Mailer;
+}
+
+/**
+ * Builds the server: external plugins, then the app's own (errors, auth, limits), then every API
+ * area under /api, then the web build at "/". With `db` the caller keeps ownership of the
+ * database; without it the database named by the settings is opened and closed with the app.
+ * The schema must already be migrated (see db/migrate.ts).
+ */
+export async function buildApp(
+  config: ServerConfig,
+  db?: Db,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    // Request lines are logged at "info"; without LOG_REQUESTS=1 only warnings and failures show.
+    logger: { level: config.logRequests ? 'info' : 'warn' },
+    ajv: {
+      customOptions: { allErrors: true, verbose: true, keywords: [CUSTOM_MESSAGE_KEYWORD] },
+    },
+  });
+
+  const database = db ?? openDatabase(config.databaseUrl);
+  app.decorate('config', config);
+  app.decorate('db', database);
+  app.decorate('engine', engineOf(database));
+  app.decorate('mailer', options.mailer ?? createMailer(config));
+  app.decorate('secrets', new Secrets(database));
+  if (!db) app.addHook('onClose', async () => database.destroy());
+
+  await app.register(compress, { threshold: 1024 });
+  await app.register(swagger, {
+    openapi: {
+      info: { title: 'Tuvelo POS API', version: '1.0.0' },
+      servers: [{ url: config.publicUrl }],
+      components: { securitySchemes: { bearerAuth: { type: 'http', scheme: 'bearer' } } },
+    },
+  });
+  await app.register(formbody);
+  await app.register(jsonBody);
+  await app.register(errors);
+  await app.register(rateLimits);
+  await app.register(auth);
+
+  await app.register(
+    async (api) => {
+      api.get('/docs', { schema: { hide: true } }, async () => app.swagger());
+      for (const routes of apiRoutes) await api.register(routes);
+    },
+    { prefix: '/api' },
+  );
+  await app.register(web);
+  return app;
+}

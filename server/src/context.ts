@@ -1,0 +1,39 @@
+import type { preHandlerAsyncHookHandler, onRequestAsyncHookHandler } from 'fastify';
+import type { ServerConfig } from './config';
+import type { Db, Engine } from './db/database';
+import type { User } from './db/tables';
+import type { Secrets } from './lib/secrets';
+import type { Mailer } from './mail/mailer';
+
+/** Who is calling: the signed-in account and the token it used. */
+export interface AuthContext {
+  user: User;
+  tokenId: number;
+}
+
+export interface LimitRule {
+  /** Distinguishes the counters of different rules. */
+  name: string;
+  max: number;
+  windowMs: number;
+  /** The counter a request counts against; null skips the rule for that request. */
+  key: (request: import('fastify').FastifyRequest) => string | null;
+  message?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: ServerConfig;
+    db: Db;
+    engine: Engine;
+    mailer: Mailer;
+    secrets: Secrets;
+    /** onRequest hook: a valid bearer token or a 401. Sets `request.auth`. */
+    authenticate: onRequestAsyncHookHandler;
+    /** preHandler hook that counts requests against a rule and answers 429 past its limit. */
+    limit: (rule: LimitRule) => preHandlerAsyncHookHandler;
+  }
+  interface FastifyRequest {
+    auth: AuthContext | null;
+  }
+}

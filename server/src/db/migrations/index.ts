@@ -1,0 +1,7 @@
+import type { Migration } from 'kysely';
+import * as schema from './0001_schema';
+
+/** Every migration, in order. A new migration is one file here and one line below. */
+export const migrations: Record<string, Migration> = {
+  '0001_schema': schema,
+};

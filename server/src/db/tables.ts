@@ -1,0 +1,260 @@
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+/*
+ * Column conventions, the same on SQLite and PostgreSQL:
+ * - instants are integer epoch milliseconds (UTC), columns ending in "_at";
+ * - calendar dates of a shop are "YYYY-MM-DD" texts (purchase, expiry and expense dates);
+ * - money is an integer count of minor units (1 shilling = 100), see money.ts;
+ * - flags are integers 0/1 (better-sqlite3 binds no booleans).
+ */
+
+export type AccountType = 'owner' | 'staff';
+export type Flag = 0 | 1;
+
+export interface UsersTable {
+  id: Generated<number>;
+  first_name: string;
+  last_name: string;
+  name: string;
+  /** Stored lower-cased; unique. */
+  email: string;
+  phone_number: string | null;
+  password_hash: string;
+  account_type: AccountType;
+  email_verified_at: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface ShopsTable {
+  id: Generated<number>;
+  owner_id: number;
+  name: string;
+  /** Short code made by the server, unique over all shops. */
+  code: string;
+  business_category_id: number | null;
+  address: string | null;
+  phone: string | null;
+  region: string | null;
+  district: string | null;
+  ward: string | null;
+  street: string | null;
+  /** IANA zone; null means the server's SHOP_TIMEZONE. */
+  time_zone: string | null;
+  is_active: Flag;
+  setup_pending: Flag;
+  /** Last receipt number handed out in this shop; bumped inside the sale's transaction. */
+  receipt_seq: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface ShopStaffTable {
+  id: Generated<number>;
+  shop_id: number;
+  user_id: number;
+  role: string;
+  created_at: number;
+}
+
+export interface AccessTokensTable {
+  id: Generated<number>;
+  user_id: number;
+  /** sha256 of the bearer token, hex. */
+  token_hash: string;
+  created_at: number;
+  expires_at: number;
+  revoked_at: number | null;
+}
+
+export interface EmailCodesTable {
+  id: Generated<number>;
+  user_id: number;
+  purpose: string;
+  /** HMAC of the code under a server secret, hex. */
+  code_hash: string;
+  attempts: number;
+  expires_at: number;
+  consumed_at: number | null;
+  created_at: number;
+}
+
+export interface PasswordResetsTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  expires_at: number;
+  used_at: number | null;
+  created_at: number;
+}
+
+export interface AppSecretsTable {
+  name: string;
+  value: string;
+  created_at: number;
+}
+
+export interface BusinessCategoriesTable {
+  id: Generated<number>;
+  name: string;
+  sort_order: number;
+}
+
+export interface RegionsTable {
+  id: Generated<number>;
+  name: string;
+  sort_order: number;
+}
+
+export interface DistrictsTable {
+  id: Generated<number>;
+  region_id: number;
+  name: string;
+}
+
+export interface WardsTable {
+  id: Generated<number>;
+  district_id: number;
+  name: string;
+}
+
+export interface UnitsTable {
+  id: Generated<number>;
+  shop_id: number;
+  name: string;
+  short_name: string;
+  type: string | null;
+  is_active: Flag;
+  created_by: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface ProductsTable {
+  id: Generated<number>;
+  shop_id: number;
+  unit_id: number | null;
+  name: string;
+  short_name: string;
+  description: string | null;
+  is_active: Flag;
+  created_by: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export type PaymentMethodStatus = 'Draft' | 'Submitted';
+
+export interface PaymentMethodsTable {
+  id: Generated<number>;
+  shop_id: number;
+  payment_name: string;
+  status: PaymentMethodStatus;
+  created_by: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export type BatchStatus = 'Draft' | 'Submitted' | 'Approved';
+
+export interface StockBatchesTable {
+  id: Generated<number>;
+  shop_id: number;
+  product_id: number;
+  quantity_in: number;
+  quantity_remaining: number;
+  buying_price: number;
+  selling_price: number;
+  purchase_date: string;
+  expiry_date: string | null;
+  status: BatchStatus;
+  created_by: number | null;
+  submitted_by: number | null;
+  submitted_at: number | null;
+  approved_by: number | null;
+  approved_at: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export type SaleStatus = 'completed' | 'voided';
+
+export interface SalesTable {
+  id: Generated<number>;
+  shop_id: number;
+  receipt_no: string;
+  payment_method_id: number;
+  cashier_id: number;
+  customer_name: string | null;
+  total: number;
+  /** Sum of the lines' buying prices times quantities, for profit figures. */
+  cost_total: number;
+  status: SaleStatus;
+  idempotency_key: string | null;
+  voided_at: number | null;
+  voided_by: number | null;
+  created_at: number;
+}
+
+export interface SaleItemsTable {
+  id: Generated<number>;
+  sale_id: number;
+  batch_id: number;
+  product_id: number;
+  quantity: number;
+  unit_price: number;
+  /** The batch's buying price when sold. */
+  unit_cost: number;
+  subtotal: number;
+}
+
+export interface ExpenseCategoriesTable {
+  id: Generated<number>;
+  shop_id: number;
+  name: string;
+  created_at: number;
+}
+
+export type ExpenseStatus = 'recorded' | 'voided';
+
+export interface ExpensesTable {
+  id: Generated<number>;
+  shop_id: number;
+  expense_category_id: number;
+  name: string | null;
+  amount: number;
+  expense_date: string;
+  description: string | null;
+  status: ExpenseStatus;
+  recorded_by: number;
+  voided_at: number | null;
+  voided_by: number | null;
+  created_at: number;
+}
+
+export interface Database {
+  users: UsersTable;
+  shops: ShopsTable;
+  shop_staff: ShopStaffTable;
+  access_tokens: AccessTokensTable;
+  email_codes: EmailCodesTable;
+  password_resets: PasswordResetsTable;
+  app_secrets: AppSecretsTable;
+  business_categories: BusinessCategoriesTable;
+  regions: RegionsTable;
+  districts: DistrictsTable;
+  wards: WardsTable;
+  units: UnitsTable;
+  products: ProductsTable;
+  payment_methods: PaymentMethodsTable;
+  stock_batches: StockBatchesTable;
+  sales: SalesTable;
+  sale_items: SaleItemsTable;
+  expense_categories: ExpenseCategoriesTable;
+  expenses: ExpensesTable;
+}
+
+export type User = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type Shop = Selectable<ShopsTable>;
+export type ShopUpdate = Updateable<ShopsTable>;

@@ -1,0 +1,114 @@
+import type { FastifyRequest } from 'fastify';
+import type { Selectable, Transaction } from 'kysely';
+import { requireAuth } from '../plugins/auth';
+import type { Db } from '../db/database';
+import type { Database, Shop, User } from '../db/tables';
+import { forbidden, invalid, notFound } from '../lib/errors';
+import { isOwner } from './roles';
+
+export type Executor = Db | Transaction<Database>;
+
+/** The shop a request acts on, with the caller and the shop's time zone. */
+export interface ShopScope {
+  shop: Shop;
+  user: User;
+  tokenId: number;
+  isOwner: boolean;
+  timeZone: string;
+}
+
+/** The shops an account may act on, in profile order: an owner's own shops, a staff member's shops. */
+export async function accessibleShops(
+  db: Executor,
+  user: Pick<User, 'id' | 'account_type'>,
+): Promise<Shop[]> {
+  if (isOwner(user)) {
+    return db.selectFrom('shops').selectAll().where('owner_id', '=', user.id).orderBy('id').execute();
+  }
+  return db
+    .selectFrom('shop_staff')
+    .innerJoin('shops', 'shops.id', 'shop_staff.shop_id')
+    .selectAll('shops')
+    .where('shop_staff.user_id', '=', user.id)
+    .orderBy('shop_staff.id')
+    .execute();
+}
+
+function requestedShopId(request: FastifyRequest): number | null {
+  const fromQuery = (request.query as Record<string, unknown> | undefined)?.shop_id;
+  const body = request.body;
+  const fromBody =
+    typeof body === 'object' && body !== null ? (body as Record<string, unknown>).shop_id : undefined;
+  const raw = fromQuery ?? fromBody;
+  if (raw === undefined || raw === null || raw === '') return null;
+  const text = String(raw).trim();
+  if (!/^\d{1,15}$/.test(text) || Number(text) < 1)
+    throw invalid({ shop_id: 'The shop id must be a number.' });
+  return Number(text);
+}
+
+/**
+ * Resolves the shop of a shop-scoped request: "shop_id" from the query or the body, else the
+ * account's first shop. 403 when the shop is not one the account may act on (whether or not it
+ * exists), 404 when the account has no shop at all, 403 before the e-mail address is verified.
+ */
+export async function shopScope(request: FastifyRequest): Promise<ShopScope> {
+  const { user, tokenId } = requireAuth(request);
+  const { db, config } = request.server;
+  if (user.email_verified_at === null) throw forbidden('Verify your email address first.');
+  const wanted = requestedShopId(request);
+  let shop: Shop | undefined;
+  if (wanted === null) {
+    shop = (await accessibleShops(db, user))[0];
+    if (!shop) throw notFound('No business center was found for your account.');
+  } else {
+    let query = db.selectFrom('shops').selectAll('shops').where('shops.id', '=', wanted);
+    query = isOwner(user)
+      ? query.where('shops.owner_id', '=', user.id)
+      : query.where((eb) =>
+          eb.exists(
+            eb
+              .selectFrom('shop_staff')
+              .select('shop_staff.id')
+              .whereRef('shop_staff.shop_id', '=', 'shops.id')
+              .where('shop_staff.user_id', '=', user.id),
+          ),
+        );
+    shop = await query.executeTakeFirst();
+    if (!shop) throw forbidden('You do not have access to this business center.');
+  }
+  return { shop, user, tokenId, isOwner: isOwner(user), timeZone: shop.time_zone ?? config.shopTimeZone };
+}
+
+/** Tables whose rows belong to one shop. */
+export type ShopOwnedTable =
+  'units' | 'products' | 'payment_methods' | 'stock_batches' | 'sales' | 'expense_categories' | 'expenses';
+
+/** A row by id, only when it belongs to the shop; undefined otherwise. */
+export async function findInShop<T extends ShopOwnedTable>(
+  db: Executor,
+  table: T,
+  id: number,
+  shopId: number,
+): Promise<Selectable<Database[T]> | undefined> {
+  const row = await db
+    .selectFrom(table as ShopOwnedTable)
+    .selectAll()
+    .where('id', '=', id)
+    .where('shop_id', '=', shopId)
+    .executeTakeFirst();
+  return row as Selectable<Database[T]> | undefined;
+}
+
+/** As `findInShop`, but a 404 with `message` ("Product not found.") when it is not this shop's. */
+export async function requireInShop<T extends ShopOwnedTable>(
+  db: Executor,
+  table: T,
+  id: number,
+  shopId: number,
+  message: string,
+): Promise<Selectable<Database[T]>> {
+  const row = await findInShop(db, table, id, shopId);
+  if (!row) throw notFound(message);
+  return row;
+}

@@ -1,0 +1,33 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import type { AuthContext } from '../context';
+import { findSession } from '../domain/sessions';
+import { unauthenticated } from '../lib/errors';
+
+export const SIGN_IN_REQUIRED = 'Please sign in to continue.';
+export const SESSION_ENDED = 'Your session has expired. Please sign in again.';
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (!header) return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+/** Opaque bearer tokens: `app.authenticate` as an onRequest hook, `requireAuth` in handlers. */
+export default fp(async function auth(app: FastifyInstance) {
+  app.decorateRequest('auth', null);
+  app.decorate('authenticate', async (request: FastifyRequest) => {
+    const token = bearerToken(request);
+    if (!token) throw unauthenticated(SIGN_IN_REQUIRED);
+    const session = await findSession(app.db, token);
+    if (!session) throw unauthenticated(SESSION_ENDED);
+    request.auth = session;
+  });
+});
+
+/** The caller's account; only on routes behind `app.authenticate`. */
+export function requireAuth(request: FastifyRequest): AuthContext {
+  if (!request.auth) throw unauthenticated(SIGN_IN_REQUIRED);
+  return request.auth;
+}

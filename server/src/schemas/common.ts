@@ -1,0 +1,73 @@
+import { Type, type TSchema, type TUnsafe } from 'typebox';
+import { CUSTOM_MESSAGE_KEYWORD } from '../plugins/validation_messages';
+
+/**
+ * Building blocks shared by the areas' schema files. Input members are validated by Fastify's
+ * Ajv (with type coercion); output members document the JSON the app reads.
+ */
+
+/** {"data": T}: every answer's envelope. */
+export const dataOf = <T extends TSchema>(schema: T) => Type.Object({ data: schema });
+
+/** The paging object of list endpoints, inside the envelope. */
+export const pageOf = <T extends TSchema>(item: T) =>
+  dataOf(
+    Type.Object({
+      data: Type.Array(item),
+      current_page: Type.Integer(),
+      last_page: Type.Integer(),
+      total: Type.Integer(),
+      per_page: Type.Integer(),
+    }),
+  );
+
+/** {"data": {"message": …}} for actions that answer nothing else. */
+export const MessageAnswer = dataOf(Type.Object({ message: Type.String() }));
+
+interface StringOptions {
+  minLength?: number;
+  maxLength?: number;
+  pattern?: string;
+  format?: string;
+  /** Replaces the generic failure text of this member. */
+  message?: string;
+}
+
+function stringSchema(options: StringOptions): Record<string, unknown> {
+  const { message, ...rest } = options;
+  return message ? { ...rest, [CUSTOM_MESSAGE_KEYWORD]: message } : rest;
+}
+
+/** A text member; `message` replaces the generic failure text. */
+export function text(options: StringOptions = {}): TUnsafe<string> {
+  return Type.Unsafe<string>({ type: 'string', ...stringSchema(options) });
+}
+
+/**
+ * A text member that may be JSON null. Written as one schema with a type list: with Ajv's
+ * coercion an anyOf of string and null would turn null into "".
+ */
+export function nullableText(options: StringOptions = {}): TUnsafe<string | null> {
+  return Type.Unsafe<string | null>({ type: ['string', 'null'], ...stringSchema(options) });
+}
+
+export function nullableInteger(options: { minimum?: number } = {}): TUnsafe<number | null> {
+  return Type.Unsafe<number | null>({ type: ['integer', 'null'], ...options });
+}
+
+/** "shop_id" as the app sends it: a decimal text in bodies, a query text, or a number. */
+export const ShopIdMember = Type.Optional(
+  Type.Unsafe<string | number>({
+    type: ['string', 'integer'],
+    [CUSTOM_MESSAGE_KEYWORD]: 'The shop id must be a number.',
+  }),
+);
+
+/** Querystring of shop-scoped routes that take nothing else. */
+export const ShopQuery = Type.Object({ shop_id: ShopIdMember });
+
+/** ":id" route parameters. */
+export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+
+/** Marks a route as needing the bearer token in the OpenAPI document. */
+export const bearer = [{ bearerAuth: [] as string[] }];
