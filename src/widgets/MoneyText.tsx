@@ -1,0 +1,21 @@
+import React from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { formatMoney } from './money_format';
+
+export type MoneyTextProps = {
+  amount: number;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  testID?: string;
+};
+
+/** An amount standing alone, in the app's money format. */
+export function MoneyText({ amount, style, numberOfLines, testID }: MoneyTextProps) {
+  return (
+    <Text style={style} numberOfLines={numberOfLines} testID={testID}>
+      {formatMoney(amount)}
+    </Text>
+  );
+}
