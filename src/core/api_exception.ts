@@ -11,5 +11,7 @@ export class ApiException extends Error {
   }
 }
 
-/** The sentence shown when the server answers with something the app cannot read. */
-export const unexpectedAnswerMessage = 'The server sent an unexpected answer.';
+/** The error for an answer the app cannot read; `what` names the part that was wrong ("profile"). */
+export function unexpectedAnswer(what: string): ApiException {
+  return new ApiException(`The server sent an unexpected answer (${what}).`);
+}

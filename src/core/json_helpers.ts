@@ -1,4 +1,4 @@
-import { ApiException, unexpectedAnswerMessage } from './api_exception';
+import { unexpectedAnswer } from './api_exception';
 
 /**
  * Lenient readers for JSON members. Every record factory uses them, so a missing or mistyped member
@@ -126,10 +126,6 @@ export function asDateTime(value: unknown): JsonDateTime | null {
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, ms);
   return new JsonDateTime(utc.getTime() - offset * 60_000, offset);
-}
-
-function unexpectedAnswer(what: string): ApiException {
-  return new ApiException(`${unexpectedAnswerMessage.slice(0, -1)} (${what}).`);
 }
 
 /** The payload as a JSON object, or an `ApiException` when the server sent something else. */

@@ -1,11 +1,11 @@
-import { ApiException } from '../core/api_exception';
+import { unexpectedAnswer } from '../core/api_exception';
 import { asObject, asRecordList, type JsonObject } from '../core/json_helpers';
 
 function pageNumber(json: JsonObject, key: string, fallback: number): number {
   const value = json[key];
   if (value === null || value === undefined) return fallback;
   if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new ApiException(`The server sent an unexpected answer (${key}).`);
+    throw unexpectedAnswer(key);
   }
   return Math.trunc(value) + 0;
 }

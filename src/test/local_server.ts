@@ -45,6 +45,7 @@ export interface LocalServer {
   readonly requests: RecordedRequest[];
   /** Adds or replaces a route ("GET /api/mobile/me"). */
   route(key: string, reply: Reply | Handler): void;
+  hasRoute(key: string): boolean;
   /** The requests to one route key. */
   requestsTo(key: string): RecordedRequest[];
   close(): Promise<void>;
@@ -135,6 +136,7 @@ export async function startLocalServer(routes: Routes = {}): Promise<LocalServer
     baseUrl: `${origin}/api`,
     requests,
     route: (key, reply) => void table.set(key, reply),
+    hasRoute: (key) => table.has(key),
     requestsTo: (key) => requests.filter((r) => `${r.method} ${r.path}` === key),
     close: () =>
       new Promise<void>((resolve) => {

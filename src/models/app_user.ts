@@ -1,0 +1,38 @@
+import { asBool, asRecordList, asString, asStringOrNull, type JsonObject } from '../core/json_helpers';
+import { Shop } from './shop';
+
+/** The signed-in account, from the profile. A new profile load replaces the whole record. */
+export class AppUser {
+  constructor(
+    readonly name: string,
+    readonly email: string | null,
+    readonly phoneNumber: string | null,
+    readonly userType: string,
+    /** The role as the user should read it. */
+    readonly roleLabel: string,
+    readonly emailVerified: boolean,
+    readonly shopSetupPending: boolean,
+    readonly shops: readonly Shop[],
+  ) {}
+
+  /** "shops" must be a list of objects when present; anything else is refused as an unexpected answer. */
+  static fromJson(json: JsonObject): AppUser {
+    const shops =
+      json.shops === null || json.shops === undefined ? [] : asRecordList(json.shops, 'shops', Shop.fromJson);
+    return new AppUser(
+      asString(json.name).trim(),
+      asStringOrNull(json.email),
+      asStringOrNull(json.phone_number),
+      asString(json.user_type),
+      asString(json.role_label),
+      asBool(json.email_verified, true),
+      asBool(json.shop_setup_pending, false),
+      shops,
+    );
+  }
+
+  /** Owners ("users") may run several shops; every other account type is staff. */
+  get isOwner(): boolean {
+    return this.userType === 'users';
+  }
+}

@@ -1,0 +1,132 @@
+import { ApiClient } from '../core/api_client';
+import { ApiException } from '../core/api_exception';
+import { SessionStore } from '../core/session_store';
+import { LookupOption } from '../models/lookup_option';
+import { ShopSetupDetails } from '../models/shop_setup_details';
+import { dataReply, startLocalServer, type LocalServer, type Reply } from '../test/local_server';
+import { nodeFetch } from '../test/node_fetch';
+import { AuthService } from './auth_service';
+import { ShopService } from './shop_service';
+
+let server: LocalServer;
+let auth: AuthService;
+let shops: ShopService;
+
+beforeEach(async () => {
+  server = await startLocalServer();
+  const api = new ApiClient(server.baseUrl, SessionStore.inMemory(), nodeFetch);
+  auth = new AuthService(api);
+  shops = new ShopService(api);
+});
+afterEach(() => server.close());
+
+const sent = () => server.requests.map((r) => [r.method, r.url, r.body]);
+
+describe('AuthService', () => {
+  test.each<[string, unknown]>([
+    ['inside "data"', { data: { access_token: 'a1', user: {} } }],
+    ['without the envelope', { access_token: 'a1', token_type: 'Bearer' }],
+  ])('login reads the token %s', async (_label, body) => {
+    server.route('POST /api/login', { body });
+    expect(await auth.login('a@b.c', ' p w ')).toBe('a1');
+    expect(sent()).toEqual([['POST', '/api/login', '{"email":"a@b.c","password":" p w "}']]);
+  });
+
+  test('the account operations send their requests as they are', async () => {
+    for (const key of [
+      'POST /api/register',
+      'POST /api/mobile/logout',
+      'POST /api/mobile/change-password',
+      'POST /api/mobile/email/verify-otp',
+      'POST /api/mobile/email/resend',
+    ]) {
+      server.route(key, { body: '<not read>', headers: { 'Content-Type': 'text/html' } });
+    }
+    await auth.register('a@b.c', 'Asha', 'Mushi', 'pw', '0711');
+    await auth.logout();
+    await auth.changePassword('old', 'new');
+    await auth.verifyEmailOtp('012345');
+    await auth.resendVerification();
+    expect(sent()).toEqual([
+      [
+        'POST',
+        '/api/register',
+        '{"first_name":"Asha","last_name":"Mushi","email":"a@b.c","phone_number":"0711","password":"pw","password_confirmation":"pw"}',
+      ],
+      ['POST', '/api/mobile/logout', ''],
+      [
+        'POST',
+        '/api/mobile/change-password',
+        '{"current_password":"old","password":"new","password_confirmation":"new"}',
+      ],
+      ['POST', '/api/mobile/email/verify-otp', '{"otp":"012345"}'],
+      ['POST', '/api/mobile/email/resend', ''],
+    ]);
+  });
+
+  test('me builds the user from the profile; a refusal passes through', async () => {
+    server.route('GET /api/mobile/me', dataReply({ name: 'Juma', user_type: 'staff', shops: [{ id: 4 }] }));
+    const user = await auth.me();
+    expect([user.name, user.isOwner, user.shops[0].id]).toEqual(['Juma', false, 4]);
+    server.route('GET /api/mobile/me', { status: 401, body: {} });
+    await expect(auth.me()).rejects.toThrow(
+      new ApiException('Your session has expired. Please log in again.'),
+    );
+  });
+});
+
+describe('ShopService', () => {
+  test('lookups keep the server order and carry their parent id', async () => {
+    const list = dataReply([
+      { id: 9, name: 'Zanzibar' },
+      { id: 2, name: 'Arusha' },
+    ]);
+    for (const path of ['business-categories', 'geo/regions', 'geo/districts', 'geo/wards']) {
+      server.route(`GET /api/mobile/${path}`, list);
+    }
+    const expected = [new LookupOption(9, 'Zanzibar'), new LookupOption(2, 'Arusha')];
+    expect(await shops.businessCategories()).toEqual(expected);
+    expect(await shops.regions()).toEqual(expected);
+    expect(await shops.districts(3)).toEqual(expected);
+    expect(await shops.wards(41)).toEqual(expected);
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/api/mobile/business-categories',
+      '/api/mobile/geo/regions',
+      '/api/mobile/geo/districts?region_id=3',
+      '/api/mobile/geo/wards?district_id=41',
+    ]);
+  });
+
+  test.each<[string, Reply]>([
+    ['a payload that is not a list', dataReply({ id: 1 })],
+    ['an element that is not an object', dataReply([{ id: 1 }, 'x'])],
+  ])('a lookup refuses %s', async (_label, reply) => {
+    server.route('GET /api/mobile/geo/regions', reply);
+    await expect(shops.regions()).rejects.toThrow(ApiException);
+  });
+
+  test.each<[string, unknown, ShopSetupDetails | null]>([
+    ['none pending', { data: null }, null],
+    [
+      'a pending setup',
+      { data: { id: 1, name: 'Duka', ward: 'Mbezi' } },
+      new ShopSetupDetails('Duka', null, null, null, null, null, 'Mbezi', null),
+    ],
+  ])('pendingSetup with %s', async (_label, body, expected) => {
+    server.route('GET /api/mobile/shop-setup', { body });
+    expect(await shops.pendingSetup()).toEqual(expected);
+  });
+
+  test('pendingSetup refuses a payload that is neither none nor an object', async () => {
+    server.route('GET /api/mobile/shop-setup', dataReply(['x']));
+    await expect(shops.pendingSetup()).rejects.toThrow(ApiException);
+  });
+
+  test('completeSetup always sends all eight keys in order, names for the places', async () => {
+    server.route('POST /api/mobile/shop-setup', dataReply(null));
+    await shops.completeSetup('Plot 5', 2, 'Ilala', 'Duka Bora', '0711', 'Dar es Salaam', null, 'Upanga');
+    expect(server.requests[0].body).toBe(
+      '{"name":"Duka Bora","address":"Plot 5","phone":"0711","business_category_id":2,"region":"Dar es Salaam","district":"Ilala","ward":"Upanga","street":null}',
+    );
+  });
+});

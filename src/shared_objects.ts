@@ -1,0 +1,29 @@
+import { ApiClient } from './core/api_client';
+import { SessionStore } from './core/session_store';
+import { AuthService } from './services/auth_service';
+import { ShopService } from './services/shop_service';
+import { Registry } from './state/registry';
+import { SessionController } from './state/session_controller';
+
+/**
+ * Builds the objects every screen reaches by type, over one store and one client, and registers
+ * them in this order. The app (`main`) and the screen tests both build their registry here, so a
+ * test sees exactly what the app sees.
+ */
+export function buildRegistry(store: SessionStore, api: ApiClient): Registry {
+  const registry = new Registry().register(ApiClient, api).register(SessionStore, store);
+  const auth = new AuthService(api);
+  const shops = new ShopService(api);
+  registry.register(AuthService, auth).register(ShopService, shops);
+
+  // The remaining services, each over the one client, in this order: CatalogService, SalesService,
+  // ExpenseService, DashboardService, StockService, ReportService, e.g.
+  //   registry.register(CatalogService, new CatalogService(api));
+
+  registry.register(SessionController, new SessionController(auth, store, shops));
+
+  // The cart, created on first use:
+  //   registry.registerLazy(CartController, () => new CartController());
+
+  return registry;
+}
