@@ -1,6 +1,5 @@
 import type { Db } from '../db/database';
 import type { AccountType, User } from '../db/tables';
-import { hashPassword } from '../lib/passwords';
 import type { Executor } from './shop_access';
 
 export interface NewAccount {
@@ -44,10 +43,7 @@ export async function findUserByEmail(db: Db, email: string): Promise<User | und
   return db.selectFrom('users').selectAll().where('email', '=', normaliseEmail(email)).executeTakeFirst();
 }
 
-export async function setPassword(db: Executor, userId: number, password: string): Promise<void> {
-  await db
-    .updateTable('users')
-    .set({ password_hash: await hashPassword(password), updated_at: Date.now() })
-    .where('id', '=', userId)
-    .execute();
+/** The first shop of a new owner, named until the owner describes it. */
+export function pendingShopName(firstName: string): string {
+  return `${firstName.trim()}'s Shop`;
 }

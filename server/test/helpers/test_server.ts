@@ -71,7 +71,12 @@ export class TestServer {
     private readonly cleanup: () => Promise<void>,
   ) {}
 
-  static async start(engine: Engine, overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  /** `extend` may add routes (for example to exercise a helper) before the app is ready. */
+  static async start(
+    engine: Engine,
+    overrides: Partial<ServerConfig> = {},
+    extend?: (app: FastifyInstance) => void | Promise<void>,
+  ): Promise<TestServer> {
     const folder = mkdtempSync(join(tmpdir(), 'tuvelo-test-'));
     const config: ServerConfig = {
       ...loadConfig({}),
@@ -104,6 +109,7 @@ export class TestServer {
       engine === 'postgres' ? String(process.env.TEST_POSTGRES_URL) : `sqlite:${folder}/test.sqlite`;
     await prepareDatabase(db);
     const app = await buildApp(config, db);
+    if (extend) await extend(app);
     await app.ready();
     return new TestServer(engine, app, db, config, async () => {
       await app.close();
@@ -201,7 +207,7 @@ export interface EngineSuite {
 export function describeEachEngine(
   title: string,
   body: (suite: EngineSuite) => void,
-  overrides: Partial<ServerConfig> = {},
+  options: { config?: Partial<ServerConfig>; extend?: (app: FastifyInstance) => void | Promise<void> } = {},
 ): void {
   for (const engine of testEngines()) {
     describe(`${title} [${engine}]`, () => {
@@ -213,7 +219,7 @@ export function describeEachEngine(
         },
       };
       before(async () => {
-        server = await TestServer.start(engine, overrides);
+        server = await TestServer.start(engine, options.config, options.extend);
       });
       after(async () => {
         await server?.close();

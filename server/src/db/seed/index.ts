@@ -8,7 +8,10 @@ import type { SeedContext, SeedModule } from './context';
  * what the earlier ones made (context.shops, context.users) and may record what it made for
  * the later ones. A new area's demo data is one module in this folder and one line here.
  */
-export const seedModules: SeedModule[] = [seedAccounts];
+// prettier-ignore
+export const seedModules: SeedModule[] = [
+  seedAccounts,
+];
 
 /** True when there is nothing yet to show: the demo data goes only into an empty database. */
 export async function isEmpty(db: Db): Promise<boolean> {
