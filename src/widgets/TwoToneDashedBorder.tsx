@@ -37,7 +37,7 @@ export function TwoToneDashedBorder({
     setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
   return (
-    <View style={[styles.frame, style]} onLayout={onLayout}>
+    <View style={[styles.frame, style]} onLayout={onLayout} testID="dashed-border">
       {children}
       {size.width > 0 ? (
         <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height} pointerEvents="none">

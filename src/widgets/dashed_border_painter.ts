@@ -127,12 +127,13 @@ export class TwoToneDashedBorderPainter {
   readonly dashLength: number;
 
   constructor(values: Partial<DashedBorderValues> = {}) {
-    const v = { ...defaultDashedBorderValues, ...values };
-    this.primaryColor = v.primaryColor;
-    this.secondaryColor = v.secondaryColor;
-    this.radius = v.radius;
-    this.strokeWidth = v.strokeWidth;
-    this.dashLength = v.dashLength;
+    // A value given as undefined keeps its default.
+    const d = defaultDashedBorderValues;
+    this.primaryColor = values.primaryColor ?? d.primaryColor;
+    this.secondaryColor = values.secondaryColor ?? d.secondaryColor;
+    this.radius = values.radius ?? d.radius;
+    this.strokeWidth = values.strokeWidth ?? d.strokeWidth;
+    this.dashLength = values.dashLength ?? d.dashLength;
   }
 
   pieces(width: number, height: number): DashPiece[] {
