@@ -1,7 +1,11 @@
 import { ApiClient } from './core/api_client';
 import { SessionStore } from './core/session_store';
 import { AuthService } from './services/auth_service';
+import { CatalogService } from './services/catalog_service';
+import { DashboardService } from './services/dashboard_service';
+import { SalesService } from './services/sales_service';
 import { ShopService } from './services/shop_service';
+import { CartController } from './state/cart_controller';
 import { Registry } from './state/registry';
 import { SessionController } from './state/session_controller';
 
@@ -16,14 +20,16 @@ export function buildRegistry(store: SessionStore, api: ApiClient): Registry {
   const shops = new ShopService(api);
   registry.register(AuthService, auth).register(ShopService, shops);
 
-  // The remaining services, each over the one client, in this order: CatalogService, SalesService,
-  // ExpenseService, DashboardService, StockService, ReportService, e.g.
-  //   registry.register(CatalogService, new CatalogService(api));
+  registry.register(CatalogService, new CatalogService(api)).register(SalesService, new SalesService(api));
+  // ExpenseService goes here, over the one client.
+  registry.register(DashboardService, new DashboardService(api));
+  // StockService and ReportService go here, each over the one client, e.g.
+  //   registry.register(StockService, new StockService(api));
 
   registry.register(SessionController, new SessionController(auth, store, shops));
 
-  // The cart, created on first use:
-  //   registry.registerLazy(CartController, () => new CartController());
+  // The cart, created on first use.
+  registry.registerLazy(CartController, () => new CartController());
 
   return registry;
 }

@@ -1,0 +1,21 @@
+import { asInt, asString, type JsonObject } from '../core/json_helpers';
+
+/** A named way of paying at checkout (cash, a mobile-money service, a bank transfer). */
+export class PaymentMethod {
+  constructor(
+    /** Sent as "payment_method_id" in a sale. */
+    readonly id: number,
+    readonly paymentName: string,
+    /** The workflow state as the server names it. */
+    readonly status: string,
+  ) {}
+
+  static fromJson(json: JsonObject): PaymentMethod {
+    return new PaymentMethod(asInt(json.id), asString(json.payment_name), asString(json.status, 'Draft'));
+  }
+
+  /** Only a "Submitted" method (exactly so written) is usable at checkout; every other status is a draft. */
+  get isActive(): boolean {
+    return this.status === 'Submitted';
+  }
+}

@@ -1,0 +1,30 @@
+import { asBool, asInt, asString, asStringOrNull, type JsonObject } from '../core/json_helpers';
+import { objectOrNull } from '../core/json_nested';
+import { ProductUnit } from './product_unit';
+
+/** A thing the shop sells. A new product is a draft until it is submitted. */
+export class Product {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    /** Short name or code. */
+    readonly shortName: string,
+    readonly description: string | null,
+    /** True for a submitted product in use, false for a draft. */
+    readonly isActive: boolean,
+    /** Present only when "unit" holds an object. */
+    readonly unit: ProductUnit | null,
+  ) {}
+
+  static fromJson(json: JsonObject): Product {
+    const unit = objectOrNull(json.unit);
+    return new Product(
+      asInt(json.id),
+      asString(json.name),
+      asString(json.short_name),
+      asStringOrNull(json.description),
+      asBool(json.is_active, true),
+      unit === null ? null : ProductUnit.fromJson(unit),
+    );
+  }
+}

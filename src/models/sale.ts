@@ -1,0 +1,86 @@
+import {
+  asDateTime,
+  asDouble,
+  asInt,
+  asString,
+  asStringOrNull,
+  type JsonDateTime,
+  type JsonObject,
+} from '../core/json_helpers';
+import { objectOrNull, optionalRecordList } from '../core/json_nested';
+import { StockBatch } from './stock_batch';
+
+/** One line of a new sale as the server takes it, in this key order. */
+export interface NewSaleItem {
+  readonly product_stock_batch_id: number;
+  readonly quantity: number;
+  readonly unit_price: number;
+}
+
+/** The one text member of a nested object, none when the member is not an object. */
+function nestedText(value: unknown, key: string): string | null {
+  const object = objectOrNull(value);
+  return object === null ? null : asStringOrNull(object[key]);
+}
+
+/** One line of a recorded sale. */
+export class SaleItem {
+  constructor(
+    readonly quantity: number,
+    readonly unitPrice: number,
+    /** The line's amount as the server computed it; shown as sent, never recomputed. */
+    readonly subtotal: number,
+    /** Present only when "batch" holds an object. */
+    readonly batch: StockBatch | null,
+  ) {}
+
+  static fromJson(json: JsonObject): SaleItem {
+    const batch = objectOrNull(json.batch);
+    return new SaleItem(
+      asInt(json.quantity),
+      asDouble(json.unit_price),
+      asDouble(json.subtotal),
+      batch === null ? null : StockBatch.fromJson(batch),
+    );
+  }
+
+  /** The batch's display name, or "Item" when the line came without its batch. */
+  get productName(): string {
+    return this.batch === null ? 'Item' : this.batch.displayName;
+  }
+}
+
+/** A recorded sale. "items" must be a list of objects when present. */
+export class Sale {
+  constructor(
+    readonly id: number,
+    readonly receiptNo: string,
+    readonly customerName: string | null,
+    readonly total: number,
+    /** "completed" or "voided". */
+    readonly status: string,
+    readonly createdAt: JsonDateTime | null,
+    readonly cashierName: string | null,
+    readonly paymentMethodName: string | null,
+    readonly items: readonly SaleItem[],
+  ) {}
+
+  static fromJson(json: JsonObject): Sale {
+    return new Sale(
+      asInt(json.id),
+      asString(json.receipt_no),
+      asStringOrNull(json.customer_name),
+      asDouble(json.total),
+      asString(json.status, 'completed'),
+      asDateTime(json.created_at),
+      nestedText(json.cashier, 'name'),
+      nestedText(json.payment_method, 'payment_name'),
+      optionalRecordList(json.items, 'sale items', SaleItem.fromJson),
+    );
+  }
+
+  /** Exactly "voided"; any other status counts as completed. */
+  get isVoided(): boolean {
+    return this.status === 'voided';
+  }
+}

@@ -1,0 +1,136 @@
+import { randomUuid } from '../core/random_id';
+import type { NewSaleItem } from '../models/sale';
+import type { StockBatch } from '../models/stock_batch';
+import { Watchable } from './watchable';
+
+/** One line of the cart. Only `CartController` changes `quantity`; the price is the one at adding. */
+export interface CartLine {
+  /** The batch sold; lines are told apart by its `id`. */
+  readonly batch: StockBatch;
+  /** At least 1 and at most the batch's remaining quantity. */
+  readonly quantity: number;
+  /** The batch's selling price when the line was created; later reloads do not change it. */
+  readonly unitPrice: number;
+}
+
+type LiveLine = { -readonly [K in keyof CartLine]: CartLine[K] };
+
+/**
+ * The sale being rung up: one line per batch, in the order batches were first added. Every change tells
+ * the watchers. It knows nothing of the server; the checkout turns it into a sale with `toSaleItems`,
+ * sends `checkoutKey` with it and calls `clear` once the sale is recorded.
+ *
+ * `checkoutKey` names one checkout of this exact cart: sending the same cart again after a failure
+ * (a retry, a double tap) reuses it, so the server records the sale once. Any change of the lines,
+ * and `clear` after a sale, starts a new key.
+ */
+export class CartController extends Watchable {
+  private readonly order: LiveLine[] = [];
+  private readonly byBatchId = new Map<number, LiveLine>();
+  private snapshot: readonly CartLine[] | null = null;
+  private key: string | null = null;
+
+  constructor(private readonly newKey: () => string = randomUuid) {
+    super();
+  }
+
+  /** The lines in order, as a frozen copy that later additions and removals leave alone. */
+  get lines(): readonly CartLine[] {
+    // Kept until a line is added or removed; the line objects inside are live.
+    this.snapshot ??= Object.freeze([...this.order]);
+    return this.snapshot;
+  }
+
+  get isEmpty(): boolean {
+    return this.order.length === 0;
+  }
+
+  /** Units in the cart, not lines. */
+  get itemCount(): number {
+    let count = 0;
+    for (const line of this.order) count += line.quantity;
+    return count;
+  }
+
+  get total(): number {
+    let sum = 0;
+    for (const line of this.order) sum += line.quantity * line.unitPrice;
+    return sum;
+  }
+
+  /** Units of the batch with this id in the cart; 0 when it has no line. */
+  quantityOf(batchId: number): number {
+    return this.byBatchId.get(batchId)?.quantity ?? 0;
+  }
+
+  /** The "items" of a sale request, one per line in line order. */
+  toSaleItems(): NewSaleItem[] {
+    return this.order.map((line) => ({
+      product_stock_batch_id: line.batch.id,
+      quantity: line.quantity,
+      unit_price: line.unitPrice,
+    }));
+  }
+
+  /** The idempotency key of the current cart's checkout; the same until the lines change. */
+  get checkoutKey(): string {
+    this.key ??= this.newKey();
+    return this.key;
+  }
+
+  /**
+   * One more unit of `batch`, up to its remaining quantity; a new line starts at 1 at the batch's price.
+   * A batch with nothing remaining gets no line. Tells the watchers in every case.
+   */
+  addBatch(batch: StockBatch): void {
+    const line = this.byBatchId.get(batch.id);
+    if (line === undefined) {
+      if (batch.quantityRemaining >= 1) {
+        this.append({ batch, quantity: 1, unitPrice: batch.sellingPrice });
+      }
+    } else if (line.quantity < batch.quantityRemaining) {
+      line.quantity += 1;
+      this.key = null;
+    }
+    this.notify();
+  }
+
+  /**
+   * Sets the quantity of the batch's line, capped at the remaining quantity of `batch`; 0 or less (or a
+   * cap of 0) removes the line. Does nothing, and tells nobody, when the batch has no line.
+   */
+  setQuantity(batch: StockBatch, quantity: number): void {
+    const line = this.byBatchId.get(batch.id);
+    if (line === undefined) return;
+    const next = Math.min(quantity, batch.quantityRemaining);
+    if (next <= 0) this.remove(line);
+    else if (next !== line.quantity) {
+      line.quantity = next;
+      this.key = null;
+    }
+    this.notify();
+  }
+
+  /** Empties the cart (after a recorded sale) and starts a new checkout key. */
+  clear(): void {
+    this.order.length = 0;
+    this.byBatchId.clear();
+    this.snapshot = null;
+    this.key = null;
+    this.notify();
+  }
+
+  private append(line: LiveLine): void {
+    this.order.push(line);
+    this.byBatchId.set(line.batch.id, line);
+    this.snapshot = null;
+    this.key = null;
+  }
+
+  private remove(line: LiveLine): void {
+    this.order.splice(this.order.indexOf(line), 1);
+    this.byBatchId.delete(line.batch.id);
+    this.snapshot = null;
+    this.key = null;
+  }
+}
