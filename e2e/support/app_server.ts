@@ -5,7 +5,6 @@ import path from 'node:path';
 
 import { freePort } from './free_port';
 import { repoRoot } from './repo_root';
-import { serveStatic } from './static_server';
 
 export const DEMO_PASSWORD = 'e2e-demo-pass';
 export const DEMO_OWNER = 'owner@tuvelo.example';
@@ -100,7 +99,7 @@ export async function startAppServer(): Promise<AppServer> {
   const removeWorkDir = () => fs.rmSync(workDir, { recursive: true, force: true });
   let server: AppServer;
   try {
-    server = fs.existsSync(SERVER_ENTRY) ? await startReferenceServer(workDir) : await startWebOnly(workDir);
+    server = await startReferenceServer(workDir);
   } catch (error) {
     removeWorkDir();
     throw error;
@@ -112,10 +111,4 @@ export async function startAppServer(): Promise<AppServer> {
       removeWorkDir();
     },
   };
-}
-
-// Until the reference server exists, journeys that need no API run against the web build alone.
-async function startWebOnly(workDir: string): Promise<AppServer> {
-  const web = await serveStatic(path.join(repoRoot, 'dist'));
-  return { baseUrl: web.url, outboxDir: path.join(workDir, 'outbox'), output: () => '', stop: web.close };
 }

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** Something to watch for in the page: an element by its testID, or a text anywhere in the page. */
 export type Probe = { testId: string } | { text: string };
@@ -6,6 +6,11 @@ export type Probe = { testId: string } | { text: string };
 /** The sign-in gate: the login screen marks itself with this testID. */
 export const SIGN_IN_GATE: Probe = { testId: 'login.screen' };
 export const PRELOADER: Probe = { text: 'Preparing your workspace' };
+
+/** A Playwright locator for what the probe watches for. */
+export function locate(page: Page, probe: Probe): Locator {
+  return 'testId' in probe ? page.getByTestId(probe.testId) : page.getByText(probe.text);
+}
 
 // The page-side recorder, kept as plain text: functions handed to the page as functions would carry
 // the helpers the TypeScript loader wraps named functions in, which the page does not have.

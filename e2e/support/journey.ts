@@ -35,8 +35,8 @@ function fileSafe(name: string): string {
 
 /**
  * Declares one browser journey: a fresh server (its own database file and outbox) and a fresh browser
- * context at phone size. When the journey fails, a screenshot goes to e2e/output/<name>.png and the
- * server's output is attached to the error.
+ * context at phone size. An uncaught error in the page fails the journey. When it fails, a screenshot
+ * goes to e2e/output/<name>.png and the browser's console errors and the server's output are attached.
  */
 export function journey(
   name: string,
@@ -48,6 +48,12 @@ export function journey(
     const server = await startAppServer();
     const context = await newPhoneContext(await browser);
     const page = await context.newPage();
+    const pageErrors: string[] = [];
+    const consoleErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
     const j: Journey = {
       server,
       context,
@@ -59,18 +65,19 @@ export function journey(
     };
     try {
       await body(j);
+      if (pageErrors.length) throw new Error(`the page threw:\n${pageErrors.join('\n')}`);
     } catch (error) {
       fs.mkdirSync(OUTPUT_DIR, { recursive: true });
       const shot = path.join(OUTPUT_DIR, `${fileSafe(name)}.png`);
       await page.screenshot({ path: shot, fullPage: true }).catch(() => undefined);
       const log = server.output().trim().slice(-4000);
+      const details = [
+        `screenshot: ${shot}`,
+        consoleErrors.length ? `browser console errors:\n${consoleErrors.join('\n')}` : '',
+        log ? `server output (last lines):\n${log}` : '',
+      ];
       const message = error instanceof Error ? error.message : String(error);
-      throw new Error(
-        `${message}\nscreenshot: ${shot}${log ? `\nserver output (last lines):\n${log}` : ''}`,
-        {
-          cause: error,
-        },
-      );
+      throw new Error([message, ...details.filter(Boolean)].join('\n'), { cause: error });
     } finally {
       await context.close();
       await server.stop();
