@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import accountRoutes from './accounts';
 import healthRoutes from './health';
+import lookupRoutes from './lookups';
+import shopSetupRoutes from './shop_setup';
 
 /**
  * Every API area, registered under /api in this order. A new area is one route module in this
@@ -10,4 +12,6 @@ import healthRoutes from './health';
 export const apiRoutes: FastifyPluginAsync[] = [
   healthRoutes,
   accountRoutes,
+  lookupRoutes,
+  shopSetupRoutes,
 ];

@@ -51,6 +51,18 @@ export function nullableText(options: StringOptions = {}): TUnsafe<string | null
   return Type.Unsafe<string | null>({ type: ['string', 'null'], ...stringSchema(options) });
 }
 
+/** An integer member; `message` replaces the generic failure text. */
+export function integer(
+  options: { minimum?: number; maximum?: number; message?: string } = {},
+): TUnsafe<number> {
+  const { message, ...rest } = options;
+  return Type.Unsafe<number>({
+    type: 'integer',
+    ...rest,
+    ...(message ? { [CUSTOM_MESSAGE_KEYWORD]: message } : {}),
+  });
+}
+
 export function nullableInteger(options: { minimum?: number } = {}): TUnsafe<number | null> {
   return Type.Unsafe<number | null>({ type: ['integer', 'null'], ...options });
 }

@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { DomainError } from '../src/lib/errors';
+import { fromMinor, toMinor } from '../src/lib/money';
+import { addDays, isCalendarDate, shopDate, startOfShopDay, toShopIso } from '../src/lib/time';
+
+const DAR = 'Africa/Dar_es_Salaam';
+
+describe('money', () => {
+  test('shillings become exact minor units and back', () => {
+    for (const [amount, minor] of [
+      [1500, 150000],
+      [1500.5, 150050],
+      [0.1 + 0.2, 30],
+      [19.99, 1999],
+      [0, 0],
+    ] as const) {
+      assert.equal(toMinor(amount, 'amount'), minor, String(amount));
+      assert.equal(fromMinor(minor), Math.round(amount * 100) / 100);
+    }
+  });
+
+  test('amounts finer than a cent are refused with a 422, not rounded', () => {
+    for (const amount of [1.005, 12.345, Number.NaN, Number.POSITIVE_INFINITY]) {
+      assert.throws(
+        () => toMinor(amount, 'selling_price'),
+        (error: unknown) =>
+          error instanceof DomainError && error.statusCode === 422 && 'selling_price' in (error.errors ?? {}),
+        String(amount),
+      );
+    }
+  });
+});
+
+describe('shop time', () => {
+  test('instants go out with the shop offset, so the date part is the local date', () => {
+    // 22:30 UTC on 6 March is 01:30 on 7 March in Dar es Salaam.
+    const ms = Date.UTC(2025, 2, 6, 22, 30, 5);
+    assert.equal(toShopIso(ms, DAR), '2025-03-07T01:30:05+03:00');
+    assert.equal(shopDate(ms, DAR), '2025-03-07');
+    assert.equal(new Date(toShopIso(ms, DAR)).getTime(), ms);
+    assert.equal(toShopIso(Date.UTC(2025, 6, 1, 12), 'America/St_Johns'), '2025-07-01T09:30:00-02:30');
+  });
+
+  test('a local day starts at local midnight', () => {
+    assert.equal(startOfShopDay('2025-03-07', DAR), Date.UTC(2025, 2, 6, 21, 0, 0));
+    // The day the clocks go forward in New York still starts at its own midnight (-05:00).
+    assert.equal(startOfShopDay('2025-03-09', 'America/New_York'), Date.UTC(2025, 2, 9, 5, 0, 0));
+    assert.equal(startOfShopDay('2025-03-10', 'America/New_York'), Date.UTC(2025, 2, 10, 4, 0, 0));
+  });
+
+  test('calendar dates', () => {
+    assert.equal(addDays('2024-02-28', 1), '2024-02-29');
+    assert.equal(addDays('2025-03-01', -1), '2025-02-28');
+    assert.equal(addDays('2025-12-31', 1), '2026-01-01');
+    assert.equal(isCalendarDate('2025-02-29'), false);
+    assert.equal(isCalendarDate('2024-02-29'), true);
+    assert.equal(isCalendarDate('2025-3-7'), false);
+  });
+});

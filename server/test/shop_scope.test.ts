@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { requireOwner } from '../src/domain/roles';
+import { requireInShop, shopScope } from '../src/domain/shop_access';
+import { at, describeEachEngine, type TestAccount } from './helpers/test_server';
+
+/** Routes that exercise the shop-scope helpers the way area routes use them. */
+function probeRoutes(app: FastifyInstance): void {
+  app.register(
+    async (api) => {
+      const scoped = async (request: Parameters<typeof shopScope>[0]) => {
+        const scope = await shopScope(request);
+        return { data: { shop_id: scope.shop.id, time_zone: scope.timeZone, is_owner: scope.isOwner } };
+      };
+      api.get('/probe/scope', { onRequest: app.authenticate }, scoped);
+      api.post('/probe/scope', { onRequest: app.authenticate }, scoped);
+      api.get<{ Params: { id: string } }>(
+        '/probe/units/:id',
+        { onRequest: app.authenticate },
+        async (request) => {
+          const scope = await shopScope(request);
+          const unit = await requireInShop(
+            app.db,
+            'units',
+            Number(request.params.id),
+            scope.shop.id,
+            'Unit not found.',
+          );
+          return { data: { id: unit.id } };
+        },
+      );
+      api.post('/probe/owner-only', { onRequest: app.authenticate }, async (request) => {
+        requireOwner((await shopScope(request)).user, 'approve stock batches');
+        return { data: { ok: true } };
+      });
+    },
+    { prefix: '/api' },
+  );
+}
+
+describeEachEngine(
+  'shop scope',
+  (suite) => {
+    let owner: TestAccount;
+    let stranger: TestAccount;
+    let staff: TestAccount;
+
+    const scopeOf = async (account: TestAccount, query?: Record<string, string | number>, body?: unknown) => {
+      const answer = await suite.server.call(body === undefined ? 'GET' : 'POST', '/probe/scope', {
+        token: account.token,
+        query,
+        body,
+      });
+      return {
+        status: answer.status,
+        shopId: at(answer.json, 'data.shop_id'),
+        message: at(answer.json, 'message'),
+      };
+    };
+
+    test('setup', async () => {
+      owner = await suite.server.createAccount({ shops: 2 });
+      stranger = await suite.server.createAccount();
+      staff = await suite.server.createAccount({ type: 'staff', memberOf: [owner.shops[0]] });
+    });
+
+    test('the shop comes from "shop_id" in the query or the body, else the first shop', async () => {
+      const [first, second] = owner.shops;
+      assert.equal((await scopeOf(owner)).shopId, first.id);
+      assert.equal((await scopeOf(owner, { shop_id: second.id })).shopId, second.id);
+      assert.equal((await scopeOf(owner, undefined, { shop_id: String(second.id) })).shopId, second.id);
+      assert.equal((await scopeOf(owner, undefined, { shop_id: second.id })).shopId, second.id);
+      assert.equal((await scopeOf(staff)).shopId, first.id);
+      const answer = await suite.server.call('GET', '/probe/scope', { token: owner.token });
+      assert.equal(at(answer.json, 'data.time_zone'), 'Africa/Dar_es_Salaam');
+    });
+
+    test('shops the account may not act on are refused', async () => {
+      const cases: [string, TestAccount, Record<string, string | number>, number][] = [
+        ["another owner's shop", stranger, { shop_id: owner.shops[0].id }, 403],
+        ['a shop that does not exist', owner, { shop_id: 99_999_999 }, 403],
+        ["the owner's other shop, for staff", staff, { shop_id: owner.shops[1].id }, 403],
+        ['a shop id that is not a number', owner, { shop_id: 'abc' }, 422],
+        ['a negative shop id', owner, { shop_id: '-3' }, 422],
+      ];
+      for (const [name, account, query, status] of cases) {
+        const answer = await scopeOf(account, query);
+        assert.equal(answer.status, status, name);
+        assert.equal(typeof answer.message, 'string', name);
+      }
+      const viaBody = await scopeOf(stranger, undefined, { shop_id: String(owner.shops[0].id) });
+      assert.equal(viaBody.status, 403);
+      assert.equal(viaBody.message, 'You do not have access to this business center.');
+    });
+
+    test('accounts without a shop, or not yet verified, get no shop', async () => {
+      const lonely = await suite.server.createAccount({ shops: 0 });
+      assert.equal((await scopeOf(lonely)).status, 404);
+      const unverified = await suite.server.createAccount({ verified: false });
+      assert.equal((await scopeOf(unverified)).status, 403);
+      assert.equal((await scopeOf(unverified)).message, 'Verify your email address first.');
+    });
+
+    test("records load only within the request's shop", async () => {
+      const now = Date.now();
+      const unit = await suite.server.db
+        .insertInto('units')
+        .values({
+          shop_id: owner.shops[1].id,
+          name: 'Kilogram',
+          short_name: 'kg',
+          type: null,
+          is_active: 1,
+          created_by: null,
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const inOwnShop = await suite.server.call('GET', `/probe/units/${unit.id}`, {
+        token: owner.token,
+        query: { shop_id: owner.shops[1].id },
+      });
+      assert.equal(inOwnShop.status, 200);
+      const inOtherShop = await suite.server.call('GET', `/probe/units/${unit.id}`, {
+        token: owner.token,
+        query: { shop_id: owner.shops[0].id },
+      });
+      assert.equal(inOtherShop.status, 404);
+      assert.equal(at(inOtherShop.json, 'message'), 'Unit not found.');
+    });
+
+    test('owner-only actions are refused to staff with a readable 403', async () => {
+      assert.equal(
+        (await suite.server.call('POST', '/probe/owner-only', { token: owner.token })).status,
+        200,
+      );
+      const refused = await suite.server.call('POST', '/probe/owner-only', { token: staff.token });
+      assert.equal(refused.status, 403);
+      assert.equal(at(refused.json, 'message'), 'Only the shop owner can approve stock batches.');
+    });
+  },
+  { extend: probeRoutes },
+);
