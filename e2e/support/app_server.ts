@@ -57,7 +57,7 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
-async function startReferenceServer(workDir: string): Promise<AppServer> {
+async function startReferenceServer(workDir: string, extraEnv: Record<string, string>): Promise<AppServer> {
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
   const outboxDir = path.join(workDir, 'outbox');
@@ -70,6 +70,7 @@ async function startReferenceServer(workDir: string): Promise<AppServer> {
     DEMO_PASSWORD,
     MAIL_OUTBOX: outboxDir,
     WEB_DIST: path.join(repoRoot, 'dist'),
+    ...extraEnv,
   };
   delete env.SMTP_URL; // mail must land in the outbox, never leave the machine
   const child = spawn(process.execPath, ['--import', 'tsx', SERVER_ENTRY], {
@@ -93,13 +94,14 @@ async function startReferenceServer(workDir: string): Promise<AppServer> {
 /**
  * Starts the reference server on a free port over a fresh SQLite file with demo data, mail going to
  * an outbox folder, serving the web build in dist/. Resolves once GET /api/health answers "ok".
+ * `env` adds or overrides settings (for example `{ DEMO_DATA: '0' }`).
  */
-export async function startAppServer(): Promise<AppServer> {
+export async function startAppServer(env: Record<string, string> = {}): Promise<AppServer> {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tuvelo-e2e-'));
   const removeWorkDir = () => fs.rmSync(workDir, { recursive: true, force: true });
   let server: AppServer;
   try {
-    server = await startReferenceServer(workDir);
+    server = await startReferenceServer(workDir, env);
   } catch (error) {
     removeWorkDir();
     throw error;

@@ -21,6 +21,13 @@ export interface Journey {
   latestCode(email: string, query?: CodeQuery): Promise<string>;
 }
 
+export interface JourneyOptions {
+  /** Default 90 s. */
+  timeoutMs?: number;
+  /** Server settings added to or overriding the journey defaults. */
+  serverEnv?: Record<string, string>;
+}
+
 let browser: Promise<Browser> | null = null;
 after(async () => {
   if (browser) await (await browser).close();
@@ -38,14 +45,10 @@ function fileSafe(name: string): string {
  * context at phone size. An uncaught error in the page fails the journey. When it fails, a screenshot
  * goes to e2e/output/<name>.png and the browser's console errors and the server's output are attached.
  */
-export function journey(
-  name: string,
-  body: (j: Journey) => Promise<void>,
-  options: { timeoutMs?: number } = {},
-) {
+export function journey(name: string, body: (j: Journey) => Promise<void>, options: JourneyOptions = {}) {
   test(name, { timeout: options.timeoutMs ?? 90_000 }, async () => {
     browser ??= launchChromium();
-    const server = await startAppServer();
+    const server = await startAppServer(options.serverEnv);
     const context = await newPhoneContext(await browser);
     const page = await context.newPage();
     const pageErrors: string[] = [];
