@@ -13,6 +13,7 @@ import jsonBody from './plugins/json_body';
 import rateLimits from './plugins/rate_limits';
 import { CUSTOM_MESSAGE_KEYWORD } from './plugins/validation_messages';
 import web from './plugins/web';
+import { webPages } from './pages';
 import { apiRoutes } from './routes';
 
 export interface BuildOptions {
@@ -22,7 +23,7 @@ export interface BuildOptions {
 
 /**
  * Builds the server: external plugins, then the app's own (errors, auth, limits), then every API
- * area under /api, then the web build at "/". With `db` the caller keeps ownership of the
+ * area under /api, then the site's own pages (pages/), then the web build at "/". With `db` the caller keeps ownership of the
  * database; without it the database named by the settings is opened and closed with the app.
  * The schema must already be migrated (see db/migrate.ts).
  */
@@ -68,6 +69,7 @@ export async function buildApp(
     },
     { prefix: '/api' },
   );
+  for (const page of webPages) await app.register(page);
   await app.register(web);
   return app;
 }

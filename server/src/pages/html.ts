@@ -1,0 +1,104 @@
+import type { FastifyReply } from 'fastify';
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Text made safe for HTML content and quoted attribute values. */
+export function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+}
+
+/**
+ * HTML built from parts: literal template text stays as written, every interpolated value is escaped
+ * unless it is itself `Html` (a fragment built the same way). Lists are joined.
+ */
+export class Html {
+  constructor(readonly text: string) {}
+  toString(): string {
+    return this.text;
+  }
+}
+
+type Part = Html | string | number | null | undefined | false | readonly Part[];
+
+function render(part: Part): string {
+  if (part === null || part === undefined || part === false) return '';
+  if (part instanceof Html) return part.text;
+  if (Array.isArray(part)) return part.map(render).join('');
+  return escapeHtml(String(part));
+}
+
+export function html(strings: TemplateStringsArray, ...values: Part[]): Html {
+  let out = strings[0];
+  values.forEach((value, i) => {
+    out += render(value) + strings[i + 1];
+  });
+  return new Html(out);
+}
+
+const STYLE = `
+*{box-sizing:border-box}
+body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#f4f6fa;color:#1a1c1e}
+header{background:linear-gradient(135deg,#034075,#023059);color:#fff;padding:20px 24px}
+header .brand{font-size:22px;font-weight:700}
+header .tagline{color:#b8862f;font-size:12px;font-weight:600;letter-spacing:2px}
+main{max-width:420px;margin:24px auto;padding:0 16px}
+.card{background:#fdfaf5;border-radius:16px;padding:24px;box-shadow:0 1px 3px rgba(0,0,0,.12)}
+h1{font-size:22px;margin:0 0 8px;color:#034075}
+p{line-height:1.5}
+.muted{color:#5b5f66}
+label{display:block;font-weight:600;margin:16px 0 6px}
+input{width:100%;font-size:16px;padding:14px 16px;border:1px solid #c3c7cf;border-radius:16px;background:#fff}
+input:focus{outline:none;border:1.6px solid #034075}
+button{width:100%;margin-top:24px;min-height:54px;font-size:16px;font-weight:700;letter-spacing:.3px;color:#fff;background:#034075;border:0;border-radius:16px;cursor:pointer}
+.error{color:#b3261e;margin:8px 0 0}
+.notice{background:#e8f2fb;border-radius:12px;padding:12px 16px}
+a{color:#034075}
+`;
+
+/** A whole page of the web site in the product's look. */
+export function htmlPage(title: string, body: Html): Html {
+  return html`<!doctype html>
+    <html lang="en">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <meta name="robots" content="noindex" />
+        <title>${title} - Tuvelo POS</title>
+        <style>
+          ${new Html(STYLE)}
+        </style>
+      </head>
+      <body>
+        <header>
+          <div class="brand">Tuvelo</div>
+          <div class="tagline">POINT OF SALE</div>
+        </header>
+        <main><div class="card">${body}</div></main>
+      </body>
+    </html>`;
+}
+
+/**
+ * Sends a page with headers for pages that carry secrets in their address or forms: never cached,
+ * never framed, no referrer (the address may hold a link's token), no scripts, forms only to this site.
+ */
+export function sendPage(reply: FastifyReply, status: number, page: Html): FastifyReply {
+  return reply
+    .status(status)
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header('referrer-policy', 'no-referrer')
+    .header('x-frame-options', 'DENY')
+    .header('x-content-type-options', 'nosniff')
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+    )
+    .send(page.text);
+}

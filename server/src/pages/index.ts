@@ -1,0 +1,11 @@
+import type { FastifyPluginAsync } from 'fastify';
+import passwordResetPages from './password_reset';
+
+/**
+ * Pages of the web site served by this server (outside /api, in front of the app's web build).
+ * A new page is one module in this folder and one line here.
+ */
+// prettier-ignore
+export const webPages: FastifyPluginAsync[] = [
+  passwordResetPages,
+];

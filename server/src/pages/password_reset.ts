@@ -1,0 +1,152 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { issuePasswordReset, resetPassword, findLiveReset } from '../domain/password_resets';
+import { DomainError } from '../lib/errors';
+import { passwordResetMail } from '../mail/password_reset_mail';
+import { MINUTE, perEmail, perIp } from '../plugins/rate_limits';
+import { FormGuard } from './form_guard';
+import { sendPage } from './html';
+import {
+  FORGOT_PATH,
+  FORM_EXPIRED,
+  forgotPasswordPage,
+  linkInvalidPage,
+  messagePage,
+  newPasswordPage,
+  passwordChangedPage,
+  RESET_PATH,
+  resetLinkSentPage,
+} from './password_reset_views';
+
+const LINK_LIMITED = 'Too many reset requests. Please wait a few minutes and try again.';
+const RESET_LIMITED = 'Too many attempts. Please wait a few minutes and try again.';
+
+/** A text field of a posted form; anything else (absent, repeated, not text) reads as empty. */
+function field(request: FastifyRequest, name: string): string {
+  const body = request.body;
+  if (typeof body !== 'object' || body === null) return '';
+  const value = (body as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : '';
+}
+
+function tokenOf(request: FastifyRequest): string {
+  return (request.params as { token?: string }).token ?? '';
+}
+
+/**
+ * The web site's password reset: "/forgot-password" mails a link (the answer is the same whether or
+ * not the address has an account), and "/reset-password/<token>" sets a new password once.
+ */
+export default async function passwordResetPages(app: FastifyInstance) {
+  const guard = new FormGuard('tuvelo_reset_form', FORGOT_PATH, app.config.publicUrl.startsWith('https:'));
+  const hidden = { schema: { hide: true } };
+
+  // Mail goes out after the answer, so the answer takes as long for an unknown address as for a
+  // known one. Work still running when the server closes is waited for.
+  const pending = new Set<Promise<void>>();
+  app.addHook('onClose', async () => {
+    await Promise.allSettled([...pending]);
+  });
+  const sendLinkLater = (email: string) => {
+    const job = (async () => {
+      try {
+        const issued = await issuePasswordReset(app.db, app.secrets, email);
+        if (!issued) return;
+        const link = `${app.config.publicUrl}${RESET_PATH}/${issued.token}`;
+        await app.mailer.send(passwordResetMail(issued.user.email, issued.user.first_name, link));
+      } catch (error) {
+        app.log.error({ err: error }, 'password reset mail failed');
+      }
+    })();
+    pending.add(job);
+    void job.finally(() => pending.delete(job));
+  };
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof DomainError && error.statusCode === 429) {
+      return sendPage(reply, 429, messagePage('Please wait', error.message));
+    }
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return sendPage(
+        reply,
+        status,
+        messagePage('Something is not right', 'This request could not be handled.'),
+      );
+    }
+    request.log.error({ err: error }, 'page failed');
+    return sendPage(
+      reply,
+      500,
+      messagePage('Something went wrong', 'Something went wrong on our side. Please try again.'),
+    );
+  });
+
+  app.get(FORGOT_PATH, hidden, async (_request, reply) =>
+    sendPage(reply, 200, forgotPasswordPage({ formToken: guard.issue(reply) })),
+  );
+
+  app.post(
+    FORGOT_PATH,
+    {
+      ...hidden,
+      preHandler: [
+        app.limit(perIp('forgot-password', 20, 10 * MINUTE, LINK_LIMITED)),
+        app.limit(perEmail('forgot-password', 3, 10 * MINUTE, LINK_LIMITED)),
+      ],
+    },
+    async (request, reply) => {
+      const email = field(request, 'email').trim();
+      if (!guard.accepts(request, field(request, 'form_token'))) {
+        return sendPage(
+          reply,
+          403,
+          forgotPasswordPage({ formToken: guard.issue(reply), errors: [FORM_EXPIRED] }),
+        );
+      }
+      if (email === '' || !email.includes('@') || email.length > 254) {
+        const errors = [email === '' ? 'Enter your email' : 'Enter a valid email'];
+        return sendPage(reply, 422, forgotPasswordPage({ formToken: guard.issue(reply), email, errors }));
+      }
+      sendLinkLater(email);
+      return sendPage(reply, 200, resetLinkSentPage());
+    },
+  );
+
+  const resetRoute = `${RESET_PATH}/:token`;
+  const actionOf = (request: FastifyRequest) => `${RESET_PATH}/${encodeURIComponent(tokenOf(request))}`;
+
+  app.get(resetRoute, hidden, async (request, reply) => {
+    const live = await findLiveReset(app.db, app.secrets, tokenOf(request));
+    return live
+      ? sendPage(reply, 200, newPasswordPage({ action: actionOf(request) }))
+      : sendPage(reply, 410, linkInvalidPage());
+  });
+
+  // No form cookie here: the link's own secret, which only the mailbox knows, is what the form
+  // carries back, so another site cannot make a browser post it.
+  app.post(
+    resetRoute,
+    { ...hidden, preHandler: [app.limit(perIp('reset-password', 10, 15 * MINUTE, RESET_LIMITED))] },
+    async (request, reply) => {
+      const result = await resetPassword(
+        app.db,
+        app.secrets,
+        tokenOf(request),
+        field(request, 'password'),
+        field(request, 'password_confirmation'),
+      );
+      switch (result.outcome) {
+        case 'done':
+          return sendPage(reply, 200, passwordChangedPage());
+        case 'rejected':
+          return sendPage(
+            reply,
+            422,
+            newPasswordPage({ action: actionOf(request), errors: result.problems }),
+          );
+        default:
+          return sendPage(reply, 410, linkInvalidPage());
+      }
+    },
+  );
+}

@@ -1,0 +1,278 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { OutboxMail } from '../src/mail/mailer';
+import { at, describeEachEngine, TEST_PASSWORD, type TestServer } from './helpers/test_server';
+
+const NEW_PASSWORD = 'Fresh#Pass42';
+
+interface PageAnswer {
+  status: number;
+  body: string;
+  headers: Record<string, unknown>;
+}
+
+/** A browser's view of the site: it keeps the cookies the pages set and posts forms as browsers do. */
+class Browser {
+  private cookies = new Map<string, string>();
+
+  constructor(private readonly server: TestServer) {}
+
+  async get(url: string): Promise<PageAnswer> {
+    return this.request('GET', url);
+  }
+
+  async post(url: string, form: Record<string, string>, headers: Record<string, string> = {}) {
+    return this.request('POST', url, new URLSearchParams(form).toString(), headers);
+  }
+
+  /** Loads the forgot-password form and gives its hidden form value. */
+  async openForgotForm(): Promise<string> {
+    const page = await this.get('/forgot-password');
+    assert.equal(page.status, 200);
+    const match = /name="form_token" value="([^"]+)"/.exec(page.body);
+    assert.ok(match, 'the form carries its hidden value');
+    return match[1];
+  }
+
+  private async request(
+    method: 'GET' | 'POST',
+    url: string,
+    payload?: string,
+    extra: Record<string, string> = {},
+  ) {
+    const headers: Record<string, string> = { host: 'localhost:80', ...extra };
+    if (this.cookies.size) headers.cookie = [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+    if (payload !== undefined) headers['content-type'] = 'application/x-www-form-urlencoded';
+    const response = await this.server.app.inject({ method, url, headers, payload });
+    const setCookie = response.headers['set-cookie'];
+    for (const line of [setCookie ?? []].flat()) {
+      const [pair] = String(line).split(';');
+      const [name, value] = pair.split('=');
+      this.cookies.set(name, value);
+    }
+    return { status: response.statusCode, body: response.body, headers: response.headers };
+  }
+}
+
+/** Waits for the reset mail to `email` sent after `since` (the mail leaves after the answer). */
+async function resetMail(server: TestServer, email: string, since: number): Promise<OutboxMail | null> {
+  const deadline = Date.now() + 5_000;
+  for (;;) {
+    const mail = await server.latestMail(email);
+    if (mail?.meta?.kind === 'password_reset' && Date.parse(mail.sent_at) >= since) return mail;
+    if (Date.now() > deadline) return null;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** Asks for a link for `email` and gives the link's path ("/reset-password/<token>"). */
+async function askForLink(server: TestServer, email: string): Promise<string> {
+  const browser = new Browser(server);
+  const since = Date.now();
+  const sent = await browser.post('/forgot-password', { email, form_token: await browser.openForgotForm() });
+  assert.equal(sent.status, 200, sent.body);
+  const mail = await resetMail(server, email, since);
+  assert.ok(mail, `a reset mail to ${email}`);
+  const link = mail.meta?.link ?? '';
+  assert.ok(mail.text.includes(link), 'the mail text carries the link');
+  const url = new URL(link);
+  assert.match(url.pathname, /^\/reset-password\/[A-Za-z0-9_-]{43}$/);
+  return url.pathname;
+}
+
+async function signInStatus(server: TestServer, email: string, password: string): Promise<number> {
+  return (await server.call('POST', '/login', { body: { email, password } })).status;
+}
+
+describeEachEngine('password reset pages', (suite) => {
+  test('a mailed link sets a new password once, ends every session, and the old password stops working', async () => {
+    const { server } = suite;
+    const account = await server.createAccount();
+    const path = await askForLink(server, account.email.toUpperCase());
+
+    const form = await new Browser(server).get(path);
+    assert.equal(form.status, 200);
+    assert.match(form.body, /name="password_confirmation"/);
+    assert.equal(form.headers['referrer-policy'], 'no-referrer', 'the token in the address never leaks on');
+    assert.equal(form.headers['cache-control'], 'no-store');
+
+    const done = await new Browser(server).post(path, {
+      password: NEW_PASSWORD,
+      password_confirmation: NEW_PASSWORD,
+    });
+    assert.equal(done.status, 200, done.body);
+    assert.match(done.body, /Your password has been changed/);
+
+    assert.equal(await signInStatus(server, account.email, TEST_PASSWORD), 422);
+    assert.equal(await signInStatus(server, account.email, NEW_PASSWORD), 200);
+    const oldSession = await server.call('GET', '/mobile/me', { token: account.token });
+    assert.equal(oldSession.status, 401, 'the session from before the reset has ended');
+
+    const again = await new Browser(server).post(path, {
+      password: 'Other#Pass42',
+      password_confirmation: 'Other#Pass42',
+    });
+    assert.equal(again.status, 410, 'the link is used up');
+    assert.equal((await new Browser(server).get(path)).status, 410);
+    assert.equal(await signInStatus(server, account.email, NEW_PASSWORD), 200);
+  });
+
+  test('the answer to a request is the same for an unknown address, and nothing is mailed', async () => {
+    const { server } = suite;
+    const account = await server.createAccount();
+    const browser = new Browser(server);
+    const known = await browser.post('/forgot-password', {
+      email: account.email,
+      form_token: await browser.openForgotForm(),
+    });
+    const stranger = 'nobody.here@example.test';
+    const unknown = await browser.post('/forgot-password', {
+      email: stranger,
+      form_token: await browser.openForgotForm(),
+    });
+    assert.equal(known.status, 200);
+    assert.equal(unknown.status, 200);
+    assert.equal(unknown.body, known.body);
+    await resetMail(server, account.email, 0);
+    assert.equal(await server.latestMail(stranger), null);
+  });
+
+  test('the new password follows the rules of the API and its failures keep the link usable', async () => {
+    const { server } = suite;
+    const account = await server.createAccount();
+    const path = await askForLink(server, account.email);
+    const cases: [string, string, string, RegExp][] = [
+      ['too short', 'Ab#1', 'Ab#1', /at least 8 characters/],
+      ['no capital', 'fresh#pass42', 'fresh#pass42', /uppercase/],
+      ['no symbol', 'FreshPass42', 'FreshPass42', /special character/],
+      ['confirmation differs', NEW_PASSWORD, `${NEW_PASSWORD}x`, /confirmation does not match/],
+    ];
+    for (const [name, password, confirmation, message] of cases) {
+      const answer = await new Browser(server).post(path, { password, password_confirmation: confirmation });
+      assert.equal(answer.status, 422, name);
+      assert.match(answer.body, message, name);
+      assert.doesNotMatch(
+        answer.body,
+        new RegExp(password.replace(/[#$]/g, '\\$&')),
+        `${name}: no password echoed`,
+      );
+    }
+    assert.equal(await signInStatus(server, account.email, TEST_PASSWORD), 200, 'nothing changed yet');
+    const done = await new Browser(server).post(path, {
+      password: NEW_PASSWORD,
+      password_confirmation: NEW_PASSWORD,
+    });
+    assert.equal(done.status, 200);
+  });
+
+  test('only the newest link works, and an expired one does not', async () => {
+    const { server } = suite;
+    const account = await server.createAccount();
+    const first = await askForLink(server, account.email);
+    const second = await askForLink(server, account.email);
+    assert.equal((await new Browser(server).get(first)).status, 410, 'a newer link replaces the older');
+    assert.equal((await new Browser(server).get(second)).status, 200);
+
+    await server.db
+      .updateTable('password_resets')
+      .set({ expires_at: Date.now() - 1 })
+      .execute();
+    const expired = await new Browser(server).post(second, {
+      password: NEW_PASSWORD,
+      password_confirmation: NEW_PASSWORD,
+    });
+    assert.equal(expired.status, 410);
+    assert.equal(await signInStatus(server, account.email, TEST_PASSWORD), 200);
+  });
+
+  test('links are kept only as hashes', async () => {
+    const { server } = suite;
+    const account = await server.createAccount();
+    const token = (await askForLink(server, account.email)).split('/').pop() ?? '';
+    const rows = await server.db
+      .selectFrom('password_resets')
+      .selectAll()
+      .where('user_id', '=', account.user.id)
+      .execute();
+    assert.equal(rows.length, 1);
+    assert.match(rows[0].token_hash, /^[0-9a-f]{64}$/);
+    assert.ok(!rows[0].token_hash.includes(token));
+    assert.equal((await new Browser(server).get('/reset-password/not-a-real-token')).status, 410);
+  });
+
+  test('a request from another site, or without the form value, sends nothing', async () => {
+    const { server } = suite;
+    const account = await server.createAccount();
+    const browser = new Browser(server);
+    const formToken = await browser.openForgotForm();
+    const refusals: [string, Record<string, string>, Record<string, string>, Browser][] = [
+      ['no form value', { email: account.email }, {}, browser],
+      ['wrong form value', { email: account.email, form_token: 'forged' }, {}, browser],
+      [
+        'other origin',
+        { email: account.email, form_token: formToken },
+        { origin: 'https://evil.example' },
+        browser,
+      ],
+      [
+        'cross-site fetch',
+        { email: account.email, form_token: formToken },
+        { 'sec-fetch-site': 'cross-site' },
+        browser,
+      ],
+      ['no cookie', { email: account.email, form_token: formToken }, {}, new Browser(server)],
+    ];
+    for (const [name, form, headers, who] of refusals) {
+      const answer = await who.post('/forgot-password', form, headers);
+      assert.equal(answer.status, 403, name);
+      assert.match(answer.body, /This form has expired/, name);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.equal(await server.latestMail(account.email), null);
+  });
+
+  test('what is typed is escaped in the page', async () => {
+    const { server } = suite;
+    const browser = new Browser(server);
+    const answer = await browser.post('/forgot-password', {
+      email: '"><script>alert(1)</script>',
+      form_token: await browser.openForgotForm(),
+    });
+    assert.equal(answer.status, 422);
+    assert.match(answer.body, /Enter a valid email/);
+    assert.ok(!answer.body.includes('<script>'), 'no markup from the input');
+    assert.match(answer.body, /&quot;&gt;&lt;script&gt;/);
+  });
+});
+
+describeEachEngine(
+  'password reset limits',
+  (suite) => {
+    test('asking for links too often for one address is refused with a page', async () => {
+      const { server } = suite;
+      const account = await server.createAccount();
+      const browser = new Browser(server);
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i += 1) {
+        const answer = await browser.post('/forgot-password', {
+          email: account.email,
+          form_token: await browser.openForgotForm(),
+        });
+        statuses.push(answer.status);
+        if (answer.status === 429) {
+          assert.match(String(answer.headers['content-type']), /text\/html/);
+          assert.match(answer.body, /Too many reset requests/);
+        }
+      }
+      assert.deepEqual(statuses, [200, 200, 200, 429]);
+    });
+
+    test('the API is untouched by the pages: its answers stay JSON', async () => {
+      const { server } = suite;
+      const answer = await server.call('POST', '/mobile/change-password', { body: {} });
+      assert.equal(answer.status, 401);
+      assert.equal(typeof at(answer.json, 'message'), 'string');
+    });
+  },
+  { config: { rateLimitFactor: 1 } },
+);
