@@ -18,6 +18,7 @@ export default fp(async function web(app: FastifyInstance) {
       root,
       wildcard: true,
       index: ['index.html'],
+      cacheControl: false,
       setHeaders(res, path) {
         // Expo's bundles carry a content hash in their names; everything else may change.
         res.setHeader(
