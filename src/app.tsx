@@ -18,6 +18,7 @@ import { SessionController } from './state/session_controller';
 import type { SessionStatus } from './state/session_status';
 import { useWatch } from './state/use_watch';
 import { AppTheme } from './theme/app_theme';
+import { SnackBarProvider } from './widgets/SnackBarHost';
 import { TuveloPreloader } from './widgets/TuveloPreloader';
 
 function Preparing() {
@@ -63,11 +64,13 @@ export function TuveloPosApp() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={theme.paper}>
-          <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => 'TuveloPOS' }}>
-            <BottomSheetModalProvider>
-              <RootStack />
-            </BottomSheetModalProvider>
-          </NavigationContainer>
+          <SnackBarProvider>
+            <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => 'TuveloPOS' }}>
+              <BottomSheetModalProvider>
+                <RootStack />
+              </BottomSheetModalProvider>
+            </NavigationContainer>
+          </SnackBarProvider>
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

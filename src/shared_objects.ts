@@ -1,5 +1,6 @@
 import { ApiClient } from './core/api_client';
 import { SessionStore } from './core/session_store';
+import { PlatformUrlLauncher, UrlLauncher } from './core/url_launcher';
 import { AuthService } from './services/auth_service';
 import { CatalogService } from './services/catalog_service';
 import { DashboardService } from './services/dashboard_service';
@@ -30,6 +31,9 @@ export function buildRegistry(store: SessionStore, api: ApiClient): Registry {
 
   // The cart, created on first use.
   registry.registerLazy(CartController, () => new CartController());
+
+  // Opens addresses outside the app (web pages, mail, telephone, WhatsApp); tests register their own.
+  registry.register(UrlLauncher, new PlatformUrlLauncher());
 
   return registry;
 }

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Registry, RegistryProvider } from '../state/registry';
 import { AppTheme } from '../theme/app_theme';
+import { SnackBarProvider } from '../widgets/SnackBarHost';
 
 export { buildSignedInRegistry, buildTestRegistry, type TestSetup } from './test_registry';
 
@@ -24,7 +25,7 @@ const Stack = createNativeStackNavigator();
 
 /**
  * Renders `ui` as the first page of a navigation stack, inside the registry, the app's theme, safe
- * areas and the bottom-sheet host, so that a screen sees what it sees in the app.
+ * areas, the snack-bar host and the bottom-sheet host, so that a screen sees what it sees in the app.
  */
 export function renderWithProviders(
   ui: ReactElement,
@@ -37,16 +38,18 @@ export function renderWithProviders(
     <RegistryProvider registry={registry}>
       <SafeAreaProvider>
         <PaperProvider theme={theme.paper}>
-          <NavigationContainer theme={theme.navigation}>
-            <BottomSheetModalProvider>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen name="Subject" component={Subject} />
-                {Object.entries(options.pages ?? {}).map(([name, page]) => (
-                  <Stack.Screen key={name} name={name} component={page} />
-                ))}
-              </Stack.Navigator>
-            </BottomSheetModalProvider>
-          </NavigationContainer>
+          <SnackBarProvider>
+            <NavigationContainer theme={theme.navigation}>
+              <BottomSheetModalProvider>
+                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                  <Stack.Screen name="Subject" component={Subject} />
+                  {Object.entries(options.pages ?? {}).map(([name, page]) => (
+                    <Stack.Screen key={name} name={name} component={page} />
+                  ))}
+                </Stack.Navigator>
+              </BottomSheetModalProvider>
+            </NavigationContainer>
+          </SnackBarProvider>
         </PaperProvider>
       </SafeAreaProvider>
     </RegistryProvider>,

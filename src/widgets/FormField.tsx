@@ -1,0 +1,44 @@
+import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
+
+import { AppTextField, type AppTextFieldProps } from './AppTextField';
+import { useFormSheetScope } from './form_sheet_context';
+
+export type FormFieldProps = Omit<AppTextFieldProps, 'error'> & {
+  /** The validation message shown under the field (its border turns to the error colour); none hides it. */
+  errorText?: string | null;
+  /** A muted line under the field while there is no error (at most two lines). */
+  helperText?: string;
+};
+
+type RenderInput = NonNullable<AppTextFieldProps['render']>;
+
+// Inside a bottom sheet the sheet must know which input has the focus to lift itself above the keyboard.
+const renderSheetInput: RenderInput = (props) => <BottomSheetTextInput {...props} />;
+
+/** A labelled text field of a form with its validation text under it. */
+export function FormField({ errorText, helperText, render, ...rest }: FormFieldProps) {
+  const inSheet = useFormSheetScope() !== null;
+  const hasError = Boolean(errorText);
+  return (
+    <View style={styles.field}>
+      <AppTextField {...rest} error={hasError} render={render ?? (inSheet ? renderSheetInput : undefined)} />
+      {hasError ? (
+        <HelperText type="error" visible accessibilityLiveRegion="polite" style={styles.helper}>
+          {errorText}
+        </HelperText>
+      ) : helperText ? (
+        <HelperText type="info" visible numberOfLines={2} style={styles.helper}>
+          {helperText}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch' },
+  helper: { paddingHorizontal: 16 },
+});
