@@ -1,4 +1,5 @@
-import { asBool, asRecordList, asString, asStringOrNull, type JsonObject } from '../core/json_helpers';
+import { asBool, asString, asStringOrNull, type JsonObject } from '../core/json_helpers';
+import { optionalRecordList } from '../core/json_nested';
 import { Shop } from './shop';
 
 /** The signed-in account, from the profile. A new profile load replaces the whole record. */
@@ -17,8 +18,6 @@ export class AppUser {
 
   /** "shops" must be a list of objects when present; anything else is refused as an unexpected answer. */
   static fromJson(json: JsonObject): AppUser {
-    const shops =
-      json.shops === null || json.shops === undefined ? [] : asRecordList(json.shops, 'shops', Shop.fromJson);
     return new AppUser(
       asString(json.name).trim(),
       asStringOrNull(json.email),
@@ -27,7 +26,7 @@ export class AppUser {
       asString(json.role_label),
       asBool(json.email_verified, true),
       asBool(json.shop_setup_pending, false),
-      shops,
+      optionalRecordList(json.shops, 'shops', Shop.fromJson),
     );
   }
 

@@ -1,5 +1,6 @@
 import { unexpectedAnswer } from '../core/api_exception';
-import { asObject, asRecordList, type JsonObject } from '../core/json_helpers';
+import { asObject, type JsonObject } from '../core/json_helpers';
+import { optionalRecordList } from '../core/json_nested';
 
 function pageNumber(json: JsonObject, key: string, fallback: number): number {
   const value = json[key];
@@ -24,8 +25,7 @@ export class Paginated<T> {
 
   static fromJson<T>(json: unknown, fromItem: (item: JsonObject) => T): Paginated<T> {
     const page = asObject(json, 'page');
-    const raw = page.data;
-    const data = raw === null || raw === undefined ? [] : asRecordList(raw, 'list', fromItem);
+    const data = optionalRecordList(page.data, 'list', fromItem);
     return new Paginated(
       data,
       pageNumber(page, 'current_page', 1),

@@ -6,7 +6,7 @@ import {
   type LocalServer,
   type Reply,
 } from '../test/local_server';
-import { buildTestRegistry, type TestSetup } from '../test/test_registry';
+import { buildTestSession, type TestClient } from '../test/test_session';
 import { Shop } from '../models/shop';
 import { SessionController } from './session_controller';
 import type { SessionStatus } from './session_status';
@@ -22,7 +22,7 @@ const owner = (shops: unknown[], extra: Record<string, unknown> = {}) => ({
 const staff = (shops: unknown[]) => ({ name: 'Juma', user_type: 'staff', shops });
 const threeShops = [shop(11), shop(12), shop(13)];
 
-interface Harness extends TestSetup {
+interface Harness extends TestClient {
   server: LocalServer;
   session: SessionController;
   /** The status at each notification, in order. */
@@ -35,9 +35,9 @@ const harnesses: Harness[] = [];
 
 async function harness(baseUrlOverride?: string): Promise<Harness> {
   const server = await startLocalServer();
-  const setup = buildTestRegistry(baseUrlOverride ?? server.baseUrl, { timeoutMs: 2000 });
-  const session = setup.registry.get(SessionController);
-  const h: Harness = { ...setup, server, session, told: [], profile: dataReply(owner([shop(11)])) };
+  const setup = buildTestSession(baseUrlOverride ?? server.baseUrl, { timeoutMs: 2000 });
+  const h: Harness = { ...setup, server, told: [], profile: dataReply(owner([shop(11)])) };
+  const { session } = h;
   session.subscribe(() => h.told.push(session.status));
   server.route('GET /api/mobile/me', () => h.profile);
   server.route('POST /api/login', dataReply({ access_token: 'tok-new' }));
@@ -179,10 +179,9 @@ describe('login', () => {
     expect(await h.session.readRememberedPassword()).toBeNull();
 
     // A restart over the same device storage finds nobody signed in.
-    const restarted = buildTestRegistry(h.server.baseUrl, {
+    const { session: again } = buildTestSession(h.server.baseUrl, {
       storage: { secure: h.secure, preferences: h.preferences },
     });
-    const again = restarted.registry.get(SessionController);
     await again.restoreSession();
     expect(again.status).toBe('loggedOut');
   });

@@ -1,36 +1,21 @@
-import { ApiClient, type ApiClientOptions } from '../core/api_client';
-import { MemoryKeyValueStore } from '../core/key_value_store';
-import { SessionStore } from '../core/session_store';
+import type { ApiClientOptions } from '../core/api_client';
 import { buildRegistry } from '../shared_objects';
 import type { Registry } from '../state/registry';
 import { SessionController } from '../state/session_controller';
 import type { LocalServer } from './local_server';
-import { nodeFetch } from './node_fetch';
+import { buildTestClient, type TestClient, type TestClientOptions } from './test_session';
 
-export interface TestSetup {
+export interface TestSetup extends TestClient {
   registry: Registry;
-  store: SessionStore;
-  api: ApiClient;
-  /** The memory behind the store, so a test can look at what was kept, or restart over it. */
-  secure: MemoryKeyValueStore;
-  preferences: MemoryKeyValueStore;
 }
 
 /**
  * The app's full registry over a real `ApiClient` pointed at `baseUrl` (a local server), reached with
  * the node:http fetch, and a `SessionStore` in memory. Give `storage` to "restart" over kept values.
  */
-export function buildTestRegistry(
-  baseUrl: string,
-  options: ApiClientOptions & {
-    storage?: { secure: MemoryKeyValueStore; preferences: MemoryKeyValueStore };
-  } = {},
-): TestSetup {
-  const secure = options.storage?.secure ?? new MemoryKeyValueStore();
-  const preferences = options.storage?.preferences ?? new MemoryKeyValueStore();
-  const store = new SessionStore({ secure, preferences });
-  const api = new ApiClient(baseUrl, store, nodeFetch, { timeoutMs: options.timeoutMs });
-  return { registry: buildRegistry(store, api), store, api, secure, preferences };
+export function buildTestRegistry(baseUrl: string, options: TestClientOptions = {}): TestSetup {
+  const client = buildTestClient(baseUrl, options);
+  return { ...client, registry: buildRegistry(client.store, client.api) };
 }
 
 /** A profile of an owner with one shop (id 1, "Duka Kuu"), verified and set up. */
