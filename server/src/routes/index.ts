@@ -1,8 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import accountRoutes from './accounts';
+import dashboardRoutes from './dashboard';
 import healthRoutes from './health';
 import lookupRoutes from './lookups';
+import paymentMethodRoutes from './payment_methods';
+import productRoutes from './products';
+import saleRoutes from './sales';
 import shopSetupRoutes from './shop_setup';
+import stockBatchRoutes from './stock_batches';
+import unitRoutes from './units';
 
 /**
  * Every API area, registered under /api in this order. A new area is one route module in this
@@ -14,4 +20,10 @@ export const apiRoutes: FastifyPluginAsync[] = [
   accountRoutes,
   lookupRoutes,
   shopSetupRoutes,
+  unitRoutes,
+  productRoutes,
+  paymentMethodRoutes,
+  stockBatchRoutes,
+  saleRoutes,
+  dashboardRoutes,
 ];

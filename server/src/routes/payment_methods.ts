@@ -1,0 +1,58 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  createPaymentMethod,
+  deletePaymentMethod,
+  listPaymentMethods,
+  paymentMethodJson,
+  renamePaymentMethod,
+  submitPaymentMethod,
+} from '../domain/payment_methods';
+import { shopScope } from '../domain/shop_access';
+import { bearer } from '../schemas/common';
+import {
+  PaymentMethod,
+  PaymentMethodBody,
+  PaymentMethodListAnswer,
+  PaymentMethodsQuery,
+} from '../schemas/payment_methods';
+import { registerDraftRoutes } from './draft_routes';
+
+/** Payment methods: listed (checkout asks for the submitted ones), created as drafts, renamed, submitted. */
+const paymentMethodRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const tags = ['payment methods'];
+
+  app.get(
+    '/mobile/payment-methods',
+    {
+      schema: {
+        tags,
+        summary: 'Payment methods, in the order they were added',
+        security: bearer,
+        querystring: PaymentMethodsQuery,
+        response: { 200: PaymentMethodListAnswer },
+      },
+      onRequest: app.authenticate,
+    },
+    async (request) => {
+      const scope = await shopScope(request);
+      const methods = await listPaymentMethods(app.db, scope, request.query.active_only ?? false);
+      return { data: methods.map((method) => paymentMethodJson(method, scope.timeZone)) };
+    },
+  );
+
+  registerDraftRoutes(app, {
+    path: '/mobile/payment-methods',
+    tags,
+    noun: 'payment method',
+    item: PaymentMethod,
+    present: (method, scope) => paymentMethodJson(method, scope.timeZone),
+    body: PaymentMethodBody,
+    create: (db, scope, body) => createPaymentMethod(db, scope, body.payment_name),
+    update: (db, scope, id, body) => renamePaymentMethod(db, scope, id, body.payment_name),
+    submit: submitPaymentMethod,
+    remove: deletePaymentMethod,
+    deleted: 'The payment method has been deleted.',
+  });
+};
+
+export default paymentMethodRoutes;

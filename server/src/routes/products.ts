@@ -1,0 +1,88 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  allProducts,
+  createProduct,
+  deleteProduct,
+  listProducts,
+  productJson,
+  submitProduct,
+  updateProduct,
+} from '../domain/products';
+import { listSellableBatches } from '../domain/sellable_batches';
+import { shopScope } from '../domain/shop_access';
+import { bearer } from '../schemas/common';
+import {
+  Product,
+  ProductBody,
+  ProductListAnswer,
+  ProductsQuery,
+  SellableBatchesAnswer,
+  SellableBatchesQuery,
+} from '../schemas/products';
+import { registerDraftRoutes } from './draft_routes';
+
+/** Products with their units, and the batches the point of sale sells from. */
+const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const tags = ['catalog'];
+
+  app.get(
+    '/mobile/products',
+    {
+      schema: {
+        tags,
+        summary: 'Products by name, paged (paged=false: one plain list)',
+        security: bearer,
+        querystring: ProductsQuery,
+        response: { 200: ProductListAnswer },
+      },
+      onRequest: app.authenticate,
+    },
+    async (request) => {
+      const scope = await shopScope(request);
+      const {
+        search,
+        active_only: activeOnly = false,
+        page,
+        per_page: perPage,
+        paged = true,
+      } = request.query;
+      const options = { search, activeOnly, page, perPage };
+      if (!paged) return { data: await allProducts(app.db, scope, options) };
+      return { data: await listProducts(app.db, scope, options) };
+    },
+  );
+
+  app.get(
+    '/mobile/products/batches',
+    {
+      schema: {
+        tags,
+        summary: 'Batches the point of sale can sell, products and units nested; one list',
+        security: bearer,
+        querystring: SellableBatchesQuery,
+        response: { 200: SellableBatchesAnswer },
+      },
+      onRequest: app.authenticate,
+    },
+    async (request) => {
+      const scope = await shopScope(request);
+      return { data: await listSellableBatches(app.db, scope, request.query.search) };
+    },
+  );
+
+  registerDraftRoutes(app, {
+    path: '/mobile/products',
+    tags,
+    noun: 'product',
+    item: Product,
+    present: (product, scope) => productJson(product, scope.timeZone),
+    body: ProductBody,
+    create: createProduct,
+    update: updateProduct,
+    submit: submitProduct,
+    remove: deleteProduct,
+    deleted: 'The product has been deleted.',
+  });
+};
+
+export default productRoutes;

@@ -1,0 +1,25 @@
+import { Type } from 'typebox';
+import { dataOf, ShopIdMember, text } from './common';
+
+export const PaymentMethod = Type.Object({
+  id: Type.Integer(),
+  payment_name: Type.String(),
+  /** "Draft" or "Submitted"; only submitted methods are offered at checkout. */
+  status: Type.String(),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+});
+
+export const PaymentMethodAnswer = dataOf(PaymentMethod);
+export const PaymentMethodListAnswer = dataOf(Type.Array(PaymentMethod));
+
+export const PaymentMethodsQuery = Type.Object({
+  shop_id: ShopIdMember,
+  active_only: Type.Optional(Type.Boolean({ default: false })),
+});
+
+/** The name is trimmed and checked by the domain rules. */
+export const PaymentMethodBody = Type.Object({
+  payment_name: Type.Optional(text({ maxLength: 500 })),
+  shop_id: ShopIdMember,
+});

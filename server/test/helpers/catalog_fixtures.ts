@@ -1,0 +1,131 @@
+import type { Selectable } from 'kysely';
+import type { Db } from '../../src/db/database';
+import type {
+  BatchStatus,
+  PaymentMethodStatus,
+  PaymentMethodsTable,
+  ProductsTable,
+  Shop,
+  StockBatchesTable,
+  UnitsTable,
+} from '../../src/db/tables';
+import { MINOR_PER_MAJOR } from '../../src/lib/money';
+import { addDays, shopDate } from '../../src/lib/time';
+
+let counter = 0;
+const next = () => (counter += 1);
+
+/** The shop's calendar date `days` from today (negative: in the past), in the default zone. */
+export function dayFromToday(days: number, timeZone = 'Africa/Dar_es_Salaam'): string {
+  return addDays(shopDate(Date.now(), timeZone), days);
+}
+
+/**
+ * Catalog and stock rows written straight into a test database, so a test sets up its fixture
+ * in a few lines and spends its requests on the behaviour it checks.
+ */
+export class CatalogFixtures {
+  constructor(private readonly db: Db) {}
+
+  async unit(
+    shop: Shop,
+    options: { name?: string; shortName?: string; type?: string | null; active?: boolean } = {},
+  ): Promise<Selectable<UnitsTable>> {
+    const n = next();
+    return this.db
+      .insertInto('units')
+      .values({
+        shop_id: shop.id,
+        name: options.name ?? `Unit ${n}`,
+        short_name: options.shortName ?? `u${n}`,
+        type: options.type ?? null,
+        is_active: options.active === false ? 0 : 1,
+        created_by: null,
+        created_at: Date.now(),
+        updated_at: Date.now(),
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  }
+
+  async product(
+    shop: Shop,
+    options: { name?: string; shortName?: string; unitId?: number | null; active?: boolean } = {},
+  ): Promise<Selectable<ProductsTable>> {
+    const n = next();
+    const unitId = options.unitId === undefined ? (await this.unit(shop)).id : options.unitId;
+    return this.db
+      .insertInto('products')
+      .values({
+        shop_id: shop.id,
+        unit_id: unitId,
+        name: options.name ?? `Product ${n}`,
+        short_name: options.shortName ?? `P${n}`,
+        description: null,
+        is_active: options.active === false ? 0 : 1,
+        created_by: null,
+        created_at: Date.now(),
+        updated_at: Date.now(),
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  }
+
+  /** Prices in shillings. */
+  async batch(
+    shop: Shop,
+    productId: number,
+    options: {
+      quantityIn?: number;
+      remaining?: number;
+      buying?: number;
+      selling?: number;
+      status?: BatchStatus;
+      expiry?: string | null;
+      purchase?: string;
+    } = {},
+  ): Promise<Selectable<StockBatchesTable>> {
+    const quantityIn = options.quantityIn ?? 10;
+    return this.db
+      .insertInto('stock_batches')
+      .values({
+        shop_id: shop.id,
+        product_id: productId,
+        quantity_in: quantityIn,
+        quantity_remaining: options.remaining ?? quantityIn,
+        buying_price: Math.round((options.buying ?? 800) * MINOR_PER_MAJOR),
+        selling_price: Math.round((options.selling ?? 1000) * MINOR_PER_MAJOR),
+        purchase_date: options.purchase ?? dayFromToday(-7),
+        expiry_date: options.expiry ?? null,
+        status: options.status ?? 'Approved',
+        created_by: null,
+        submitted_by: null,
+        submitted_at: null,
+        approved_by: null,
+        approved_at: null,
+        created_at: Date.now(),
+        updated_at: Date.now(),
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  }
+
+  async paymentMethod(
+    shop: Shop,
+    name: string,
+    status: PaymentMethodStatus = 'Submitted',
+  ): Promise<Selectable<PaymentMethodsTable>> {
+    return this.db
+      .insertInto('payment_methods')
+      .values({
+        shop_id: shop.id,
+        payment_name: name,
+        status,
+        created_by: null,
+        created_at: Date.now(),
+        updated_at: Date.now(),
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  }
+}
