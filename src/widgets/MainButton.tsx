@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
@@ -10,7 +10,7 @@ export type MainButtonProps = {
   label: string;
   onPress: () => void;
   icon?: MaterialIconName;
-  /** Shows a spinner and ignores presses. */
+  /** Shows a small spinner in place of the label and ignores presses; the button keeps its colour. */
   loading?: boolean;
   disabled?: boolean;
   accessibilityLabel?: string;
@@ -31,31 +31,43 @@ export function MainButton({
 }: MainButtonProps) {
   const { colors } = useAppTheme();
   return (
-    <Button
-      mode="contained"
-      onPress={onPress}
-      icon={icon ? materialIcon(icon) : undefined}
-      loading={loading}
-      disabled={disabled || loading}
-      buttonColor={colors.primary}
-      textColor={colors.onPrimary}
-      style={[styles.button, style]}
-      contentStyle={styles.content}
-      labelStyle={mainButtonTokens.label}
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: disabled || loading, busy: loading }}
-      testID={testID}
-    >
-      {label}
-    </Button>
+    <View style={[styles.wrap, style]}>
+      <Button
+        mode="contained"
+        onPress={loading ? undefined : onPress}
+        icon={icon && !loading ? materialIcon(icon) : undefined}
+        disabled={disabled}
+        buttonColor={colors.primary}
+        textColor={colors.onPrimary}
+        style={styles.button}
+        contentStyle={styles.content}
+        labelStyle={[mainButtonTokens.label, loading ? styles.hiddenLabel : null]}
+        accessibilityLabel={accessibilityLabel ?? label}
+        accessibilityState={{ disabled: disabled || loading, busy: loading }}
+        testID={testID}
+      >
+        {label}
+      </Button>
+      {loading ? (
+        <View style={styles.spinner} pointerEvents="none">
+          <ActivityIndicator
+            size="small"
+            color={colors.onPrimary}
+            testID={testID ? `${testID}.spinner` : undefined}
+          />
+        </View>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  wrap: { alignSelf: 'stretch' },
   button: {
-    alignSelf: 'stretch',
     borderRadius: mainButtonTokens.borderRadius,
     elevation: mainButtonTokens.elevation,
   },
   content: { height: mainButtonTokens.height },
+  hiddenLabel: { opacity: 0 },
+  spinner: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
 });
