@@ -1,0 +1,37 @@
+import React from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { PagedListView } from './use_paged_list';
+
+export type PagedFlatListProps<T> = Omit<
+  FlatListProps<T>,
+  'data' | 'onScroll' | 'refreshing' | 'onRefresh' | 'refreshControl' | 'ListFooterComponent'
+> & { list: PagedListView<T> };
+
+/**
+ * A virtualised list of a `usePagedList`: pulling it down loads the first page again, scrolling near
+ * its end asks for the next page, and while more pages exist a row with a centred spinner ends it.
+ */
+export function PagedFlatList<T>({ list, ...rest }: PagedFlatListProps<T>) {
+  return (
+    <FlatList
+      {...rest}
+      data={list.items}
+      onScroll={list.onScroll}
+      scrollEventThrottle={16}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
+      ListFooterComponent={list.hasMore ? <NextPageRow /> : null}
+    />
+  );
+}
+
+function NextPageRow() {
+  return (
+    <View style={styles.row} testID="paged-list.more">
+      <ActivityIndicator size="small" accessibilityLabel="Loading more" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ row: { paddingVertical: 20, alignItems: 'center' } });

@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { ApiException } from '../../core/api_exception';
+import type { Paginated } from '../../models/paginated';
+import { useStillShown } from '../use_still_shown';
+import {
+  canLoadMore,
+  initialPagedListState,
+  isNearEnd,
+  reducePagedList,
+  type PagedListAction,
+  type PagedListState,
+} from './paged_list_model';
+
+/** Asks the server for one page (counted from 1) of the list for `query`. */
+export type PageFetcher<T, Q> = (page: number, query: Q) => Promise<Paginated<T>>;
+
+/** What a paged list view needs: its records, whether a spinner row follows them, and its gestures. */
+export type PagedListView<T> = {
+  readonly items: readonly T[];
+  readonly hasMore: boolean;
+  /** Give to the list's `onScroll`: asks for the next page within 200 logical pixels of the end. */
+  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
+  /** Pull-to-refresh: the first page again, for the last query asked for. */
+  refresh(): void;
+};
+
+export type PagedList<T, Q = void> = PagedListState<T, Q> &
+  PagedListView<T> & {
+    /**
+     * Loads page 1 and replaces the list with it. Given a query, loads that one (a submitted search);
+     * without, the last query asked for. An `ApiException` becomes `error`; others pass.
+     */
+    load(...query: [] | [Q]): Promise<void>;
+    /** The next page, appended; does nothing while one is loading or when there is none. Fails silently. */
+    loadMore(): Promise<void>;
+  };
+
+/**
+ * A list loaded page by page from the server, with page, hasMore, loading, loadingMore and error.
+ * The first page is asked for just after the first frame. Loads are not cancelled: the one that
+ * finishes last decides what is shown; results that arrive after the screen has gone are dropped.
+ *
+ *   const sales = usePagedList((page) => salesService.listSales(page, session.shopParam));
+ *   const products = usePagedList((page, search: string) => catalog.listProducts(shop, { search, page }), '');
+ *   products.load(submittedText);
+ */
+export function usePagedList<T, Q = void>(fetchPage: PageFetcher<T, Q>, initialQuery: Q): PagedList<T, Q> {
+  const stillShown = useStillShown();
+  const fetchRef = useRef(fetchPage);
+  useLayoutEffect(() => {
+    fetchRef.current = fetchPage;
+  });
+  const [state, setState] = useState(() => initialPagedListState<T, Q>(initialQuery));
+  // The state as of the last action, read synchronously so that two scroll events in one frame
+  // still ask for one page.
+  const current = useRef(state);
+  const requestedQuery = useRef(initialQuery);
+
+  const dispatch = useCallback((action: PagedListAction<T, Q>) => {
+    current.current = reducePagedList(current.current, action);
+    setState(current.current);
+  }, []);
+
+  const load = useCallback(
+    async (...args: [] | [Q]) => {
+      const query = args.length === 0 ? requestedQuery.current : args[0];
+      requestedQuery.current = query;
+      dispatch({ type: 'loadStarted' });
+      try {
+        const result = await fetchRef.current(1, query);
+        if (stillShown()) dispatch({ type: 'loadSucceeded', result, query });
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        if (stillShown()) dispatch({ type: 'loadFailed', message: error.message });
+      }
+    },
+    [dispatch, stillShown],
+  );
+
+  const loadMore = useCallback(async () => {
+    const from = current.current;
+    if (!canLoadMore(from)) return;
+    dispatch({ type: 'moreStarted' });
+    try {
+      const result = await fetchRef.current(from.page + 1, from.query);
+      if (stillShown()) dispatch({ type: 'moreSucceeded', result, generation: from.generation });
+    } catch (error) {
+      if (stillShown()) dispatch({ type: 'moreFailed' });
+      if (!(error instanceof ApiException)) throw error;
+    }
+  }, [dispatch, stillShown]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (isNearEnd(event.nativeEvent)) void loadMore();
+    },
+    [loadMore],
+  );
+
+  const refresh = useCallback(() => void load(), [load]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  return useMemo(
+    () => ({ ...state, load, loadMore, onScroll, refresh }),
+    [state, load, loadMore, onScroll, refresh],
+  );
+}
