@@ -1,18 +1,114 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Card, Chip, List, Text } from 'react-native-paper';
 
-/** Placeholder until the real screen lands. */
+import type { Shop } from '../models/shop';
+import { useShared } from '../state/registry';
+import { SessionController } from '../state/session_controller';
+import { useWatch } from '../state/use_watch';
+import { brandNavy, useAppTheme } from '../theme/app_theme';
+import { cardStyle } from '../theme/component_tokens';
+import { white } from '../theme/palette';
+import { AppBar, AppBarAction } from '../widgets/AppBar';
+import { IconPatternBackground } from '../widgets/IconPatternBackground';
+import type { MaterialIconName } from '../widgets/material_icon';
+
+const patternIcons: readonly MaterialIconName[] = ['storefront', 'swap-horiz', 'store'];
+
+/** The avatar letter of a shop: the first character of its code as written, or "?" without a code. */
+export function shopLetter(code: string): string {
+  return [...code][0] ?? '?';
+}
+
+/** The root screen while an owner with several shops picks the business center to work in. */
 export function ShopSelectScreen() {
+  const session = useShared(SessionController);
+  const { user } = useWatch(session);
+  const shops = user?.shops ?? [];
+
+  const renderItem = useCallback<ListRenderItem<Shop>>(
+    ({ item }) => <ShopTile shop={item} onSelect={(shop) => void session.selectShop(shop)} />,
+    [session],
+  );
+
   return (
     <View style={styles.page} testID="shop_select.screen">
-      <Text variant="headlineSmall" accessibilityRole="header">
-        Choose a business center
-      </Text>
+      <AppBar title="Choose a business center">
+        <AppBarAction icon="logout" label="Sign out" onPress={() => void session.logout()} />
+      </AppBar>
+      <View style={styles.body}>
+        <IconPatternBackground icons={patternIcons} iconSize={20} spacing={46} opacity={0.05} />
+        <FlatList
+          data={shops}
+          keyExtractor={(shop) => String(shop.id)}
+          renderItem={renderItem}
+          contentContainerStyle={styles.list}
+        />
+      </View>
     </View>
   );
 }
 
+type ShopTileProps = { shop: Shop; onSelect: (shop: Shop) => void };
+
+/** One business center: its letter, name and code, and a chevron or "Inactive". */
+function ShopTile({ shop, onSelect }: ShopTileProps) {
+  const theme = useAppTheme();
+  return (
+    <Card mode="elevated" elevation={1} style={[cardStyle(theme), styles.card]}>
+      <List.Item
+        title={shop.name}
+        description={shop.code}
+        onPress={() => onSelect(shop)}
+        accessibilityRole="button"
+        accessibilityLabel={[shop.name, shop.code, shop.isActive ? null : 'Inactive']
+          .filter(Boolean)
+          .join(', ')}
+        style={styles.row}
+        titleStyle={styles.title}
+        left={() => (
+          <View style={styles.avatar}>
+            <Text style={styles.letter}>{shopLetter(shop.code)}</Text>
+          </View>
+        )}
+        right={() =>
+          shop.isActive ? (
+            <MaterialIcons
+              name="chevron-right"
+              size={24}
+              color={theme.colors.onSurfaceVariant}
+              style={styles.end}
+              accessibilityElementsHidden
+            />
+          ) : (
+            <Chip compact style={styles.end} textStyle={styles.chipText}>
+              Inactive
+            </Chip>
+          )
+        }
+      />
+    </Card>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  page: { flex: 1 },
+  body: { flex: 1 },
+  list: { padding: 16 },
+  card: { marginBottom: 12 },
+  row: { minHeight: 64, paddingHorizontal: 12 },
+  title: { fontWeight: '600' },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: brandNavy,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  letter: { color: white, fontWeight: '700', fontSize: 18 },
+  end: { alignSelf: 'center' },
+  chipText: { fontSize: 12 },
 });
