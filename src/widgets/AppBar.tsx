@@ -1,12 +1,16 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text, Tooltip } from 'react-native-paper';
 
 import { appBarTokens } from '../theme/component_tokens';
+import { white10 } from '../theme/palette';
 import { materialIcon, type MaterialIconName } from './material_icon';
 
 export type AppBarProps = {
   title: string;
+  /** The screen's icon on a small white-tinted square before the title (the work tabs and pages). */
+  titleIcon?: MaterialIconName;
   /** Shows the back arrow ("Back"), which runs this. */
   onBack?: () => void;
   /** Actions at the end: `AppBarAction`s, the account menu. */
@@ -14,20 +18,47 @@ export type AppBarProps = {
 };
 
 /** A screen's app bar: navy in both themes, white content, flat, title at the start, under the status bar. */
-export function AppBar({ title, onBack, children }: AppBarProps) {
+export function AppBar({ title, titleIcon, onBack, children }: AppBarProps) {
   return (
     <Appbar.Header mode="small" elevated={false} dark style={styles.bar}>
       {onBack ? (
         <Appbar.BackAction onPress={onBack} color={appBarTokens.foregroundColor} accessibilityLabel="Back" />
       ) : null}
-      <Appbar.Content
-        title={title}
-        titleStyle={appBarTokens.titleStyle}
-        color={appBarTokens.foregroundColor}
-        accessibilityRole="header"
-      />
+      {titleIcon ? (
+        <Appbar.Content
+          title={<IconTitle icon={titleIcon} title={title} />}
+          color={appBarTokens.foregroundColor}
+          accessibilityRole="header"
+        />
+      ) : (
+        <Appbar.Content
+          title={title}
+          titleStyle={appBarTokens.titleStyle}
+          color={appBarTokens.foregroundColor}
+          accessibilityRole="header"
+        />
+      )}
       {children}
     </Appbar.Header>
+  );
+}
+
+/** The icon square and the title on one line, cut with an ellipsis. */
+function IconTitle({ icon, title }: { icon: MaterialIconName; title: string }) {
+  return (
+    <View style={styles.titleRow}>
+      <View style={styles.titleIcon}>
+        <MaterialIcons
+          name={icon}
+          size={20}
+          color={appBarTokens.foregroundColor}
+          accessibilityElementsHidden
+        />
+      </View>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[appBarTokens.titleStyle, styles.titleText]}>
+        {title}
+      </Text>
+    </View>
   );
 }
 
@@ -60,4 +91,15 @@ export function AppBarAction({ icon, label, onPress, disabled, color }: AppBarAc
 const styles = StyleSheet.create({
   bar: { backgroundColor: appBarTokens.backgroundColor, elevation: appBarTokens.elevation },
   action: { width: 48, height: 48, margin: 0 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  titleIcon: {
+    width: 34,
+    height: 34,
+    borderRadius: 10,
+    marginRight: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: white10,
+  },
+  titleText: { flexShrink: 1 },
 });

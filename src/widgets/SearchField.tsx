@@ -1,0 +1,82 @@
+import React, { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { useAppTheme } from '../theme/app_theme';
+import { textFieldAppearance, textFieldTokens } from '../theme/component_tokens';
+import { materialIcon } from './material_icon';
+
+export type SearchFieldProps = {
+  /** The hint shown while the field is empty ("Search products..."). */
+  placeholder: string;
+  /**
+   * Runs a server search: with the text when the field is submitted, and with "" when the clear button
+   * empties it or the user deletes the last character. Typing alone runs nothing.
+   */
+  onSearch: (text: string) => void;
+  /** Told every change of the text, for reloads that use it (retry, pull-to-refresh). */
+  onTextChange?: (text: string) => void;
+  testID?: string;
+};
+
+const searchIcon = materialIcon('search');
+const clearIcon = materialIcon('close');
+
+/**
+ * The one-line search field of a server-searched list: a search icon in front and, while it holds
+ * text, a clear button at its end. Only this field re-renders as the user types.
+ */
+export function SearchField({ placeholder, onSearch, onTextChange, testID }: SearchFieldProps) {
+  const theme = useAppTheme();
+  const [text, setText] = useState('');
+  const latest = useRef(text);
+  const look = textFieldAppearance(theme, { focused: false, error: false });
+
+  const change = (next: string) => {
+    const emptied = next === '' && latest.current !== '';
+    latest.current = next;
+    setText(next);
+    onTextChange?.(next);
+    if (emptied) onSearch('');
+  };
+
+  return (
+    <TextInput
+      mode="flat"
+      value={text}
+      onChangeText={change}
+      onSubmitEditing={() => onSearch(latest.current)}
+      placeholder={placeholder}
+      accessibilityLabel={placeholder}
+      returnKeyType="search"
+      autoCorrect={false}
+      left={<TextInput.Icon icon={searchIcon} color={look.prefixIcon} accessibilityElementsHidden />}
+      right={
+        text !== '' ? (
+          <TextInput.Icon
+            icon={clearIcon}
+            onPress={() => change('')}
+            accessibilityLabel="Clear search"
+            testID={testID ? `${testID}.clear` : undefined}
+          />
+        ) : undefined
+      }
+      underlineStyle={styles.noUnderline}
+      style={[styles.input, { backgroundColor: look.fill }]}
+      testID={testID}
+    />
+  );
+}
+
+const radius = textFieldTokens.borderRadius;
+
+const styles = StyleSheet.create({
+  input: {
+    borderRadius: radius,
+    borderTopLeftRadius: radius,
+    borderTopRightRadius: radius,
+    overflow: 'hidden',
+    height: 52,
+  },
+  noUnderline: { display: 'none' },
+});
