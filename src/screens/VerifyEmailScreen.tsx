@@ -1,18 +1,201 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
-/** Placeholder until the real screen lands. */
+import { ApiException } from '../core/api_exception';
+import { AuthService } from '../services/auth_service';
+import { useShared } from '../state/registry';
+import { SessionController } from '../state/session_controller';
+import { useWatch } from '../state/use_watch';
+import { useAppTheme } from '../theme/app_theme';
+import { brandGold, withOpacity } from '../theme/palette';
+import { AppBar, AppBarAction } from '../widgets/AppBar';
+import { IconPatternBackground } from '../widgets/IconPatternBackground';
+import { MainButton } from '../widgets/MainButton';
+import { materialIcon, type MaterialIconName } from '../widgets/material_icon';
+import { useSnackBar } from '../widgets/SnackBarHost';
+import { useStillShown } from '../widgets/use_still_shown';
+import { OtpBox } from './verify_email/OtpBox';
+import { emptyOtp, focusAfterChange, isCompleteOtp, joinOtp, nextDigit } from './verify_email/otp_code';
+
+const patternIcons: readonly MaterialIconName[] = ['mark-email-unread', 'verified', 'shield'];
+
+export const enterCodeMessage = 'Enter the 6-digit code from your email';
+export const codeResentMessage = 'A new code has been sent - check your inbox.';
+
+/** Where the code went: the account's address, or "your email" without one. */
+export function codeSentText(email: string | null | undefined): string {
+  const where = email ? email : 'your email';
+  return `We've sent a 6-digit code to ${where}. Enter it below to verify your account.`;
+}
+
+/** The root screen while the account's e-mail address waits for its six-digit code. */
 export function VerifyEmailScreen() {
+  const session = useShared(SessionController);
+  const auth = useShared(AuthService);
+  const { user } = useWatch(session);
+  const theme = useAppTheme();
+  const snackBar = useSnackBar();
+  const stillShown = useStillShown();
+
+  const [digits, setDigits] = useState<string[]>(emptyOtp);
+  const [isVerifying, setIsVerifying] = useState(false);
+  const [isResending, setIsResending] = useState(false);
+  const boxes = useRef<(NativeTextInput | null)[]>([]);
+  // The state flags arrive with the next render; these keep a second press from sending again meanwhile.
+  const verifying = useRef(false);
+  const resending = useRef(false);
+
+  const clearOtp = useCallback(() => {
+    setDigits(emptyOtp());
+    boxes.current[0]?.focus();
+  }, []);
+
+  const verify = useCallback(
+    async (code: string) => {
+      if (!isCompleteOtp(code)) {
+        snackBar.show(enterCodeMessage);
+        return;
+      }
+      if (verifying.current) return;
+      verifying.current = true;
+      setIsVerifying(true);
+      try {
+        await session.verifyEmailOtp(code);
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        if (stillShown()) {
+          clearOtp();
+          snackBar.show(error.message);
+        }
+      } finally {
+        verifying.current = false;
+        if (stillShown()) setIsVerifying(false);
+      }
+    },
+    [session, snackBar, stillShown, clearOtp],
+  );
+
+  const resend = useCallback(async () => {
+    if (resending.current) return;
+    resending.current = true;
+    setIsResending(true);
+    try {
+      await auth.resendVerification();
+      if (stillShown()) {
+        clearOtp();
+        snackBar.show(codeResentMessage);
+      }
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (stillShown()) snackBar.show(error.message);
+    } finally {
+      resending.current = false;
+      if (stillShown()) setIsResending(false);
+    }
+  }, [auth, snackBar, stillShown, clearOtp]);
+
+  const onDigitChanged = (text: string, index: number) => {
+    const digit = nextDigit(digits[index], text);
+    if (digit === digits[index]) return;
+    const updated = digits.map((old, i) => (i === index ? digit : old));
+    setDigits(updated);
+    const target = focusAfterChange(index, digit);
+    if (target !== null) boxes.current[target]?.focus();
+    const code = joinOtp(updated);
+    if (isCompleteOtp(code)) {
+      Keyboard.dismiss();
+      void verify(code);
+    }
+  };
+
   return (
     <View style={styles.page} testID="verify_email.screen">
-      <Text variant="headlineSmall" accessibilityRole="header">
-        Verify your email
-      </Text>
+      <AppBar title="Verify your email">
+        <AppBarAction icon="logout" label="Sign out" onPress={() => void session.logout()} />
+      </AppBar>
+      <View style={styles.body}>
+        <IconPatternBackground icons={patternIcons} iconSize={20} spacing={46} opacity={0.05} />
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <View style={[styles.badge, { backgroundColor: withOpacity(brandGold, 0.15) }]}>
+              <MaterialIcons
+                name="mark-email-unread"
+                size={44}
+                color={brandGold}
+                accessibilityElementsHidden
+              />
+            </View>
+            <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+              Check your inbox
+            </Text>
+            <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+              {codeSentText(user?.email)}
+            </Text>
+            <Text
+              variant="bodySmall"
+              style={[styles.centred, styles.expiry, { color: theme.colors.onSurfaceVariant }]}
+            >
+              The code expires after 10 minutes.
+            </Text>
+            <View style={styles.boxes}>
+              {digits.map((digit, index) => (
+                <OtpBox
+                  key={index}
+                  ref={(input) => {
+                    boxes.current[index] = input;
+                  }}
+                  index={index}
+                  value={digit}
+                  onChangeText={(text) => onDigitChanged(text, index)}
+                  disabled={isVerifying}
+                  autoFocus={index === 0}
+                />
+              ))}
+            </View>
+            <View style={styles.buttons}>
+              <Button
+                mode="outlined"
+                icon={materialIcon('refresh')}
+                loading={isResending}
+                disabled={isResending}
+                onPress={() => void resend()}
+                style={styles.outlined}
+                contentStyle={styles.buttonContent}
+                accessibilityLabel="Resend"
+              >
+                Resend
+              </Button>
+              <View style={styles.gap} />
+              <MainButton
+                label="Verify"
+                loading={isVerifying}
+                onPress={() => void verify(joinOtp(digits))}
+                style={styles.button}
+                testID="verify_email.verify"
+              />
+            </View>
+          </View>
+        </ScrollView>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  page: { flex: 1 },
+  body: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 420, alignSelf: 'center', alignItems: 'center' },
+  badge: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { marginTop: 20, marginBottom: 8, fontWeight: '700', textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  expiry: { marginTop: 8 },
+  boxes: { flexDirection: 'row', justifyContent: 'center', marginVertical: 28 },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch' },
+  button: { flex: 1 },
+  outlined: { flex: 1, borderRadius: 16 },
+  buttonContent: { height: 54 },
+  gap: { width: 12 },
 });
