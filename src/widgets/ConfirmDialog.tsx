@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
 import { dangerRed, white, withOpacity } from '../theme/palette';
 import type { MaterialIconName } from './material_icon';
+import { useAwaitedDialog } from './use_awaited_dialog';
 
 export type ConfirmDialogOptions = {
   /** The question, e.g. "Void this sale?". */
@@ -81,39 +82,8 @@ export function useConfirmDialog(): {
   show: (options: ConfirmDialogOptions) => Promise<boolean>;
   dialog: React.ReactElement | null;
 } {
-  const [state, setState] = useState<{ options: ConfirmDialogOptions; visible: boolean } | null>(null);
-  const pending = useRef<((confirmed: boolean) => void) | null>(null);
-
-  const settle = useCallback((confirmed: boolean) => {
-    const resolve = pending.current;
-    pending.current = null;
-    resolve?.(confirmed);
-  }, []);
-
-  const show = useCallback(
-    (options: ConfirmDialogOptions) => {
-      settle(false);
-      setState({ options, visible: true });
-      return new Promise<boolean>((resolve) => {
-        pending.current = resolve;
-      });
-    },
-    [settle],
-  );
-
-  const onResult = useCallback(
-    (confirmed: boolean) => {
-      settle(confirmed);
-      setState((s) => (s ? { ...s, visible: false } : s));
-    },
-    [settle],
-  );
-
-  useEffect(() => () => settle(false), [settle]);
-
-  const dialog = state ? (
-    <ConfirmDialog {...state.options} visible={state.visible} onResult={onResult} />
-  ) : null;
+  const { show, shown, answer } = useAwaitedDialog<ConfirmDialogOptions>();
+  const dialog = shown ? <ConfirmDialog {...shown.params} visible={shown.visible} onResult={answer} /> : null;
   return { show, dialog };
 }
 
