@@ -46,17 +46,19 @@ export type PagedList<T, Q = void> = PagedListState<T, Q> &
  *   const products = usePagedList((page, search: string) => catalog.listProducts(shop, { search, page }), '');
  *   products.load(submittedText);
  */
-export function usePagedList<T, Q = void>(fetchPage: PageFetcher<T, Q>, initialQuery: Q): PagedList<T, Q> {
+export function usePagedList<T>(fetchPage: (page: number) => Promise<Paginated<T>>): PagedList<T>;
+export function usePagedList<T, Q>(fetchPage: PageFetcher<T, Q>, initialQuery: Q): PagedList<T, Q>;
+export function usePagedList<T, Q>(fetchPage: PageFetcher<T, Q>, initialQuery?: Q): PagedList<T, Q> {
   const stillShown = useStillShown();
   const fetchRef = useRef(fetchPage);
   useLayoutEffect(() => {
     fetchRef.current = fetchPage;
   });
-  const [state, setState] = useState(() => initialPagedListState<T, Q>(initialQuery));
+  const [state, setState] = useState(() => initialPagedListState<T, Q>(initialQuery as Q));
   // The state as of the last action, read synchronously so that two scroll events in one frame
   // still ask for one page.
   const current = useRef(state);
-  const requestedQuery = useRef(initialQuery);
+  const requestedQuery = useRef(initialQuery as Q);
 
   const dispatch = useCallback((action: PagedListAction<T, Q>) => {
     current.current = reducePagedList(current.current, action);
