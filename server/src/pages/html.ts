@@ -86,9 +86,16 @@ export function htmlPage(title: string, body: Html): Html {
 
 /**
  * Sends a page with headers for pages that carry secrets in their address or forms: never cached,
- * never framed, no referrer (the address may hold a link's token), no scripts, forms only to this site.
+ * never framed, no referrer (the address may hold a link's token), no scripts but those carrying
+ * `scriptNonce` when one is given, forms only to this site.
  */
-export function sendPage(reply: FastifyReply, status: number, page: Html): FastifyReply {
+export function sendPage(
+  reply: FastifyReply,
+  status: number,
+  page: Html,
+  options: { scriptNonce?: string } = {},
+): FastifyReply {
+  const scripts = options.scriptNonce ? ` script-src 'nonce-${options.scriptNonce}';` : '';
   return reply
     .status(status)
     .header('content-type', 'text/html; charset=utf-8')
@@ -98,7 +105,7 @@ export function sendPage(reply: FastifyReply, status: number, page: Html): Fasti
     .header('x-content-type-options', 'nosniff')
     .header(
       'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+      `default-src 'none'; style-src 'unsafe-inline';${scripts} form-action 'self'; frame-ancestors 'none'; base-uri 'none'`,
     )
     .send(page.text);
 }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import passwordResetPages from './password_reset';
+import receiptPages from './receipt';
 
 /**
  * Pages of the web site served by this server (outside /api, in front of the app's web build).
@@ -8,4 +9,5 @@ import passwordResetPages from './password_reset';
 // prettier-ignore
 export const webPages: FastifyPluginAsync[] = [
   passwordResetPages,
+  receiptPages,
 ];

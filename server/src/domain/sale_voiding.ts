@@ -1,0 +1,57 @@
+import type { Db } from '../db/database';
+import { invalid, notFound } from '../lib/errors';
+import { requireOwner } from './roles';
+import { loadSale, type SaleJson } from './sale_records';
+import type { ShopScope } from './shop_access';
+
+export const SALE_NOT_FOUND = 'Sale not found.';
+export const ALREADY_VOIDED = 'This sale has already been voided.';
+
+/**
+ * Voids a completed sale of the shop and puts its quantities back, in one transaction. The
+ * status moves by a conditional update, so of two voids racing each other exactly one changes
+ * the row and restores the stock; the other answers that the sale is already voided.
+ */
+export async function voidSale(db: Db, scope: ShopScope, saleId: number): Promise<SaleJson> {
+  requireOwner(scope.user, 'void a sale');
+  const { shop, user, timeZone } = scope;
+  await db.transaction().execute(async (trx) => {
+    const now = Date.now();
+    const changed = await trx
+      .updateTable('sales')
+      .set({ status: 'voided', voided_at: now, voided_by: user.id })
+      .where('id', '=', saleId)
+      .where('shop_id', '=', shop.id)
+      .where('status', '=', 'completed')
+      .executeTakeFirst();
+    if (Number(changed.numUpdatedRows) !== 1) {
+      const sale = await trx
+        .selectFrom('sales')
+        .select('id')
+        .where('id', '=', saleId)
+        .where('shop_id', '=', shop.id)
+        .executeTakeFirst();
+      throw sale ? invalid({ sale: ALREADY_VOIDED }) : notFound(SALE_NOT_FOUND);
+    }
+    const restock = await trx
+      .selectFrom('sale_items')
+      .select((eb) => ['batch_id', eb.fn.sum<number>('quantity').as('quantity')])
+      .where('sale_id', '=', saleId)
+      .groupBy('batch_id')
+      .orderBy('batch_id')
+      .execute();
+    for (const { batch_id: batchId, quantity } of restock) {
+      await trx
+        .updateTable('stock_batches')
+        .set((eb) => ({
+          quantity_remaining: eb('quantity_remaining', '+', Number(quantity)),
+          updated_at: now,
+        }))
+        .where('id', '=', batchId)
+        .execute();
+    }
+  });
+  const sale = await loadSale(db, saleId, shop.id, timeZone);
+  if (!sale) throw notFound(SALE_NOT_FOUND);
+  return sale;
+}

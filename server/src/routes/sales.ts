@@ -1,0 +1,147 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { receiptBaseUrl, receiptPath, receiptToken } from '../domain/receipt_links';
+import { recordSale } from '../domain/sale_recording';
+import { listSales, loadSale, saleOfAccount } from '../domain/sale_records';
+import { SALE_NOT_FOUND, voidSale } from '../domain/sale_voiding';
+import { shopScope } from '../domain/shop_access';
+import { forbidden, invalid, notFound } from '../lib/errors';
+import { requireAuth } from '../plugins/auth';
+import { bearer, IdParams, ShopQuery } from '../schemas/common';
+import { ReceiptUrlAnswer, SaleAnswer, SaleBody, SalePageAnswer, SalesQuery } from '../schemas/sales';
+
+const KEY_PATTERN = /^[\x21-\x7e]{1,100}$/;
+
+/** The "Idempotency-Key" header: null when absent, a 422 when it is not 1–100 visible characters. */
+function idempotencyKey(request: FastifyRequest): string | null {
+  const raw = request.headers['idempotency-key'];
+  if (raw === undefined) return null;
+  const value = (Array.isArray(raw) ? raw[0] : raw).trim();
+  if (!KEY_PATTERN.test(value)) {
+    throw invalid({
+      'Idempotency-Key': 'The Idempotency-Key header must be 1 to 100 visible characters without spaces.',
+    });
+  }
+  return value;
+}
+
+/** Recording sales, the list and one sale, voids, and links to the printable receipt. */
+const saleRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const tags = ['sales'];
+
+  app.post(
+    '/mobile/sales',
+    {
+      schema: {
+        tags,
+        summary: 'Record a sale (an "Idempotency-Key" header makes a retry answer the first sale)',
+        security: bearer,
+        body: SaleBody,
+        response: { 200: SaleAnswer, 201: SaleAnswer },
+      },
+      onRequest: app.authenticate,
+    },
+    async (request, reply) => {
+      const key = idempotencyKey(request);
+      const scope = await shopScope(request);
+      const body = request.body;
+      const name = body.customer_name?.trim();
+      const { sale, replayed } = await recordSale(app.db, scope, {
+        paymentMethodId: body.payment_method_id,
+        customerName: name ? name : null,
+        items: body.items.map((item) => ({
+          batchId: item.product_stock_batch_id,
+          quantity: item.quantity,
+          unitPrice: item.unit_price,
+        })),
+        idempotencyKey: key,
+      });
+      if (replayed) reply.header('idempotent-replayed', 'true');
+      reply.status(replayed ? 200 : 201);
+      return { data: sale };
+    },
+  );
+
+  app.get(
+    '/mobile/sales',
+    {
+      schema: {
+        tags,
+        summary: 'The shop’s sales, newest first, voided ones included; without their lines',
+        security: bearer,
+        querystring: SalesQuery,
+        response: { 200: SalePageAnswer },
+      },
+      onRequest: app.authenticate,
+    },
+    async (request) => {
+      const scope = await shopScope(request);
+      const { page, per_page: perPage } = request.query;
+      return { data: await listSales(app.db, scope.shop.id, scope.timeZone, { page, perPage }) };
+    },
+  );
+
+  app.get(
+    '/mobile/sales/:id',
+    {
+      schema: {
+        tags,
+        summary: 'One sale with its lines, their batches, products and units',
+        security: bearer,
+        params: IdParams,
+        querystring: ShopQuery,
+        response: { 200: SaleAnswer },
+      },
+      onRequest: app.authenticate,
+    },
+    async (request) => {
+      const scope = await shopScope(request);
+      const sale = await loadSale(app.db, request.params.id, scope.shop.id, scope.timeZone);
+      if (!sale) throw notFound(SALE_NOT_FOUND);
+      return { data: sale };
+    },
+  );
+
+  app.post(
+    '/mobile/sales/:id/void',
+    {
+      schema: {
+        tags,
+        summary: 'Void a completed sale and put its stock back (owners only)',
+        security: bearer,
+        params: IdParams,
+        querystring: ShopQuery,
+        response: { 200: SaleAnswer },
+      },
+      onRequest: app.authenticate,
+    },
+    async (request) => {
+      const scope = await shopScope(request);
+      return { data: await voidSale(app.db, scope, request.params.id) };
+    },
+  );
+
+  app.get(
+    '/mobile/sales/:id/receipt-url',
+    {
+      schema: {
+        tags,
+        summary: 'A signed link to the sale’s printable receipt, valid for 24 hours',
+        security: bearer,
+        params: IdParams,
+        response: { 200: ReceiptUrlAnswer },
+      },
+      onRequest: app.authenticate,
+    },
+    async (request) => {
+      const { user } = requireAuth(request);
+      if (user.email_verified_at === null) throw forbidden('Verify your email address first.');
+      const sale = await saleOfAccount(app.db, user, request.params.id);
+      if (!sale) throw notFound(SALE_NOT_FOUND);
+      const token = await receiptToken(app.secrets, sale.id);
+      return { data: { url: `${receiptBaseUrl(app.config.publicUrl, request)}${receiptPath(token)}` } };
+    },
+  );
+};
+
+export default saleRoutes;
