@@ -1,6 +1,7 @@
 import type { ServerConfig } from '../../config';
 import type { Db } from '../database';
 import { seedAccounts } from './accounts';
+import { seedCatalog } from './catalog';
 import type { SeedContext, SeedModule } from './context';
 
 /**
@@ -11,6 +12,7 @@ import type { SeedContext, SeedModule } from './context';
 // prettier-ignore
 export const seedModules: SeedModule[] = [
   seedAccounts,
+  seedCatalog,
 ];
 
 /** True when there is nothing yet to show: the demo data goes only into an empty database. */
