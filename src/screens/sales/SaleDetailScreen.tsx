@@ -1,0 +1,169 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { Sale, SaleItem } from '../../models/sale';
+import { useAppTheme } from '../../theme/app_theme';
+import { cardStyle } from '../../theme/component_tokens';
+import { dangerRed } from '../../theme/palette';
+import { AppBar } from '../../widgets/AppBar';
+import { formatDateTime } from '../../widgets/date_format';
+import { IconPatternBackground } from '../../widgets/IconPatternBackground';
+import { LoadingView } from '../../widgets/LoadingView';
+import { materialIcon } from '../../widgets/material_icon';
+import { MoneyText } from '../../widgets/MoneyText';
+import { useAppNavigation, type RootStackParamList } from '../navigation';
+import { InfoTag } from './components/InfoTag';
+import { SaleReceiptBadge } from './components/SaleReceiptBadge';
+import { SaleStatusBadge } from './components/SaleStatusBadge';
+import { saleItemPriceText, saleTags } from './sale_texts';
+import { salesPatternIcons } from './sales_pattern_icons';
+import { useSaleDetail } from './use_sale_detail';
+
+/** One sale with its lines, pushed as a page: print its receipt, void it while it is completed. */
+export function SaleDetailScreen() {
+  const navigation = useAppNavigation();
+  const { saleId } = useRoute<RouteProp<RootStackParamList, 'SaleDetail'>>().params;
+  const detail = useSaleDetail(saleId);
+  const { colors } = useAppTheme();
+
+  let body: React.ReactNode;
+  if (detail.loading) body = <LoadingView />;
+  else if (detail.error !== null)
+    body = (
+      <View style={styles.centred}>
+        <Text variant="bodyLarge" style={styles.centredText} accessibilityRole="alert">
+          {detail.error}
+        </Text>
+      </View>
+    );
+  else if (detail.sale !== null)
+    body = (
+      <ScrollView contentContainerStyle={styles.content}>
+        <SaleHeader sale={detail.sale} />
+        <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+          Items
+        </Text>
+        {detail.sale.items.map((item, index) => (
+          <SaleItemCard key={index} item={item} />
+        ))}
+        <View style={[styles.totalBox, { backgroundColor: colors.surfaceContainerHigh }]}>
+          <Text variant="titleMedium">Total</Text>
+          <MoneyText amount={detail.sale.total} style={styles.total} testID="sale_detail.total" />
+        </View>
+        <Button
+          mode="outlined"
+          icon={materialIcon('print')}
+          loading={detail.printing}
+          disabled={detail.printing}
+          onPress={() => void detail.printReceipt()}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          accessibilityLabel="Print Receipt"
+        >
+          Print Receipt
+        </Button>
+        {detail.sale.isVoided ? null : (
+          <Button
+            mode="outlined"
+            icon={materialIcon('cancel')}
+            loading={detail.voiding}
+            disabled={detail.voiding}
+            textColor={dangerRed}
+            onPress={() => void detail.confirmVoid()}
+            style={[styles.button, { borderColor: dangerRed }]}
+            contentStyle={styles.buttonContent}
+            accessibilityLabel="Void Sale"
+          >
+            Void Sale
+          </Button>
+        )}
+      </ScrollView>
+    );
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="sale_detail.screen">
+      <AppBar title={detail.sale?.receiptNo ?? 'Sale'} titleIcon="receipt-long" onBack={navigation.goBack} />
+      <View style={styles.page}>
+        <IconPatternBackground icons={salesPatternIcons} />
+        {body}
+      </View>
+      {detail.dialog}
+    </View>
+  );
+}
+
+function SaleHeader({ sale }: { sale: Sale }) {
+  const theme = useAppTheme();
+  const muted = theme.colors.onSurfaceVariant;
+  const tags = saleTags(sale);
+  return (
+    <View style={[styles.card, cardStyle(theme)]}>
+      <View style={styles.row}>
+        <SaleReceiptBadge sale={sale} size={48} />
+        <View style={styles.grow}>
+          <Text variant="titleMedium" numberOfLines={1} style={styles.bold}>
+            {sale.receiptNo}
+          </Text>
+          {sale.createdAt ? (
+            <Text variant="bodySmall" style={{ color: muted }}>
+              {formatDateTime(sale.createdAt)}
+            </Text>
+          ) : null}
+        </View>
+        <SaleStatusBadge sale={sale} />
+      </View>
+      {tags.length > 0 ? (
+        <View style={styles.tags} testID="sale_detail.tags">
+          {tags.map((tag) => (
+            <InfoTag key={tag.icon} icon={tag.icon} text={tag.text} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function SaleItemCard({ item }: { item: SaleItem }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.card, styles.row, cardStyle(theme)]}>
+      <View style={styles.itemTexts}>
+        <Text variant="titleSmall" numberOfLines={1} style={styles.bold}>
+          {item.productName}
+        </Text>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          {saleItemPriceText(item.unitPrice, item.quantity)}
+        </Text>
+      </View>
+      <MoneyText amount={item.subtotal} style={styles.bold} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  centredText: { textAlign: 'center' },
+  content: { padding: 16, paddingBottom: 32 },
+  card: { padding: 14, marginBottom: 10, elevation: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1, marginHorizontal: 12 },
+  itemTexts: { flex: 1, marginRight: 12 },
+  bold: { fontWeight: '700' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  heading: { fontWeight: '700', marginTop: 8, marginBottom: 8 },
+  totalBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: 16,
+    padding: 16,
+    marginTop: 6,
+    marginBottom: 16,
+  },
+  total: { fontSize: 22, fontWeight: '800' },
+  button: { borderRadius: 16, marginBottom: 12 },
+  buttonContent: { minHeight: 48 },
+});

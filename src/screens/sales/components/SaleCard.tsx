@@ -1,0 +1,73 @@
+import React, { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { Sale } from '../../../models/sale';
+import { useAppTheme } from '../../../theme/app_theme';
+import { cardTokens } from '../../../theme/component_tokens';
+import { formatMoney } from '../../../widgets/money_format';
+import { MoneyText } from '../../../widgets/MoneyText';
+import { saleCardSubtitle, saleStatusWord } from '../sale_texts';
+import { SaleReceiptBadge } from './SaleReceiptBadge';
+import { SaleStatusBadge } from './SaleStatusBadge';
+
+export type SaleCardProps = {
+  sale: Sale;
+  /** Runs with the card's sale on a tap. */
+  onPress: (sale: Sale) => void;
+};
+
+/** One sale of the history: receipt number, date, customer and method, total and status. */
+export const SaleCard = memo(function SaleCard({ sale, onPress }: SaleCardProps) {
+  const { colors } = useAppTheme();
+  const press = useCallback(() => onPress(sale), [onPress, sale]);
+  const muted = colors.onSurfaceVariant;
+  return (
+    <Pressable
+      onPress={press}
+      accessibilityRole="button"
+      accessibilityLabel={`${sale.receiptNo}, ${formatMoney(sale.total)}, ${saleStatusWord(sale)}`}
+      testID={`sales.card.${sale.id}`}
+      style={[styles.card, { backgroundColor: colors.surface, shadowColor: colors.shadow }]}
+    >
+      <SaleReceiptBadge sale={sale} />
+      <View style={styles.texts}>
+        <Text variant="titleSmall" numberOfLines={1} style={styles.bold}>
+          {sale.receiptNo}
+        </Text>
+        <Text variant="bodySmall" numberOfLines={1} style={{ color: muted }}>
+          {saleCardSubtitle(sale)}
+        </Text>
+      </View>
+      <View style={styles.end}>
+        <MoneyText
+          amount={sale.total}
+          numberOfLines={1}
+          style={[styles.total, sale.isVoided && [styles.struck, { color: muted }]]}
+        />
+        <SaleStatusBadge sale={sale} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 72,
+    marginHorizontal: 16,
+    marginVertical: 5,
+    padding: 12,
+    borderRadius: cardTokens.borderRadius,
+    elevation: cardTokens.elevation,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  texts: { flex: 1, marginHorizontal: 12 },
+  bold: { fontWeight: '700' },
+  end: { alignItems: 'flex-end' },
+  total: { fontWeight: '700', fontSize: 15, marginBottom: 4 },
+  struck: { textDecorationLine: 'line-through' },
+});

@@ -1,0 +1,38 @@
+import { dataReply, type Reply } from './local_server';
+
+/** A sale as the server sends it in a list or on its own; `items` only when given. */
+export function saleJson(
+  id: number,
+  {
+    status = 'completed',
+    total = 3000,
+    customer = null,
+    method = 'Cash',
+    createdAt = '2025-03-07T10:15:00+03:00',
+    items,
+  }: {
+    status?: string;
+    total?: number;
+    customer?: string | null;
+    method?: string | null;
+    createdAt?: string | null;
+    items?: unknown[];
+  } = {},
+): Record<string, unknown> {
+  return {
+    id,
+    receipt_no: `RCP-${String(id).padStart(4, '0')}`,
+    customer_name: customer,
+    total,
+    status,
+    created_at: createdAt,
+    cashier: { name: 'Asha Mushi' },
+    payment_method: method === null ? null : { payment_name: method },
+    ...(items ? { items } : {}),
+  };
+}
+
+/** The server's answer with one page of sales in its paging object. */
+export function salesPage(sales: unknown[], currentPage: number, lastPage: number): Reply {
+  return dataReply({ data: sales, current_page: currentPage, last_page: lastPage, total: 99 });
+}
