@@ -3,6 +3,7 @@ import type { Db } from '../database';
 import { seedAccounts } from './accounts';
 import { seedCatalog } from './catalog';
 import type { SeedContext, SeedModule } from './context';
+import { seedSales } from './sales';
 
 /**
  * Demo data, one module per area, run in this order inside one transaction. A module adds to
@@ -13,6 +14,7 @@ import type { SeedContext, SeedModule } from './context';
 export const seedModules: SeedModule[] = [
   seedAccounts,
   seedCatalog,
+  seedSales,
 ];
 
 /** True when there is nothing yet to show: the demo data goes only into an empty database. */
