@@ -1,18 +1,209 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useMemo, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
-/** Placeholder until the real screen lands. */
+import { useShared } from '../state/registry';
+import { SessionController } from '../state/session_controller';
+import { useWatch } from '../state/use_watch';
+import { useAppTheme } from '../theme/app_theme';
+import { AppBar, AppBarAction } from '../widgets/AppBar';
+import { DropDownField } from '../widgets/DropDownField';
+import { FormField } from '../widgets/FormField';
+import { IconPatternBackground } from '../widgets/IconPatternBackground';
+import { MainButton } from '../widgets/MainButton';
+import type { MaterialIconName } from '../widgets/material_icon';
+import { dropDownOptions } from './shop_setup/lookup_choice';
+import { useShopSetup, type ShopSetupState } from './shop_setup/use_shop_setup';
+
+const patternIcons: readonly MaterialIconName[] = ['storefront', 'location-on', 'category'];
+
+/** The root screen while a verified account describes its business center. */
 export function ShopSetupScreen() {
+  const session = useWatch(useShared(SessionController));
+  const setup = useShopSetup();
+  const theme = useAppTheme();
+
+  let body: React.ReactNode;
+  if (setup.isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (setup.loadError !== null) {
+    body = (
+      <View style={styles.centre}>
+        <MaterialIcons
+          name="error-outline"
+          size={48}
+          color={theme.colors.error}
+          accessibilityElementsHidden
+        />
+        <Text variant="bodyLarge" style={styles.loadError} accessibilityRole="alert">
+          {setup.loadError}
+        </Text>
+        <Button
+          mode="contained"
+          onPress={() => void setup.load()}
+          contentStyle={styles.retry}
+          accessibilityLabel="Try again"
+        >
+          Try again
+        </Button>
+      </View>
+    );
+  } else {
+    body = <SetupForm setup={setup} />;
+  }
+
   return (
     <View style={styles.page} testID="shop_setup.screen">
-      <Text variant="headlineSmall" accessibilityRole="header">
-        Set up your shop
-      </Text>
+      <AppBar title="Set up your business center">
+        <AppBarAction icon="logout" label="Sign out" onPress={() => void session.logout()} />
+      </AppBar>
+      <View style={styles.body}>
+        <IconPatternBackground icons={patternIcons} iconSize={20} spacing={46} opacity={0.05} />
+        {body}
+      </View>
     </View>
   );
 }
 
+function SetupForm({ setup }: { setup: ShopSetupState }) {
+  const theme = useAppTheme();
+  const { form } = setup;
+  const address = useRef<NativeTextInput>(null);
+  const phone = useRef<NativeTextInput>(null);
+  const street = useRef<NativeTextInput>(null);
+  const categories = useMemo(() => dropDownOptions(setup.categoryOptions), [setup.categoryOptions]);
+  const regions = useMemo(() => dropDownOptions(setup.regionOptions), [setup.regionOptions]);
+  const districts = useMemo(() => dropDownOptions(setup.districtOptions), [setup.districtOptions]);
+  const wards = useMemo(() => dropDownOptions(setup.wardOptions), [setup.wardOptions]);
+  const muted = { color: theme.colors.onSurfaceVariant };
+
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <View style={styles.form}>
+        <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+          Tell us about your business
+        </Text>
+        <Text variant="bodyMedium" style={[styles.intro, muted]}>
+          A couple of details about your business center before you get started - you can always change these
+          later.
+        </Text>
+        <FormField
+          label="Business center name"
+          icon="storefront"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => address.current?.focus()}
+          {...form.field('name')}
+        />
+        <DropDownField
+          label="Business category"
+          icon="category"
+          options={categories}
+          selectedId={setup.selectedCategoryId}
+          onSelect={setup.selectCategory}
+          errorText={setup.categoryError}
+          testID="shop_setup.category"
+        />
+        <FormField
+          ref={address}
+          label="Address"
+          icon="location-on"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => phone.current?.focus()}
+          {...form.field('address')}
+        />
+        <FormField
+          ref={phone}
+          label="Phone number"
+          icon="phone"
+          keyboardType="phone-pad"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => street.current?.focus()}
+          {...form.field('phone')}
+        />
+        <Text variant="labelLarge" style={[styles.section, { color: theme.colors.primary }]}>
+          LOCATION (OPTIONAL)
+        </Text>
+        <DropDownField
+          label="Region"
+          icon="map"
+          options={regions}
+          selectedId={setup.selectedRegionId}
+          onSelect={(id) => void setup.onRegionChanged(id)}
+          testID="shop_setup.region"
+        />
+        <DropDownField
+          label="District"
+          icon="map"
+          options={districts}
+          selectedId={setup.selectedDistrictId}
+          onSelect={(id) => void setup.onDistrictChanged(id)}
+          loading={setup.isLoadingDistricts}
+          disabled={setup.selectedRegionId === null}
+          testID="shop_setup.district"
+        />
+        <DropDownField
+          label="Ward"
+          icon="map"
+          options={wards}
+          selectedId={setup.selectedWardId}
+          onSelect={setup.selectWard}
+          loading={setup.isLoadingWards}
+          disabled={setup.selectedDistrictId === null}
+          testID="shop_setup.ward"
+        />
+        <FormField
+          ref={street}
+          label="Street"
+          icon="signpost"
+          returnKeyType="done"
+          onSubmitEditing={() => Keyboard.dismiss()}
+          {...form.field('street')}
+        />
+        {setup.submitError !== null ? (
+          <Text
+            variant="bodyMedium"
+            style={[styles.submitError, { color: theme.colors.error }]}
+            accessibilityRole="alert"
+          >
+            {setup.submitError}
+          </Text>
+        ) : null}
+        <MainButton
+          label="Save and continue"
+          loading={setup.isSaving}
+          onPress={() => void setup.submit()}
+          testID="shop_setup.save"
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  page: { flex: 1 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  loadError: { textAlign: 'center', marginVertical: 16 },
+  retry: { minHeight: 48, paddingHorizontal: 12 },
+  scroll: { flexGrow: 1, padding: 20 },
+  form: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: 14 },
+  title: { fontWeight: '700' },
+  intro: { marginTop: -6, marginBottom: 4 },
+  section: { marginTop: 8, fontWeight: '700', letterSpacing: 0.8 },
+  submitError: { textAlign: 'left' },
 });

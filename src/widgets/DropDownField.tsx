@@ -1,0 +1,142 @@
+import React, { useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { HelperText, Menu, TextInput } from 'react-native-paper';
+
+import { useAppTheme } from '../theme/app_theme';
+import { AppTextField } from './AppTextField';
+import { materialIcon, type MaterialIconName } from './material_icon';
+
+export type DropDownOption = { id: number; label: string };
+
+export type DropDownFieldProps = {
+  label: string;
+  icon?: MaterialIconName;
+  /** Shown in the order given. */
+  options: readonly DropDownOption[];
+  /** The chosen option's id; none shows the field empty. */
+  selectedId: number | null;
+  onSelect: (id: number) => void;
+  disabled?: boolean;
+  /** A small spinner at the end of the field (its options are being fetched). */
+  loading?: boolean;
+  errorText?: string | null;
+  testID?: string;
+};
+
+const menuMaxHeight = 320;
+
+/**
+ * A form field that holds one option of a list: a tap opens the options in a menu under the field,
+ * choosing one closes it. Looks like the app's text fields, with an arrow (or a spinner) at its end.
+ */
+export function DropDownField({
+  label,
+  icon,
+  options,
+  selectedId,
+  onSelect,
+  disabled = false,
+  loading = false,
+  errorText,
+  testID,
+}: DropDownFieldProps) {
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState(0);
+  const selected = options.find((option) => option.id === selectedId) ?? null;
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const measured = e.nativeEvent.layout.width;
+    setWidth((old) => (old === measured ? old : measured));
+  };
+
+  const end = loading ? (
+    <TextInput.Icon
+      icon={() => <ActivityIndicator size="small" color={theme.colors.primary} />}
+      accessibilityLabel={`Loading ${label}`}
+    />
+  ) : (
+    <TextInput.Icon icon={materialIcon('arrow-drop-down')} disabled={disabled} />
+  );
+
+  return (
+    <View style={styles.field}>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        contentStyle={[styles.menu, width > 0 ? { width } : null]}
+        anchor={
+          <Pressable
+            onLayout={onLayout}
+            disabled={disabled}
+            onPress={() => {
+              Keyboard.dismiss();
+              setOpen(true);
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityValue={{ text: selected?.label ?? '' }}
+            accessibilityHint={errorText ?? undefined}
+            accessibilityState={{ disabled, expanded: open, busy: loading }}
+            testID={testID}
+          >
+            <View
+              pointerEvents="none"
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+            >
+              <AppTextField
+                label={label}
+                icon={icon}
+                value={selected?.label ?? ''}
+                editable={false}
+                disabled={disabled}
+                error={Boolean(errorText)}
+                right={end}
+              />
+            </View>
+          </Pressable>
+        }
+      >
+        <ScrollView style={styles.options} keyboardShouldPersistTaps="handled">
+          {options.map((option) => (
+            <Menu.Item
+              key={option.id}
+              title={option.label}
+              onPress={() => {
+                setOpen(false);
+                onSelect(option.id);
+              }}
+              style={styles.item}
+              titleStyle={option.id === selectedId ? styles.chosen : undefined}
+              accessibilityState={{ selected: option.id === selectedId }}
+            />
+          ))}
+        </ScrollView>
+      </Menu>
+      {errorText ? (
+        <HelperText type="error" visible accessibilityLiveRegion="polite" style={styles.helper}>
+          {errorText}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch' },
+  menu: { maxHeight: menuMaxHeight },
+  options: { maxHeight: menuMaxHeight },
+  item: { maxWidth: undefined, minHeight: 48 },
+  chosen: { fontWeight: '700' },
+  helper: { paddingHorizontal: 16 },
+});
