@@ -1,7 +1,7 @@
 import { sql, type ExpressionBuilder } from 'kysely';
 import type { Database } from '../db/tables';
 import { fromMinor } from '../lib/money';
-import { calendarDateWriter, shopToday } from './calendar_dates';
+import { calendarDateIsoOrNull, shopToday } from './calendar_dates';
 import { NESTED_PRODUCT_COLUMNS, nestedProductJson } from './products';
 import { containsText, searchTerm } from './record_text';
 import type { Executor, ShopScope } from './shop_access';
@@ -84,13 +84,12 @@ export function sellableBatchesQuery(db: Executor, shopId: number, today: string
 /** The shop's sellable batches, each with its product and unit nested; one list, no paging. */
 export async function listSellableBatches(db: Executor, scope: ShopScope, search?: string) {
   const rows = await sellableBatchesQuery(db, scope.shop.id, shopToday(scope.timeZone), search).execute();
-  const writeDate = calendarDateWriter(scope.timeZone);
   return rows.map((row) => ({
     id: row.id,
     product_id: row.product_id,
     selling_price: fromMinor(row.selling_price),
     quantity_remaining: row.quantity_remaining,
-    expiry_date: writeDate(row.expiry_date),
+    expiry_date: calendarDateIsoOrNull(row.expiry_date, scope.timeZone),
     product: nestedProductJson(row),
   }));
 }

@@ -4,7 +4,7 @@ import { DomainError, invalid, notFound } from '../lib/errors';
 import { fromMinor, toMinor } from '../lib/money';
 import { paginate, type Page } from '../lib/pagination';
 import { addDays, isCalendarDate, toShopIsoOrNull } from '../lib/time';
-import { calendarDateWriter, shopToday } from './calendar_dates';
+import { calendarDateIsoOrNull, shopToday } from './calendar_dates';
 import { deleteInShop, moveInShop, type WorkflowMessages } from './draft_workflow';
 import { NESTED_PRODUCT_COLUMNS, nestedProductJson, type NestedProductRow } from './products';
 import { containsText, searchTerm, type FieldErrors } from './record_text';
@@ -16,7 +16,7 @@ export const BATCH_STATUSES: readonly BatchStatus[] = ['Draft', 'Submitted', 'Ap
 export type BatchRow = Selectable<StockBatchesTable> & NestedProductRow;
 
 /** A stock batch as the stock screen reads it: money in shillings, dates in the shop's zone. */
-export function batchJson(batch: BatchRow, timeZone: string, writeDate = calendarDateWriter(timeZone)) {
+export function batchJson(batch: BatchRow, timeZone: string) {
   return {
     id: batch.id,
     product_id: batch.product_id,
@@ -24,8 +24,8 @@ export function batchJson(batch: BatchRow, timeZone: string, writeDate = calenda
     quantity_remaining: batch.quantity_remaining,
     buying_price: fromMinor(batch.buying_price),
     selling_price: fromMinor(batch.selling_price),
-    purchase_date: writeDate(batch.purchase_date),
-    expiry_date: writeDate(batch.expiry_date),
+    purchase_date: calendarDateIsoOrNull(batch.purchase_date, timeZone),
+    expiry_date: calendarDateIsoOrNull(batch.expiry_date, timeZone),
     status: batch.status,
     product: nestedProductJson(batch),
     created_at: toShopIsoOrNull(batch.created_at, timeZone),
@@ -66,10 +66,7 @@ export function listBatches(
 ): Promise<Page<ReturnType<typeof batchJson>>> {
   let query = withProducts(db, scope.shop.id, filter.search);
   if (filter.status) query = query.where('stock_batches.status', '=', filter.status);
-  const writeDate = calendarDateWriter(scope.timeZone);
-  return paginate(query.orderBy('stock_batches.id', 'desc'), filter, (row) =>
-    batchJson(row, scope.timeZone, writeDate),
-  );
+  return paginate(query.orderBy('stock_batches.id', 'desc'), filter, (row) => batchJson(row, scope.timeZone));
 }
 
 /**

@@ -62,6 +62,9 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
         querystring: SellableBatchesQuery,
         response: { 200: SellableBatchesAnswer },
       },
+      // The schema documents the answer; JSON.stringify writes these thousands of plain records
+      // several times faster than the schema-compiled serializer does.
+      serializerCompiler: () => (data) => JSON.stringify(data),
       onRequest: app.authenticate,
     },
     async (request) => {
