@@ -1,18 +1,79 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { CommonActions, useIsFocused } from '@react-navigation/native';
+import React, { useCallback, useMemo, useRef, type ComponentType } from 'react';
 
-/** Placeholder until the real screen lands. */
-export function HomeShell() {
-  return (
-    <View style={styles.page} testID="home_shell.screen">
-      <Text variant="headlineSmall" accessibilityRole="header">
-        Home
-      </Text>
-    </View>
-  );
+import { useSnackBarClearance } from '../widgets/SnackBarHost';
+import { DashboardScreen } from './dashboard/DashboardScreen';
+import { ExpensesScreen } from './expenses/ExpensesScreen';
+import { HomeNavigationBar, navigationBarHeight, type NavigationDestination } from './HomeNavigationBar';
+import { MoreScreen } from './more/MoreScreen';
+import {
+  HomeShellContext,
+  homeTabNames,
+  useHomeShell,
+  type HomeShellNavigation,
+  type HomeTabName,
+  type HomeTabParamList,
+} from './navigation';
+import { PosScreen } from './pos/PosScreen';
+import { SalesHistoryScreen } from './sales/SalesHistoryScreen';
+
+function DashboardTab() {
+  const { navigateToTab } = useHomeShell();
+  return <DashboardScreen onNavigateToTab={navigateToTab} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-});
+const tabScreens: Readonly<Record<HomeTabName, ComponentType>> = {
+  Dashboard: DashboardTab,
+  Sell: PosScreen,
+  Sales: SalesHistoryScreen,
+  Expenses: ExpensesScreen,
+  More: MoreScreen,
+};
+
+const destinations: Readonly<Record<HomeTabName, NavigationDestination>> = {
+  Dashboard: { label: 'Dashboard', icon: 'dashboard' },
+  Sell: { label: 'Sell', icon: 'point-of-sale' },
+  Sales: { label: 'Sales', icon: 'receipt-long' },
+  Expenses: { label: 'Expenses', icon: 'account-balance-wallet' },
+  More: { label: 'More', icon: 'grid-view' },
+};
+
+const Tab = createBottomTabNavigator<HomeTabParamList>();
+
+// Every tab is created with the shell and stays alive: switching only changes which one is visible.
+const tabOptions = { headerShown: false, lazy: false, freezeOnBlur: false } as const;
+
+/**
+ * The root screen once the session is ready: five tabs above the navigation bar, starting on the
+ * Dashboard each time the shell is created.
+ */
+export function HomeShell() {
+  const bar = useRef<BottomTabBarProps | null>(null);
+
+  const navigateToTab = useCallback((index: number) => {
+    const name = homeTabNames[index];
+    const current = bar.current;
+    if (name === undefined || current === null) return;
+    current.navigation.dispatch({ ...CommonActions.navigate(name), target: current.state.key });
+  }, []);
+  const shell = useMemo<HomeShellNavigation>(() => ({ navigateToTab }), [navigateToTab]);
+
+  // Snack bars float above the bar while the shell is on top (not under a pushed page).
+  useSnackBarClearance(useIsFocused() ? navigationBarHeight : 0);
+
+  const renderBar = useCallback((props: BottomTabBarProps) => {
+    bar.current = props;
+    return <HomeNavigationBar {...props} destinations={destinations} />;
+  }, []);
+
+  return (
+    <HomeShellContext.Provider value={shell}>
+      <Tab.Navigator initialRouteName="Dashboard" screenOptions={tabOptions} tabBar={renderBar}>
+        {homeTabNames.map((name) => (
+          <Tab.Screen key={name} name={name} component={tabScreens[name]} />
+        ))}
+      </Tab.Navigator>
+    </HomeShellContext.Provider>
+  );
+}

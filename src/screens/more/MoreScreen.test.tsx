@@ -1,0 +1,137 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { rootPages } from '../../root_pages';
+import { SessionController } from '../../state/session_controller';
+import { startLocalServer, type LocalServer } from '../../test/local_server';
+import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
+import { testOwnerProfile } from '../../test/test_registry';
+import { MoreScreen } from './MoreScreen';
+
+const pages = Object.fromEntries(rootPages.map((page) => [page.name, page.component as React.ComponentType]));
+
+const twoShops = [
+  { id: 1, name: 'Duka Kuu', code: 'DK' },
+  { id: 2, name: 'Duka Dogo', code: 'DD' },
+];
+
+let server: LocalServer;
+beforeEach(async () => {
+  server = await startLocalServer({ 'POST /api/mobile/logout': { body: { data: null } } });
+});
+afterEach(() => server.close());
+
+async function showMore(profile: unknown = testOwnerProfile) {
+  const setup = await buildSignedInRegistry(server, profile);
+  const session = setup.registry.get(SessionController);
+  if (session.status === 'needsShopSelection') await session.selectShop(session.user!.shops[0]);
+  renderWithProviders(<MoreScreen />, { registry: setup.registry, pages });
+  await act(async () => {});
+  return { ...setup, session };
+}
+
+async function openAccountMenu() {
+  // A menu settles its first (closed) state with a 250 ms fade; opened before it ends, it would close
+  // again when the fade finishes.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  fireEvent.press(screen.getByRole('button', { name: 'Account' }));
+  // The menu measures its anchor before it shows.
+  await screen.findByRole('menuitem', { name: 'Account Settings' });
+}
+
+const hidden = { includeHiddenElements: true };
+const menuItem = (name: string) => screen.queryByRole('menuitem', { name });
+
+describe('account menu', () => {
+  test.each([
+    ['an owner with two shops', { user_type: 'users', shops: twoShops }, true],
+    ['an owner with one shop', { user_type: 'users', shops: twoShops.slice(0, 1) }, false],
+    ['a staff account with two shops', { user_type: 'staff', role_label: 'Cashier', shops: twoShops }, false],
+  ])('%s: "Business Centers" offered: %p', async (_who, account, offered) => {
+    await showMore({ ...testOwnerProfile, ...account });
+    await openAccountMenu();
+    expect(menuItem('Business Centers') !== null).toBe(offered);
+    expect(menuItem('Account Settings')).toBeTruthy();
+    expect(menuItem('Sign Out')).toBeTruthy();
+  });
+
+  test('"Business Centers" takes an owner back to the shop choice', async () => {
+    const { session } = await showMore({ ...testOwnerProfile, shops: twoShops });
+    await openAccountMenu();
+    fireEvent.press(menuItem('Business Centers')!);
+    expect(session.status).toBe('needsShopSelection');
+  });
+
+  test('"Account Settings" pushes the password page', async () => {
+    await showMore();
+    await openAccountMenu();
+    fireEvent.press(menuItem('Account Settings')!);
+    expect(await screen.findByTestId('change_password.screen')).toBeTruthy();
+  });
+
+  test('cancelling the sign-out dialog keeps the user signed in and the menu closed', async () => {
+    const { session } = await showMore();
+    await openAccountMenu();
+    fireEvent.press(menuItem('Sign Out')!);
+    expect(await screen.findByText('Sign out?')).toBeTruthy();
+    expect(screen.getByText("You'll need to sign back in to use the app again.")).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    });
+    expect(session.status).toBe('ready');
+    expect(server.requestsTo('POST /api/mobile/logout')).toHaveLength(0);
+    expect(menuItem('Sign Out')).toBeNull();
+  });
+
+  test('confirming signs out: the server is told and the stored session forgotten', async () => {
+    const { session, store } = await showMore();
+    await openAccountMenu();
+    fireEvent.press(menuItem('Sign Out')!);
+    const dialog = await screen.findByTestId('confirm-dialog');
+    await act(async () => {
+      fireEvent.press(within(dialog).getByRole('button', { name: 'Sign Out' }));
+    });
+    await waitFor(() => expect(session.status).toBe('loggedOut'));
+    expect(server.requestsTo('POST /api/mobile/logout')).toHaveLength(1);
+    expect(await store.readToken()).toBeNull();
+  });
+
+  test('shows who is signed in, with "?" for an empty name', async () => {
+    await showMore({ ...testOwnerProfile, name: '' });
+    expect(within(screen.getByTestId('account-card')).getByText('?', hidden)).toBeTruthy();
+    await openAccountMenu();
+    const header = screen.getByTestId('account-menu.header');
+    expect(within(header).getByText('?', hidden)).toBeTruthy();
+    expect(within(header).getByText('Owner')).toBeTruthy();
+  });
+});
+
+describe('MoreScreen', () => {
+  test('the account card lists e-mail, phone and shop when there are any', async () => {
+    await showMore({ ...testOwnerProfile, phone_number: '+255712345678' });
+    const card = within(screen.getByTestId('account-card'));
+    expect(card.getByText('A', hidden)).toBeTruthy();
+    for (const text of ['Asha Mushi', 'Owner', 'owner@tuvelo.example', '+255712345678', 'Duka Kuu']) {
+      expect(card.getByText(text)).toBeTruthy();
+    }
+    expect(card.getByTestId('account-card.divider')).toBeTruthy();
+  });
+
+  test('without e-mail, phone or shop the card shows only avatar, name and role, without divider', async () => {
+    await showMore({ ...testOwnerProfile, email: null, shops: [] });
+    const card = within(screen.getByTestId('account-card'));
+    expect(card.getAllByText(/./, hidden).map((t) => t.props.children)).toEqual(['A', 'Asha Mushi', 'Owner']);
+    expect(card.queryByTestId('account-card.divider')).toBeNull();
+  });
+
+  test.each([
+    ['Stock Manager', 'stock.screen'],
+    ['Payment Methods', 'payment_methods.screen'],
+    ['Reports', 'reports_hub.screen'],
+    ['Contacts & Support', 'contacts_support.screen'],
+  ])('"%s" pushes its page', async (entry, page) => {
+    await showMore();
+    fireEvent.press(screen.getByRole('button', { name: entry }));
+    expect(await screen.findByTestId(page)).toBeTruthy();
+  });
+});

@@ -1,0 +1,108 @@
+import React, { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import type { PaymentMethod } from '../../models/payment_method';
+import { AppBar } from '../../widgets/AppBar';
+import type { EmptyStateProps } from '../../widgets/EmptyState';
+import { FormSheet } from '../../widgets/FormSheet';
+import { IconPatternBackground } from '../../widgets/IconPatternBackground';
+import { ListStateBody } from '../../widgets/ListStateBody';
+import { materialIcon, type MaterialIconName } from '../../widgets/material_icon';
+import { SearchField } from '../../widgets/SearchField';
+import { useAppNavigation } from '../navigation';
+import { AddPaymentMethodSheet } from './AddPaymentMethodSheet';
+import { PaymentMethodCard } from './components/PaymentMethodCard';
+import { usePaymentMethodsScreen } from './use_payment_methods_screen';
+
+const patternIcons: readonly MaterialIconName[] = ['payments', 'credit-card', 'account-balance'];
+
+const noMethods: EmptyStateProps = {
+  icon: 'payments',
+  title: 'No payment methods',
+  message: 'Tap + to add your first payment method.',
+};
+const noMatch: EmptyStateProps = {
+  icon: 'search-off',
+  title: 'No payment methods match your search',
+  message: 'Try a different name.',
+};
+
+const keyOfMethod = (method: PaymentMethod) => String(method.id);
+// The list is loaded whole and filtered here as the user types; the field has no server search.
+const noServerSearch = () => {};
+
+/** The shop's payment methods, drafts and submitted ones: search, add, rename, submit and delete. */
+export function PaymentMethodsScreen() {
+  const navigation = useAppNavigation();
+  const screen = usePaymentMethodsScreen();
+  const { busy, edit, submit, remove } = screen;
+
+  const renderMethod = useCallback(
+    ({ item }: { item: PaymentMethod }) => (
+      <PaymentMethodCard
+        method={item}
+        busy={busy.isBusy(item.id)}
+        onEdit={edit}
+        onSubmit={submit}
+        onDelete={remove}
+      />
+    ),
+    [busy, edit, submit, remove],
+  );
+
+  const empty =
+    screen.paymentMethods.length === 0 ? noMethods : screen.filteredMethods.length === 0 ? noMatch : null;
+
+  return (
+    <View style={styles.page} testID="payment_methods.screen">
+      <AppBar title="Payment Methods" titleIcon="payments" onBack={navigation.goBack} />
+      <View style={styles.page}>
+        <IconPatternBackground icons={patternIcons} />
+        <View style={styles.search}>
+          <SearchField
+            placeholder="Search payment methods..."
+            onSearch={noServerSearch}
+            onTextChange={screen.setSearchText}
+            testID="payment_methods.search"
+          />
+        </View>
+        <ListStateBody
+          loading={screen.loading}
+          error={screen.error}
+          onRetry={() => void screen.load()}
+          empty={empty}
+        >
+          <FlatList
+            data={screen.filteredMethods}
+            renderItem={renderMethod}
+            keyExtractor={keyOfMethod}
+            extraData={busy.ids}
+            persistentScrollbar
+            refreshControl={<RefreshControl refreshing={false} onRefresh={() => void screen.load()} />}
+            contentContainerStyle={styles.content}
+            testID="payment_methods.list"
+          />
+        </ListStateBody>
+        <FAB
+          icon={materialIcon('add')}
+          label="Add Method"
+          onPress={() => void screen.add()}
+          style={styles.fab}
+          accessibilityLabel="Add Method"
+          testID="payment_methods.add"
+        />
+      </View>
+      <FormSheet sheet={screen.sheet}>{(method) => <AddPaymentMethodSheet method={method} />}</FormSheet>
+      {screen.dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  search: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  // Room under the last card for the floating button.
+  content: { paddingTop: 4, paddingBottom: 96 },
+  fab: { position: 'absolute', right: 16, bottom: 24 },
+});
