@@ -1,0 +1,34 @@
+import React, { useState } from 'react';
+import { TextInput } from 'react-native-paper';
+
+import { FormField, type FormFieldProps } from './FormField';
+import { materialIcon } from './material_icon';
+
+export type PasswordFieldProps = Omit<FormFieldProps, 'secureTextEntry' | 'right'>;
+
+/**
+ * A form field for a password: hidden as dots until its eye button shows it (a crossed-out eye
+ * while hidden, an open eye while shown). Never corrected or capitalised.
+ */
+export function PasswordField(props: PasswordFieldProps) {
+  const [obscured, setObscured] = useState(true);
+  return (
+    <FormField
+      autoCapitalize="none"
+      autoCorrect={false}
+      spellCheck={false}
+      {...props}
+      secureTextEntry={obscured}
+      right={
+        <TextInput.Icon
+          icon={materialIcon(obscured ? 'visibility-off' : 'visibility')}
+          onPress={() => setObscured((hidden) => !hidden)}
+          forceTextInputFocus={false}
+          accessibilityLabel={
+            obscured ? `Show ${props.label.toLowerCase()}` : `Hide ${props.label.toLowerCase()}`
+          }
+        />
+      }
+    />
+  );
+}
