@@ -35,11 +35,6 @@ export function AccountMenuButton({ iconColor }: AccountMenuButtonProps) {
   const navigation = useAppNavigation();
   const { show, dialog } = useConfirmDialog();
   const [open, setOpen] = useState(false);
-  React.useEffect(() => {
-    console.log('MOUNT');
-    return () => console.log('UNMOUNT');
-  }, []);
-  console.log('RENDER', open);
 
   const choose = (action: AccountMenuAction) => {
     setOpen(false);
@@ -53,10 +48,7 @@ export function AccountMenuButton({ iconColor }: AccountMenuButtonProps) {
     <>
       <Menu
         visible={open}
-        onDismiss={() => {
-          console.log('DISMISS', new Error().stack?.split('\n').slice(1, 12).join('\n'));
-          setOpen(false);
-        }}
+        onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
         anchor={
           <Tooltip title="Account">
