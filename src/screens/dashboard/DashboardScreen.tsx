@@ -1,21 +1,70 @@
-import React from 'react';
+import React, { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { white } from '../../theme/palette';
-import { AccountMenuButton } from '../account/AccountMenuButton';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import type { RecentSaleSummary } from '../../models/dashboard_summary';
+import { ErrorBanner } from '../../widgets/ErrorBanner';
+import { IconPatternBackground } from '../../widgets/IconPatternBackground';
+import type { MaterialIconName } from '../../widgets/material_icon';
+import { homeTabNames, useAppNavigation } from '../navigation';
+import { DashboardContent } from './components/DashboardContent';
+import { DashboardSkeleton } from './components/DashboardSkeleton';
+import { useDashboardScreen } from './use_dashboard_screen';
+
+const patternIcons: readonly MaterialIconName[] = ['dashboard', 'bar-chart', 'trending-up'];
+
+const sellTab = homeTabNames.indexOf('Sell');
+const expensesTab = homeTabNames.indexOf('Expenses');
 
 export type DashboardScreenProps = {
-  /** Selects another tab of the home shell (its quick actions lead to Sell, Sales, Expenses). */
+  /** Selects another tab of the home shell by its index (the quick actions lead to Sell and Expenses). */
   onNavigateToTab: (index: number) => void;
 };
 
-/** Placeholder until the real screen lands. */
-export function DashboardScreen(_props: DashboardScreenProps) {
+/**
+ * The first tab: the active shop's summary as one page. It loads once when first shown and again only
+ * on pull-to-refresh or "Retry"; its only actions lead to other screens.
+ */
+export function DashboardScreen({ onNavigateToTab }: DashboardScreenProps) {
+  const { summary, loading, error, entrance, load } = useDashboardScreen();
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+
+  const refresh = useCallback(() => void load(), [load]);
+  const onNewSale = useCallback(() => onNavigateToTab(sellTab), [onNavigateToTab]);
+  const onAddExpense = useCallback(() => onNavigateToTab(expensesTab), [onNavigateToTab]);
+  const onReports = useCallback(() => navigation.navigate('Reports'), [navigation]);
+  const onOpenSale = useCallback(
+    (sale: RecentSaleSummary) => navigation.navigate('SaleDetail', { saleId: sale.id }),
+    [navigation],
+  );
+
+  let body: React.ReactNode;
+  if (summary) {
+    body = (
+      <DashboardContent
+        summary={summary}
+        refreshing={loading}
+        onRefresh={refresh}
+        onOpenSale={onOpenSale}
+        entrance={entrance}
+        onNewSale={onNewSale}
+        onAddExpense={onAddExpense}
+        onReports={onReports}
+      />
+    );
+  } else if (error !== null && !loading) {
+    body = <ErrorBanner message={error} onRetry={refresh} />;
+  } else {
+    body = <DashboardSkeleton />;
+  }
+
   return (
-    <PlaceholderScreen
-      title="Dashboard"
-      testID="dashboard.screen"
-      actions={<AccountMenuButton iconColor={white} />}
-    />
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="dashboard.screen">
+      <IconPatternBackground icons={patternIcons} iconSize={20} spacing={46} opacity={0.05} />
+      {body}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,0 +1,37 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { accentOnSurface, useAppTheme } from '../../../theme/app_theme';
+import { brandGold } from '../../../theme/palette';
+import { AccountMenuButton } from '../../account/AccountMenuButton';
+
+export type DashboardHeaderProps = { greeting: string; shopDisplayName: string };
+
+/** The greeting in gold capitals, the shop's name and "Your store at a glance", with the account menu. */
+export function DashboardHeader({ greeting, shopDisplayName }: DashboardHeaderProps) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        <Text variant="labelMedium" style={styles.greeting} numberOfLines={1}>
+          {greeting.toUpperCase()}
+        </Text>
+        <Text variant="headlineSmall" style={styles.shop} numberOfLines={1} accessibilityRole="header">
+          {shopDisplayName}
+        </Text>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          Your store at a glance
+        </Text>
+      </View>
+      <AccountMenuButton iconColor={accentOnSurface(theme)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, marginRight: 8 },
+  greeting: { color: brandGold, fontWeight: '700', letterSpacing: 1.4 },
+  shop: { fontWeight: '700', marginTop: 2 },
+});
