@@ -92,6 +92,33 @@ describeEachEngine('stock batches', (suite) => {
     );
   });
 
+  test('requests racing on one draft: exactly one move wins', async () => {
+    const { server } = suite;
+    const owner = await server.createAccount();
+    const fixtures = new CatalogFixtures(server.db);
+    const shop = owner.shops[0];
+    const product = await fixtures.product(shop);
+    const draft = await fixtures.batch(shop, product.id, { status: 'Draft' });
+    const path = `/mobile/stock/batches/${draft.id}`;
+    const answers = await Promise.all([
+      ...Array.from({ length: 4 }, () => server.call('POST', `${path}/submit`, { token: owner.token })),
+      ...Array.from({ length: 4 }, () => server.call('DELETE', path, { token: owner.token })),
+    ]);
+    const statuses = answers.map((a) => a.status);
+    assert.equal(statuses.filter((s) => s === 200).length, 1, JSON.stringify(statuses));
+    assert.ok(
+      statuses.every((s) => s === 200 || s === 404 || s === 409),
+      JSON.stringify(statuses),
+    );
+    const row = await server.db
+      .selectFrom('stock_batches')
+      .select('status')
+      .where('id', '=', draft.id)
+      .executeTakeFirst();
+    const submitWon = answers.slice(0, 4).some((a) => a.status === 200);
+    assert.equal(row?.status, submitWon ? 'Submitted' : undefined);
+  });
+
   test('a batch with bad details gets 422 naming the field, and nothing is recorded', async () => {
     const { server } = suite;
     const owner = await server.createAccount();
