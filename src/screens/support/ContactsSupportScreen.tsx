@@ -1,16 +1,84 @@
-import React from 'react';
+import React, { useCallback, useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
+import { config } from '../../config';
+import { UrlLauncher } from '../../core/url_launcher';
+import { useShared } from '../../state/registry';
+import { useAppTheme } from '../../theme/app_theme';
+import { brandGold, brandNavy, successGreen } from '../../theme/palette';
+import { AppBar } from '../../widgets/AppBar';
+import { IconPatternBackground } from '../../widgets/IconPatternBackground';
+import type { MaterialIconName } from '../../widgets/material_icon';
+import { useSnackBar } from '../../widgets/SnackBarHost';
+import { useStillShown } from '../../widgets/use_still_shown';
 import { useAppNavigation } from '../navigation';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { ContactTile } from './ContactTile';
+import { supportLinks, type SupportLink } from './support_links';
 
-/** Placeholder until the real page lands. */
+const patternIcons: readonly MaterialIconName[] = ['support-agent', 'email', 'chat'];
+
+/** "Contacts & Support": e-mail, a call and WhatsApp, each opening the matching app. */
 export function ContactsSupportScreen() {
   const navigation = useAppNavigation();
+  const launcher = useShared(UrlLauncher);
+  const snackBar = useSnackBar();
+  const stillShown = useStillShown();
+  const theme = useAppTheme();
+  const links = useMemo(() => supportLinks(config), []);
+
+  const launch = useCallback(
+    async ({ url, failureMessage }: SupportLink) => {
+      snackBar.hide();
+      const opened = await launcher.openUrl(url);
+      if (!opened && stillShown()) snackBar.show(failureMessage);
+    },
+    [launcher, snackBar, stillShown],
+  );
+
   return (
-    <PlaceholderScreen
-      title="Contacts & Support"
-      testID="contacts_support.screen"
-      onBack={navigation.goBack}
-    />
+    <View style={styles.page} testID="contacts_support.screen">
+      <AppBar title="Contacts & Support" onBack={navigation.goBack} />
+      <View style={styles.body}>
+        <IconPatternBackground icons={patternIcons} iconSize={20} spacing={46} opacity={0.05} />
+        <ScrollView contentContainerStyle={styles.list}>
+          <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+            Need a hand?
+          </Text>
+          <Text variant="bodyMedium" style={[styles.intro, { color: theme.colors.onSurfaceVariant }]}>
+            Reach the Tuvelo team through any of the channels below.
+          </Text>
+          <ContactTile
+            icon="email"
+            color={brandNavy}
+            title="Email"
+            subtitle={config.supportEmail}
+            onPress={() => void launch(links.email)}
+          />
+          <ContactTile
+            icon="call"
+            color={successGreen}
+            title="Call"
+            subtitle={config.supportPhone}
+            onPress={() => void launch(links.call)}
+          />
+          <ContactTile
+            icon="chat"
+            color={brandGold}
+            title="WhatsApp"
+            subtitle={config.supportPhone}
+            onPress={() => void launch(links.whatsApp)}
+          />
+        </ScrollView>
+      </View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  list: { padding: 16 },
+  title: { fontWeight: '700' },
+  intro: { marginTop: 4, marginBottom: 16 },
+});

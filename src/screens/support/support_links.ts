@@ -1,0 +1,28 @@
+import type { AppConfig } from '../../config';
+
+export interface SupportLink {
+  url: string;
+  /** What the screen says when no app on the device can open `url`. */
+  failureMessage: string;
+}
+
+export interface SupportLinks {
+  email: SupportLink;
+  call: SupportLink;
+  whatsApp: SupportLink;
+}
+
+/** The addresses of the three support channels, from the build settings. */
+export function supportLinks(
+  settings: Pick<AppConfig, 'supportEmail' | 'supportPhone' | 'whatsAppBase'>,
+): SupportLinks {
+  return {
+    email: { url: `mailto:${settings.supportEmail}`, failureMessage: 'Could not open an email app.' },
+    call: { url: `tel:${settings.supportPhone}`, failureMessage: 'Could not start a call.' },
+    whatsApp: {
+      // The click-to-chat link takes the number's digits only: no "+", no blanks.
+      url: `${settings.whatsAppBase}${settings.supportPhone.replace(/[^0-9]/g, '')}`,
+      failureMessage: 'Could not open WhatsApp.',
+    },
+  };
+}
