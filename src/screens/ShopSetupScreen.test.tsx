@@ -82,9 +82,9 @@ async function showScreen() {
 function dropDown(name: 'category' | 'region' | 'district' | 'ward') {
   const field = screen.getByTestId(`shop_setup.${name}`);
   return {
-    value: field.props.accessibilityValue?.text,
-    disabled: Boolean(field.props.accessibilityState?.disabled),
-    loading: Boolean(field.props.accessibilityState?.busy),
+    value: field.props.accessibilityValue?.text ?? field.props['aria-valuetext'],
+    disabled: Boolean(field.props.accessibilityState?.disabled ?? field.props['aria-disabled']),
+    loading: Boolean(field.props.accessibilityState?.busy ?? field.props['aria-busy']),
   };
 }
 

@@ -84,9 +84,12 @@ export function DropDownField({
             }}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityValue={{ text: selected?.label ?? '' }}
             accessibilityHint={errorText ?? undefined}
-            accessibilityState={{ disabled, expanded: open, busy: loading }}
+            // The aria forms, which the web build also exposes.
+            aria-valuetext={selected?.label ?? ''}
+            aria-disabled={disabled}
+            aria-expanded={open}
+            aria-busy={loading}
             testID={testID}
           >
             <View
