@@ -1,18 +1,188 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button, Checkbox, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
-/** Placeholder until the real screen lands. */
+import { ApiClient } from '../core/api_client';
+import { UrlLauncher } from '../core/url_launcher';
+import { useShared } from '../state/registry';
+import { SessionController } from '../state/session_controller';
+import { useWatch } from '../state/use_watch';
+import { accentOnSurface, useAppTheme } from '../theme/app_theme';
+import { FormField } from '../widgets/FormField';
+import { PasswordField } from '../widgets/PasswordField';
+import { useSnackBar } from '../widgets/SnackBarHost';
+import { useForm } from '../widgets/use_form';
+import { useStillShown } from '../widgets/use_still_shown';
+import { AuthFormCard, AuthHeaderCard, AuthPage } from './AuthCards';
+import { forgotPasswordUrl } from './login/forgot_password_url';
+import { SignInButton } from './login/SignInButton';
+import { useEntranceAnimation } from './login/use_entrance_animation';
+import { useAppNavigation } from './navigation';
+import { useSessionErrorSnackBar } from './use_session_error_snack_bar';
+
+export const keepSignedInTooltip = 'Your session is securely saved on this device.';
+
+const signInErrorDurationMs = 3000;
+
+/** The root screen while signed out: e-mail, password, "Keep me signed in", and the way to register. */
 export function LoginScreen() {
+  const theme = useAppTheme();
+  const session = useShared(SessionController);
+  const isSigningIn = useWatch(session).status === 'loggingIn';
+  const api = useShared(ApiClient);
+  const launcher = useShared(UrlLauncher);
+  const navigation = useAppNavigation();
+  const snackBar = useSnackBar();
+  const stillShown = useStillShown();
+  const entrance = useEntranceAnimation();
+
+  const form = useForm(
+    { email: '', password: '' },
+    {
+      email: (value) => (value.trim() === '' ? 'Enter your email' : null),
+      password: (value) => (value === '' ? 'Enter your password' : null),
+    },
+  );
+  const [rememberMe, setRememberMe] = useState(true);
+  const passwordField = useRef<NativeTextInput>(null);
+
+  useSessionErrorSnackBar(signInErrorDurationMs);
+
+  const { setValues } = form;
+  useEffect(() => {
+    const restoreRememberedCredentials = async () => {
+      const email = await session.readRememberedEmail();
+      const password = await session.readRememberedPassword();
+      if (!stillShown() || !(email || password)) return;
+      setValues({ ...(email ? { email } : {}), ...(password ? { password } : {}) });
+      setRememberMe(true);
+    };
+    void restoreRememberedCredentials();
+  }, [session, stillShown, setValues]);
+
+  const submit = () => {
+    if (isSigningIn) return;
+    if (!form.validate()) return;
+    Keyboard.dismiss();
+    void session.login(form.values.email.trim(), form.values.password, rememberMe);
+  };
+
+  const openForgotPassword = async () => {
+    const url = forgotPasswordUrl(api.baseUrl);
+    const opened = await launcher.openUrl(url);
+    if (!opened && stillShown()) snackBar.show(`Could not open ${url}`);
+  };
+
   return (
-    <View style={styles.page} testID="login.screen">
-      <Text variant="headlineSmall" accessibilityRole="header">
-        Sign in
+    <AuthPage testID="login.screen">
+      <Animated.View style={entrance.header}>
+        <AuthHeaderCard brandSize={56} tagline="One point of sale. Every shop you run." />
+      </Animated.View>
+
+      <Animated.View style={[styles.formCard, entrance.form]}>
+        <AuthFormCard icon="lock" title="Welcome back" subtitle="Sign in to continue to Tuvelo POS">
+          <FormField
+            label="Email"
+            icon="email"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            {...form.field('email')}
+          />
+          <View style={styles.gap} />
+          <PasswordField
+            ref={passwordField}
+            label="Password"
+            icon="lock"
+            autoComplete="password"
+            textContentType="password"
+            returnKeyType="done"
+            onSubmitEditing={submit}
+            {...form.field('password')}
+          />
+
+          <View style={styles.optionsRow}>
+            <Tooltip title={keepSignedInTooltip}>
+              <TouchableRipple
+                onPress={() => setRememberMe((on) => !on)}
+                disabled={isSigningIn}
+                style={styles.remember}
+                accessibilityRole="checkbox"
+                accessibilityLabel="Keep me signed in"
+                accessibilityHint={keepSignedInTooltip}
+                accessibilityState={{ checked: rememberMe, disabled: isSigningIn }}
+              >
+                <View style={styles.rememberInner} pointerEvents="none">
+                  <Checkbox.Android
+                    status={rememberMe ? 'checked' : 'unchecked'}
+                    disabled={isSigningIn}
+                    color={theme.colors.primary}
+                  />
+                  <Text
+                    variant="bodyMedium"
+                    numberOfLines={1}
+                    ellipsizeMode="tail"
+                    style={styles.rememberText}
+                  >
+                    Keep me signed in
+                  </Text>
+                </View>
+              </TouchableRipple>
+            </Tooltip>
+            <Button
+              mode="text"
+              compact
+              onPress={() => void openForgotPassword()}
+              disabled={isSigningIn}
+              textColor={accentOnSurface(theme)}
+              contentStyle={styles.touch}
+              accessibilityLabel="Forgot password?"
+            >
+              Forgot password?
+            </Button>
+          </View>
+
+          <SignInButton label="Sign In" onPress={submit} busy={isSigningIn} testID="login.submit" />
+        </AuthFormCard>
+      </Animated.View>
+
+      <Button
+        mode="text"
+        onPress={() => navigation.navigate('Register')}
+        disabled={isSigningIn}
+        textColor={accentOnSurface(theme)}
+        contentStyle={styles.touch}
+        style={styles.register}
+        accessibilityLabel="Don't have an account? Create one"
+      >
+        Don&apos;t have an account? Create one
+      </Button>
+
+      <Text variant="bodySmall" style={[styles.footer, { color: theme.colors.onSurfaceVariant }]}>
+        © {new Date().getFullYear()} Tuvelo POS
       </Text>
-    </View>
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  formCard: { marginTop: 16 },
+  gap: { height: 12 },
+  optionsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginVertical: 12,
+  },
+  remember: { borderRadius: 8, flexShrink: 1 },
+  rememberInner: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingRight: 8 },
+  rememberText: { flexShrink: 1 },
+  touch: { minHeight: 48 },
+  register: { marginTop: 12, alignSelf: 'center' },
+  footer: { textAlign: 'center', marginTop: 8, marginBottom: 8 },
 });
