@@ -43,7 +43,7 @@ export function HomeNavigationBar({ state, navigation, insets, destinations }: H
               style={styles.destination}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`home.tab.${route.name}`}
             >
               <View style={[styles.indicator, selected && styles.indicatorSelected]}>

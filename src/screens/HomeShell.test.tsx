@@ -47,8 +47,7 @@ afterEach(() => server.close());
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
-const selectedTab = () =>
-  screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
+const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel;
 
 describe('HomeShell', () => {
   test('creates all five tabs at once and keeps each one as it was left while another is shown', async () => {

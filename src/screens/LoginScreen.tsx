@@ -115,7 +115,8 @@ export function LoginScreen() {
                 accessibilityRole="checkbox"
                 accessibilityLabel="Keep me signed in"
                 accessibilityHint={keepSignedInTooltip}
-                accessibilityState={{ checked: rememberMe, disabled: isSigningIn }}
+                aria-checked={rememberMe}
+                aria-disabled={isSigningIn}
               >
                 <View style={styles.rememberInner} pointerEvents="none">
                   <Checkbox.Android

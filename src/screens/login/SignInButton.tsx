@@ -74,7 +74,8 @@ export function SignInButton({ label, onPress, busy, testID }: SignInButtonProps
           style={styles.press}
           accessibilityRole="button"
           accessibilityLabel={label}
-          accessibilityState={{ disabled: busy, busy }}
+          aria-disabled={busy}
+          aria-busy={busy}
           testID={testID}
         >
           <Animated.Text
