@@ -43,7 +43,7 @@ function QuickActionButton({ label, icon, onPress }: QuickActionButtonProps) {
           <View style={[styles.circle, { backgroundColor: withOpacity(accent, 0.12) }]}>
             <MaterialIcons name={icon} size={22} color={accent} accessibilityElementsHidden />
           </View>
-          <Text variant="labelLarge" numberOfLines={1} style={styles.label}>
+          <Text variant="labelMedium" numberOfLines={1} style={styles.label}>
             {label}
           </Text>
         </View>
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   tile: { flex: 1, borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
   touch: { minHeight: 48 },
-  content: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 6 },
+  content: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 4 },
   circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   label: { marginTop: 8, textAlign: 'center', fontWeight: '600' },
 });

@@ -37,7 +37,8 @@ export function RecentSaleRow({ sale, onOpen }: RecentSaleRowProps) {
           />
         </View>
         <View style={styles.texts}>
-          <Text variant="bodyMedium" numberOfLines={1} style={styles.receipt}>
+          {/* Receipt numbers are long and differ at their end: they wrap rather than lose it. */}
+          <Text variant="bodyMedium" numberOfLines={2} style={styles.receipt}>
             {sale.receiptNo}
           </Text>
           <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
   touch: { borderRadius: 12 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 6 },
   iconBox: { width: 38, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, marginHorizontal: 12 },
+  texts: { flex: 1, marginHorizontal: 10 },
   receipt: { fontWeight: '700' },
   end: { alignItems: 'flex-end', marginRight: 4 },
   total: { fontWeight: '700' },

@@ -36,7 +36,7 @@ export function TodaySalesCard({ total, count, weekRevenue }: TodaySalesCardProp
       <View style={styles.footer}>
         <View style={styles.chip}>
           <MaterialIcons name="receipt" size={14} color={white} accessibilityElementsHidden />
-          <Text variant="labelMedium" style={styles.chipText} numberOfLines={1}>
+          <Text variant="labelSmall" style={styles.chipText} numberOfLines={1}>
             {transactionsToday(count)}
           </Text>
         </View>
@@ -51,14 +51,14 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { color: white, fontWeight: '700', letterSpacing: 1.2, marginLeft: 6 },
   total: { color: white, fontSize: 32, lineHeight: 40, fontWeight: '800', marginTop: 8 },
-  footer: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 10 },
+  footer: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 8 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: white10,
     borderRadius: 14,
-    paddingHorizontal: 10,
+    paddingHorizontal: 8,
     paddingVertical: 5,
   },
-  chipText: { color: white, marginLeft: 6 },
+  chipText: { color: white, marginLeft: 5 },
 });

@@ -18,7 +18,7 @@ export function YesterdayDelta({ revenue }: { revenue: readonly number[] }) {
       testID="dashboard.yesterday_delta"
     >
       <MaterialIcons name={change.rising ? 'arrow-upward' : 'arrow-downward'} size={16} color={color} />
-      <Text variant="labelMedium" numberOfLines={1} style={[styles.text, { color }]}>
+      <Text variant="labelSmall" numberOfLines={1} style={[styles.text, { color }]}>
         {change.text}
       </Text>
     </View>
