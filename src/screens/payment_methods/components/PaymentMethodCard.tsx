@@ -54,7 +54,12 @@ export const PaymentMethodCard = memo(function PaymentMethodCard({
             />
           </View>
           <View style={styles.texts}>
-            <Text variant="titleMedium" numberOfLines={1} style={styles.bold}>
+            <Text
+              variant="titleMedium"
+              numberOfLines={1}
+              style={styles.bold}
+              testID={`payment_methods.card.${method.id}.name`}
+            >
               {name}
             </Text>
             <View style={styles.statusLine}>
