@@ -181,11 +181,12 @@ test('a pending region and category that are not in the lists stay unchosen, and
 
 test('choosing another region clears district and ward; the next level loads with its spinner', async () => {
   let answerDistricts: () => void = () => {};
+  const districtsAnswered = new Promise<void>((resolve) => (answerDistricts = resolve));
   const { registry } = await showScreen();
   await waitFor(() => expect(dropDown('ward').value).toBe('Usa River'));
 
   server.route('GET /api/mobile/geo/districts', async (r) => {
-    await new Promise<void>((resolve) => (answerDistricts = resolve));
+    await districtsAnswered;
     return dataReply(districts[r.query.get('region_id') ?? '']);
   });
   choose('region', 'Dodoma');

@@ -31,8 +31,6 @@ export type DropDownFieldProps = {
   testID?: string;
 };
 
-const menuMaxHeight = 320;
-
 /**
  * A form field that holds one option of a list: a tap opens the options in a menu under the field,
  * choosing one closes it. Looks like the app's text fields, with an arrow (or a spinner) at its end.
@@ -67,65 +65,72 @@ export function DropDownField({
     <TextInput.Icon icon={materialIcon('arrow-drop-down')} disabled={disabled} />
   );
 
+  const field = (
+    <View onLayout={onLayout}>
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <AppTextField
+          label={label}
+          icon={icon}
+          value={selected?.label ?? ''}
+          editable={false}
+          disabled={disabled}
+          error={Boolean(errorText)}
+          right={end}
+        />
+      </View>
+      {/* Over the field, so that the tap always reaches it rather than the text input. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        disabled={disabled}
+        onPress={() => {
+          Keyboard.dismiss();
+          setOpen(true);
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint={errorText ?? undefined}
+        // The aria forms, which the web build also exposes.
+        aria-valuetext={selected?.label ?? ''}
+        aria-disabled={disabled}
+        aria-expanded={open}
+        aria-busy={loading}
+        testID={testID}
+      />
+    </View>
+  );
+
+  // The menu exists only while open. A menu kept mounted while closed runs a closing animation
+  // when it mounts, and opening it before that animation ends closes it again at once.
   return (
     <View style={styles.field}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={[styles.menu, width > 0 ? { width } : null]}
-        anchor={
-          <Pressable
-            onLayout={onLayout}
-            disabled={disabled}
-            onPress={() => {
-              Keyboard.dismiss();
-              setOpen(true);
-            }}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityHint={errorText ?? undefined}
-            // The aria forms, which the web build also exposes.
-            aria-valuetext={selected?.label ?? ''}
-            aria-disabled={disabled}
-            aria-expanded={open}
-            aria-busy={loading}
-            testID={testID}
-          >
-            <View
-              pointerEvents="none"
-              importantForAccessibility="no-hide-descendants"
-              accessibilityElementsHidden
-            >
-              <AppTextField
-                label={label}
-                icon={icon}
-                value={selected?.label ?? ''}
-                editable={false}
-                disabled={disabled}
-                error={Boolean(errorText)}
-                right={end}
+      {open ? (
+        <Menu
+          visible
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={width > 0 ? { width } : undefined}
+          keyboardShouldPersistTaps="handled"
+          anchor={field}
+        >
+          <ScrollView style={styles.options} keyboardShouldPersistTaps="handled">
+            {options.map((option) => (
+              <Menu.Item
+                key={option.id}
+                title={option.label}
+                onPress={() => {
+                  setOpen(false);
+                  onSelect(option.id);
+                }}
+                style={styles.item}
+                titleStyle={option.id === selectedId ? styles.chosen : undefined}
+                accessibilityState={{ selected: option.id === selectedId }}
               />
-            </View>
-          </Pressable>
-        }
-      >
-        <ScrollView style={styles.options} keyboardShouldPersistTaps="handled">
-          {options.map((option) => (
-            <Menu.Item
-              key={option.id}
-              title={option.label}
-              onPress={() => {
-                setOpen(false);
-                onSelect(option.id);
-              }}
-              style={styles.item}
-              titleStyle={option.id === selectedId ? styles.chosen : undefined}
-              accessibilityState={{ selected: option.id === selectedId }}
-            />
-          ))}
-        </ScrollView>
-      </Menu>
+            ))}
+          </ScrollView>
+        </Menu>
+      ) : (
+        field
+      )}
       {errorText ? (
         <HelperText type="error" visible accessibilityLiveRegion="polite" style={styles.helper}>
           {errorText}
@@ -137,8 +142,8 @@ export function DropDownField({
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
-  menu: { maxHeight: menuMaxHeight },
-  options: { maxHeight: menuMaxHeight },
+  // About five and a half rows, so a long list shows that it scrolls and fits a small screen.
+  options: { maxHeight: 264 },
   item: { maxWidth: undefined, minHeight: 48 },
   chosen: { fontWeight: '700' },
   helper: { paddingHorizontal: 16 },

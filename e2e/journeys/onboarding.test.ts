@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { journey } from '../support/journey';
+
+/** Opens a drop-down of the setup form and picks an option by its visible name. */
+async function choose(page: Page, field: string, option: string): Promise<void> {
+  const dropDown = page.getByTestId(`shop_setup.${field}`);
+  await assert.doesNotReject(dropDown.waitFor());
+  await page.waitForFunction(
+    (id) =>
+      document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-disabled') !== 'true' &&
+      document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-busy') !== 'true',
+    `shop_setup.${field}`,
+  );
+  await dropDown.click();
+  await page.getByRole('menuitem', { name: option, exact: true }).click();
+  await page.waitForFunction(
+    ([id, value]) =>
+      document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-valuetext') === value,
+    [`shop_setup.${field}`, option] as const,
+  );
+}
+
+journey(
+  'a new account registers, verifies the mailed code, sets up its shop with a location and reaches the home shell',
+  async ({ page, open, latestCode }) => {
+    const email = `neema.${Date.now()}@example.test`;
+    await open();
+    await page.getByTestId('login.screen').waitFor();
+    await page.getByRole('button', { name: "Don't have an account? Create one" }).click();
+
+    const register = page.getByTestId('register.screen');
+    await register.waitFor();
+    const fields: [string, string][] = [
+      ['First name', 'Neema'],
+      ['Last name', 'Said'],
+      ['Email', email],
+      ['Phone number', `07${String(Date.now()).slice(-8)}`],
+      ['Password', 'Duka#2025'],
+      ['Confirm password', 'Duka#2025'],
+    ];
+    for (const [label, text] of fields) await register.getByLabel(label, { exact: true }).fill(text);
+    await register.getByRole('button', { name: 'Create Account' }).click();
+
+    const verify = page.getByTestId('verify_email.screen');
+    await verify.waitFor();
+    await verify.getByText(`We've sent a 6-digit code to ${email}.`, { exact: false }).waitFor();
+    assert.equal(await page.getByTestId('register.screen').count(), 0, 'the registration page closed');
+    const code = await latestCode(email);
+    // Typed into the first box only: each digit moves the focus on, and the sixth sends the code.
+    await verify.getByLabel('Digit 1 of 6').click();
+    await page.keyboard.type(code, { delay: 30 });
+
+    const setup = page.getByTestId('shop_setup.screen');
+    await setup.getByText('Tell us about your business').waitFor();
+    assert.equal(
+      await setup.getByLabel('Business center name', { exact: true }).inputValue(),
+      "Neema's Shop",
+    );
+    await setup.getByLabel('Business center name', { exact: true }).fill('Duka la Neema');
+    await choose(page, 'category', 'Pharmacy / Chemist');
+    await setup.getByLabel('Address', { exact: true }).fill('Plot 12, Sokoine Road');
+    await setup.getByLabel('Phone number', { exact: true }).fill('0754123456');
+    await choose(page, 'region', 'Arusha');
+    await choose(page, 'district', 'Meru');
+    await choose(page, 'ward', 'Usa River');
+    await setup.getByRole('button', { name: 'Save and continue' }).click();
+
+    await page.getByTestId('home.tab.More').click();
+    const more = page.getByTestId('more.screen');
+    await more.waitFor();
+    await more.getByText('Duka la Neema').waitFor();
+    await more.getByText(email).waitFor();
+  },
+  { timeoutMs: 120_000 },
+);
