@@ -1,6 +1,6 @@
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { AppTextField, type AppTextFieldProps } from './AppTextField';
@@ -16,7 +16,10 @@ export type FormFieldProps = Omit<AppTextFieldProps, 'error'> & {
 type RenderInput = NonNullable<AppTextFieldProps['render']>;
 
 // Inside a bottom sheet the sheet must know which input has the focus to lift itself above the keyboard.
-const renderSheetInput: RenderInput = (props) => <BottomSheetTextInput {...props} />;
+// The web has no on-screen keyboard to avoid, and the sheet's input calls a focus API that
+// react-native-web lacks (it throws on blur), so the plain input serves there.
+const renderSheetInput: RenderInput | undefined =
+  Platform.OS === 'web' ? undefined : (props) => <BottomSheetTextInput {...props} />;
 
 /** A labelled text field of a form with its validation text under it. */
 export function FormField({ errorText, helperText, render, ...rest }: FormFieldProps) {
