@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+
+import { openTab, signInToShop } from '../support/demo_session';
+import { journey } from '../support/journey';
+
+/** The units left on a sell-grid tile, read from its label ("Sugar 1kg, 12 kg left, TSh 2,800"). */
+async function unitsLeft(tile: Locator): Promise<number> {
+  const label = (await tile.getAttribute('aria-label')) ?? '';
+  const match = /, (\d+) [^,]*left,/.exec(label);
+  assert.ok(match, `a stock line in "${label}"`);
+  return Number(match[1]);
+}
+
+/** The first tile of the grid with at least `units` left. */
+async function tileWithStock(pos: Locator, units: number): Promise<Locator> {
+  const tiles = pos.getByTestId(/^pos\.tile\.\d+$/);
+  await tiles.first().waitFor();
+  for (const tile of await tiles.all()) {
+    if (
+      /, \d+ [^,]*left,/.test((await tile.getAttribute('aria-label')) ?? '') &&
+      (await unitsLeft(tile)) >= units
+    ) {
+      return pos.getByTestId((await tile.getAttribute('data-testid'))!);
+    }
+  }
+  throw new Error(`no tile with ${units} units left`);
+}
+
+/** Sells two units of `tile` with the preselected payment method and answers the receipt number. */
+async function sellTwo(page: Page, tile: Locator): Promise<string> {
+  await tile.click();
+  await tile.click();
+  await page.getByTestId('pos.cart.checkout').click();
+  const sheet = page.getByTestId('checkout.sheet');
+  await sheet.getByTestId('checkout.complete').click();
+  const done = page.getByTestId('sale-complete-dialog');
+  const receipt = (await done.getByText(/^RCP-/).innerText()).trim();
+  await done.getByRole('button', { name: 'Not now' }).click();
+  await done.waitFor({ state: 'detached' });
+  return receipt;
+}
+
+async function waitForUnitsLeft(tile: Locator, expected: number): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  let seen = await unitsLeft(tile);
+  while (seen !== expected && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    seen = await unitsLeft(tile);
+  }
+  assert.equal(seen, expected, 'units left on the tile');
+}
+
+const saleCard = (history: Locator, receipt: string) =>
+  history.getByRole('button', { name: new RegExp(`^${receipt}, `) });
+
+journey(
+  'a sale found in the history is voided, shows VOIDED, and its stock is back on the sell grid',
+  async ({ page, open }) => {
+    await open();
+    await signInToShop(page);
+
+    const pos = await openTab(page, 'Sell', 'pos.screen');
+    const tile = await tileWithStock(pos, 2);
+    const before = await unitsLeft(tile);
+    const receipt = await sellTwo(page, tile);
+    await waitForUnitsLeft(tile, before - 2);
+
+    // The history was loaded with the shell; back from any sale's page it loads again, newest first.
+    const history = await openTab(page, 'Sales', 'sales_history.screen');
+    await history.getByRole('button', { name: /^RCP-/ }).first().click();
+    const detail = page.getByTestId('sale_detail.screen');
+    await detail.getByRole('button', { name: 'Print Receipt' }).waitFor();
+    await detail.getByLabel('Back').click();
+    const card = saleCard(history, receipt);
+    await card.waitFor();
+    assert.match((await card.getAttribute('aria-label')) ?? '', /COMPLETED$/);
+
+    await card.click();
+    await detail.getByText(receipt, { exact: true }).first().waitFor();
+    await detail.getByText('× 2', { exact: false }).waitFor();
+    await detail.getByRole('button', { name: 'Void Sale' }).click();
+    const dialog = page.getByTestId('confirm-dialog');
+    await dialog.getByText('Void this sale?').waitFor();
+    await dialog.getByRole('button', { name: 'Void sale' }).click();
+    await detail.getByText('VOIDED', { exact: true }).waitFor();
+    assert.equal(
+      await detail.getByRole('button', { name: 'Void Sale' }).count(),
+      0,
+      'no void button on a voided sale',
+    );
+    assert.equal(await detail.getByRole('button', { name: 'Print Receipt' }).isEnabled(), true);
+
+    await detail.getByLabel('Back').click();
+    await history.getByRole('button', { name: new RegExp(`^${receipt}, .*VOIDED$`) }).waitFor();
+
+    // The grid reloads when its search is submitted; the two units are back.
+    await openTab(page, 'Sell', 'pos.screen');
+    await pos.getByTestId('pos.search').press('Enter');
+    await waitForUnitsLeft(tile, before);
+  },
+);
