@@ -3,23 +3,13 @@ import type { Page } from 'playwright-core';
 
 import { journey } from '../support/journey';
 
-/** Opens a drop-down of the setup form and picks an option by its visible name. */
+/** Opens a drop-down of the setup form once it can be used, and picks an option by its visible name. */
 async function choose(page: Page, field: string, option: string): Promise<void> {
-  const dropDown = page.getByTestId(`shop_setup.${field}`);
-  await assert.doesNotReject(dropDown.waitFor());
-  await page.waitForFunction(
-    (id) =>
-      document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-disabled') !== 'true' &&
-      document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-busy') !== 'true',
-    `shop_setup.${field}`,
-  );
-  await dropDown.click();
+  const selector = `[data-testid="shop_setup.${field}"]`;
+  const ready = page.locator(`${selector}:not([aria-disabled="true"]):not([aria-busy="true"])`);
+  await ready.click();
   await page.getByRole('menuitem', { name: option, exact: true }).click();
-  await page.waitForFunction(
-    ([id, value]) =>
-      document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-valuetext') === value,
-    [`shop_setup.${field}`, option] as const,
-  );
+  await page.locator(`${selector}[aria-valuetext="${option}"]`).waitFor();
 }
 
 journey(

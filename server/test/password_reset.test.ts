@@ -93,7 +93,11 @@ describeEachEngine('password reset pages', (suite) => {
     const form = await new Browser(server).get(path);
     assert.equal(form.status, 200);
     assert.match(form.body, /name="password_confirmation"/);
-    assert.equal(form.headers['referrer-policy'], 'no-referrer', 'the token in the address never leaks on');
+    assert.equal(
+      form.headers['referrer-policy'],
+      'same-origin',
+      'the token in the address never leaks to other sites',
+    );
     assert.equal(form.headers['cache-control'], 'no-store');
 
     const done = await new Browser(server).post(path, {

@@ -86,7 +86,8 @@ export function htmlPage(title: string, body: Html): Html {
 
 /**
  * Sends a page with headers for pages that carry secrets in their address or forms: never cached,
- * never framed, no referrer (the address may hold a link's token), no scripts but those carrying
+ * never framed, no referrer to other sites (the address may hold a link's token; this site still gets
+ * one, so that its form posts carry their origin), no scripts but those carrying
  * `scriptNonce` when one is given, forms only to this site.
  */
 export function sendPage(
@@ -100,7 +101,7 @@ export function sendPage(
     .status(status)
     .header('content-type', 'text/html; charset=utf-8')
     .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
+    .header('referrer-policy', 'same-origin')
     .header('x-frame-options', 'DENY')
     .header('x-content-type-options', 'nosniff')
     .header(
