@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { TextInput, type ReactTestInstance } from 'react-native';
+import { TextInput } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { SessionController } from '../state/session_controller';
 import { dataReply, startLocalServer, type LocalServer } from '../test/local_server';

@@ -45,7 +45,8 @@ export const OtpBox = forwardRef<NativeTextInput, OtpBoxProps>(function OtpBox(
 });
 
 const styles = StyleSheet.create({
-  box: { width: 46, height: 58, marginHorizontal: 4 },
+  // Six 48-wide boxes fit a 360-wide screen with the page's margins.
+  box: { width: 48, height: 58, marginHorizontal: 2 },
   outline: { borderRadius: 12 },
   digit: { textAlign: 'center', fontSize: 24, fontWeight: '700', paddingHorizontal: 0 },
 });
