@@ -1,0 +1,78 @@
+import React, { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useShared } from '../../state/registry';
+import { SessionController } from '../../state/session_controller';
+import { useWatch } from '../../state/use_watch';
+import { white } from '../../theme/palette';
+import { AppBar } from '../../widgets/AppBar';
+import { FormSheet, useFormSheet } from '../../widgets/FormSheet';
+import { IconPatternBackground } from '../../widgets/IconPatternBackground';
+import { ListStateBody } from '../../widgets/ListStateBody';
+import type { EmptyStateProps } from '../../widgets/EmptyState';
+import type { MaterialIconName } from '../../widgets/material_icon';
+import { SearchField } from '../../widgets/SearchField';
+import { AccountMenuButton } from '../account/AccountMenuButton';
+import { CheckoutSheet } from './checkout/CheckoutSheet';
+import { CartSummaryBar } from './components/CartSummaryBar';
+import { SellGrid } from './components/SellGrid';
+import { usePosScreen } from './use_pos_screen';
+
+const patternIcons: readonly MaterialIconName[] = ['point-of-sale', 'shopping-bag', 'receipt-long'];
+
+/**
+ * The "Sell" tab: the active shop's sellable batches as a grid of tiles; a tap puts one unit in the
+ * cart, and the summary bar opens the checkout sheet. Reloads after a completed sale.
+ */
+export function PosScreen() {
+  const pos = usePosScreen();
+  const { activeShop } = useWatch(useShared(SessionController));
+  const checkout = useFormSheet();
+  const { open: openSheet } = checkout;
+  const openCheckout = useCallback(() => void openSheet(), [openSheet]);
+
+  const empty: EmptyStateProps | null =
+    pos.batches.length === 0
+      ? {
+          icon: 'inventory-2',
+          title: 'No sellable stock found',
+          message: 'Add stock batches from the web dashboard, or try a different search.',
+          action: { label: 'Refresh', icon: 'refresh', onPress: pos.refreshAll },
+        }
+      : null;
+
+  return (
+    <View style={styles.page} testID="pos.screen">
+      <AppBar title={activeShop?.name ?? 'Sales Point'} titleIcon="point-of-sale">
+        <AccountMenuButton iconColor={white} />
+      </AppBar>
+      <View style={styles.body}>
+        <IconPatternBackground icons={patternIcons} />
+        <View style={styles.search}>
+          <SearchField
+            placeholder="Search products..."
+            onSearch={pos.search}
+            onTextChange={pos.setSearchText}
+            testID="pos.search"
+          />
+        </View>
+        <View style={styles.content}>
+          <ListStateBody loading={pos.loading} error={pos.error} onRetry={pos.reload} empty={empty}>
+            <SellGrid batches={pos.batches} onRefresh={pos.reload} />
+          </ListStateBody>
+        </View>
+      </View>
+      <CartSummaryBar onCheckout={openCheckout} />
+      <FormSheet sheet={checkout}>
+        <CheckoutSheet onCompleted={pos.reload} />
+      </FormSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  search: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  content: { flex: 1 },
+});

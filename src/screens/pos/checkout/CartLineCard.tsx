@@ -1,0 +1,46 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { StockBatch } from '../../../models/stock_batch';
+import { CartController } from '../../../state/cart_controller';
+import { useShared } from '../../../state/registry';
+import { useAppTheme } from '../../../theme/app_theme';
+import { formatMoney } from '../../../widgets/money_format';
+import { QuantityStepper } from './QuantityStepper';
+
+export type CartLineCardProps = { batch: StockBatch; quantity: number; unitPrice: number };
+
+/**
+ * One cart line: name and unit price, and its stepper. Minus always works (at 1 it removes the line);
+ * plus only while the batch has more left.
+ */
+export function CartLineCard({ batch, quantity, unitPrice }: CartLineCardProps) {
+  const theme = useAppTheme();
+  const cart = useShared(CartController);
+  const canAdd = quantity < batch.quantityRemaining;
+  return (
+    <View style={[styles.card, { backgroundColor: theme.colors.surfaceContainerLow }]}>
+      <View style={styles.texts}>
+        <Text variant="titleSmall" numberOfLines={1} style={styles.name}>
+          {batch.displayName}
+        </Text>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          {`${formatMoney(unitPrice)} each`}
+        </Text>
+      </View>
+      <QuantityStepper
+        quantity={quantity}
+        onDecrement={() => cart.setQuantity(batch, quantity - 1)}
+        onIncrement={canAdd ? () => cart.setQuantity(batch, quantity + 1) : undefined}
+        testID={`checkout.line.${batch.id}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, paddingLeft: 14, marginBottom: 8 },
+  texts: { flex: 1, paddingVertical: 10 },
+  name: { fontWeight: '700' },
+});

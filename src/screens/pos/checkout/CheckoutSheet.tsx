@@ -1,0 +1,139 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Chip, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../../theme/app_theme';
+import { AppTextField } from '../../../widgets/AppTextField';
+import { MainButton } from '../../../widgets/MainButton';
+import { MoneyText } from '../../../widgets/MoneyText';
+import { CartLineCard } from './CartLineCard';
+import { SaleCompleteDialog } from './SaleCompleteDialog';
+import { useCheckoutSheet } from './use_checkout_sheet';
+
+export type CheckoutSheetProps = {
+  /** Runs once after a sale was recorded (the sell screen reloads its batches). */
+  onCompleted: () => void;
+};
+
+/**
+ * The sale under review, inside a `FormSheet`: the cart's lines with their steppers, an optional
+ * customer name, the payment method, the total and "Complete Sale". After a sale it offers the
+ * receipt and closes.
+ */
+export function CheckoutSheet({ onCompleted }: CheckoutSheetProps) {
+  const theme = useAppTheme();
+  const checkout = useCheckoutSheet(onCompleted);
+  const { saleDialog } = checkout;
+
+  return (
+    <View testID="checkout.sheet">
+      <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+        Review sale
+      </Text>
+      {checkout.lines.length === 0 ? (
+        <Text variant="bodyMedium" style={[styles.empty, { color: theme.colors.onSurfaceVariant }]}>
+          Your cart is empty.
+        </Text>
+      ) : (
+        checkout.lines.map((line) => (
+          <CartLineCard
+            key={line.batch.id}
+            batch={line.batch}
+            quantity={line.quantity}
+            unitPrice={line.unitPrice}
+          />
+        ))
+      )}
+      <View style={styles.gap} />
+      <AppTextField
+        label="Customer name (optional)"
+        value={checkout.customerName}
+        onChangeText={checkout.setCustomerName}
+        autoCapitalize="words"
+        returnKeyType="done"
+        testID="checkout.customer"
+      />
+      <Text variant="titleSmall" style={styles.label}>
+        Payment method
+      </Text>
+      {checkout.loadingMethods ? (
+        <ActivityIndicator style={styles.spinner} testID="checkout.methods.loading" />
+      ) : checkout.paymentMethods.length === 0 ? (
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          No payment methods are set up for this shop yet.
+        </Text>
+      ) : (
+        <View style={styles.chips}>
+          {checkout.paymentMethods.map((method) => {
+            const selected = method.id === checkout.selectedPaymentMethodId;
+            return (
+              <Chip
+                key={method.id}
+                mode={selected ? 'flat' : 'outlined'}
+                selected={selected}
+                showSelectedCheck
+                onPress={() => checkout.choosePaymentMethod(method.id)}
+                accessibilityLabel={method.paymentName}
+                accessibilityState={{ selected }}
+                style={styles.chip}
+                testID={`checkout.method.${method.id}`}
+              >
+                {method.paymentName}
+              </Chip>
+            );
+          })}
+        </View>
+      )}
+      {checkout.error !== null ? (
+        <Text
+          variant="bodyMedium"
+          style={[styles.error, { color: theme.colors.error }]}
+          accessibilityRole="alert"
+          testID="checkout.error"
+        >
+          {checkout.error}
+        </Text>
+      ) : null}
+      <View style={[styles.totalBox, { backgroundColor: theme.colors.surfaceContainer }]}>
+        <Text variant="titleMedium">Total</Text>
+        <MoneyText amount={checkout.total} style={styles.total} testID="checkout.total" />
+      </View>
+      <MainButton
+        label="Complete Sale"
+        onPress={() => void checkout.completeSale()}
+        disabled={!checkout.canComplete && !checkout.submitting}
+        loading={checkout.submitting}
+        testID="checkout.complete"
+      />
+      {saleDialog.shown ? (
+        <SaleCompleteDialog
+          sale={saleDialog.shown.params}
+          visible={saleDialog.shown.visible}
+          onResult={saleDialog.answer}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontWeight: '700', marginBottom: 16 },
+  empty: { paddingVertical: 16 },
+  gap: { height: 8 },
+  label: { fontWeight: '700', marginTop: 20, marginBottom: 10 },
+  spinner: { alignSelf: 'flex-start', marginVertical: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  chip: { marginRight: 8, marginBottom: 8, minHeight: 48, justifyContent: 'center' },
+  error: { marginTop: 12 },
+  totalBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    marginTop: 16,
+    marginBottom: 16,
+  },
+  total: { fontSize: 20, fontWeight: '700' },
+});

@@ -1,0 +1,50 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { Sale } from '../../../models/sale';
+import { useAppTheme } from '../../../theme/app_theme';
+import { successGreen } from '../../../theme/palette';
+import { BadgeDialog } from '../../../widgets/BadgeDialog';
+import { MoneyText } from '../../../widgets/MoneyText';
+
+export type SaleCompleteDialogProps = {
+  sale: Sale;
+  visible: boolean;
+  /** True for "Print"; false for "Not now" and the back action. A tap outside does nothing. */
+  onResult: (print: boolean) => void;
+};
+
+/** Shown once a sale is recorded: its receipt number and total, and the offer to print the receipt. */
+export function SaleCompleteDialog({ sale, visible, onResult }: SaleCompleteDialogProps) {
+  const { colors } = useAppTheme();
+  const muted = [styles.centred, { color: colors.onSurfaceVariant }];
+  return (
+    <BadgeDialog
+      visible={visible}
+      accent={successGreen}
+      icon="check-circle"
+      title="Sale complete"
+      cancelLabel="Not now"
+      confirmLabel="Print"
+      confirmIcon="print"
+      confirmInPrimary
+      dismissable={false}
+      onResult={onResult}
+      testID="sale-complete-dialog"
+    >
+      <Text variant="bodyMedium" style={muted}>
+        {sale.receiptNo}
+      </Text>
+      <MoneyText amount={sale.total} style={styles.total} />
+      <Text variant="bodyMedium" style={muted}>
+        Print the receipt?
+      </Text>
+    </BadgeDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { marginTop: 6, textAlign: 'center' },
+  total: { fontSize: 28, fontWeight: '800', marginTop: 10 },
+});

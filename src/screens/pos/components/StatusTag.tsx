@@ -1,0 +1,21 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { withOpacity } from '../../../theme/palette';
+
+export type StatusTagProps = { text: string; color: string };
+
+/** A small label: the text in bold capitals in `color`, on the same colour at 15 %. */
+export function StatusTag({ text, color }: StatusTagProps) {
+  return (
+    <View style={[styles.tag, { backgroundColor: withOpacity(color, 0.15) }]}>
+      <Text style={[styles.text, { color }]}>{text.toUpperCase()}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tag: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  text: { fontSize: 10, fontWeight: '700', letterSpacing: 0.5 },
+});

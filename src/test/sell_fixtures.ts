@@ -1,0 +1,47 @@
+import { StockBatch } from '../models/stock_batch';
+
+const dayMs = 86_400_000;
+
+export type BatchJsonOptions = {
+  name?: string | null;
+  price?: number;
+  left?: number;
+  /** Unit short name; null for a product without unit. */
+  unit?: string | null;
+  /** Days from now until expiry; null for no expiry date. */
+  expiresInDays?: number | null;
+};
+
+/** A sellable batch as the server sends it; `name` null leaves the product out. */
+export function batchJson(
+  id: number,
+  { name = `Item ${id}`, price = 1000, left = 10, unit = 'pcs', expiresInDays = null }: BatchJsonOptions = {},
+): Record<string, unknown> {
+  return {
+    id,
+    product_id: 100 + id,
+    selling_price: price,
+    quantity_remaining: left,
+    expiry_date: expiresInDays === null ? null : new Date(Date.now() + expiresInDays * dayMs).toISOString(),
+    ...(name === null
+      ? {}
+      : {
+          product: {
+            id: 100 + id,
+            name,
+            short_name: name.slice(0, 3),
+            is_active: true,
+            unit: unit === null ? null : { id: 1, name: unit, short_name: unit },
+          },
+        }),
+  };
+}
+
+export function batch(id: number, options: BatchJsonOptions = {}): StockBatch {
+  return StockBatch.fromJson(batchJson(id, options));
+}
+
+/** `count` plain batches with ids from 1, as the server's list payload. */
+export function manyBatchesJson(count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => batchJson(i + 1, { name: `Product ${i + 1}`, left: 50 }));
+}
