@@ -43,8 +43,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-/** Lets the tabs finish their first frames (the account menus' opening fade included). */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+const settle = () => act(async () => {});
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel;

@@ -34,7 +34,10 @@ describe('snack bars', () => {
     await host([['Sale voided.'], ['Could not void the sale.', { tone: 'error' }]]);
     fireEvent.press(screen.getByText('say Sale voided.'));
     expect(screen.getByRole('alert', { name: 'Sale voided.' })).toBeTruthy();
-    fireEvent.press(screen.getByText('say Could not void the sale.'));
+    // The error icon's font loads as it first shows.
+    await act(async () => {
+      fireEvent.press(screen.getByText('say Could not void the sale.'));
+    });
     expect(screen.getByRole('alert', { name: 'Could not void the sale.' })).toBeTruthy();
     expect(screen.queryByText('Sale voided.')).toBeNull();
   });

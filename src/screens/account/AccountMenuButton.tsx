@@ -35,6 +35,9 @@ export function AccountMenuButton({ iconColor }: AccountMenuButtonProps) {
   const navigation = useAppNavigation();
   const { show, dialog } = useConfirmDialog();
   const [open, setOpen] = useState(false);
+  // The menu is created on the first opening: created closed, it runs a closing fade that would shut
+  // a menu opened within its first 250 ms.
+  const [used, setUsed] = useState(false);
 
   const choose = (action: AccountMenuAction) => {
     setOpen(false);
@@ -43,26 +46,27 @@ export function AccountMenuButton({ iconColor }: AccountMenuButtonProps) {
     else void confirmSignOut(show, session);
   };
 
+  const anchor = (
+    <Tooltip title="Account">
+      <IconButton
+        icon={materialIcon('account-circle')}
+        iconColor={iconColor ?? appBarTokens.foregroundColor}
+        size={26}
+        onPress={() => {
+          setUsed(true);
+          setOpen(true);
+        }}
+        accessibilityLabel="Account"
+        style={styles.anchor}
+      />
+    </Tooltip>
+  );
+  if (!used) return anchor;
+
   const actions = accountMenuActions(user);
   return (
     <>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Tooltip title="Account">
-            <IconButton
-              icon={materialIcon('account-circle')}
-              iconColor={iconColor ?? appBarTokens.foregroundColor}
-              size={26}
-              onPress={() => setOpen(true)}
-              accessibilityLabel="Account"
-              style={styles.anchor}
-            />
-          </Tooltip>
-        }
-      >
+      <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
         {user ? (
           <>
             <AccountHeader user={user} />

@@ -31,9 +31,6 @@ async function showMore(profile: unknown = testOwnerProfile) {
 }
 
 async function openAccountMenu() {
-  // A menu settles its first (closed) state with a 250 ms fade; opened before it ends, it would close
-  // again when the fade finishes.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   fireEvent.press(screen.getByRole('button', { name: 'Account' }));
   // The menu measures its anchor before it shows.
   await screen.findByRole('menuitem', { name: 'Account Settings' });
@@ -133,5 +130,7 @@ describe('MoreScreen', () => {
     await showMore();
     fireEvent.press(screen.getByRole('button', { name: entry }));
     expect(await screen.findByTestId(page)).toBeTruthy();
+    // The page starts its own first load; let it end inside the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   });
 });
