@@ -47,7 +47,7 @@ export type PagedList<T, Q = void> = PagedListState<T, Q> &
  *   products.load(submittedText);
  */
 export function usePagedList<T>(fetchPage: (page: number) => Promise<Paginated<T>>): PagedList<T>;
-export function usePagedList<T, Q>(fetchPage: PageFetcher<T, Q>, initialQuery: Q): PagedList<T, Q>;
+export function usePagedList<T, Q>(fetchPage: PageFetcher<T, Q>, initialQuery: NoInfer<Q>): PagedList<T, Q>;
 export function usePagedList<T, Q>(fetchPage: PageFetcher<T, Q>, initialQuery?: Q): PagedList<T, Q> {
   const stillShown = useStillShown();
   const fetchRef = useRef(fetchPage);
