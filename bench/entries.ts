@@ -10,5 +10,6 @@ export const ENTRIES: ReadonlyArray<readonly [title: string, load: () => Promise
     ['navigation to the sign-in gate vs a bare screen', () => import('./gate_time')],
     ['records from a 10,000-element page vs JSON.parse', () => import('./paginated_records')],
     ['StockBatch records from 10,000 sellable batches vs JSON.parse', () => import('./stock_batch_records')],
+    ['sell grid with 10,000 sellable batches', () => import('./sell_grid')],
     ['sellable batches route (10,000) vs the bare query', () => import('./sellable_batches_route')],
   ];
