@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO_SHOP, openTab, signInToShop } from '../support/demo_session';
+import { journey } from '../support/journey';
+
+/** "TSh 15,800" as 15800. */
+function shillings(text: string): number {
+  const digits = text.replace(/[^0-9-]/g, '');
+  assert.match(digits, /^-?\d+$/, `an amount in "${text}"`);
+  return Number(digits);
+}
+
+/** The dashboard, once its figures are shown. */
+async function dashboard(page: Page): Promise<Locator> {
+  const screen = page.getByTestId('dashboard.screen');
+  await screen.getByText(DEMO_SHOP, { exact: true }).waitFor();
+  return screen;
+}
+
+type Figures = { total: number; count: number; latestReceipt: string };
+
+async function todayFigures(screen: Locator): Promise<Figures> {
+  const total = shillings(await screen.getByTestId('dashboard.today_total').innerText());
+  const chip = await screen.getByText(/^\d+ transactions? today$/).innerText();
+  const latest = screen.getByTestId('dashboard.recent_sales').getByRole('button').first();
+  const latestReceipt = (await latest.getAttribute('aria-label'))?.split(',')[0] ?? '';
+  return { total, count: Number(chip.split(' ')[0]), latestReceipt };
+}
+
+type Sold = { total: number; receipt: string };
+
+/** Sells one unit of the first tile on the Sell tab with the preselected payment method. */
+async function sellOneItem(page: Page): Promise<Sold> {
+  const pos = await openTab(page, 'Sell', 'pos.screen');
+  await pos
+    .getByTestId(/^pos\.tile\.\d+$/)
+    .first()
+    .click();
+  await page.getByTestId('pos.cart.checkout').click();
+  const sheet = page.getByTestId('checkout.sheet');
+  await sheet.waitFor();
+  const total = shillings(await sheet.getByTestId('checkout.total').innerText());
+  await sheet.getByTestId('checkout.complete').click();
+  const done = page.getByTestId('sale-complete-dialog');
+  const receipt = (await done.getByText(/^RCP-/).innerText()).trim();
+  await done.getByRole('button', { name: 'Not now' }).click();
+  await done.waitFor({ state: 'detached' });
+  return { total, receipt };
+}
+
+journey(
+  'the dashboard shows a sale made on the Sell tab after a reload, and its quick actions lead on',
+  async ({ page, open }) => {
+    await open();
+    await signInToShop(page);
+
+    let screen = await dashboard(page);
+    const before = await todayFigures(screen);
+    assert.ok(before.latestReceipt !== '', 'the demo shop has recent sales');
+    for (const label of ['This month', 'Active products', 'Low stock', 'Expiring soon']) {
+      await screen.getByLabel(new RegExp(`^${label}: `)).waitFor();
+    }
+    await screen.getByRole('img', { name: 'Revenue and profit over the last 7 days' }).waitFor();
+
+    const sold = await sellOneItem(page);
+    assert.ok(sold.total > 0, 'the sale has a total');
+
+    // The dashboard keeps what it showed until it loads again: the sale shows after a reload.
+    await openTab(page, 'Dashboard', 'dashboard.screen');
+    assert.equal(shillings(await screen.getByTestId('dashboard.today_total').innerText()), before.total);
+    await page.reload();
+    screen = await dashboard(page);
+    const after = await todayFigures(screen);
+    assert.deepEqual(
+      { total: after.total, count: after.count },
+      { total: before.total + sold.total, count: before.count + 1 },
+    );
+    assert.equal(after.latestReceipt, sold.receipt, 'the new sale leads the recent sales');
+
+    await screen.getByRole('button', { name: 'New Sale', exact: true }).click();
+    await page.getByTestId('pos.screen').waitFor({ state: 'visible' });
+    await openTab(page, 'Dashboard', 'dashboard.screen');
+
+    await screen.getByRole('button', { name: 'Add Expense', exact: true }).click();
+    await page.getByTestId('expenses.screen').waitFor({ state: 'visible' });
+    await openTab(page, 'Dashboard', 'dashboard.screen');
+
+    await screen.getByRole('button', { name: 'Reports', exact: true }).click();
+    await page.getByTestId('reports_hub.screen').waitFor({ state: 'visible' });
+  },
+);
