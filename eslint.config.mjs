@@ -28,7 +28,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/core/api_client.ts', 'src/core/http_fetch.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    files: [
+      'src/core/api_client.ts',
+      'src/core/http_fetch.ts',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/test/**',
+    ],
     rules: { 'no-restricted-globals': 'off' },
   },
   {
