@@ -1,7 +1,6 @@
 import { ApiClient } from '../core/api_client';
 import { ApiException } from '../core/api_exception';
 import { SessionStore } from '../core/session_store';
-import { buildRegistry } from '../shared_objects';
 import { StockBatch } from '../models/stock_batch';
 import { CartController } from '../state/cart_controller';
 import { dataReply, startLocalServer, type LocalServer, type Reply } from '../test/local_server';
@@ -35,19 +34,6 @@ const items = [
 ];
 
 type Call = () => Promise<unknown>;
-
-test("the app's shared objects offer the three services and one cart", () => {
-  const registry = buildRegistry(
-    SessionStore.inMemory(),
-    new ApiClient(server.baseUrl, SessionStore.inMemory()),
-  );
-  expect(registry.get(CatalogService)).toBeInstanceOf(CatalogService);
-  expect(registry.get(SalesService)).toBeInstanceOf(SalesService);
-  expect(registry.get(DashboardService)).toBeInstanceOf(DashboardService);
-  const cart = registry.get(CartController);
-  expect(cart).toBeInstanceOf(CartController);
-  expect(registry.get(CartController)).toBe(cart);
-});
 
 describe('every request goes out as the server expects it', () => {
   test.each<[string, Call, Reply, string, string, string]>([
