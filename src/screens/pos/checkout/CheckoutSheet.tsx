@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../../theme/app_theme';
-import { AppTextField } from '../../../widgets/AppTextField';
+import { FormField } from '../../../widgets/FormField';
 import { MainButton } from '../../../widgets/MainButton';
 import { MoneyText } from '../../../widgets/MoneyText';
 import { CartLineCard } from './CartLineCard';
@@ -45,7 +45,7 @@ export function CheckoutSheet({ onCompleted }: CheckoutSheetProps) {
         ))
       )}
       <View style={styles.gap} />
-      <AppTextField
+      <FormField
         label="Customer name (optional)"
         value={checkout.customerName}
         onChangeText={checkout.setCustomerName}
@@ -76,6 +76,7 @@ export function CheckoutSheet({ onCompleted }: CheckoutSheetProps) {
                 accessibilityLabel={method.paymentName}
                 accessibilityState={{ selected }}
                 style={styles.chip}
+                hitSlop={chipHitSlop}
                 testID={`checkout.method.${method.id}`}
               >
                 {method.paymentName}
@@ -116,6 +117,9 @@ export function CheckoutSheet({ onCompleted }: CheckoutSheetProps) {
   );
 }
 
+// The chips are drawn 32 high; their touch area reaches 48.
+const chipHitSlop = { top: 8, bottom: 8, left: 4, right: 4 };
+
 const styles = StyleSheet.create({
   title: { fontWeight: '700', marginBottom: 16 },
   empty: { paddingVertical: 16 },
@@ -123,7 +127,7 @@ const styles = StyleSheet.create({
   label: { fontWeight: '700', marginTop: 20, marginBottom: 10 },
   spinner: { alignSelf: 'flex-start', marginVertical: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: { marginRight: 8, marginBottom: 8, minHeight: 48, justifyContent: 'center' },
+  chip: { marginRight: 8, marginVertical: 4 },
   error: { marginTop: 12 },
   totalBox: {
     flexDirection: 'row',
