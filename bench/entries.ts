@@ -12,4 +12,6 @@ export const ENTRIES: ReadonlyArray<readonly [title: string, load: () => Promise
     ['StockBatch records from 10,000 sellable batches vs JSON.parse', () => import('./stock_batch_records')],
     ['sell grid with 10,000 sellable batches', () => import('./sell_grid')],
     ['sellable batches route (10,000) vs the bare query', () => import('./sellable_batches_route')],
+    ['sales recorded through the route vs a bare transaction', () => import('./sale_recording')],
+    ['dashboard summary with 100,000 sales vs 1,000', () => import('./dashboard_scale')],
   ];

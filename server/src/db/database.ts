@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, PostgresAdapter, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { withStatementCache } from './statement_cache';
 import type { Database } from './tables';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -42,7 +43,7 @@ export function openDatabase(url: string, options: OpenOptions = {}): Db {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
 }
 
 export function engineOf<T>(db: Kysely<T>): Engine {

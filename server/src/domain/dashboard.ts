@@ -82,25 +82,44 @@ async function saleFigures(db: Db, shopId: number, window: DashboardWindow) {
   };
 }
 
-function topProducts(db: Db, shopId: number, window: DashboardWindow) {
-  return db
+const ID_CHUNK = 1000;
+
+/**
+ * The month's best sellers in three steps: the month's completed sales by the (shop_id, status,
+ * created_at) index, their lines by sale id in chunks, then the names. Written out rather than as
+ * one join because PostgreSQL, costing a hash join against the whole of sale_items as cheaper
+ * than a thousand index probes, would read every line the shop ever sold on each request.
+ */
+async function topProducts(db: Db, shopId: number, window: DashboardWindow) {
+  const sales = await db
     .selectFrom('sales')
-    .innerJoin('sale_items', 'sale_items.sale_id', 'sales.id')
-    .innerJoin('products', 'products.id', 'sale_items.product_id')
-    .select((eb) => [
-      'sale_items.product_id',
-      'products.name',
-      eb.fn.sum<number>('sale_items.quantity').as('qty_sold'),
-    ])
-    .where('sales.shop_id', '=', shopId)
-    .where('sales.status', '=', 'completed')
-    .where('sales.created_at', '>=', window.monthStart)
-    .where('sales.created_at', '<', window.end)
-    .groupBy(['sale_items.product_id', 'products.name'])
-    .orderBy('qty_sold', 'desc')
-    .orderBy('products.name')
-    .limit(TOP_PRODUCT_COUNT)
+    .select('id')
+    .where('shop_id', '=', shopId)
+    .where('status', '=', 'completed')
+    .where('created_at', '>=', window.monthStart)
+    .where('created_at', '<', window.end)
     .execute();
+  const sold = new Map<number, number>();
+  for (let start = 0; start < sales.length; start += ID_CHUNK) {
+    const ids = sales.slice(start, start + ID_CHUNK).map((sale) => sale.id);
+    const rows = await db
+      .selectFrom('sale_items')
+      .select((eb) => ['product_id', eb.fn.sum<number>('quantity').as('quantity')])
+      .where('sale_id', 'in', ids)
+      .groupBy('product_id')
+      .execute();
+    for (const row of rows) sold.set(row.product_id, (sold.get(row.product_id) ?? 0) + Number(row.quantity));
+  }
+  if (sold.size === 0) return [];
+  const names = await db
+    .selectFrom('products')
+    .select(['id', 'name'])
+    .where('id', 'in', [...sold.keys()])
+    .execute();
+  return names
+    .map((product) => ({ product_id: product.id, name: product.name, qty_sold: sold.get(product.id) ?? 0 }))
+    .sort((a, b) => b.qty_sold - a.qty_sold || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
+    .slice(0, TOP_PRODUCT_COUNT);
 }
 
 function recentSales(db: Db, shopId: number) {
@@ -137,11 +156,7 @@ export async function dashboardSummary(db: Db, scope: ShopScope, now = Date.now(
     total_active_products: activeProducts,
     low_stock_count: lowStock,
     expiring_soon_count: expiringSoon,
-    top_products: top.map((row) => ({
-      product_id: row.product_id,
-      name: row.name,
-      qty_sold: Number(row.qty_sold),
-    })),
+    top_products: top,
     recent_sales: recent.map((sale) => ({
       id: sale.id,
       receipt_no: sale.receipt_no,

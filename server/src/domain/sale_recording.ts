@@ -1,11 +1,12 @@
+import { sql } from 'kysely';
 import { isUniqueViolation, type Db } from '../db/database';
-import { DomainError, invalid } from '../lib/errors';
-import { toMinor } from '../lib/money';
-import { formatTsh } from '../lib/money_text';
-import { shopDate } from '../lib/time';
-import { NESTED_PRODUCT_COLUMNS } from './products';
+import type { Transaction } from 'kysely';
+import type { Database } from '../db/tables';
+import { invalid } from '../lib/errors';
+import { toShopIso } from '../lib/time';
+import type { NestedProductRow } from './products';
+import { priced, saleLineErrors, type PricedLine } from './sale_line_checks';
 import { loadSale, presentSale, type SaleJson, type SaleLine } from './sale_records';
-import { isUnexpired } from './sellable_batches';
 import type { Executor, ShopScope } from './shop_access';
 
 export interface NewSaleLine {
@@ -39,235 +40,210 @@ class EarlierSale {
   constructor(readonly saleId: number) {}
 }
 
-interface PricedLine extends NewSaleLine {
-  index: number;
-  priceMinor: number;
-}
+type Trx = Transaction<Database>;
 
-type BatchRow = Awaited<ReturnType<typeof batchesOf>>[number];
-
-function batchesOf(db: Executor, shopId: number, ids: number[]) {
-  return db
-    .selectFrom('stock_batches')
-    .innerJoin('products', 'products.id', 'stock_batches.product_id')
-    .leftJoin('units', 'units.id', 'products.unit_id')
-    .select([
-      'stock_batches.id',
-      'stock_batches.product_id',
-      'stock_batches.status',
-      'stock_batches.quantity_remaining',
-      'stock_batches.selling_price',
-      'stock_batches.buying_price',
-      'stock_batches.expiry_date',
-      ...NESTED_PRODUCT_COLUMNS,
-    ])
-    .where('stock_batches.shop_id', '=', shopId)
-    .where('stock_batches.id', 'in', ids)
-    .execute();
-}
-
-function priced(items: NewSaleLine[]): PricedLine[] {
-  return items.map((item, index) => {
-    try {
-      return { ...item, index, priceMinor: toMinor(item.unitPrice, 'unit_price') };
-    } catch (error) {
-      if (error instanceof DomainError) throw invalid({ [`items.${index}.unit_price`]: error.message });
-      throw error;
-    }
-  });
-}
-
-function leftText(batch: BatchRow, left: number): string {
-  if (left <= 0) return `${batch.product_name} is out of stock.`;
-  const unit = batch.unit_short_name ? ` ${batch.unit_short_name}` : '';
-  return `Only ${left}${unit} of ${batch.product_name} left in stock.`;
-}
-
-/** Field errors for every line that cannot be sold as sent; empty when all can. */
-function lineErrors(lines: PricedLine[], batches: Map<number, BatchRow>, today: string) {
-  const errors: Record<string, string> = {};
-  const wanted = new Map<number, number>();
-  for (const line of lines) {
-    const batch = batches.get(line.batchId);
-    const field = `items.${line.index}`;
-    if (!batch) {
-      errors[`${field}.product_stock_batch_id`] =
-        'One of the items is not stock of this shop. Refresh the products and try again.';
-      continue;
-    }
-    if (batch.status !== 'Approved') {
-      errors[`${field}.product_stock_batch_id`] = `${batch.product_name} is not approved for sale yet.`;
-      continue;
-    }
-    if (!isUnexpired(batch.expiry_date, today)) {
-      errors[`${field}.product_stock_batch_id`] = `${batch.product_name} has expired and cannot be sold.`;
-      continue;
-    }
-    if (line.priceMinor !== batch.selling_price) {
-      errors[`${field}.unit_price`] =
-        `The price of ${batch.product_name} is ${formatTsh(batch.selling_price)}, ` +
-        `not ${formatTsh(line.priceMinor)}. Refresh the products and try again.`;
-      continue;
-    }
-    const total = (wanted.get(batch.id) ?? 0) + line.quantity;
-    wanted.set(batch.id, total);
-    if (total > batch.quantity_remaining)
-      errors[`${field}.quantity`] = leftText(batch, batch.quantity_remaining);
-  }
-  return errors;
-}
-
-async function paymentMethodFor(db: Executor, shopId: number, id: number) {
-  const method = await db
-    .selectFrom('payment_methods')
-    .select(['id', 'payment_name', 'status'])
-    .where('id', '=', id)
-    .where('shop_id', '=', shopId)
-    .executeTakeFirst();
-  if (!method) {
-    throw invalid({ payment_method_id: 'The selected payment method is not available in this shop.' });
-  }
-  if (method.status !== 'Submitted') {
-    throw invalid({
-      payment_method_id: `${method.payment_name} is still a draft. Submit it before taking payments with it.`,
-    });
-  }
-  return method;
+interface Counter {
+  receipt_seq: number;
+  code: string;
+  method_name: string | null;
+  method_status: string | null;
+  earlier_id: number | null;
 }
 
 /**
- * Records a sale in one transaction: bumps the shop's receipt counter first (on PostgreSQL that
- * row lock queues the shop's sales one behind the other, so an idempotency key checked after it
- * sees any sale that raced it), checks the payment method and every line, takes each batch's
- * quantity out with a conditional update, then writes the sale and its lines. Batches are always
- * updated in id order, as voids do, so two transactions never wait on each other in a circle.
+ * The first statement of a sale: takes the shop's next receipt number and, in the same row read,
+ * the payment method and any sale recorded earlier under the same key. On PostgreSQL the row
+ * lock it takes queues the shop's sales one behind the other. A sale racing under the same key
+ * may commit while this one waits for that lock, unseen by this statement; the unique index on
+ * (shop_id, idempotency_key) then refuses the second insert and the caller answers the first.
+ */
+async function takeReceiptNumber(trx: Trx, shopId: number, methodId: number, key: string | null) {
+  const { rows } = await sql<Counter>`
+    update shops set receipt_seq = receipt_seq + 1 where id = ${shopId}
+    returning receipt_seq, code,
+      (select payment_name from payment_methods where id = ${methodId} and shop_id = ${shopId}) as method_name,
+      (select status from payment_methods where id = ${methodId} and shop_id = ${shopId}) as method_status,
+      (select id from sales where shop_id = ${shopId} and idempotency_key = ${key}) as earlier_id`.execute(
+    trx,
+  );
+  const counter = rows[0];
+  if (!counter) throw new Error(`shop ${shopId} vanished while recording a sale`);
+  if (counter.earlier_id !== null) throw new EarlierSale(Number(counter.earlier_id));
+  if (counter.method_name === null) {
+    throw invalid({ payment_method_id: 'The selected payment method is not available in this shop.' });
+  }
+  if (counter.method_status !== 'Submitted') {
+    throw invalid({
+      payment_method_id: `${counter.method_name} is still a draft. Submit it before taking payments with it.`,
+    });
+  }
+  return { sequence: Number(counter.receipt_seq), code: counter.code, methodName: counter.method_name };
+}
+
+/** A batch as the sale left it, with its product and unit for the answer. */
+interface TakenBatch extends NestedProductRow {
+  id: number;
+  buying_price: number;
+  selling_price: number;
+  quantity_remaining: number;
+  expiry_date: string | null;
+}
+
+/** Units wanted per batch, and the one price all its lines agree on (null when they differ). */
+function wantedPerBatch(lines: PricedLine[]): Map<number, { quantity: number; price: number | null }> {
+  const wanted = new Map<number, { quantity: number; price: number | null }>();
+  for (const line of lines) {
+    const entry = wanted.get(line.batchId);
+    if (!entry) wanted.set(line.batchId, { quantity: line.quantity, price: line.priceMinor });
+    else {
+      entry.quantity += line.quantity;
+      if (entry.price !== line.priceMinor) entry.price = null;
+    }
+  }
+  return wanted;
+}
+
+/** `(case id when <batch> then <value> … end)` over the wanted batches. */
+function perBatch(ids: number[], value: (id: number) => number, type: 'integer' | 'bigint') {
+  const branches = ids.map((id) => sql`when ${id} then cast(${value(id)} as ${sql.raw(type)})`);
+  return sql`(case id ${sql.join(branches, sql` `)} end)`;
+}
+
+const product = (column: string) =>
+  `(select products.${column} from products where products.id = stock_batches.product_id)`;
+const unit = (column: string) =>
+  `(select units.${column} from units join products on products.unit_id = units.id ` +
+  'where products.id = stock_batches.product_id)';
+
+/** What the batch update answers: the batch as left, with its product and unit for the answer. */
+const TAKEN_COLUMNS = sql.raw(
+  [
+    'id, product_id, buying_price, selling_price, quantity_remaining, expiry_date',
+    `${product('name')} as product_name`,
+    `${product('short_name')} as product_short_name`,
+    `${product('description')} as product_description`,
+    `${product('is_active')} as product_is_active`,
+    `${product('unit_id')} as unit_id`,
+    `${unit('name')} as unit_name`,
+    `${unit('short_name')} as unit_short_name`,
+  ].join(', '),
+);
+
+/**
+ * Takes the wanted units out of every batch in one conditional update: a batch changes only when
+ * it is this shop's, approved, unexpired today, priced as the lines say and holds enough, so
+ * concurrent sales can never take more than a batch has. The rows come back with their product
+ * and unit for the answer. Null when some batch could not give its units (nothing is kept then:
+ * the caller's transaction rolls back).
+ */
+async function takeFromBatches(
+  trx: Trx,
+  shopId: number,
+  wanted: Map<number, { quantity: number; price: number | null }>,
+  today: string,
+  now: number,
+): Promise<Map<number, TakenBatch> | null> {
+  const ids = [...wanted.keys()].sort((a, b) => a - b);
+  if (ids.some((id) => wanted.get(id)?.price === null)) return null;
+  const quantity = (id: number) => wanted.get(id)?.quantity ?? 0;
+  const price = (id: number) => wanted.get(id)?.price ?? -1;
+  const { rows } = await sql<TakenBatch>`
+    update stock_batches
+    set quantity_remaining = quantity_remaining - ${perBatch(ids, quantity, 'integer')}, updated_at = ${now}
+    where shop_id = ${shopId} and id in (${sql.join(ids)}) and status = 'Approved'
+      and (expiry_date is null or expiry_date > ${today})
+      and quantity_remaining >= ${perBatch(ids, quantity, 'integer')}
+      and selling_price = ${perBatch(ids, price, 'bigint')}
+    returning ${TAKEN_COLUMNS}
+  `.execute(trx);
+  if (rows.length !== ids.length) return null;
+  return new Map(
+    rows.map((row) => [
+      row.id,
+      { ...row, buying_price: Number(row.buying_price), selling_price: Number(row.selling_price) },
+    ]),
+  );
+}
+
+/**
+ * Records a sale in one transaction of four statements: the receipt number (with the payment
+ * method and the key checked in the same statement), the batches' units taken out by one
+ * conditional update, the sale, and its lines. Only when a line cannot be sold are the batches
+ * read, to say why.
  */
 export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Promise<RecordedSale> {
   const { shop, user, timeZone } = scope;
   const lines = priced(input.items);
+  const wanted = wantedPerBatch(lines);
   const key = input.idempotencyKey;
+  const now = Date.now();
+  // One zone conversion gives both the sale's time as sent and the shop's calendar date.
+  const createdAt = toShopIso(now, timeZone);
+  const today = createdAt.slice(0, 10);
   try {
-    const sale = await db.transaction().execute(async (trx) => {
-      const counter = await trx
-        .updateTable('shops')
-        .set((eb) => ({ receipt_seq: eb('receipt_seq', '+', 1) }))
-        .where('id', '=', shop.id)
-        .returning(['receipt_seq', 'code'])
-        .executeTakeFirstOrThrow();
-      if (key !== null) {
-        const earlier = await findByKey(trx, shop.id, key);
-        if (earlier) throw new EarlierSale(earlier.id);
-      }
-      const method = await paymentMethodFor(trx, shop.id, input.paymentMethodId);
-      const ids = [...new Set(lines.map((line) => line.batchId))];
-      const batches = new Map((await batchesOf(trx, shop.id, ids)).map((batch) => [batch.id, batch]));
-      const now = Date.now();
-      const errors = lineErrors(lines, batches, shopDate(now, timeZone));
-      if (Object.keys(errors).length > 0) throw invalid(errors);
-
-      const taken = new Map<number, number>();
-      for (const line of lines) taken.set(line.batchId, (taken.get(line.batchId) ?? 0) + line.quantity);
-      for (const batchId of [...taken.keys()].sort((a, b) => a - b)) {
-        const quantity = taken.get(batchId) ?? 0;
-        const result = await trx
-          .updateTable('stock_batches')
-          .set((eb) => ({ quantity_remaining: eb('quantity_remaining', '-', quantity), updated_at: now }))
-          .where('id', '=', batchId)
-          .where('quantity_remaining', '>=', quantity)
-          .executeTakeFirst();
-        if (Number(result.numUpdatedRows) !== 1) {
-          const batch = batches.get(batchId) as BatchRow;
-          const left = await trx
-            .selectFrom('stock_batches')
-            .select('quantity_remaining')
-            .where('id', '=', batchId)
-            .executeTakeFirstOrThrow();
-          const index = lines.filter((line) => line.batchId === batchId).pop()?.index ?? 0;
-          throw invalid({ [`items.${index}.quantity`]: leftText(batch, left.quantity_remaining) });
-        }
-      }
+    const written = await db.transaction().execute(async (trx) => {
+      const counter = await takeReceiptNumber(trx, shop.id, input.paymentMethodId, key);
+      const taken = await takeFromBatches(trx, shop.id, wanted, today, now);
+      if (!taken) throw await saleLineErrors(trx, shop.id, lines, today);
 
       let total = 0;
       let costTotal = 0;
       for (const line of lines) {
-        const batch = batches.get(line.batchId) as BatchRow;
         total += line.priceMinor * line.quantity;
-        costTotal += batch.buying_price * line.quantity;
+        costTotal += (taken.get(line.batchId) as TakenBatch).buying_price * line.quantity;
       }
-      const receiptNo = receiptNumber(counter.code, counter.receipt_seq);
-      const { id } = await trx
-        .insertInto('sales')
-        .values({
-          shop_id: shop.id,
-          receipt_no: receiptNo,
-          payment_method_id: method.id,
-          cashier_id: user.id,
-          customer_name: input.customerName,
-          total,
-          cost_total: costTotal,
-          status: 'completed',
-          idempotency_key: key,
-          created_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      const itemIds = await trx
-        .insertInto('sale_items')
-        .values(
-          lines.map((line) => {
-            const batch = batches.get(line.batchId) as BatchRow;
-            return {
-              sale_id: id,
-              batch_id: batch.id,
-              product_id: batch.product_id,
-              quantity: line.quantity,
-              unit_price: line.priceMinor,
-              unit_cost: batch.buying_price,
-              subtotal: line.priceMinor * line.quantity,
-            };
-          }),
-        )
-        .returning('id')
-        .execute();
+      const receiptNo = receiptNumber(counter.code, counter.sequence);
+      const { rows: saleRows } = await sql<{ id: number }>`
+        insert into sales (shop_id, receipt_no, payment_method_id, cashier_id, customer_name, total, cost_total,
+          status, idempotency_key, created_at)
+        values (${shop.id}, ${receiptNo}, ${input.paymentMethodId}, ${user.id}, ${input.customerName}, ${total},
+          ${costTotal}, 'completed', ${key}, ${now})
+        returning id`.execute(trx);
+      const id = Number(saleRows[0]?.id);
+      const values = lines.map((line) => {
+        const batch = taken.get(line.batchId) as TakenBatch;
+        return sql`(${id}, ${batch.id}, ${batch.product_id}, ${line.quantity}, ${line.priceMinor},
+          ${batch.buying_price}, ${line.priceMinor * line.quantity})`;
+      });
+      const { rows: itemIds } = await sql<{ id: number }>`
+        insert into sale_items (sale_id, batch_id, product_id, quantity, unit_price, unit_cost, subtotal)
+        values ${sql.join(values)} returning id`.execute(trx);
       // Ids are handed out in the order the rows were written.
       const ordered = itemIds.map((row) => row.id).sort((a, b) => a - b);
-      const saleLines: SaleLine[] = lines.map((line, i) => {
-        const {
-          id: batchId,
-          status,
-          quantity_remaining: before,
-          ...batch
-        } = batches.get(line.batchId) as BatchRow;
-        return {
-          ...batch,
-          id: ordered[i],
-          batch_id: batchId,
-          quantity: line.quantity,
-          unit_price: line.priceMinor,
-          subtotal: line.priceMinor * line.quantity,
-          quantity_remaining: before - (taken.get(batchId) ?? 0),
-          batch_status: status,
-        };
-      });
-      return presentSale(
-        {
-          id,
-          shop_id: shop.id,
-          receipt_no: receiptNo,
-          customer_name: input.customerName,
-          total,
-          status: 'completed',
-          created_at: now,
-          voided_at: null,
-          cashier_id: user.id,
-          cashier_name: user.name,
-          payment_method_id: method.id,
-          payment_name: method.payment_name,
-        },
-        timeZone,
-        saleLines,
-      );
+      return { id, receiptNo, total, methodName: counter.methodName, taken, itemIds: ordered };
     });
+
+    const saleLines: SaleLine[] = lines.map((line, i) => {
+      const batch = written.taken.get(line.batchId) as TakenBatch;
+      return {
+        ...batch,
+        id: written.itemIds[i],
+        batch_id: batch.id,
+        quantity: line.quantity,
+        unit_price: line.priceMinor,
+        subtotal: line.priceMinor * line.quantity,
+        batch_status: 'Approved',
+      };
+    });
+    const sale = presentSale(
+      {
+        id: written.id,
+        shop_id: shop.id,
+        receipt_no: written.receiptNo,
+        customer_name: input.customerName,
+        total: written.total,
+        status: 'completed',
+        created_at: now,
+        voided_at: null,
+        cashier_id: user.id,
+        cashier_name: user.name,
+        payment_method_id: input.paymentMethodId,
+        payment_name: written.methodName,
+      },
+      timeZone,
+      saleLines,
+      createdAt,
+    );
     return { sale, replayed: false };
   } catch (error) {
     let earlierId: number | null = null;

@@ -123,7 +123,13 @@ export function saleHeader(db: Executor, saleId: number, shopId: number): Promis
     .executeTakeFirst();
 }
 
-export function presentSale(sale: SaleHeader, timeZone: string, lines?: SaleLine[]): SaleJson {
+/** `createdAt`: the sale's time already written with `toShopIso`, when the caller has it. */
+export function presentSale(
+  sale: SaleHeader,
+  timeZone: string,
+  lines?: SaleLine[],
+  createdAt = toShopIso(sale.created_at, timeZone),
+): SaleJson {
   const json: SaleJson = {
     id: sale.id,
     shop_id: sale.shop_id,
@@ -131,7 +137,7 @@ export function presentSale(sale: SaleHeader, timeZone: string, lines?: SaleLine
     customer_name: sale.customer_name,
     total: fromMinor(sale.total),
     status: sale.status,
-    created_at: toShopIso(sale.created_at, timeZone),
+    created_at: createdAt,
     voided_at: toShopIsoOrNull(sale.voided_at, timeZone),
     cashier: { id: sale.cashier_id, name: sale.cashier_name },
     payment_method: { id: sale.payment_method_id, payment_name: sale.payment_name },

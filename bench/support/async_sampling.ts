@@ -1,0 +1,31 @@
+import { median } from '../bench_row';
+
+/** Milliseconds one awaited call of `work` takes. */
+export async function timedAsync(work: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await work();
+  return performance.now() - started;
+}
+
+/**
+ * Median milliseconds of two asynchronous pieces of work (requests, queries), measured one after
+ * the other in turn so a slow moment of the machine hits both alike, after a few warm-up calls.
+ */
+export async function sampleInterleavedAsync(
+  value: () => Promise<unknown>,
+  baseline: () => Promise<unknown>,
+  runs = 25,
+  warmup = 5,
+): Promise<{ value: number; baseline: number }> {
+  for (let i = 0; i < warmup; i++) {
+    await value();
+    await baseline();
+  }
+  const ours: number[] = [];
+  const base: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    base.push(await timedAsync(baseline));
+    ours.push(await timedAsync(value));
+  }
+  return { value: median(ours), baseline: median(base) };
+}
