@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { isUniqueViolation, type Db } from '../db/database';
+import { withConflictRetry } from '../db/deadlock_retry';
 import type { Transaction } from 'kysely';
 import type { Database } from '../db/tables';
 import { invalid } from '../lib/errors';
@@ -181,37 +182,39 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
   const createdAt = toShopIso(now, timeZone);
   const today = createdAt.slice(0, 10);
   try {
-    const written = await db.transaction().execute(async (trx) => {
-      const counter = await takeReceiptNumber(trx, shop.id, input.paymentMethodId, key);
-      const taken = await takeFromBatches(trx, shop.id, wanted, today, now);
-      if (!taken) throw await saleLineErrors(trx, shop.id, lines, today);
+    const written = await withConflictRetry(() =>
+      db.transaction().execute(async (trx) => {
+        const counter = await takeReceiptNumber(trx, shop.id, input.paymentMethodId, key);
+        const taken = await takeFromBatches(trx, shop.id, wanted, today, now);
+        if (!taken) throw await saleLineErrors(trx, shop.id, lines, today);
 
-      let total = 0;
-      let costTotal = 0;
-      for (const line of lines) {
-        total += line.priceMinor * line.quantity;
-        costTotal += (taken.get(line.batchId) as TakenBatch).buying_price * line.quantity;
-      }
-      const receiptNo = receiptNumber(counter.code, counter.sequence);
-      const { rows: saleRows } = await sql<{ id: number }>`
+        let total = 0;
+        let costTotal = 0;
+        for (const line of lines) {
+          total += line.priceMinor * line.quantity;
+          costTotal += (taken.get(line.batchId) as TakenBatch).buying_price * line.quantity;
+        }
+        const receiptNo = receiptNumber(counter.code, counter.sequence);
+        const { rows: saleRows } = await sql<{ id: number }>`
         insert into sales (shop_id, receipt_no, payment_method_id, cashier_id, customer_name, total, cost_total,
           status, idempotency_key, created_at)
         values (${shop.id}, ${receiptNo}, ${input.paymentMethodId}, ${user.id}, ${input.customerName}, ${total},
           ${costTotal}, 'completed', ${key}, ${now})
         returning id`.execute(trx);
-      const id = Number(saleRows[0]?.id);
-      const values = lines.map((line) => {
-        const batch = taken.get(line.batchId) as TakenBatch;
-        return sql`(${id}, ${batch.id}, ${batch.product_id}, ${line.quantity}, ${line.priceMinor},
+        const id = Number(saleRows[0]?.id);
+        const values = lines.map((line) => {
+          const batch = taken.get(line.batchId) as TakenBatch;
+          return sql`(${id}, ${batch.id}, ${batch.product_id}, ${line.quantity}, ${line.priceMinor},
           ${batch.buying_price}, ${line.priceMinor * line.quantity})`;
-      });
-      const { rows: itemIds } = await sql<{ id: number }>`
+        });
+        const { rows: itemIds } = await sql<{ id: number }>`
         insert into sale_items (sale_id, batch_id, product_id, quantity, unit_price, unit_cost, subtotal)
         values ${sql.join(values)} returning id`.execute(trx);
-      // Ids are handed out in the order the rows were written.
-      const ordered = itemIds.map((row) => row.id).sort((a, b) => a - b);
-      return { id, receiptNo, total, methodName: counter.methodName, taken, itemIds: ordered };
-    });
+        // Ids are handed out in the order the rows were written.
+        const ordered = itemIds.map((row) => row.id).sort((a, b) => a - b);
+        return { id, receiptNo, total, methodName: counter.methodName, taken, itemIds: ordered };
+      }),
+    );
 
     const saleLines: SaleLine[] = lines.map((line, i) => {
       const batch = written.taken.get(line.batchId) as TakenBatch;

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { withConflictRetry } from '../db/deadlock_retry';
 import { invalid, notFound } from '../lib/errors';
 import { requireOwner } from './roles';
 import { loadSale, type SaleJson } from './sale_records';
@@ -15,42 +16,44 @@ export const ALREADY_VOIDED = 'This sale has already been voided.';
 export async function voidSale(db: Db, scope: ShopScope, saleId: number): Promise<SaleJson> {
   requireOwner(scope.user, 'void a sale');
   const { shop, user, timeZone } = scope;
-  await db.transaction().execute(async (trx) => {
-    const now = Date.now();
-    const changed = await trx
-      .updateTable('sales')
-      .set({ status: 'voided', voided_at: now, voided_by: user.id })
-      .where('id', '=', saleId)
-      .where('shop_id', '=', shop.id)
-      .where('status', '=', 'completed')
-      .executeTakeFirst();
-    if (Number(changed.numUpdatedRows) !== 1) {
-      const sale = await trx
-        .selectFrom('sales')
-        .select('id')
+  await withConflictRetry(() =>
+    db.transaction().execute(async (trx) => {
+      const now = Date.now();
+      const changed = await trx
+        .updateTable('sales')
+        .set({ status: 'voided', voided_at: now, voided_by: user.id })
         .where('id', '=', saleId)
         .where('shop_id', '=', shop.id)
+        .where('status', '=', 'completed')
         .executeTakeFirst();
-      throw sale ? invalid({ sale: ALREADY_VOIDED }) : notFound(SALE_NOT_FOUND);
-    }
-    const restock = await trx
-      .selectFrom('sale_items')
-      .select((eb) => ['batch_id', eb.fn.sum<number>('quantity').as('quantity')])
-      .where('sale_id', '=', saleId)
-      .groupBy('batch_id')
-      .orderBy('batch_id')
-      .execute();
-    for (const { batch_id: batchId, quantity } of restock) {
-      await trx
-        .updateTable('stock_batches')
-        .set((eb) => ({
-          quantity_remaining: eb('quantity_remaining', '+', Number(quantity)),
-          updated_at: now,
-        }))
-        .where('id', '=', batchId)
+      if (Number(changed.numUpdatedRows) !== 1) {
+        const sale = await trx
+          .selectFrom('sales')
+          .select('id')
+          .where('id', '=', saleId)
+          .where('shop_id', '=', shop.id)
+          .executeTakeFirst();
+        throw sale ? invalid({ sale: ALREADY_VOIDED }) : notFound(SALE_NOT_FOUND);
+      }
+      const restock = await trx
+        .selectFrom('sale_items')
+        .select((eb) => ['batch_id', eb.fn.sum<number>('quantity').as('quantity')])
+        .where('sale_id', '=', saleId)
+        .groupBy('batch_id')
+        .orderBy('batch_id')
         .execute();
-    }
-  });
+      for (const { batch_id: batchId, quantity } of restock) {
+        await trx
+          .updateTable('stock_batches')
+          .set((eb) => ({
+            quantity_remaining: eb('quantity_remaining', '+', Number(quantity)),
+            updated_at: now,
+          }))
+          .where('id', '=', batchId)
+          .execute();
+      }
+    }),
+  );
   const sale = await loadSale(db, saleId, shop.id, timeZone);
   if (!sale) throw notFound(SALE_NOT_FOUND);
   return sale;
