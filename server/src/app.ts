@@ -36,7 +36,13 @@ export async function buildApp(
     // Request lines are logged at "info"; without LOG_REQUESTS=1 only warnings and failures show.
     logger: { level: config.logRequests ? 'info' : 'warn' },
     ajv: {
-      customOptions: { allErrors: true, verbose: true, keywords: [CUSTOM_MESSAGE_KEYWORD] },
+      customOptions: {
+        allErrors: true,
+        verbose: true,
+        keywords: [CUSTOM_MESSAGE_KEYWORD],
+        // Type lists such as "shop_id" (a decimal text or a number) are meant: see schemas/common.ts.
+        allowUnionTypes: true,
+      },
     },
   });
 
