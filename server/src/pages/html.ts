@@ -84,6 +84,15 @@ export function htmlPage(title: string, body: Html): Html {
     </html>`;
 }
 
+/** A page with one heading and one message: a refusal, an expired link, a failure on our side. */
+export function messagePage(title: string, message: string): Html {
+  return htmlPage(
+    title,
+    html`<h1>${title}</h1>
+      <p role="alert">${message}</p>`,
+  );
+}
+
 /**
  * Sends a page with headers for pages that carry secrets in their address or forms: never cached,
  * never framed, no referrer to other sites (the address may hold a link's token; this site still gets

@@ -4,13 +4,12 @@ import { DomainError } from '../lib/errors';
 import { passwordResetMail } from '../mail/password_reset_mail';
 import { MINUTE, perEmail, perIp } from '../plugins/rate_limits';
 import { FormGuard } from './form_guard';
-import { sendPage } from './html';
+import { messagePage, sendPage } from './html';
 import {
   FORGOT_PATH,
   FORM_EXPIRED,
   forgotPasswordPage,
   linkInvalidPage,
-  messagePage,
   newPasswordPage,
   passwordChangedPage,
   RESET_PATH,

@@ -92,12 +92,3 @@ export function passwordChangedPage(): Html {
       <p class="muted">You have been signed out on every device.</p>`,
   );
 }
-
-/** A refusal (too many attempts, a failure on our side) in the page's own look. */
-export function messagePage(title: string, message: string): Html {
-  return htmlPage(
-    title,
-    html`<h1>${title}</h1>
-      <p role="alert">${message}</p>`,
-  );
-}

@@ -2,8 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { readReceiptToken, receiptPath } from '../domain/receipt_links';
 import { saleHeader, saleLines } from '../domain/sale_records';
-import { sendPage } from './html';
-import { messagePage } from './password_reset_views';
+import { messagePage, sendPage } from './html';
 import { paperWidth, receiptDateTime, receiptPage, type ReceiptContent } from './receipt_view';
 
 const LINK_INVALID = 'This receipt link is not valid. Open the sale in the app and print it again.';
