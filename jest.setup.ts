@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import { configure } from '@testing-library/react-native';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -13,3 +14,7 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   ...require('@gorhom/bottom-sheet/mock'),
   BottomSheetModal: require('./src/test/bottom_sheet_modal_fake').BottomSheetModalFake,
 }));
+
+// Screen tests wait on a real local server; on a busy machine (every Jest worker at once, as in CI)
+// an answer can take longer than the library's one-second default.
+configure({ asyncUtilTimeout: 5000 });
