@@ -1,15 +1,17 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_SHOP, openTab, signInToShop } from '../support/demo_session';
+import {
+  addFirstTile,
+  completeSale,
+  DEMO_SHOP,
+  dismissSaleComplete,
+  openCheckout,
+  openTab,
+  shillings,
+  signInToShop,
+} from '../support/demo_session';
 import { journey } from '../support/journey';
-
-/** "TSh 15,800" as 15800. */
-function shillings(text: string): number {
-  const digits = text.replace(/[^0-9-]/g, '');
-  assert.match(digits, /^-?\d+$/, `an amount in "${text}"`);
-  return Number(digits);
-}
 
 /** The dashboard, once its figures are shown. */
 async function dashboard(page: Page): Promise<Locator> {
@@ -32,20 +34,11 @@ type Sold = { total: number; receipt: string };
 
 /** Sells one unit of the first tile on the Sell tab with the preselected payment method. */
 async function sellOneItem(page: Page): Promise<Sold> {
-  const pos = await openTab(page, 'Sell', 'pos.screen');
-  await pos
-    .getByTestId(/^pos\.tile\.\d+$/)
-    .first()
-    .click();
-  await page.getByTestId('pos.cart.checkout').click();
-  const sheet = page.getByTestId('checkout.sheet');
-  await sheet.waitFor();
+  await addFirstTile(page);
+  const sheet = await openCheckout(page);
   const total = shillings(await sheet.getByTestId('checkout.total').innerText());
-  await sheet.getByTestId('checkout.complete').click();
-  const done = page.getByTestId('sale-complete-dialog');
-  const receipt = (await done.getByText(/^RCP-/).innerText()).trim();
-  await done.getByRole('button', { name: 'Not now' }).click();
-  await done.waitFor({ state: 'detached' });
+  const { dialog, receipt } = await completeSale(page, sheet);
+  await dismissSaleComplete(dialog);
   return { total, receipt };
 }
 

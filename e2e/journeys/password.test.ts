@@ -2,18 +2,11 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_STAFF } from '../support/app_server';
+import { signIn } from '../support/demo_session';
 import { journey } from '../support/journey';
 import { mailsTo } from '../support/outbox';
 
 const NEW_PASSWORD = 'Fresh#Pass42';
-
-async function signIn(page: Page, password: string): Promise<void> {
-  const login = page.getByTestId('login.screen');
-  await login.waitFor();
-  await login.getByLabel('Email', { exact: true }).fill(DEMO_STAFF);
-  await login.getByLabel('Password', { exact: true }).fill(password);
-  await login.getByRole('button', { name: 'Sign In', exact: true }).click();
-}
 
 async function openAccountMenu(page: Page): Promise<void> {
   await page.getByTestId('home.tab.More').click();
@@ -35,7 +28,7 @@ journey(
   'the password is changed in Account Settings, and the next sign-in needs the new one',
   async ({ page, open }) => {
     await open();
-    await signIn(page, DEMO_PASSWORD);
+    await signIn(page, DEMO_STAFF, DEMO_PASSWORD);
     await openAccountMenu(page);
     await page.getByRole('menuitem', { name: 'Account Settings' }).click();
 
@@ -52,9 +45,9 @@ journey(
     await page.getByRole('menuitem', { name: 'Sign Out' }).click();
     await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Sign Out' }).click();
 
-    await signIn(page, DEMO_PASSWORD);
+    await signIn(page, DEMO_STAFF, DEMO_PASSWORD);
     await page.getByText('The email or password is incorrect.').waitFor();
-    await signIn(page, NEW_PASSWORD);
+    await signIn(page, DEMO_STAFF, NEW_PASSWORD);
     await page.getByTestId('home.tab.More').waitFor();
     assert.equal(await page.getByTestId('login.screen').count(), 0);
   },
@@ -82,7 +75,7 @@ journey(
     await site.getByText('Your password has been changed.', { exact: false }).waitFor();
     await site.close();
 
-    await signIn(page, NEW_PASSWORD);
+    await signIn(page, DEMO_STAFF, NEW_PASSWORD);
     await page.getByTestId('home.tab.More').waitFor();
   },
 );

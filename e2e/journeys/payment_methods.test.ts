@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
-import { openTab, signInToShop } from '../support/demo_session';
+import { addFirstTile, openCheckout, openTab, signInToShop } from '../support/demo_session';
 import { journey } from '../support/journey';
 
 /** The card of the method named exactly `name`. */
@@ -84,13 +84,8 @@ journey(
 
     // Checkout offers exactly the submitted methods.
     await screen.getByLabel('Back').click();
-    const pos = await openTab(page, 'Sell', 'pos.screen');
-    await pos
-      .getByTestId(/^pos\.tile\.\d+$/)
-      .first()
-      .click();
-    await page.getByTestId('pos.cart.checkout').click();
-    const sheet = page.getByTestId('checkout.sheet');
+    await addFirstTile(page);
+    const sheet = await openCheckout(page);
     const chips = sheet.getByTestId(/^checkout\.method\.\d+$/);
     await chips.first().waitFor();
     const offered: string[] = [];

@@ -1,43 +1,30 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
-import { openTab, signInToShop } from '../support/demo_session';
+import {
+  completeSale,
+  dismissSaleComplete,
+  openCheckout,
+  openTab,
+  signInToShop,
+  stockedTiles,
+  unitsLeft,
+} from '../support/demo_session';
 import { journey } from '../support/journey';
-
-/** The units left on a sell-grid tile, read from its label ("Sugar 1kg, 12 kg left, TSh 2,800"). */
-async function unitsLeft(tile: Locator): Promise<number> {
-  const label = (await tile.getAttribute('aria-label')) ?? '';
-  const match = /, (\d+) [^,]*left,/.exec(label);
-  assert.ok(match, `a stock line in "${label}"`);
-  return Number(match[1]);
-}
 
 /** The first tile of the grid with at least `units` left. */
 async function tileWithStock(pos: Locator, units: number): Promise<Locator> {
-  const tiles = pos.getByTestId(/^pos\.tile\.\d+$/);
-  await tiles.first().waitFor();
-  for (const tile of await tiles.all()) {
-    if (
-      /, \d+ [^,]*left,/.test((await tile.getAttribute('aria-label')) ?? '') &&
-      (await unitsLeft(tile)) >= units
-    ) {
-      return pos.getByTestId((await tile.getAttribute('data-testid'))!);
-    }
-  }
-  throw new Error(`no tile with ${units} units left`);
+  const found = (await stockedTiles(pos)).find(({ left }) => left >= units);
+  if (!found) throw new Error(`no tile with ${units} units left`);
+  return found.tile;
 }
 
 /** Sells two units of `tile` with the preselected payment method and answers the receipt number. */
 async function sellTwo(page: Page, tile: Locator): Promise<string> {
   await tile.click();
   await tile.click();
-  await page.getByTestId('pos.cart.checkout').click();
-  const sheet = page.getByTestId('checkout.sheet');
-  await sheet.getByTestId('checkout.complete').click();
-  const done = page.getByTestId('sale-complete-dialog');
-  const receipt = (await done.getByText(/^RCP-/).innerText()).trim();
-  await done.getByRole('button', { name: 'Not now' }).click();
-  await done.waitFor({ state: 'detached' });
+  const { dialog, receipt } = await completeSale(page, await openCheckout(page));
+  await dismissSaleComplete(dialog);
   return receipt;
 }
 

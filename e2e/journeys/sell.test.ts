@@ -1,49 +1,25 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
-import { openTab, signInToShop } from '../support/demo_session';
+import {
+  completeSale,
+  openCheckout,
+  openTab,
+  shillings,
+  signInToShop,
+  stockedTiles,
+} from '../support/demo_session';
 import { journey } from '../support/journey';
-
-/** The units left on a tile, from its label ("Sugar 1kg, 12 kg left, TSh 2,800"); 0 when out of stock. */
-async function unitsLeft(tile: Locator): Promise<number> {
-  const label = (await tile.getAttribute('aria-label')) ?? '';
-  if (label.includes(', Out of stock,')) return 0;
-  const match = /, (\d+) [^,]*left,/.exec(label);
-  assert.ok(match, `a stock line in "${label}"`);
-  return Number(match[1]);
-}
-
-/** The grid's tiles with units left, fewest first, each by its own test id. */
-async function sellableTiles(pos: Locator): Promise<{ tile: Locator; left: number }[]> {
-  const tiles = pos.getByTestId(/^pos\.tile\.\d+$/);
-  await tiles.first().waitFor();
-  const found: { tile: Locator; left: number }[] = [];
-  for (const tile of await tiles.all()) {
-    const left = await unitsLeft(tile);
-    if (left > 0) found.push({ tile: pos.getByTestId((await tile.getAttribute('data-testid'))!), left });
-  }
-  return found.sort((a, b) => a.left - b.left);
-}
-
-/** "TSh 15,800" as 15800. */
-function shillings(text: string): number {
-  return Number(text.replace(/[^0-9-]/g, ''));
-}
 
 /** Opens checkout, names the customer, pays with M-Pesa and completes; answers the dialog. */
 async function completeWithMpesa(
   page: Page,
   customer: string,
 ): Promise<{ dialog: Locator; receipt: string }> {
-  await page.getByTestId('pos.cart.checkout').click();
-  const sheet = page.getByTestId('checkout.sheet');
+  const sheet = await openCheckout(page);
   await sheet.getByText('M-Pesa', { exact: true }).click();
   await sheet.getByTestId('checkout.customer').fill(customer);
-  await sheet.getByTestId('checkout.complete').click();
-  const dialog = page.getByTestId('sale-complete-dialog');
-  await dialog.getByText('Sale complete', { exact: true }).waitFor();
-  const receipt = (await dialog.getByText(/^RCP-/).innerText()).trim();
-  return { dialog, receipt };
+  return completeSale(page, sheet);
 }
 
 journey(
@@ -52,7 +28,8 @@ journey(
     await open();
     await signInToShop(page);
     const pos = await openTab(page, 'Sell', 'pos.screen');
-    const [scarce, other] = await sellableTiles(pos);
+    // The tiles with units left, fewest first.
+    const [scarce, other] = (await stockedTiles(pos)).sort((a, b) => a.left - b.left);
     assert.ok(scarce && other, 'two sellable tiles');
     assert.ok(scarce.left <= 40, `a tile with few units left (${scarce.left})`);
 
@@ -62,8 +39,7 @@ journey(
     const summary = page.getByTestId('pos.cart.summary');
     await summary.getByText(`${scarce.left + 1} items`, { exact: true }).waitFor();
 
-    await page.getByTestId('pos.cart.checkout').click();
-    const sheet = page.getByTestId('checkout.sheet');
+    const sheet = await openCheckout(page);
     const scarceId = (await scarce.tile.getAttribute('data-testid'))!.split('.')[2];
     const quantity = sheet.getByTestId(`checkout.line.${scarceId}.quantity`);
     assert.equal((await quantity.innerText()).trim(), String(scarce.left));

@@ -1,25 +1,11 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { DEMO_OWNER, DEMO_PASSWORD } from '../support/app_server';
+import { DEMO_OWNER } from '../support/app_server';
+import { chooseShop, DEMO_SHOP, signIn } from '../support/demo_session';
 import { journey } from '../support/journey';
 
-const FIRST_SHOP = 'Amani General Store';
 const SECOND_SHOP = 'Amani Mini Market';
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByTestId('login.screen').waitFor();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
-
-/** Picks a business center on the shop choice, then waits for the home shell on its Dashboard. */
-async function chooseShop(page: Page, name: string) {
-  await page.getByTestId('shop_select.screen').waitFor();
-  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
-  await page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();
-}
 
 /** The shop the More tab's account card names. */
 async function shopOnMoreTab(page: Page, name: string) {
@@ -38,13 +24,13 @@ journey(
     await page.getByTestId('login.screen').waitFor();
     const keep = page.getByRole('checkbox', { name: 'Keep me signed in' });
     assert.equal(await keep.getAttribute('aria-checked'), 'true', '"Keep me signed in" starts ticked');
-    await signIn(page, DEMO_OWNER, DEMO_PASSWORD);
-    await chooseShop(page, FIRST_SHOP);
+    await signIn(page);
+    await chooseShop(page, DEMO_SHOP);
 
     await page.reload();
     await page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();
     assert.equal(await page.getByTestId('login.screen').count(), 0, 'still signed in after the reload');
-    await shopOnMoreTab(page, FIRST_SHOP);
+    await shopOnMoreTab(page, DEMO_SHOP);
 
     await openAccountMenu(page);
     await page.getByRole('menuitem', { name: 'Business Centers' }).click();
@@ -53,8 +39,8 @@ journey(
 
     await openAccountMenu(page);
     await page.getByRole('menuitem', { name: 'Business Centers' }).click();
-    await chooseShop(page, FIRST_SHOP);
-    await shopOnMoreTab(page, FIRST_SHOP);
+    await chooseShop(page, DEMO_SHOP);
+    await shopOnMoreTab(page, DEMO_SHOP);
 
     await openAccountMenu(page);
     await page.getByRole('menuitem', { name: 'Sign Out' }).click();
