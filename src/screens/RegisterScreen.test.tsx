@@ -6,6 +6,7 @@ import { Button } from 'react-native';
 import { SessionController } from '../state/session_controller';
 import { dataReply, startLocalServer, type LocalServer } from '../test/local_server';
 import { buildTestRegistry, renderWithProviders } from '../test/render_with_providers';
+import { waitForGone } from '../test/wait_for_gone';
 import { RegisterScreen } from './RegisterScreen';
 
 function SignInStandIn() {
@@ -117,7 +118,7 @@ test('a registration signs the new account in, remembered, and the page closes o
   const { registry, store } = await openScreen();
   type(valid);
   create();
-  await waitFor(() => expect(screen.queryByText('Create your account')).toBeNull());
+  await waitForGone(() => screen.queryByText('Create your account'));
   expect(screen.getByText('Create one')).toBeTruthy();
   expect(registry.get(SessionController).status).toBe('needsEmailVerification');
   expect(server.requestsTo('POST /api/register')[0].json).toEqual({
@@ -151,6 +152,6 @@ test("a refused registration shows the server's message and keeps what was typed
 test('"Already have an account? Sign in" closes the page', async () => {
   await openScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Already have an account? Sign in' }));
-  await waitFor(() => expect(screen.queryByText('Create your account')).toBeNull());
+  await waitForGone(() => screen.queryByText('Create your account'));
   expect(screen.getByText('Create one')).toBeTruthy();
 });

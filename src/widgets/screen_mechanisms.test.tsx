@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Button, Text } from 'react-native-paper';
 
+import { waitForGone } from '../test/wait_for_gone';
 import { FormField } from './FormField';
 import { FormSheet, useFormSheet, useFormSheetScope } from './FormSheet';
 import { renderThemed } from './render_themed';
@@ -46,7 +47,7 @@ describe('snack bars', () => {
     await host([['Saved.', { durationMs: 30 }]]);
     fireEvent.press(screen.getByText('say Saved.'));
     expect(screen.getByText('Saved.')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('Saved.')).toBeNull());
+    await waitForGone(() => screen.queryByText('Saved.'));
     fireEvent.press(screen.getByText('say Saved.'));
     expect(screen.getByText('Saved.')).toBeTruthy();
   });

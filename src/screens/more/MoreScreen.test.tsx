@@ -6,6 +6,7 @@ import { SessionController } from '../../state/session_controller';
 import { startLocalServer, type LocalServer } from '../../test/local_server';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
 import { testOwnerProfile } from '../../test/test_registry';
+import { waitForGone } from '../../test/wait_for_gone';
 import { MoreScreen } from './MoreScreen';
 
 const pages = Object.fromEntries(rootPages.map((page) => [page.name, page.component as React.ComponentType]));
@@ -39,6 +40,12 @@ async function openAccountMenu() {
 const hidden = { includeHiddenElements: true };
 const menuItem = (name: string) => screen.queryByRole('menuitem', { name });
 
+/** Taps an entry of the open menu and waits out the menu's closing fade, which ends in a state update. */
+async function chooseFromMenu(name: string) {
+  fireEvent.press(menuItem(name)!);
+  await waitForGone(() => menuItem(name));
+}
+
 describe('account menu', () => {
   test.each([
     ['an owner with two shops', { user_type: 'users', shops: twoShops }, true],
@@ -55,26 +62,28 @@ describe('account menu', () => {
   test('"Business Centers" takes an owner back to the shop choice', async () => {
     const { session } = await showMore({ ...testOwnerProfile, shops: twoShops });
     await openAccountMenu();
-    fireEvent.press(menuItem('Business Centers')!);
+    await chooseFromMenu('Business Centers');
     expect(session.status).toBe('needsShopSelection');
   });
 
   test('"Account Settings" pushes the password page', async () => {
     await showMore();
     await openAccountMenu();
-    fireEvent.press(menuItem('Account Settings')!);
+    await chooseFromMenu('Account Settings');
     expect(await screen.findByTestId('change_password.screen')).toBeTruthy();
   });
 
   test('cancelling the sign-out dialog keeps the user signed in and the menu closed', async () => {
     const { session } = await showMore();
     await openAccountMenu();
-    fireEvent.press(menuItem('Sign Out')!);
+    await chooseFromMenu('Sign Out');
     expect(await screen.findByText('Sign out?')).toBeTruthy();
     expect(screen.getByText("You'll need to sign back in to use the app again.")).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     });
+    // The dialog's closing fade ends in a state update too.
+    await waitForGone(() => screen.queryByText('Sign out?'));
     expect(session.status).toBe('ready');
     expect(server.requestsTo('POST /api/mobile/logout')).toHaveLength(0);
     expect(menuItem('Sign Out')).toBeNull();
@@ -83,7 +92,7 @@ describe('account menu', () => {
   test('confirming signs out: the server is told and the stored session forgotten', async () => {
     const { session, store } = await showMore();
     await openAccountMenu();
-    fireEvent.press(menuItem('Sign Out')!);
+    await chooseFromMenu('Sign Out');
     const dialog = await screen.findByTestId('confirm-dialog');
     await act(async () => {
       fireEvent.press(within(dialog).getByRole('button', { name: 'Sign Out' }));

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { dataReply, startLocalServer, type LocalServer, type Reply } from '../../test/local_server';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
+import { waitForGone } from '../../test/wait_for_gone';
 import { PaymentMethodsScreen } from './PaymentMethodsScreen';
 
 type MethodJson = { id: number; payment_name: string; status?: string };
@@ -93,7 +94,7 @@ describe('draft actions', () => {
     await showScreen();
 
     fireEvent.press(within(card(2)).getByText('Submit'));
-    await waitFor(() => expect(within(card(2)).queryByText('Submit')).toBeNull());
+    await waitForGone(() => within(card(2)).queryByText('Submit'));
     expect(within(card(2)).queryByLabelText('Edit M-Pesa')).toBeNull();
     expect(within(card(2)).getAllByLabelText('Working')).toHaveLength(2);
     expect(within(card(3)).getByText('Submit')).toBeTruthy();
@@ -137,7 +138,7 @@ describe('draft actions', () => {
     ).toBeTruthy();
     await act(async () => fireEvent.press(within(dialog).getByRole('button', { name: answer })));
 
-    if (deletes) await waitFor(() => expect(screen.queryByTestId('payment_methods.card.3')).toBeNull());
+    if (deletes) await waitForGone(() => screen.queryByTestId('payment_methods.card.3'));
     else expect(within(card(3)).getByText('Delete')).not.toBeDisabled();
     expect(server.requestsTo('DELETE /api/mobile/payment-methods/3')).toHaveLength(deletes);
     expect(listLoads()).toBe(1 + deletes);

@@ -6,6 +6,7 @@ import { UrlLauncher } from '../../core/url_launcher';
 import { dataReply, startLocalServer, type LocalServer, type Reply } from '../../test/local_server';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
 import { saleJson, salesPage } from '../../test/sale_fixtures';
+import { waitForGone } from '../../test/wait_for_gone';
 import { SaleDetailScreen } from './SaleDetailScreen';
 import { SalesHistoryScreen } from './SalesHistoryScreen';
 
@@ -199,13 +200,13 @@ describe('sale detail', () => {
       screen.getByText("Stock will be restored to the affected batches. This can't be undone."),
     ).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
-    await waitFor(() => expect(screen.queryByText('Void this sale?')).toBeNull());
+    await waitForGone(() => screen.queryByText('Void this sale?'));
     expect(server.requestsTo('POST /api/mobile/sales/7/void')).toHaveLength(0);
 
     fireEvent.press(screen.getByRole('button', { name: 'Void Sale' }));
     await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Void sale' })));
     await waitFor(() => expect(screen.getByText('VOIDED')).toBeTruthy());
-    await waitFor(() => expect(screen.queryByText('Void this sale?')).toBeNull());
+    await waitForGone(() => screen.queryByText('Void this sale?'));
     expect(server.requestsTo('POST /api/mobile/sales/7/void')).toHaveLength(1);
     expect(server.requestsTo('POST /api/mobile/sales/7/void')[0].query.get('shop_id')).toBe('1');
     expect(server.requestsTo('GET /api/mobile/sales/7')).toHaveLength(2);
@@ -223,7 +224,7 @@ describe('sale detail', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Void Sale' }));
     await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Void sale' })));
     expect(await screen.findByText('Only an owner may void a sale.')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('Void this sale?')).toBeNull());
+    await waitForGone(() => screen.queryByText('Void this sale?'));
     expect(screen.getByText('COMPLETED')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Void Sale' })).not.toBeDisabled();
   });

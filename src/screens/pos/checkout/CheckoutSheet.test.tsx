@@ -7,6 +7,7 @@ import { dataReply, startLocalServer, type LocalServer, type Reply } from '../..
 import { RecordingUrlLauncher } from '../../../test/recording_url_launcher';
 import { buildSignedInRegistry, renderWithProviders } from '../../../test/render_with_providers';
 import { batchJson } from '../../../test/sell_fixtures';
+import { waitForGone } from '../../../test/wait_for_gone';
 import { PosScreen } from '../PosScreen';
 
 const routes = {
@@ -46,6 +47,15 @@ afterEach(() => server.close());
 const shown = (text: string) => screen.queryByText(text) !== null;
 const completeButton = () => screen.getByRole('button', { name: 'Complete Sale' });
 
+/** Waits until the grid's reload after a completed sale has landed, so its update falls inside the test. */
+const gridReloaded = () =>
+  waitFor(() =>
+    expect(
+      server.requestsTo(routes.batches).length === 2 &&
+        screen.queryByTestId('pos.grid', { includeHiddenElements: true }) !== null,
+    ).toBe(true),
+  );
+
 /** The sell screen with one Sukari and two Chai in the cart, and the checkout sheet open. */
 async function openCheckout() {
   const setup = await buildSignedInRegistry(server);
@@ -57,7 +67,7 @@ async function openCheckout() {
   fireEvent.press(screen.getByTestId('pos.tile.2'));
   fireEvent.press(screen.getByRole('button', { name: 'Checkout' }));
   await screen.findByText('Review sale');
-  await waitFor(() => expect(screen.queryByTestId('checkout.methods.loading') === null).toBe(true));
+  await waitForGone(() => screen.queryByTestId('checkout.methods.loading'));
   return { ...setup, cart: setup.registry.get(CartController) };
 }
 
@@ -156,7 +166,7 @@ describe('completing a sale', () => {
     fireEvent.changeText(screen.getByTestId('pos.search'), 'cha');
     fireEvent.press(completeButton());
     await screen.findByText('Sale complete');
-    await waitFor(() => expect(server.requestsTo(routes.batches)).toHaveLength(2));
+    await gridReloaded();
     expect(server.requestsTo(routes.batches)[1].query.get('search')).toBe('cha');
   });
 
@@ -165,6 +175,7 @@ describe('completing a sale', () => {
     fireEvent.changeText(screen.getByTestId('checkout.customer'), '   ');
     fireEvent.press(completeButton());
     await screen.findByText('Sale complete');
+    await gridReloaded();
     expect(server.requestsTo(routes.sale)[0].json).not.toHaveProperty('customer_name');
   });
 
@@ -184,6 +195,7 @@ describe('completing a sale', () => {
     fireEvent.press(completeButton());
     fireEvent.press(await screen.findByRole('button', { name: 'Print' }));
     await waitFor(() => expect(shown('Review sale')).toBe(false));
+    await gridReloaded();
     await waitFor(() => expect(server.requestsTo(routes.receipt)).toHaveLength(1));
     expect(server.requestsTo(routes.receipt)[0].url).toBe('/api/mobile/sales/41/receipt-url');
     if (message) expect(await screen.findByText(message)).toBeTruthy();
@@ -203,6 +215,7 @@ describe('completing a sale', () => {
     server.route(routes.sale, dataReply(recordedSale));
     fireEvent.press(completeButton());
     await screen.findByText('Sale complete');
+    await gridReloaded();
     expect(shown('Only 1 left of Sukari.')).toBe(false);
     const keys = server.requestsTo(routes.sale).map((r) => r.headers['idempotency-key']);
     expect(keys).toHaveLength(2);
@@ -216,6 +229,7 @@ describe('completing a sale', () => {
     fireEvent.press(completeButton());
     expect(completeButton()).toBeDisabled();
     await screen.findByText('Sale complete');
+    await gridReloaded();
     expect(server.requestsTo(routes.sale)).toHaveLength(1);
   });
 
