@@ -33,8 +33,10 @@ export async function readReceiptToken(
   if (!match) return { kind: 'invalid' };
   const saleId = Number(match[1]);
   const expiresAt = Number(match[2]);
-  const expected = signature(await signingKey(secrets), saleId, expiresAt);
-  const given = Buffer.from(match[3], 'base64url');
+  // Compared as text: base64url's last character carries spare bits, so decoding first would let
+  // several spellings of one signature through.
+  const expected = Buffer.from(signature(await signingKey(secrets), saleId, expiresAt).toString('base64url'));
+  const given = Buffer.from(match[3]);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return { kind: 'invalid' };
   if (expiresAt * 1000 <= now) return { kind: 'expired' };
   return { kind: 'valid', saleId };

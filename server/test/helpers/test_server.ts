@@ -85,28 +85,22 @@ export class TestServer {
       rateLimitFactor: 1000,
       ...overrides,
     };
-    let db: Db;
-    let dropSchema = async () => {};
+    let dropDatabase = async () => {};
+    let databaseUrl = `sqlite:${folder}/test.sqlite`;
     if (engine === 'postgres') {
+      // Each suite gets a database of its own. Separate schemas in one database are not enough: the
+      // migrator's table lookup reads every schema's catalog, and fails while another suite drops its own.
       const url = process.env.TEST_POSTGRES_URL;
       if (!url) throw new Error('TEST_POSTGRES_URL is not set');
-      const schema = `test_${process.pid}_${randomBytes(4).toString('hex')}`;
-      const admin = new pg.Client({ connectionString: url });
-      await admin.connect();
-      await admin.query(`CREATE SCHEMA ${schema}`);
-      await admin.end();
-      db = openDatabase(url, { pgSchema: schema });
-      dropSchema = async () => {
-        const client = new pg.Client({ connectionString: url });
-        await client.connect();
-        await client.query(`DROP SCHEMA ${schema} CASCADE`);
-        await client.end();
-      };
-    } else {
-      db = openDatabase(`sqlite:${join(folder, 'test.sqlite')}`);
+      const name = `test_${process.pid}_${randomBytes(4).toString('hex')}`;
+      await adminQuery(url, `CREATE DATABASE ${name}`);
+      const own = new URL(url);
+      own.pathname = `/${name}`;
+      databaseUrl = own.toString();
+      dropDatabase = () => adminQuery(url, `DROP DATABASE ${name} WITH (FORCE)`);
     }
-    config.databaseUrl =
-      engine === 'postgres' ? String(process.env.TEST_POSTGRES_URL) : `sqlite:${folder}/test.sqlite`;
+    const db: Db = openDatabase(databaseUrl);
+    config.databaseUrl = databaseUrl;
     await prepareDatabase(db);
     const app = await buildApp(config, db);
     if (extend) await extend(app);
@@ -114,7 +108,7 @@ export class TestServer {
     return new TestServer(engine, app, db, config, async () => {
       await app.close();
       await db.destroy();
-      await dropSchema();
+      await dropDatabase();
       rmSync(folder, { recursive: true, force: true });
     });
   }
@@ -237,4 +231,15 @@ export function at(json: unknown, path: string): unknown {
     value = (value as Record<string, unknown>)[key];
   }
   return value;
+}
+
+/** Runs one statement on the server's maintenance connection (database-level statements). */
+async function adminQuery(url: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
 }
