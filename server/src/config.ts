@@ -1,6 +1,8 @@
 /** Server settings, read once from the environment; every setting has a default. */
 export interface ServerConfig {
   port: number;
+  /** Address to listen on: loopback by default; "0.0.0.0" to reach it from a phone on the network. */
+  host: string;
   /** "sqlite:<file path>" (":memory:" allowed) or a "postgres://" address. */
   databaseUrl: string;
   /** Seed the demo accounts and shop data into an empty database at start. */
@@ -53,6 +55,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const port = positiveNumber(env, 'PORT', 8080);
   return {
     port,
+    host: text(env, 'HOST', '127.0.0.1'),
     databaseUrl: text(env, 'DATABASE_URL', 'sqlite:data/tuvelo.sqlite'),
     demoData: !production && text(env, 'DEMO_DATA', '1') === '1',
     demoPassword: text(env, 'DEMO_PASSWORD', 'demo1234'),

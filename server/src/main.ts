@@ -5,6 +5,12 @@ import { prepareDatabase } from './db/migrate';
 import { DEMO_OWNER_EMAIL, DEMO_STAFF_EMAIL } from './db/seed/accounts';
 import { seedDemoData } from './db/seed';
 
+/** The address to print: a wildcard address is opened on this machine as loopback. */
+function displayHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
 async function main(): Promise<void> {
   const config = loadConfig();
   const db = openDatabase(config.databaseUrl);
@@ -15,9 +21,9 @@ async function main(): Promise<void> {
   await app.secrets.get('email_code_key');
   await app.secrets.get('receipt_link_key');
   await app.secrets.get('password_reset_key');
-  await app.listen({ port: config.port, host: '0.0.0.0' });
+  await app.listen({ port: config.port, host: config.host });
 
-  console.log(`Tuvelo POS listening on http://127.0.0.1:${config.port}`);
+  console.log(`Tuvelo POS listening on http://${displayHost(config.host)}:${config.port}`);
   if (config.demoData) {
     console.log(
       seeded ? 'Demo data seeded.' : 'Demo data: already present (seeded only into an empty database).',
