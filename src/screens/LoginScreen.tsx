@@ -8,6 +8,7 @@ import { useShared } from '../state/registry';
 import { SessionController } from '../state/session_controller';
 import { useWatch } from '../state/use_watch';
 import { accentOnSurface, useAppTheme } from '../theme/app_theme';
+import { emailFieldProps, focusNext } from '../widgets/field_props';
 import { FormField } from '../widgets/FormField';
 import { PasswordField } from '../widgets/PasswordField';
 import { useSnackBar } from '../widgets/SnackBarHost';
@@ -81,19 +82,7 @@ export function LoginScreen() {
 
       <Animated.View style={[styles.formCard, entrance.form]}>
         <AuthFormCard icon="lock" title="Welcome back" subtitle="Sign in to continue to Tuvelo POS">
-          <FormField
-            label="Email"
-            icon="email"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordField.current?.focus()}
-            {...form.field('email')}
-          />
+          <FormField {...emailFieldProps} {...focusNext(passwordField)} {...form.field('email')} />
           <View style={styles.gap} />
           <PasswordField
             ref={passwordField}

@@ -6,6 +6,7 @@ import { Button } from 'react-native';
 import { SessionController } from '../state/session_controller';
 import { dataReply, startLocalServer, type LocalServer } from '../test/local_server';
 import { buildTestRegistry, renderWithProviders } from '../test/render_with_providers';
+import { newOwnerProfile } from '../test/test_registry';
 import { waitForGone } from '../test/wait_for_gone';
 import { RegisterScreen } from './RegisterScreen';
 
@@ -14,21 +15,12 @@ function SignInStandIn() {
   return <Button title="Create one" onPress={() => navigation.navigate('Register')} />;
 }
 
-const newOwner = {
-  name: 'Neema Said',
-  email: 'neema@example.test',
-  user_type: 'users',
-  email_verified: false,
-  shop_setup_pending: true,
-  shops: [{ id: 9, name: "Neema's Shop", code: 'NEE-1A2B' }],
-};
-
 let server: LocalServer;
 beforeEach(async () => {
   server = await startLocalServer({
     'POST /api/register': dataReply({ message: 'Your account has been created.' }, 201),
     'POST /api/login': dataReply({ access_token: 'new-token', token_type: 'Bearer' }),
-    'GET /api/mobile/me': dataReply(newOwner),
+    'GET /api/mobile/me': dataReply(newOwnerProfile),
   });
 });
 afterEach(() => server.close());

@@ -6,6 +6,7 @@ import { useShared } from '../state/registry';
 import { SessionController } from '../state/session_controller';
 import { useWatch } from '../state/use_watch';
 import { accentOnSurface, useAppTheme } from '../theme/app_theme';
+import { emailFieldProps, focusNext } from '../widgets/field_props';
 import { FormField } from '../widgets/FormField';
 import { MainButton } from '../widgets/MainButton';
 import { PasswordField } from '../widgets/PasswordField';
@@ -64,12 +65,6 @@ export function RegisterScreen() {
     if (created && stillShown()) navigation.goBack();
   };
 
-  const next = (field: React.RefObject<NativeTextInput | null>) => ({
-    returnKeyType: 'next' as const,
-    submitBehavior: 'submit' as const,
-    onSubmitEditing: () => field.current?.focus(),
-  });
-
   return (
     <AuthPage testID="register.screen">
       <AuthHeaderCard brandSize={48} tagline="Set up your shop in minutes." />
@@ -85,7 +80,7 @@ export function RegisterScreen() {
                 <FormField
                   label="First name"
                   autoCapitalize="words"
-                  {...next(lastName)}
+                  {...focusNext(lastName)}
                   {...form.field('firstName')}
                 />
               </View>
@@ -95,22 +90,12 @@ export function RegisterScreen() {
                   ref={lastName}
                   label="Last name"
                   autoCapitalize="words"
-                  {...next(email)}
+                  {...focusNext(email)}
                   {...form.field('lastName')}
                 />
               </View>
             </View>
-            <FormField
-              ref={email}
-              label="Email"
-              icon="email"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              {...next(phone)}
-              {...form.field('email')}
-            />
+            <FormField ref={email} {...emailFieldProps} {...focusNext(phone)} {...form.field('email')} />
             <FormField
               ref={phone}
               label="Phone number"
@@ -119,7 +104,7 @@ export function RegisterScreen() {
               keyboardType="phone-pad"
               autoComplete="tel"
               maxLength={phoneNumberMaxLength}
-              {...next(password)}
+              {...focusNext(password)}
               {...form.field('phoneNumber')}
             />
             <PasswordField
@@ -128,7 +113,7 @@ export function RegisterScreen() {
               icon="lock"
               autoComplete="new-password"
               helperText="8+ characters, with upper/lowercase, a number, and a special character"
-              {...next(confirmation)}
+              {...focusNext(confirmation)}
               {...form.field('password')}
             />
             <PasswordField

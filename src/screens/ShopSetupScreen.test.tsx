@@ -4,16 +4,10 @@ import React from 'react';
 import { SessionController } from '../state/session_controller';
 import { dataReply, startLocalServer, type LocalServer, type Reply } from '../test/local_server';
 import { buildSignedInRegistry, renderWithProviders } from '../test/render_with_providers';
+import { newOwnerProfile } from '../test/test_registry';
 import { ShopSetupScreen } from './ShopSetupScreen';
 
-const owner = {
-  name: 'Neema Said',
-  email: 'neema@example.test',
-  user_type: 'users',
-  email_verified: true,
-  shop_setup_pending: true,
-  shops: [{ id: 9, name: "Neema's Shop", code: 'NEE-1A2B' }],
-};
+const owner = { ...newOwnerProfile, email_verified: true };
 
 const pending = {
   id: 9,

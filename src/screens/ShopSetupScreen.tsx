@@ -16,6 +16,7 @@ import { useWatch } from '../state/use_watch';
 import { useAppTheme } from '../theme/app_theme';
 import { AppBar, AppBarAction } from '../widgets/AppBar';
 import { DropDownField } from '../widgets/DropDownField';
+import { focusNext } from '../widgets/field_props';
 import { FormField } from '../widgets/FormField';
 import { IconPatternBackground } from '../widgets/IconPatternBackground';
 import { MainButton } from '../widgets/MainButton';
@@ -102,9 +103,7 @@ function SetupForm({ setup }: { setup: ShopSetupState }) {
         <FormField
           label="Business center name"
           icon="storefront"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => address.current?.focus()}
+          {...focusNext(address)}
           {...form.field('name')}
         />
         <DropDownField
@@ -120,9 +119,7 @@ function SetupForm({ setup }: { setup: ShopSetupState }) {
           ref={address}
           label="Address"
           icon="location-on"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => phone.current?.focus()}
+          {...focusNext(phone)}
           {...form.field('address')}
         />
         <FormField
@@ -130,9 +127,7 @@ function SetupForm({ setup }: { setup: ShopSetupState }) {
           label="Phone number"
           icon="phone"
           keyboardType="phone-pad"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => street.current?.focus()}
+          {...focusNext(street)}
           {...form.field('phone')}
         />
         <Text variant="labelLarge" style={[styles.section, { color: theme.colors.primary }]}>

@@ -6,16 +6,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { SessionController } from '../state/session_controller';
 import { dataReply, startLocalServer, type LocalServer } from '../test/local_server';
 import { buildSignedInRegistry, renderWithProviders } from '../test/render_with_providers';
+import { newOwnerProfile } from '../test/test_registry';
 import { codeResentMessage, codeSentText, enterCodeMessage, VerifyEmailScreen } from './VerifyEmailScreen';
-
-const unverified = {
-  name: 'Neema Said',
-  email: 'neema@example.test',
-  user_type: 'users',
-  email_verified: false,
-  shop_setup_pending: true,
-  shops: [{ id: 9, name: "Neema's Shop", code: 'NEE-1A2B' }],
-};
 
 // The test renderer's text inputs share one `focus` mock; the instance it was called on tells the box.
 const focusMock = TextInput.prototype.focus as jest.Mock;
@@ -45,15 +37,15 @@ let verified: boolean;
 beforeEach(async () => {
   verified = false;
   server = await startLocalServer({
-    'GET /api/mobile/me': () => dataReply({ ...unverified, email_verified: verified }),
+    'GET /api/mobile/me': () => dataReply({ ...newOwnerProfile, email_verified: verified }),
     'POST /api/mobile/logout': dataReply({ message: 'ok' }),
   });
   focusMock.mockClear();
 });
 afterEach(() => server.close());
 
-async function showScreen(profile = unverified) {
-  if (profile !== unverified) server.route('GET /api/mobile/me', dataReply(profile));
+async function showScreen(profile = newOwnerProfile) {
+  if (profile !== newOwnerProfile) server.route('GET /api/mobile/me', dataReply(profile));
   const setup = await buildSignedInRegistry(server);
   expect(setup.registry.get(SessionController).status).toBe('needsEmailVerification');
   renderWithProviders(<VerifyEmailScreen />, { registry: setup.registry });

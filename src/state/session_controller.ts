@@ -110,18 +110,9 @@ export class SessionController extends Watchable {
     await this.loadUserAndResolveShop();
   }
 
-  /** Errors reach the caller. */
-  async completeShopSetup(
-    address: string,
-    businessCategoryId: number,
-    district: string | null,
-    name: string,
-    phone: string,
-    region: string | null,
-    street: string | null,
-    ward: string | null,
-  ): Promise<void> {
-    await this.shops.completeSetup(address, businessCategoryId, district, name, phone, region, street, ward);
+  /** Takes the same values as `ShopService.completeSetup`; errors reach the caller. */
+  async completeShopSetup(...setup: Parameters<ShopService['completeSetup']>): Promise<void> {
+    await this.shops.completeSetup(...setup);
     await this.loadUserAndResolveShop();
   }
 

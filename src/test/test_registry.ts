@@ -29,6 +29,16 @@ export const testOwnerProfile = {
   shops: [{ id: 1, name: 'Duka Kuu', code: 'DK', is_active: true }],
 };
 
+/** A profile of an owner just registered: e-mail not yet verified, the shop's setup still pending. */
+export const newOwnerProfile = {
+  name: 'Neema Said',
+  email: 'neema@example.test',
+  user_type: 'users',
+  email_verified: false,
+  shop_setup_pending: true,
+  shops: [{ id: 9, name: "Neema's Shop", code: 'NEE-1A2B' }],
+};
+
 /**
  * A registry whose session is already signed in against `server`: a stored token ("test-token"),
  * GET /api/mobile/me answering `profile` (unless the test routed it already), and the session

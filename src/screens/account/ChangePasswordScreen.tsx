@@ -8,6 +8,7 @@ import { useShared } from '../../state/registry';
 import { SessionController } from '../../state/session_controller';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppBar } from '../../widgets/AppBar';
+import { focusNext } from '../../widgets/field_props';
 import { IconPatternBackground } from '../../widgets/IconPatternBackground';
 import { MainButton } from '../../widgets/MainButton';
 import type { MaterialIconName } from '../../widgets/material_icon';
@@ -80,9 +81,7 @@ export function ChangePasswordScreen() {
               label="Current password"
               icon="lock"
               autoComplete="current-password"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => newPassword.current?.focus()}
+              {...focusNext(newPassword)}
               {...form.field('current')}
             />
             <PasswordField
@@ -90,9 +89,7 @@ export function ChangePasswordScreen() {
               label="New password"
               icon="lock-reset"
               autoComplete="new-password"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => confirmation.current?.focus()}
+              {...focusNext(confirmation)}
               {...form.field('password')}
             />
             <PasswordField

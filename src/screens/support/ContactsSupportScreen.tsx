@@ -14,9 +14,22 @@ import { useSnackBar } from '../../widgets/SnackBarHost';
 import { useStillShown } from '../../widgets/use_still_shown';
 import { useAppNavigation } from '../navigation';
 import { ContactTile } from './ContactTile';
-import { supportLinks, type SupportLink } from './support_links';
+import { supportLinks, type SupportLink, type SupportLinks } from './support_links';
 
 const patternIcons: readonly MaterialIconName[] = ['support-agent', 'email', 'chat'];
+
+/** The tiles in their order: the link each opens and the setting it shows. */
+const channels: readonly {
+  link: keyof SupportLinks;
+  icon: MaterialIconName;
+  color: string;
+  title: string;
+  subtitle: 'supportEmail' | 'supportPhone';
+}[] = [
+  { link: 'email', icon: 'email', color: brandNavy, title: 'Email', subtitle: 'supportEmail' },
+  { link: 'call', icon: 'call', color: successGreen, title: 'Call', subtitle: 'supportPhone' },
+  { link: 'whatsApp', icon: 'chat', color: brandGold, title: 'WhatsApp', subtitle: 'supportPhone' },
+];
 
 /** "Contacts & Support": e-mail, a call and WhatsApp, each opening the matching app. */
 export function ContactsSupportScreen() {
@@ -48,27 +61,16 @@ export function ContactsSupportScreen() {
           <Text variant="bodyMedium" style={[styles.intro, { color: theme.colors.onSurfaceVariant }]}>
             Reach the Tuvelo team through any of the channels below.
           </Text>
-          <ContactTile
-            icon="email"
-            color={brandNavy}
-            title="Email"
-            subtitle={config.supportEmail}
-            onPress={() => void launch(links.email)}
-          />
-          <ContactTile
-            icon="call"
-            color={successGreen}
-            title="Call"
-            subtitle={config.supportPhone}
-            onPress={() => void launch(links.call)}
-          />
-          <ContactTile
-            icon="chat"
-            color={brandGold}
-            title="WhatsApp"
-            subtitle={config.supportPhone}
-            onPress={() => void launch(links.whatsApp)}
-          />
+          {channels.map(({ link, icon, color, title, subtitle }) => (
+            <ContactTile
+              key={link}
+              icon={icon}
+              color={color}
+              title={title}
+              subtitle={config[subtitle]}
+              onPress={() => void launch(links[link])}
+            />
+          ))}
         </ScrollView>
       </View>
     </View>
