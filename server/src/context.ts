@@ -1,7 +1,7 @@
 import type { preHandlerAsyncHookHandler, onRequestAsyncHookHandler } from 'fastify';
 import type { ServerConfig } from './config';
 import type { Db, Engine } from './db/database';
-import type { User } from './db/tables';
+import type { Shop, User } from './db/tables';
 import type { Secrets } from './lib/secrets';
 import type { Mailer } from './mail/mailer';
 
@@ -9,6 +9,8 @@ import type { Mailer } from './mail/mailer';
 export interface AuthContext {
   user: User;
   tokenId: number;
+  /** The shops the account may act on, in profile order, read with the session. */
+  shops: Shop[];
 }
 
 export interface LimitRule {

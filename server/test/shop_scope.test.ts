@@ -76,6 +76,20 @@ describeEachEngine(
       assert.equal(at(answer.json, 'data.time_zone'), 'Africa/Dar_es_Salaam');
     });
 
+    test("a staff member's first shop is the one joined first, and a membership ended counts at once", async () => {
+      const [first, second] = owner.shops;
+      const member = await suite.server.createAccount({ type: 'staff', memberOf: [second, first] });
+      assert.equal((await scopeOf(member)).shopId, second.id);
+      assert.equal((await scopeOf(member, { shop_id: first.id })).shopId, first.id);
+      await suite.server.db
+        .deleteFrom('shop_staff')
+        .where('user_id', '=', member.user.id)
+        .where('shop_id', '=', second.id)
+        .execute();
+      assert.equal((await scopeOf(member, { shop_id: second.id })).status, 403);
+      assert.equal((await scopeOf(member)).shopId, first.id);
+    });
+
     test('shops the account may not act on are refused', async () => {
       const cases: [string, TestAccount, Record<string, string | number>, number][] = [
         ["another owner's shop", stranger, { shop_id: owner.shops[0].id }, 403],

@@ -219,13 +219,23 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
     const saleLines: SaleLine[] = lines.map((line, i) => {
       const batch = written.taken.get(line.batchId) as TakenBatch;
       return {
-        ...batch,
         id: written.itemIds[i],
         batch_id: batch.id,
         quantity: line.quantity,
         unit_price: line.priceMinor,
         subtotal: line.priceMinor * line.quantity,
+        selling_price: batch.selling_price,
+        quantity_remaining: batch.quantity_remaining,
+        expiry_date: batch.expiry_date,
         batch_status: 'Approved',
+        product_id: batch.product_id,
+        product_name: batch.product_name,
+        product_short_name: batch.product_short_name,
+        product_description: batch.product_description,
+        product_is_active: batch.product_is_active,
+        unit_id: batch.unit_id,
+        unit_name: batch.unit_name,
+        unit_short_name: batch.unit_short_name,
       };
     });
     const sale = presentSale(

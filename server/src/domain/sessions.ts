@@ -1,5 +1,7 @@
+import { sql } from 'kysely';
 import type { AuthContext } from '../context';
 import type { Db } from '../db/database';
+import type { Shop, User } from '../db/tables';
 import { newOpaqueToken, sha256Hex } from '../lib/tokens';
 
 /** Access tokens live 90 days from sign-in unless revoked first. */
@@ -21,20 +23,86 @@ export async function issueToken(db: Db, userId: number): Promise<string> {
   return token;
 }
 
-/** The live session behind a bearer token, or null when unknown, revoked or expired. */
+/** Every column of an account, and of a shop (read with the session under a "shop_" prefix). */
+const USER_COLUMNS = [
+  'id',
+  'first_name',
+  'last_name',
+  'name',
+  'email',
+  'phone_number',
+  'password_hash',
+  'account_type',
+  'email_verified_at',
+  'created_at',
+  'updated_at',
+] as const satisfies readonly (keyof User)[];
+const SHOP_COLUMNS = [
+  'id',
+  'owner_id',
+  'name',
+  'code',
+  'business_category_id',
+  'address',
+  'phone',
+  'region',
+  'district',
+  'ward',
+  'street',
+  'time_zone',
+  'is_active',
+  'setup_pending',
+  'receipt_seq',
+  'created_at',
+  'updated_at',
+] as const satisfies readonly (keyof Shop)[];
+
+// A column added to users or shops must be listed above too, or sessions would lack it.
+type Unlisted<T, Listed> = Exclude<keyof T, Listed>;
+const everyColumn: [
+  Unlisted<User, (typeof USER_COLUMNS)[number]>,
+  Unlisted<Shop, (typeof SHOP_COLUMNS)[number]>,
+] extends [never, never]
+  ? true
+  : never = true;
+void everyColumn;
+
+type SessionRow = User & { token_id: number } & { [K in keyof Shop as `shop_${K}`]: Shop[K] | null };
+
+const USER_SELECTION = sql.raw(USER_COLUMNS.map((c) => `users.${c}`).join(', '));
+// An owner's own shops (os) or a staff member's shops (ss → ms): only one side has rows, so
+// coalescing the two gives the shop of each row, in profile order.
+const SHOP_SELECTION = sql.raw(SHOP_COLUMNS.map((c) => `coalesce(os.${c}, ms.${c}) as shop_${c}`).join(', '));
+
+/**
+ * The live session behind a bearer token with the shops its account may act on (an owner's own
+ * shops by id, a staff member's shops in the order they joined), or null when the token is
+ * unknown, revoked or expired. One statement, so a shop-scoped request needs no second lookup.
+ */
 export async function findSession(db: Db, token: string): Promise<AuthContext | null> {
-  const row = await db
-    .selectFrom('access_tokens')
-    .innerJoin('users', 'users.id', 'access_tokens.user_id')
-    .selectAll('users')
-    .select('access_tokens.id as token_id')
-    .where('access_tokens.token_hash', '=', sha256Hex(token))
-    .where('access_tokens.revoked_at', 'is', null)
-    .where('access_tokens.expires_at', '>', Date.now())
-    .executeTakeFirst();
-  if (!row) return null;
-  const { token_id: tokenId, ...user } = row;
-  return { user, tokenId };
+  const { rows } = await sql<SessionRow>`
+    select ${USER_SELECTION}, access_tokens.id as token_id, ${SHOP_SELECTION}
+    from access_tokens
+    join users on users.id = access_tokens.user_id
+    left join shops os on os.owner_id = users.id and users.account_type = 'owner'
+    left join shop_staff ss on ss.user_id = users.id and users.account_type <> 'owner'
+    left join shops ms on ms.id = ss.shop_id
+    where access_tokens.token_hash = ${sha256Hex(token)}
+      and access_tokens.revoked_at is null
+      and access_tokens.expires_at > ${Date.now()}
+    order by os.id, ss.id`.execute(db);
+  const first = rows[0];
+  if (!first) return null;
+  const user: Record<string, unknown> = {};
+  for (const column of USER_COLUMNS) user[column] = first[column];
+  const shops: Shop[] = [];
+  for (const row of rows) {
+    if (row.shop_id === null) continue;
+    const shop: Record<string, unknown> = {};
+    for (const column of SHOP_COLUMNS) shop[column] = row[`shop_${column}`];
+    shops.push(shop as Shop);
+  }
+  return { user: user as User, tokenId: first.token_id, shops };
 }
 
 export async function revokeToken(db: Db, tokenId: number): Promise<void> {

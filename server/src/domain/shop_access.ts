@@ -49,35 +49,24 @@ function requestedShopId(request: FastifyRequest): number | null {
 
 /**
  * Resolves the shop of a shop-scoped request: "shop_id" from the query or the body, else the
- * account's first shop. 403 when the shop is not one the account may act on (whether or not it
- * exists), 404 when the account has no shop at all, 403 before the e-mail address is verified.
+ * account's first shop, among the shops read with the session (plugins/auth.ts). 403 when the
+ * shop is not one the account may act on (whether or not it exists), 404 when the account has no
+ * shop at all, 403 before the e-mail address is verified.
  */
 export async function shopScope(request: FastifyRequest): Promise<ShopScope> {
-  const { user, tokenId } = requireAuth(request);
-  const { db, config } = request.server;
+  const { user, tokenId, shops } = requireAuth(request);
   if (user.email_verified_at === null) throw forbidden('Verify your email address first.');
   const wanted = requestedShopId(request);
   let shop: Shop | undefined;
   if (wanted === null) {
-    shop = (await accessibleShops(db, user))[0];
+    shop = shops[0];
     if (!shop) throw notFound('No business center was found for your account.');
   } else {
-    let query = db.selectFrom('shops').selectAll('shops').where('shops.id', '=', wanted);
-    query = isOwner(user)
-      ? query.where('shops.owner_id', '=', user.id)
-      : query.where((eb) =>
-          eb.exists(
-            eb
-              .selectFrom('shop_staff')
-              .select('shop_staff.id')
-              .whereRef('shop_staff.shop_id', '=', 'shops.id')
-              .where('shop_staff.user_id', '=', user.id),
-          ),
-        );
-    shop = await query.executeTakeFirst();
+    shop = shops.find((candidate) => candidate.id === wanted);
     if (!shop) throw forbidden('You do not have access to this business center.');
   }
-  return { shop, user, tokenId, isOwner: isOwner(user), timeZone: shop.time_zone ?? config.shopTimeZone };
+  const timeZone = shop.time_zone ?? request.server.config.shopTimeZone;
+  return { shop, user, tokenId, isOwner: isOwner(user), timeZone };
 }
 
 /** Tables whose rows belong to one shop. */

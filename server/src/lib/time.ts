@@ -31,9 +31,30 @@ interface LocalParts {
   second: number;
 }
 
+/** en-US with a 24-hour clock writes "03/07/2025, 08:30:00". */
+const WRITTEN = /^(\d{2})\/(\d{2})\/(\d{4}), (\d{2}):(\d{2}):(\d{2})$/;
+
+/**
+ * The wall clock of the zone at that instant. `format` and one pattern are several times quicker
+ * than `formatToParts`, which stays as the fallback for anything the pattern does not read
+ * (years before 1000, for one).
+ */
 function localParts(ms: number, timeZone: string): LocalParts {
+  const formatter = formatterFor(timeZone);
+  const date = new Date(ms);
+  const written = WRITTEN.exec(formatter.format(date));
+  if (written) {
+    return {
+      year: Number(written[3]),
+      month: Number(written[1]),
+      day: Number(written[2]),
+      hour: Number(written[4]),
+      minute: Number(written[5]),
+      second: Number(written[6]),
+    };
+  }
   const parts: Record<string, number> = {};
-  for (const part of formatterFor(timeZone).formatToParts(new Date(ms))) {
+  for (const part of formatter.formatToParts(date)) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);
   }
   return {
@@ -48,17 +69,21 @@ function localParts(ms: number, timeZone: string): LocalParts {
 
 const pad = (n: number, width = 2) => String(Math.abs(n)).padStart(width, '0');
 
-/** Offset of the zone from UTC at that instant, in minutes (+180 for Dar es Salaam). */
-export function offsetMinutes(ms: number, timeZone: string): number {
-  const p = localParts(ms, timeZone);
+/** Offset from UTC, in minutes, of a zone whose wall clock shows `p` at the instant `ms`. */
+function offsetOf(p: LocalParts, ms: number): number {
   const asUtc = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
   return Math.round((asUtc - Math.floor(ms / 1000) * 1000) / 60000);
+}
+
+/** Offset of the zone from UTC at that instant, in minutes (+180 for Dar es Salaam). */
+export function offsetMinutes(ms: number, timeZone: string): number {
+  return offsetOf(localParts(ms, timeZone), ms);
 }
 
 /** ISO 8601 with the zone's offset, whole seconds: "2025-03-07T08:30:00+03:00". */
 export function toShopIso(ms: number, timeZone: string): string {
   const p = localParts(ms, timeZone);
-  const offset = offsetMinutes(ms, timeZone);
+  const offset = offsetOf(p, ms);
   const sign = offset < 0 ? '-' : '+';
   return (
     `${pad(p.year, 4)}-${pad(p.month)}-${pad(p.day)}T${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}` +
