@@ -4,7 +4,8 @@ import { shopToday } from '../server/src/domain/calendar_dates';
 import { sellableBatchesQuery } from '../server/src/domain/sellable_batches';
 import { addDays } from '../server/src/lib/time';
 import { testEngines, TestServer } from '../server/test/helpers/test_server';
-import { benchRow, median, type BenchEntry, type BenchRow } from './bench_row';
+import { benchRow, type BenchEntry, type BenchRow } from './bench_row';
+import { sampleInterleavedAsync } from './support/async_sampling';
 
 const BATCHES = 10_000;
 const PRODUCTS = 500;
@@ -81,12 +82,6 @@ async function fillShop(server: TestServer, shopId: number, timeZone: string): P
   await sql`analyze`.execute(db);
 }
 
-async function timed(work: () => Promise<unknown>): Promise<number> {
-  const started = performance.now();
-  await work();
-  return performance.now() - started;
-}
-
 /**
  * GET /mobile/products/batches (sign-in check, shop scope, the query, records, serialisation)
  * against the same query run bare plus JSON.stringify of its rows; interleaved runs.
@@ -113,20 +108,11 @@ async function measure(engine: Engine): Promise<BenchRow> {
 
     const served = JSON.parse(await route()) as { data: unknown[] };
     if (served.data.length !== BATCHES) throw new Error(`route listed ${served.data.length} batches`);
-    for (let i = 0; i < WARMUP; i++) {
-      await route();
-      await bare();
-    }
-    const ours: number[] = [];
-    const base: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      base.push(await timed(bare));
-      ours.push(await timed(route));
-    }
+    const timing = await sampleInterleavedAsync(route, bare, RUNS, WARMUP);
     return benchRow(
       `${engine}, ${BATCHES.toLocaleString('en-US')} batches`,
-      median(ours),
-      median(base),
+      timing.value,
+      timing.baseline,
       'ms',
       `route vs bare query + JSON.stringify; median of ${RUNS}; target ≤ 2x`,
     );

@@ -32,6 +32,24 @@ async function refusal(
   throw row ? conflict(messages.refused) : notFound(messages.notFound);
 }
 
+/** One UPDATE of one of the shop's records, while it is still in `from` when that is given. */
+async function updateOne<T extends WorkflowTable>(
+  db: Executor,
+  table: T,
+  id: number,
+  shopId: number,
+  changes: Updateable<Database[T]>,
+  from?: WorkflowState,
+): Promise<Selectable<Database[T]> | undefined> {
+  let query = db
+    .updateTable(table as WorkflowTable)
+    .set(changes as Updateable<Database[WorkflowTable]>)
+    .where('id', '=', id)
+    .where('shop_id', '=', shopId);
+  if (from) query = query.where(sql.ref(from.column), '=', from.value);
+  return (await query.returningAll().executeTakeFirst()) as Selectable<Database[T]> | undefined;
+}
+
 /**
  * Moves one of the shop's records out of `from`: a single guarded UPDATE, so of two requests
  * racing on the same record exactly one succeeds and the other is refused.
@@ -45,16 +63,22 @@ export async function moveInShop<T extends WorkflowTable>(
   changes: Updateable<Database[T]>,
   messages: WorkflowMessages,
 ): Promise<Selectable<Database[T]>> {
-  const row = await db
-    .updateTable(table as WorkflowTable)
-    .set(changes as Updateable<Database[WorkflowTable]>)
-    .where('id', '=', id)
-    .where('shop_id', '=', shopId)
-    .where(sql.ref(from.column), '=', from.value)
-    .returningAll()
-    .executeTakeFirst();
-  if (!row) return refusal(db, table, id, shopId, messages);
-  return row as Selectable<Database[T]>;
+  const row = await updateOne(db, table, id, shopId, changes, from);
+  return row ?? refusal(db, table, id, shopId, messages);
+}
+
+/** Edits one of the shop's records in any state; a 404 with `notFoundMessage` when it is not this shop's. */
+export async function editInShop<T extends WorkflowTable>(
+  db: Executor,
+  table: T,
+  id: number,
+  shopId: number,
+  changes: Updateable<Database[T]>,
+  notFoundMessage: string,
+): Promise<Selectable<Database[T]>> {
+  const row = await updateOne(db, table, id, shopId, changes);
+  if (!row) throw notFound(notFoundMessage);
+  return row;
 }
 
 /** Deletes one of the shop's records while it is still in `from` (a draft). */

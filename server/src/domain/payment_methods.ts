@@ -1,8 +1,14 @@
 import type { Selectable } from 'kysely';
 import type { PaymentMethodsTable } from '../db/tables';
-import { invalid, notFound } from '../lib/errors';
+import { invalid } from '../lib/errors';
 import { toShopIso } from '../lib/time';
-import { checkUniqueInShop, deleteInShop, moveInShop, type WorkflowMessages } from './draft_workflow';
+import {
+  checkUniqueInShop,
+  deleteInShop,
+  editInShop,
+  moveInShop,
+  type WorkflowMessages,
+} from './draft_workflow';
 import { requiredText, type FieldErrors } from './record_text';
 import { requireInShop, type Executor, type ShopScope } from './shop_access';
 
@@ -91,15 +97,8 @@ export async function renamePaymentMethod(
 ): Promise<PaymentMethodRow> {
   await requireInShop(db, 'payment_methods', id, scope.shop.id, NOT_FOUND);
   const paymentName = await readName(db, scope, name, id);
-  const row = await db
-    .updateTable('payment_methods')
-    .set({ payment_name: paymentName, updated_at: Date.now() })
-    .where('id', '=', id)
-    .where('shop_id', '=', scope.shop.id)
-    .returningAll()
-    .executeTakeFirst();
-  if (!row) throw notFound(NOT_FOUND);
-  return row;
+  const changes = { payment_name: paymentName, updated_at: Date.now() };
+  return editInShop(db, 'payment_methods', id, scope.shop.id, changes, NOT_FOUND);
 }
 
 const SUBMIT: WorkflowMessages = {

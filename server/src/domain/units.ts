@@ -1,8 +1,14 @@
 import type { Selectable } from 'kysely';
 import type { UnitsTable } from '../db/tables';
-import { invalid, notFound } from '../lib/errors';
+import { invalid } from '../lib/errors';
 import { toShopIso } from '../lib/time';
-import { checkUniqueInShop, deleteInShop, moveInShop, type WorkflowMessages } from './draft_workflow';
+import {
+  checkUniqueInShop,
+  deleteInShop,
+  editInShop,
+  moveInShop,
+  type WorkflowMessages,
+} from './draft_workflow';
 import { optionalText, requiredText, type FieldErrors } from './record_text';
 import { requireInShop, type Executor, type ShopScope } from './shop_access';
 
@@ -89,15 +95,7 @@ export async function updateUnit(
 ): Promise<UnitRow> {
   await requireInShop(db, 'units', id, scope.shop.id, NOT_FOUND);
   const values = await readUnit(db, scope, input, id);
-  const row = await db
-    .updateTable('units')
-    .set({ ...values, updated_at: Date.now() })
-    .where('id', '=', id)
-    .where('shop_id', '=', scope.shop.id)
-    .returningAll()
-    .executeTakeFirst();
-  if (!row) throw notFound(NOT_FOUND);
-  return row;
+  return editInShop(db, 'units', id, scope.shop.id, { ...values, updated_at: Date.now() }, NOT_FOUND);
 }
 
 const SUBMIT: WorkflowMessages = { notFound: NOT_FOUND, refused: 'Only draft units can be submitted.' };

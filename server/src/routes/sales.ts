@@ -28,6 +28,18 @@ function idempotencyKey(request: FastifyRequest): string | null {
 /** Recording sales, the list and one sale, voids, and links to the printable receipt. */
 const saleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const tags = ['sales'];
+  /** Options of the routes on one sale of the shop, answering that sale. */
+  const oneSale = (summary: string) => ({
+    schema: {
+      tags,
+      summary,
+      security: bearer,
+      params: IdParams,
+      querystring: ShopQuery,
+      response: { 200: SaleAnswer },
+    },
+    onRequest: app.authenticate,
+  });
 
   app.post(
     '/mobile/sales',
@@ -83,17 +95,7 @@ const saleRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/mobile/sales/:id',
-    {
-      schema: {
-        tags,
-        summary: 'One sale with its lines, their batches, products and units',
-        security: bearer,
-        params: IdParams,
-        querystring: ShopQuery,
-        response: { 200: SaleAnswer },
-      },
-      onRequest: app.authenticate,
-    },
+    oneSale('One sale with its lines, their batches, products and units'),
     async (request) => {
       const scope = await shopScope(request);
       const sale = await loadSale(app.db, request.params.id, scope.shop.id, scope.timeZone);
@@ -104,17 +106,7 @@ const saleRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/mobile/sales/:id/void',
-    {
-      schema: {
-        tags,
-        summary: 'Void a completed sale and put its stock back (owners only)',
-        security: bearer,
-        params: IdParams,
-        querystring: ShopQuery,
-        response: { 200: SaleAnswer },
-      },
-      onRequest: app.authenticate,
-    },
+    oneSale('Void a completed sale and put its stock back (owners only)'),
     async (request) => {
       const scope = await shopScope(request);
       return { data: await voidSale(app.db, scope, request.params.id) };

@@ -1,13 +1,10 @@
-import type { Selectable } from 'kysely';
 import type { Db } from '../../src/db/database';
-import type { SaleStatus, Shop, StockBatchesTable } from '../../src/db/tables';
+import type { SaleStatus, Shop } from '../../src/db/tables';
+import { saleItemRows, saleTotals, type WrittenLine } from '../../src/db/seed/sale_rows';
 import { receiptNumber } from '../../src/domain/sale_recording';
 import type { TestServer } from './test_server';
 
-export interface FixtureLine {
-  batch: Selectable<StockBatchesTable>;
-  quantity: number;
-}
+export type FixtureLine = WrittenLine;
 
 /**
  * A sale written straight into the database at a chosen instant (the stock is left as it is), for
@@ -31,8 +28,6 @@ export async function insertSale(
     .where('id', '=', sale.shop.id)
     .returning('receipt_seq')
     .executeTakeFirstOrThrow();
-  const total = sale.lines.reduce((sum, line) => sum + line.batch.selling_price * line.quantity, 0);
-  const cost = sale.lines.reduce((sum, line) => sum + line.batch.buying_price * line.quantity, 0);
   const voided = sale.status === 'voided';
   const { id } = await db
     .insertInto('sales')
@@ -42,8 +37,7 @@ export async function insertSale(
       payment_method_id: sale.paymentMethodId,
       cashier_id: sale.cashierId,
       customer_name: sale.customerName ?? null,
-      total,
-      cost_total: cost,
+      ...saleTotals(sale.lines),
       status: sale.status ?? 'completed',
       idempotency_key: null,
       voided_at: voided ? sale.at : null,
@@ -52,20 +46,7 @@ export async function insertSale(
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  await db
-    .insertInto('sale_items')
-    .values(
-      sale.lines.map((line) => ({
-        sale_id: id,
-        batch_id: line.batch.id,
-        product_id: line.batch.product_id,
-        quantity: line.quantity,
-        unit_price: line.batch.selling_price,
-        unit_cost: line.batch.buying_price,
-        subtotal: line.batch.selling_price * line.quantity,
-      })),
-    )
-    .execute();
+  await db.insertInto('sale_items').values(saleItemRows(id, sale.lines)).execute();
   return id;
 }
 

@@ -1,6 +1,7 @@
 import { receiptNumber } from '../../domain/sale_recording';
 import { seededCatalog } from './catalog';
 import type { SeedModule } from './context';
+import { saleItemRows, saleTotals } from './sale_rows';
 import { planSales } from './sales_plan';
 
 const CHUNK = 200;
@@ -45,8 +46,7 @@ export const seedSales: SeedModule = async (context) => {
             payment_method_id: sale.paymentMethodId,
             cashier_id: sale.cashierId,
             customer_name: sale.customerName,
-            total: sale.lines.reduce((sum, l) => sum + l.batch.selling_price * l.quantity, 0),
-            cost_total: sale.lines.reduce((sum, l) => sum + l.batch.buying_price * l.quantity, 0),
+            ...saleTotals(sale.lines),
             status: sale.voided ? ('voided' as const) : ('completed' as const),
             idempotency_key: null,
             voided_at: sale.voided ? Math.min(now, sale.at + 20 * MINUTE) : null,
@@ -60,19 +60,7 @@ export const seedSales: SeedModule = async (context) => {
       const ids = inserted.map((row) => row.id).sort((a, b) => a - b);
       await db
         .insertInto('sale_items')
-        .values(
-          chunk.flatMap((sale, i) =>
-            sale.lines.map((line) => ({
-              sale_id: ids[i],
-              batch_id: line.batch.id,
-              product_id: line.batch.product_id,
-              quantity: line.quantity,
-              unit_price: line.batch.selling_price,
-              unit_cost: line.batch.buying_price,
-              subtotal: line.batch.selling_price * line.quantity,
-            })),
-          ),
-        )
+        .values(chunk.flatMap((sale, i) => saleItemRows(ids[i], sale.lines)))
         .execute();
     }
     for (const [batchId, quantity] of takeOut) {
