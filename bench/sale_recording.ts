@@ -10,6 +10,8 @@ const PRODUCTS = 40;
 const LINE_COUNTS = [1, 3];
 const SALES_PER_ROUND = 100;
 const ROUNDS = 15;
+/** Unmeasured rounds first, so both paths are timed warm, as in a server that has been selling. */
+const WARMUP_ROUNDS = 5;
 const PRICE = 1500;
 
 type Record = (i: number) => Promise<unknown>;
@@ -123,12 +125,13 @@ async function measure(engine: Engine): Promise<BenchRow[]> {
 
     const rows: BenchRow[] = [];
     for (const lines of LINE_COUNTS) {
-      await interleavedRound(route(lines), bare(lines), 0);
+      for (let round = 0; round < WARMUP_ROUNDS; round++)
+        await interleavedRound(route(lines), bare(lines), round);
       // Planner statistics, as PostgreSQL's autovacuum keeps them for a shop that has been selling.
       if (engine === 'postgres') await sql`analyze`.execute(server.db);
       const ours: number[] = [];
       const base: number[] = [];
-      for (let round = 1; round <= ROUNDS; round++) {
+      for (let round = WARMUP_ROUNDS; round < WARMUP_ROUNDS + ROUNDS; round++) {
         const measured = await interleavedRound(route(lines), bare(lines), round);
         ours.push(measured.value);
         base.push(measured.baseline);
