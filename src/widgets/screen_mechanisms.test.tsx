@@ -106,6 +106,51 @@ describe('forms', () => {
   });
 });
 
+describe('single-flight submit', () => {
+  /** A name form whose saves wait for the test: each answers as the test says. */
+  function NameForm({ saves }: { saves: ((done: boolean) => void)[] }) {
+    const form = useForm({ name: '' }, { name: (v) => (v === '' ? 'Enter a name' : null) });
+    const save = () => form.submit(() => new Promise<boolean>((resolve) => saves.push(resolve)));
+    return (
+      <>
+        <FormField label="Name" {...form.field('name')} />
+        <Button onPress={() => void save()}>Save</Button>
+        <Text>{form.submitting ? 'saving' : 'idle'}</Text>
+      </>
+    );
+  }
+
+  const tapTwice = () =>
+    act(async () => {
+      fireEvent.press(screen.getByText('Save'));
+      fireEvent.press(screen.getByText('Save'));
+    });
+
+  it('runs one save for taps within one frame, again after a refusal, never after the form is done', async () => {
+    const saves: ((done: boolean) => void)[] = [];
+    await renderThemed(<NameForm saves={saves} />);
+    await tapTwice();
+    expect(saves).toHaveLength(0);
+    expect(screen.getByText('Enter a name')).toBeTruthy();
+    expect(screen.getByText('idle')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Cash');
+    await tapTwice();
+    expect(saves).toHaveLength(1);
+    expect(screen.getByText('saving')).toBeTruthy();
+
+    await act(async () => saves[0](false));
+    expect(screen.getByText('idle')).toBeTruthy();
+    await tapTwice();
+    expect(saves).toHaveLength(2);
+
+    await act(async () => saves[1](true));
+    await tapTwice();
+    expect(saves).toHaveLength(2);
+    expect(screen.getByText('saving')).toBeTruthy();
+  });
+});
+
 describe('form sheets', () => {
   function UnitForm() {
     const sheet = useFormSheetScope();

@@ -1,5 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { useSingleFlight, type SaveTask } from './use_single_flight';
+
 /** Answers the field's error message, or null when the value passes. Sees every field's value. */
 export type FieldValidator<K extends string> = (
   value: string,
@@ -22,6 +24,14 @@ export type FormState<K extends string> = {
   validate(): boolean;
   /** The value, change handler and error text to spread on a `FormField`. */
   field(name: K): FormFieldBinding;
+  /**
+   * The form's submit, single-flight: while a save is under way (or after one finished the form)
+   * a further submit does nothing, also within the same frame. Otherwise runs `validate` and, when
+   * every check passes, `save` (see `SaveTask`: true when the form is done, false to allow a retry).
+   */
+  submit(save: SaveTask): Promise<void>;
+  /** A save is under way (or finished the form): show the main button's spinner. */
+  submitting: boolean;
 };
 
 /**
@@ -78,8 +88,17 @@ export function useForm<K extends string>(
     [values, errors, setValue],
   );
 
+  const flight = useSingleFlight();
+  const { run } = flight;
+  const submit = useCallback(
+    async (save: SaveTask) => {
+      await run(save, validate);
+    },
+    [run, validate],
+  );
+
   return useMemo(
-    () => ({ values, errors, setValue, setValues, validate, field }),
-    [values, errors, setValue, setValues, validate, field],
+    () => ({ values, errors, setValue, setValues, validate, field, submit, submitting: flight.running }),
+    [values, errors, setValue, setValues, validate, field, submit, flight.running],
   );
 }

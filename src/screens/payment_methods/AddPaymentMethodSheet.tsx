@@ -28,25 +28,23 @@ export function AddPaymentMethodSheet({ method }: { method: PaymentMethod | null
   const { colors } = useAppTheme();
   const isEditing = method !== null;
   const form = useForm({ name: method?.paymentName ?? '' }, { name: requireName });
-  const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const submit = async () => {
-    if (!form.validate()) return;
-    setSaving(true);
-    setError(null);
-    const name = form.values.name.trim();
-    try {
-      if (isEditing) await catalog.updatePaymentMethod(method.id, name, session.shopParam);
-      else await catalog.createPaymentMethod(name, session.shopParam);
-      if (stillShown()) sheet?.close(true);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!stillShown()) return;
-      setError(e.message);
-      setSaving(false);
-    }
-  };
+  const submit = () =>
+    form.submit(async () => {
+      setError(null);
+      const name = form.values.name.trim();
+      try {
+        if (isEditing) await catalog.updatePaymentMethod(method.id, name, session.shopParam);
+        else await catalog.createPaymentMethod(name, session.shopParam);
+        if (stillShown()) sheet?.close(true);
+        return true;
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (stillShown()) setError(e.message);
+        return false;
+      }
+    });
 
   return (
     <>
@@ -73,7 +71,7 @@ export function AddPaymentMethodSheet({ method }: { method: PaymentMethod | null
       ) : null}
       <MainButton
         label={isEditing ? 'Save Changes' : 'Save Payment Method'}
-        loading={saving}
+        loading={form.submitting}
         onPress={() => void submit()}
         style={styles.save}
         testID="payment_method_sheet.save"

@@ -193,6 +193,21 @@ describe('payment method sheet', () => {
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
+  it('sends one create for two taps on Save within one frame', async () => {
+    const reply = gate(dataReply({ id: 4, payment_name: 'Tigo Pesa', status: 'Draft' }));
+    server.route('POST /api/mobile/payment-methods', reply.handler);
+    const name = await openSheet(() => fireEvent.press(screen.getByTestId('payment_methods.add')));
+    fireEvent.changeText(name, 'Tigo Pesa');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Save Payment Method'));
+      fireEvent.press(screen.getByText('Save Payment Method'));
+      fireEvent(name, 'submitEditing');
+    });
+    reply.release();
+    expect(await screen.findByText('Payment method added as a draft.')).toBeTruthy();
+    expect(server.requestsTo('POST /api/mobile/payment-methods')).toHaveLength(1);
+  });
+
   it('keeps the sheet open with the typed name and the message after a failed save', async () => {
     server.route('POST /api/mobile/payment-methods', {
       status: 422,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { ApiException } from '../../../core/api_exception';
 import { UrlLauncher } from '../../../core/url_launcher';
@@ -13,6 +13,7 @@ import { useWatch } from '../../../state/use_watch';
 import { useFormSheetScope } from '../../../widgets/FormSheet';
 import { useSnackBar } from '../../../widgets/SnackBarHost';
 import { useAwaitedDialog } from '../../../widgets/use_awaited_dialog';
+import { useSingleFlight } from '../../../widgets/use_single_flight';
 import { useStillShown } from '../../../widgets/use_still_shown';
 
 export const receiptNotOpenedMessage = 'Could not open the receipt.';
@@ -41,10 +42,9 @@ export function useCheckoutSheet(onCompleted: () => void) {
   const [paymentMethods, setPaymentMethods] = useState<readonly PaymentMethod[]>([]);
   const [selectedPaymentMethodId, setSelectedPaymentMethodId] = useState<number | null>(null);
   const [loadingMethods, setLoadingMethods] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // Two taps within one frame both reach the handler before the button shows as disabled.
-  const sending = useRef(false);
+  const flight = useSingleFlight();
+  const submitting = flight.running;
 
   const loadPaymentMethods = useCallback(async () => {
     try {
@@ -76,37 +76,36 @@ export function useCheckoutSheet(onCompleted: () => void) {
 
   const canComplete = !cart.isEmpty && !submitting && selectedPaymentMethodId !== null;
 
-  const completeSale = async () => {
-    if (cart.isEmpty || selectedPaymentMethodId === null || sending.current) return;
-    sending.current = true;
-    setSubmitting(true);
-    setError(null);
-    let sale: Sale;
-    try {
-      sale = await sales.createSale(
-        customerName.trim() || null,
-        cart.toSaleItems(),
-        selectedPaymentMethodId,
-        session.shopParam,
-        cart.checkoutKey,
-      );
-    } catch (e) {
-      sending.current = false;
-      if (!(e instanceof ApiException)) throw e;
-      if (!stillShown()) return;
-      setError(e.message);
-      setSubmitting(false);
-      return;
-    }
-    cart.clear();
-    if (!stillShown()) return;
-    onCompleted();
-    const print = await saleDialog.show(sale);
-    if (!stillShown()) return;
-    sheet?.close(true);
-    if (print) await openReceipt(sale);
-    else snackBar.show(saleCompleteMessage(sale));
-  };
+  const completeSale = () =>
+    flight.run(
+      async () => {
+        setError(null);
+        let sale: Sale;
+        try {
+          sale = await sales.createSale(
+            customerName.trim() || null,
+            cart.toSaleItems(),
+            selectedPaymentMethodId as number,
+            session.shopParam,
+            cart.checkoutKey,
+          );
+        } catch (e) {
+          if (!(e instanceof ApiException)) throw e;
+          if (stillShown()) setError(e.message);
+          return false;
+        }
+        cart.clear();
+        if (!stillShown()) return true;
+        onCompleted();
+        const print = await saleDialog.show(sale);
+        if (!stillShown()) return true;
+        sheet?.close(true);
+        if (print) await openReceipt(sale);
+        else snackBar.show(saleCompleteMessage(sale));
+        return true;
+      },
+      () => !cart.isEmpty && selectedPaymentMethodId !== null,
+    );
 
   return {
     lines: cart.lines,
