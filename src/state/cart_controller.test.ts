@@ -1,5 +1,6 @@
 import { StockBatch } from '../models/stock_batch';
-import { CartController } from './cart_controller';
+import { formatMoney } from '../widgets/money_format';
+import { CartController, lineTotal } from './cart_controller';
 
 const batch = (id: number, sellingPrice: number, quantityRemaining: number, productId = 42) =>
   new StockBatch(id, productId, sellingPrice, quantityRemaining, null, null);
@@ -88,6 +89,40 @@ describe('CartController', () => {
 
     const empty = new CartController();
     expect([empty.isEmpty, empty.itemCount, empty.total, empty.toSaleItems()]).toEqual([true, 0, 0, []]);
+  });
+
+  test.each<[string, [price: number, quantity: number][], number[], number, string]>([
+    ['15 × 4.10 is 61.50, as the server records it', [[4.1, 15]], [61.5], 61.5, 'TSh 62'],
+    [
+      'cents add up exactly',
+      [
+        [0.1, 1],
+        [0.2, 1],
+      ],
+      [0.1, 0.2],
+      0.3,
+      'TSh 0',
+    ],
+    [
+      '7 × 19.99 + 3 × 0.35',
+      [
+        [19.99, 7],
+        [0.35, 3],
+      ],
+      [139.93, 1.05],
+      140.98,
+      'TSh 141',
+    ],
+  ])('money counts in minor units: %s', (_label, priced, lineTotals, total, shown) => {
+    const cart = new CartController();
+    priced.forEach(([price, quantity], i) => {
+      const b = batch(10 + i, price, 1000);
+      cart.addBatch(b);
+      cart.setQuantity(b, quantity);
+    });
+    expect(cart.lines.map(lineTotal)).toEqual(lineTotals);
+    expect(cart.total).toBe(total);
+    expect(formatMoney(cart.total)).toBe(shown);
   });
 
   test('a copy of the lines keeps its lines but shows later quantity changes', () => {

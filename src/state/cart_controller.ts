@@ -1,3 +1,4 @@
+import { fromMinorUnits, lineAmountMinor } from '../core/money_units';
 import { randomUuid } from '../core/random_id';
 import type { NewSaleItem } from '../models/sale';
 import type { StockBatch } from '../models/stock_batch';
@@ -11,6 +12,11 @@ export interface CartLine {
   readonly quantity: number;
   /** The batch's selling price when the line was created; later reloads do not change it. */
   readonly unitPrice: number;
+}
+
+/** The line's amount in shillings: quantity × unit price, counted in minor units as the server does. */
+export function lineTotal(line: CartLine): number {
+  return fromMinorUnits(lineAmountMinor(line.quantity, line.unitPrice));
 }
 
 type LiveLine = { -readonly [K in keyof CartLine]: CartLine[K] };
@@ -52,10 +58,11 @@ export class CartController extends Watchable {
     return count;
   }
 
+  /** The sum of the lines' amounts in shillings, added up in minor units so it equals the server's. */
   get total(): number {
-    let sum = 0;
-    for (const line of this.order) sum += line.quantity * line.unitPrice;
-    return sum;
+    let minor = 0;
+    for (const line of this.order) minor += lineAmountMinor(line.quantity, line.unitPrice);
+    return fromMinorUnits(minor);
   }
 
   /** Units of the batch with this id in the cart; 0 when it has no line. */
