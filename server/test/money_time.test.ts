@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { DomainError } from '../src/lib/errors';
-import { fromMinor, toMinor } from '../src/lib/money';
+import {
+  fromMinor,
+  fromMinorSum,
+  MAX_EXACT_MINOR,
+  requireExactMinor,
+  toMinor,
+  tooLargeMessage,
+} from '../src/lib/money';
 import { addDays, isCalendarDate, shopDate, startOfShopDay, toShopIso } from '../src/lib/time';
 
 const DAR = 'Africa/Dar_es_Salaam';
@@ -29,6 +36,31 @@ describe('money', () => {
         String(amount),
       );
     }
+  });
+});
+
+describe('the exact-money bound', () => {
+  test('whole minor units up to 2^53 − 1 pass; anything else is a 422 on the field with the message', () => {
+    assert.equal(MAX_EXACT_MINOR, 2 ** 53 - 1);
+    for (const minor of [0, 1, MAX_EXACT_MINOR]) assert.equal(requireExactMinor(minor, 'amount'), minor);
+    // 2^53 + 1 is not a double: computed, it reads as 2^53 and is still refused.
+    for (const minor of [2 ** 53, 2 ** 53 + 1, 94_906_267 * 94_906_267, -1, 0.5, Number.NaN, Infinity]) {
+      assert.throws(
+        () => requireExactMinor(minor, 'amount', 'Too much.'),
+        (error: unknown) =>
+          error instanceof DomainError &&
+          error.statusCode === 422 &&
+          error.errors?.amount?.[0] === 'Too much.',
+        String(minor),
+      );
+    }
+    assert.equal(tooLargeMessage('The amount'), 'The amount cannot be more than TSh 90,071,992,547,409.');
+  });
+
+  test('an exact sum of minor units reads out as the nearest shillings', () => {
+    assert.equal(fromMinorSum(150050n), 1500.5);
+    assert.equal(fromMinorSum(0n), 0);
+    assert.equal(fromMinorSum(2n ** 63n + 7n), Number(2n ** 63n / 100n) + 0.15);
   });
 });
 

@@ -185,6 +185,18 @@ describeEachEngine('sales', (suite) => {
         /two decimals/,
       ],
       [
+        'a line past the exact-money bound',
+        saleBody(f, [line(f.batch.id, 1_000_000, 1_000_000_000)]),
+        'items.0.quantity',
+        /One line \(quantity × price\) cannot be more than TSh 90,071,992,547,409/,
+      ],
+      [
+        'lines within it whose total passes it',
+        saleBody(f, [line(f.batch.id, 50_000, 1_000_000_000), line(f.batch.id, 50_000, 1_000_000_000)]),
+        'items',
+        /The sale total cannot be more than/,
+      ],
+      [
         'no payment method',
         { shop_id: String(shop.id), items: [ok] },
         'payment_method_id',

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { CatalogFixtures, dayFromToday } from './helpers/catalog_fixtures';
+import { batchValues, CatalogFixtures, dayFromToday } from './helpers/catalog_fixtures';
 import { at, describeEachEngine, type TestServer } from './helpers/test_server';
 
 type Json = Record<string, unknown>;
@@ -140,6 +140,12 @@ describeEachEngine('stock batches', (suite) => {
       ['a negative price', { ...valid, buying_price: -1 }, 'buying_price', /0 or more/],
       ['a price in text with a comma', { ...valid, selling_price: '1,500' }, 'selling_price', /0 or more/],
       ['a price finer than a cent', { ...valid, selling_price: 1200.005 }, 'selling_price', /two decimals/],
+      [
+        'units × price past the exact-money bound',
+        { ...valid, quantity_in: 1_000_000_000, selling_price: 1_000_000_000 },
+        'selling_price',
+        /quantity received × the selling price cannot be more than TSh 90,071,992,547,409/,
+      ],
       ['no units', { ...valid, quantity_in: 0 }, 'quantity_in', /at least 1/],
       ['half a unit', { ...valid, quantity_in: 2.5 }, 'quantity_in', /whole number/],
       ['no such day', { ...valid, purchase_date: '2025-02-30' }, 'purchase_date', /YYYY-MM-DD/],
@@ -166,6 +172,13 @@ describeEachEngine('stock batches', (suite) => {
         `${name}: ${JSON.stringify(answer.json)}`,
       );
     }
+    const atTheBound = await server.call('POST', '/mobile/stock/batches', {
+      token: owner.token,
+      // 9,007,199,254 minor units × 1,000,000: just under 2^53.
+      body: { ...valid, quantity_in: 1_000_000, buying_price: 90_071_992.54, selling_price: 0 },
+    });
+    assert.equal(atTheBound.status, 201, JSON.stringify(atTheBound.json));
+    await server.db.deleteFrom('stock_batches').where('shop_id', '=', shop.id).execute();
     const ok = await server.call('POST', '/mobile/stock/batches', {
       token: owner.token,
       body: { ...valid, buying_price: 0, purchase_date: dayFromToday(1), expiry_date: null },
@@ -258,5 +271,28 @@ describeEachEngine('stock batches', (suite) => {
       submitted_batches: 1,
       approved_batches: 2,
     });
+  });
+
+  test('the stock value is summed exactly past 2^63 minor units, the most every batch may hold', async () => {
+    const { server } = suite;
+    const owner = await server.createAccount();
+    const shop = owner.shops[0];
+    const product = await new CatalogFixtures(server.db).product(shop);
+    // Each batch's 999,999 units × 90,072,082.61 shillings is just under 2^53 minor units; 1,100 of
+    // them pass 2^63, where a 64-bit sum overflows.
+    const [quantity, price, count] = [999_999, 9_007_208_261, 1_100];
+    const row = batchValues(shop.id, product.id, { quantityIn: quantity, buying: price / 100 });
+    await server.db
+      .insertInto('stock_batches')
+      .values(Array.from({ length: count }, () => row))
+      .execute();
+    const answer = await server.call('GET', '/mobile/stock/summary', { token: owner.token });
+    assert.equal(answer.status, 200, JSON.stringify(answer.json));
+    const exact = BigInt(quantity) * BigInt(price) * BigInt(count);
+    assert.equal(
+      at(answer.json, 'data.total_stock_value'),
+      Number(exact / 100n) + Number(exact % 100n) / 100,
+    );
+    assert.equal(at(answer.json, 'data.total_quantity_remaining'), quantity * count);
   });
 });

@@ -1,5 +1,5 @@
 import { DomainError, invalid } from '../lib/errors';
-import { toMinor } from '../lib/money';
+import { requireExactMinor, toMinor, tooLargeMessage } from '../lib/money';
 import { formatTsh } from '../lib/money_text';
 import { NESTED_PRODUCT_COLUMNS } from './products';
 import { isUnexpired } from './sellable_batches';
@@ -13,21 +13,27 @@ export interface PricedLine {
   priceMinor: number;
 }
 
-/** The lines as sent, priced in minor units; a 422 naming the line for a price finer than a cent. */
+/**
+ * The lines as sent, priced in minor units; a 422 naming the line for a price finer than a cent,
+ * and for a line or a total past the exact-money bound (`MAX_EXACT_MINOR`).
+ */
 export function priced(items: { batchId: number; quantity: number; unitPrice: number }[]): PricedLine[] {
-  return items.map((item, index) => {
+  let total = 0;
+  const lines = items.map((item, index) => {
+    let priceMinor: number;
     try {
-      return {
-        index,
-        batchId: item.batchId,
-        quantity: item.quantity,
-        priceMinor: toMinor(item.unitPrice, 'unit_price'),
-      };
+      priceMinor = toMinor(item.unitPrice, 'unit_price');
     } catch (error) {
       if (error instanceof DomainError) throw invalid({ [`items.${index}.unit_price`]: error.message });
       throw error;
     }
+    const subtotal = priceMinor * item.quantity;
+    requireExactMinor(subtotal, `items.${index}.quantity`, tooLargeMessage('One line (quantity × price)'));
+    total += subtotal;
+    return { index, batchId: item.batchId, quantity: item.quantity, priceMinor };
   });
+  requireExactMinor(total, 'items', tooLargeMessage('The sale total'));
+  return lines;
 }
 
 type BatchRow = Awaited<ReturnType<typeof batchesOf>>[number];

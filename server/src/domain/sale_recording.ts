@@ -4,6 +4,7 @@ import { withConflictRetry } from '../db/deadlock_retry';
 import type { Transaction } from 'kysely';
 import type { Database } from '../db/tables';
 import { invalid } from '../lib/errors';
+import { requireExactMinor, tooLargeMessage } from '../lib/money';
 import { toShopIso } from '../lib/time';
 import type { NestedProductRow } from './products';
 import { priced, saleLineErrors, type PricedLine } from './sale_line_checks';
@@ -194,6 +195,8 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
           total += line.priceMinor * line.quantity;
           costTotal += (taken.get(line.batchId) as TakenBatch).buying_price * line.quantity;
         }
+        // Each batch's cost is bounded when it is received; several batches together may not be.
+        requireExactMinor(costTotal, 'items', tooLargeMessage('The cost of this sale'));
         const receiptNo = receiptNumber(counter.code, counter.sequence);
         const { rows: saleRows } = await sql<{ id: number }>`
         insert into sales (shop_id, receipt_no, payment_method_id, cashier_id, customer_name, total, cost_total,

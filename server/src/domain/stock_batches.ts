@@ -1,7 +1,9 @@
 import type { Selectable } from 'kysely';
-import type { BatchStatus, StockBatchesTable } from '../db/tables';
+import type { BatchStatus, Database, StockBatchesTable } from '../db/tables';
 import { DomainError, invalid, notFound } from '../lib/errors';
-import { fromMinor, toMinor } from '../lib/money';
+import { engineOf } from '../db/database';
+import { exactSum, readExactSum } from '../db/exact_sum';
+import { fromMinor, fromMinorSum, MAX_EXACT_MINOR, toMinor, tooLargeMessage } from '../lib/money';
 import { paginate, type Page } from '../lib/pagination';
 import { addDays, isCalendarDate, toShopIsoOrNull } from '../lib/time';
 import { calendarDateIsoOrNull, shopToday } from './calendar_dates';
@@ -73,29 +75,44 @@ export function listBatches(
  * The figures above the batch list. The value, units and products describe the batches the
  * list shows (status and search); the per-status counts follow the search only, so each filter
  * chip tells how many batches it would list. Stock value is what the remaining units cost
- * (buying price).
+ * (buying price), summed exactly on either engine (`exactSum`). The batches are read alone: the
+ * products are looked at only for a search, through one sub-query.
  */
 export async function stockSummary(db: Executor, scope: ShopScope, filter: BatchFilter) {
-  const row = await batchesMatching(db, scope.shop.id, filter.search)
+  let query = db.selectFrom('stock_batches').where('stock_batches.shop_id', '=', scope.shop.id);
+  const term = searchTerm(filter.search);
+  if (term)
+    query = query.where('stock_batches.product_id', 'in', (eb) =>
+      eb
+        .selectFrom('products')
+        .select('products.id')
+        .where('products.shop_id', '=', scope.shop.id)
+        .where((p) => p.or([containsText('products.name', term), containsText('products.short_name', term)])),
+    );
+  const row = await query
     .select((eb) => {
       const shown = filter.status ? eb('stock_batches.status', '=', filter.status) : eb.lit(true);
       const countOf = (status: BatchStatus) =>
         eb.fn.sum<number>(eb.case().when('stock_batches.status', '=', status).then(1).else(0).end());
+      // Numeric on PostgreSQL before multiplying, so no product of two bigints can overflow.
+      const value = eb
+        .case()
+        .when(shown)
+        .then(
+          eb(
+            eb.cast('stock_batches.quantity_remaining', 'numeric'),
+            '*',
+            eb.ref('stock_batches.buying_price'),
+          ),
+        )
+        .else(0)
+        .end();
       return [
         eb.fn.countAll<number>().as('total_batches'),
         countOf('Draft').as('draft_batches'),
         countOf('Submitted').as('submitted_batches'),
         countOf('Approved').as('approved_batches'),
-        eb.fn
-          .sum<number>(
-            eb
-              .case()
-              .when(shown)
-              .then(eb('stock_batches.quantity_remaining', '*', eb.ref('stock_batches.buying_price')))
-              .else(0)
-              .end(),
-          )
-          .as('stock_value'),
+        ...exactSum(engineOf<Database>(db), value, 'stock_value'),
         eb.fn
           .sum<number>(eb.case().when(shown).then(eb.ref('stock_batches.quantity_remaining')).else(0).end())
           .as('quantity_remaining'),
@@ -107,7 +124,7 @@ export async function stockSummary(db: Executor, scope: ShopScope, filter: Batch
     })
     .executeTakeFirstOrThrow();
   return {
-    total_stock_value: fromMinor(Number(row.stock_value ?? 0)),
+    total_stock_value: fromMinorSum(readExactSum(row, 'stock_value')),
     total_quantity_remaining: Number(row.quantity_remaining ?? 0),
     distinct_products: Number(row.distinct_products ?? 0),
     total_batches: Number(row.total_batches ?? 0),
@@ -158,6 +175,14 @@ export async function createBatch(db: Executor, scope: ShopScope, input: BatchIn
     errors.product_id = ['Submit this product before receiving stock for it.'];
   const buying = minorUnits(input.buying_price, 'buying_price', errors);
   const selling = minorUnits(input.selling_price, 'selling_price', errors);
+  // The batch's cost and its takings once sold out stay exact amounts (see MAX_EXACT_MINOR).
+  for (const [field, minor, what] of [
+    ['buying_price', buying, 'buying'],
+    ['selling_price', selling, 'selling'],
+  ] as const) {
+    if (!errors[field] && minor * input.quantity_in > MAX_EXACT_MINOR)
+      errors[field] = [tooLargeMessage(`The quantity received × the ${what} price`)];
+  }
   const { purchase, expiry } = readDates(scope, input, errors);
   if (Object.keys(errors).length > 0) throw invalid(errors);
 

@@ -20,6 +20,43 @@ export function dayFromToday(days: number, timeZone = 'Africa/Dar_es_Salaam'): s
   return addDays(shopDate(Date.now(), timeZone), days);
 }
 
+export interface BatchOptions {
+  quantityIn?: number;
+  remaining?: number;
+  /** Shillings. */
+  buying?: number;
+  selling?: number;
+  status?: BatchStatus;
+  expiry?: string | null;
+  purchase?: string;
+  /** Epoch milliseconds of its creation; now by default. */
+  createdAt?: number;
+}
+
+/** The row of a stock batch, for one insert or for many at once. */
+export function batchValues(shopId: number, productId: number, options: BatchOptions = {}) {
+  const quantityIn = options.quantityIn ?? 10;
+  const at = options.createdAt ?? Date.now();
+  return {
+    shop_id: shopId,
+    product_id: productId,
+    quantity_in: quantityIn,
+    quantity_remaining: options.remaining ?? quantityIn,
+    buying_price: Math.round((options.buying ?? 800) * MINOR_PER_MAJOR),
+    selling_price: Math.round((options.selling ?? 1000) * MINOR_PER_MAJOR),
+    purchase_date: options.purchase ?? dayFromToday(-7),
+    expiry_date: options.expiry ?? null,
+    status: options.status ?? 'Approved',
+    created_by: null,
+    submitted_by: null,
+    submitted_at: null,
+    approved_by: null,
+    approved_at: null,
+    created_at: at,
+    updated_at: at,
+  };
+}
+
 /**
  * Catalog and stock rows written straight into a test database, so a test sets up its fixture
  * in a few lines and spends its requests on the behaviour it checks.
@@ -75,37 +112,11 @@ export class CatalogFixtures {
   async batch(
     shop: Shop,
     productId: number,
-    options: {
-      quantityIn?: number;
-      remaining?: number;
-      buying?: number;
-      selling?: number;
-      status?: BatchStatus;
-      expiry?: string | null;
-      purchase?: string;
-    } = {},
+    options: BatchOptions = {},
   ): Promise<Selectable<StockBatchesTable>> {
-    const quantityIn = options.quantityIn ?? 10;
     return this.db
       .insertInto('stock_batches')
-      .values({
-        shop_id: shop.id,
-        product_id: productId,
-        quantity_in: quantityIn,
-        quantity_remaining: options.remaining ?? quantityIn,
-        buying_price: Math.round((options.buying ?? 800) * MINOR_PER_MAJOR),
-        selling_price: Math.round((options.selling ?? 1000) * MINOR_PER_MAJOR),
-        purchase_date: options.purchase ?? dayFromToday(-7),
-        expiry_date: options.expiry ?? null,
-        status: options.status ?? 'Approved',
-        created_by: null,
-        submitted_by: null,
-        submitted_at: null,
-        approved_by: null,
-        approved_at: null,
-        created_at: Date.now(),
-        updated_at: Date.now(),
-      })
+      .values(batchValues(shop.id, productId, options))
       .returningAll()
       .executeTakeFirstOrThrow();
   }
