@@ -3,9 +3,10 @@ import type { Engine } from '../server/src/db/database';
 import type { Shop } from '../server/src/db/tables';
 import { receiptNumber } from '../server/src/domain/sale_recording';
 import { CatalogFixtures } from '../server/test/helpers/catalog_fixtures';
-import { testEngines, TestServer } from '../server/test/helpers/test_server';
+import { testEngines, type TestServer } from '../server/test/helpers/test_server';
 import { benchRow, type BenchEntry, type BenchRow } from './bench_row';
 import { sampleInterleavedAsync } from './support/async_sampling';
+import { benchServer } from './support/bench_server';
 
 const SMALL = 1_000;
 const LARGE = 100_000;
@@ -22,7 +23,7 @@ const DAY_MS = 86_400_000;
  * day before it (every 25th voided), written in bulk.
  */
 async function fillSales(server: TestServer, shop: Shop, cashierId: number, count: number): Promise<void> {
-  const catalog = new CatalogFixtures(server.db);
+  const catalog = new CatalogFixtures(server.db, server.app.now);
   const method = await catalog.paymentMethod(shop, 'Cash');
   const batches: Awaited<ReturnType<typeof catalog.batch>>[] = [];
   for (let i = 0; i < PRODUCTS; i++) {
@@ -35,7 +36,7 @@ async function fillSales(server: TestServer, shop: Shop, cashierId: number, coun
       }),
     );
   }
-  const now = Date.now();
+  const now = server.app.now();
   const step = DAY_MS / SALES_PER_DAY;
   for (let start = 0; start < count; start += CHUNK) {
     const size = Math.min(CHUNK, count - start);
@@ -93,7 +94,7 @@ async function fillSales(server: TestServer, shop: Shop, cashierId: number, coun
  * the longer history must not cost more. Runs interleaved.
  */
 async function measure(engine: Engine): Promise<BenchRow> {
-  const server = await TestServer.start(engine);
+  const server = await benchServer(engine);
   try {
     const owner = await server.createAccount({ shops: 2 });
     const [small, large] = owner.shops;

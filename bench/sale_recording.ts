@@ -2,8 +2,9 @@ import { sql } from 'kysely';
 import type { Engine } from '../server/src/db/database';
 import { receiptNumber } from '../server/src/domain/sale_recording';
 import { CatalogFixtures } from '../server/test/helpers/catalog_fixtures';
-import { testEngines, TestServer } from '../server/test/helpers/test_server';
+import { testEngines } from '../server/test/helpers/test_server';
 import { benchRow, median, type BenchEntry, type BenchRow } from './bench_row';
+import { benchServer } from './support/bench_server';
 
 const PRODUCTS = 40;
 /** Lines per sale measured: a single item and a small basket. */
@@ -41,9 +42,9 @@ async function interleavedRound(value: Record, baseline: Record, round: number) 
  * decrement per batch, the sale and its lines. One sale at a time, as one till rings them up.
  */
 async function measure(engine: Engine): Promise<BenchRow[]> {
-  const server = await TestServer.start(engine);
+  const server = await benchServer(engine);
   try {
-    const catalog = new CatalogFixtures(server.db);
+    const catalog = new CatalogFixtures(server.db, server.app.now);
     const owner = await server.createAccount();
     const shop = owner.shops[0];
     const cash = await catalog.paymentMethod(shop, 'Cash');
@@ -86,7 +87,10 @@ async function measure(engine: Engine): Promise<BenchRow[]> {
         for (const batch of [...items].sort((a, b) => a.id - b.id)) {
           await trx
             .updateTable('stock_batches')
-            .set((eb) => ({ quantity_remaining: eb('quantity_remaining', '-', 1), updated_at: Date.now() }))
+            .set((eb) => ({
+              quantity_remaining: eb('quantity_remaining', '-', 1),
+              updated_at: server.app.now(),
+            }))
             .where('id', '=', batch.id)
             .where('quantity_remaining', '>=', 1)
             .execute();
@@ -103,7 +107,7 @@ async function measure(engine: Engine): Promise<BenchRow[]> {
             cost_total: 0,
             status: 'completed',
             idempotency_key: `bare-${(keys += 1)}`,
-            created_at: Date.now(),
+            created_at: server.app.now(),
           })
           .returning('id')
           .executeTakeFirstOrThrow();

@@ -3,9 +3,10 @@ import type { Engine } from '../server/src/db/database';
 import { shopToday } from '../server/src/domain/calendar_dates';
 import { sellableBatchesQuery } from '../server/src/domain/sellable_batches';
 import { addDays } from '../server/src/lib/time';
-import { testEngines, TestServer } from '../server/test/helpers/test_server';
+import { testEngines, type TestServer } from '../server/test/helpers/test_server';
 import { benchRow, type BenchEntry, type BenchRow } from './bench_row';
 import { sampleInterleavedAsync } from './support/async_sampling';
+import { benchServer } from './support/bench_server';
 
 const BATCHES = 10_000;
 const PRODUCTS = 500;
@@ -15,7 +16,7 @@ const CHUNK = 500;
 
 /** A shop with BATCHES approved batches with units left, spread over PRODUCTS products. */
 async function fillShop(server: TestServer, shopId: number, timeZone: string): Promise<void> {
-  const now = Date.now();
+  const now = server.app.now();
   const today = shopToday(timeZone, now);
   const { db } = server;
   const units = await db
@@ -87,7 +88,7 @@ async function fillShop(server: TestServer, shopId: number, timeZone: string): P
  * against the same query run bare plus JSON.stringify of its rows; interleaved runs.
  */
 async function measure(engine: Engine): Promise<BenchRow> {
-  const server = await TestServer.start(engine);
+  const server = await benchServer(engine);
   try {
     const owner = await server.createAccount();
     const shop = owner.shops[0];
@@ -104,7 +105,9 @@ async function measure(engine: Engine): Promise<BenchRow> {
       return response.body;
     };
     const bare = async () =>
-      JSON.stringify(await sellableBatchesQuery(server.db, shop.id, shopToday(timeZone)).execute());
+      JSON.stringify(
+        await sellableBatchesQuery(server.db, shop.id, shopToday(timeZone, server.app.now())).execute(),
+      );
 
     const served = JSON.parse(await route()) as { data: unknown[] };
     if (served.data.length !== BATCHES) throw new Error(`route listed ${served.data.length} batches`);

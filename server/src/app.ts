@@ -48,10 +48,11 @@ export async function buildApp(
 
   const database = db ?? openDatabase(config.databaseUrl);
   app.decorate('config', config);
+  app.decorate('now', config.now);
   app.decorate('db', database);
   app.decorate('engine', engineOf(database));
   app.decorate('mailer', options.mailer ?? createMailer(config));
-  app.decorate('secrets', new Secrets(database));
+  app.decorate('secrets', new Secrets(database, config.now));
   if (!db) app.addHook('onClose', async () => database.destroy());
 
   await app.register(compress, { threshold: 1024 });

@@ -23,6 +23,11 @@ export interface ServerConfig {
   production: boolean;
   /** Fastify request logging. */
   logRequests: boolean;
+  /**
+   * The clock every rule reads ("now", "today in the shop's calendar"): epoch milliseconds.
+   * `Date.now` in service; tests and benchmarks hand in a fixed or stepped clock.
+   */
+  now: () => number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -68,5 +73,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     rateLimitFactor: positiveNumber(env, 'RATE_LIMIT_FACTOR', 1),
     production,
     logRequests: text(env, 'LOG_REQUESTS', production ? '1' : '0') === '1',
+    now: Date.now,
   };
 }

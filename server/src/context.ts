@@ -30,6 +30,8 @@ declare module 'fastify' {
     engine: Engine;
     mailer: Mailer;
     secrets: Secrets;
+    /** The server's clock (`config.now`): read it for every "now" and "today", never `Date.now()`. */
+    now: () => number;
     /** onRequest hook: a valid bearer token or a 401. Sets `request.auth`. */
     authenticate: onRequestAsyncHookHandler;
     /** preHandler hook that counts requests against a rule and answers 429 past its limit. */

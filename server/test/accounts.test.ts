@@ -210,7 +210,7 @@ describeEachEngine('accounts', (suite) => {
       .executeTakeFirstOrThrow();
     await server.db
       .updateTable('email_codes')
-      .set({ expires_at: Date.now() - 1 })
+      .set({ expires_at: server.app.now() - 1 })
       .where('user_id', '=', user.id)
       .execute();
     const expired = await server.call('POST', '/mobile/email/verify-otp', { token, body: { otp: code } });

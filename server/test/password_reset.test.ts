@@ -179,7 +179,7 @@ describeEachEngine('password reset pages', (suite) => {
 
     await server.db
       .updateTable('password_resets')
-      .set({ expires_at: Date.now() - 1 })
+      .set({ expires_at: server.app.now() - 1 })
       .execute();
     const expired = await new Browser(server).post(second, {
       password: NEW_PASSWORD,

@@ -119,7 +119,7 @@ describeEachEngine('receipts', (suite) => {
       ['not a token', 'abc', 404, /not valid/],
       [
         'expired',
-        await receiptToken(server.app.secrets, sale.id, Date.now() - RECEIPT_LINK_LIFETIME_MS - 1000),
+        await receiptToken(server.app.secrets, sale.id, server.app.now() - RECEIPT_LINK_LIFETIME_MS - 1000),
         410,
         /expired/,
       ],

@@ -50,7 +50,7 @@ describeEachEngine('demo sales', (suite) => {
         'receipt numbers run in time order',
       );
       assert.ok(sales.some((sale) => sale.status === 'voided'));
-      assert.ok(sales.every((sale) => sale.created_at <= Date.now()));
+      assert.ok(sales.every((sale) => sale.created_at <= server.app.now()));
     }
 
     const login = await server.call('POST', '/login', {

@@ -117,7 +117,7 @@ describeEachEngine(
     });
 
     test("records load only within the request's shop", async () => {
-      const now = Date.now();
+      const now = suite.server.app.now();
       const unit = await suite.server.db
         .insertInto('units')
         .values({

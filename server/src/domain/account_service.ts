@@ -20,6 +20,8 @@ export interface AccountDeps {
   secrets: Secrets;
   mailer: Mailer;
   log: FastifyBaseLogger;
+  /** The request's instant on the server's clock. */
+  now: number;
 }
 
 export const EMAIL_TAKEN = 'This email address is already registered.';
@@ -37,7 +39,7 @@ export interface Registration {
 
 /** Sends the code and reports a failed delivery in the log only: the user can ask again. */
 async function sendVerificationCode(deps: AccountDeps, user: User): Promise<void> {
-  const code = await issueEmailCode(deps.db, deps.secrets, user.id, 'verify_email');
+  const code = await issueEmailCode(deps.db, deps.secrets, user.id, 'verify_email', deps.now);
   try {
     await deps.mailer.send(verificationMail(user.email, user.first_name, code));
   } catch (error) {
@@ -76,8 +78,13 @@ export async function register(deps: AccountDeps, input: Registration): Promise<
         accountType: 'owner',
         passwordHash,
         emailVerified: false,
+        now: deps.now,
       });
-      await createShop(trx, { ownerId: created.id, name: pendingShopName(firstName), setupPending: true });
+      await createShop(
+        trx,
+        { ownerId: created.id, name: pendingShopName(firstName), setupPending: true },
+        deps.now,
+      );
       return created;
     });
   } catch (error) {
@@ -90,13 +97,13 @@ export async function register(deps: AccountDeps, input: Registration): Promise<
 }
 
 /** A bearer token for the right e-mail and password; the same 422 for an unknown address. */
-export async function signIn(db: Db, email: string, password: string): Promise<string> {
+export async function signIn(db: Db, email: string, password: string, now: number): Promise<string> {
   const user = await findUserByEmail(db, email);
   const matches = user
     ? await verifyPassword(password, user.password_hash)
     : await verifyAgainstNothing(password);
   if (!user || !matches) throw invalid({ email: WRONG_CREDENTIALS });
-  return issueToken(db, user.id);
+  return issueToken(db, user.id, now);
 }
 
 /** The profile the app reads at every start and after every gate. */
@@ -130,6 +137,7 @@ export async function changePassword(
   user: User,
   currentTokenId: number,
   input: { current: string; password: string; confirmation: string },
+  now: number,
 ): Promise<void> {
   if (!(await verifyPassword(input.current, user.password_hash))) {
     throw invalid({ current_password: 'The current password is incorrect.' });
@@ -143,12 +151,12 @@ export async function changePassword(
   await db.transaction().execute(async (trx) => {
     await trx
       .updateTable('users')
-      .set({ password_hash: passwordHash, updated_at: Date.now() })
+      .set({ password_hash: passwordHash, updated_at: now })
       .where('id', '=', user.id)
       .execute();
     await trx.deleteFrom('password_resets').where('user_id', '=', user.id).execute();
   });
-  await revokeOtherTokens(db, user.id, currentTokenId);
+  await revokeOtherTokens(db, user.id, currentTokenId, now);
 }
 
 /** Confirms the e-mail address with the code that was mailed; answers whether it was already confirmed. */
@@ -158,12 +166,12 @@ export async function verifyEmail(
   code: string,
 ): Promise<'verified' | 'already'> {
   if (user.email_verified_at !== null) return 'already';
-  const check = await checkEmailCode(deps.db, deps.secrets, user.id, 'verify_email', code);
+  const check = await checkEmailCode(deps.db, deps.secrets, user.id, 'verify_email', code, deps.now);
   switch (check.outcome) {
     case 'ok':
       await deps.db
         .updateTable('users')
-        .set({ email_verified_at: Date.now(), updated_at: Date.now() })
+        .set({ email_verified_at: deps.now, updated_at: deps.now })
         .where('id', '=', user.id)
         .execute();
       return 'verified';

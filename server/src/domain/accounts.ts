@@ -11,6 +11,8 @@ export interface NewAccount {
   /** Already hashed with hashPassword. */
   passwordHash: string;
   emailVerified: boolean;
+  /** When the account is made (the server's clock). */
+  now: number;
 }
 
 export function normaliseEmail(email: string): string {
@@ -18,7 +20,7 @@ export function normaliseEmail(email: string): string {
 }
 
 export async function createUser(db: Executor, account: NewAccount): Promise<User> {
-  const now = Date.now();
+  const now = account.now;
   const firstName = account.firstName.trim();
   const lastName = account.lastName.trim();
   return db

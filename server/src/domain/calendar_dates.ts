@@ -34,6 +34,6 @@ export function calendarDateWriter(timeZone: string): (date: string | null) => s
 }
 
 /** The shop's calendar date now. */
-export function shopToday(timeZone: string, now = Date.now()): string {
+export function shopToday(timeZone: string, now: number): string {
   return shopDate(now, timeZone);
 }

@@ -136,8 +136,8 @@ function recentSales(db: Db, shopId: number) {
  * last) and the month so far. Money figures count completed sales only; profit is takings less
  * the buying price of what was sold. The recent sales include voided ones, marked as such.
  */
-export async function dashboardSummary(db: Db, scope: ShopScope, now = Date.now()) {
-  const { shop, user, timeZone } = scope;
+export async function dashboardSummary(db: Db, scope: ShopScope) {
+  const { shop, user, timeZone, now } = scope;
   const window = dashboardWindow(now, timeZone);
   const [figures, top, recent, activeProducts, lowStock, expiringSoon] = await Promise.all([
     saleFigures(db, shop.id, window),

@@ -26,10 +26,10 @@ export async function issueEmailCode(
   secrets: Secrets,
   userId: number,
   purpose: CodePurpose,
+  now: number,
 ): Promise<string> {
   const code = newSixDigitCode();
   const hash = await codeHash(secrets, userId, purpose, code);
-  const now = Date.now();
   await db.transaction().execute(async (trx) => {
     await trx
       .deleteFrom('email_codes')
@@ -62,6 +62,7 @@ export async function checkEmailCode(
   userId: number,
   purpose: CodePurpose,
   code: string,
+  now: number,
 ): Promise<CodeCheck> {
   const row = await db
     .selectFrom('email_codes')
@@ -72,7 +73,6 @@ export async function checkEmailCode(
     .orderBy('id', 'desc')
     .executeTakeFirst();
   if (!row) return { outcome: 'missing' };
-  const now = Date.now();
   if (row.expires_at <= now) return { outcome: 'expired' };
   const counted = await db
     .updateTable('email_codes')

@@ -28,12 +28,12 @@ export async function issuePasswordReset(
   db: Db,
   secrets: Secrets,
   email: string,
+  now: number,
 ): Promise<IssuedReset | null> {
   const user = await findUserByEmail(db, email);
   if (!user) return null;
   const token = newOpaqueToken();
   const hash = await tokenHash(secrets, token);
-  const now = Date.now();
   await db.transaction().execute(async (trx) => {
     await trx.deleteFrom('password_resets').where('user_id', '=', user.id).execute();
     await trx
@@ -49,6 +49,7 @@ export async function findLiveReset(
   db: Db,
   secrets: Secrets,
   token: string,
+  now: number,
 ): Promise<{ resetId: number; userId: number } | null> {
   if (token.length === 0 || token.length > 200) return null;
   const row = await db
@@ -56,7 +57,7 @@ export async function findLiveReset(
     .select(['id', 'user_id'])
     .where('token_hash', '=', await tokenHash(secrets, token))
     .where('used_at', 'is', null)
-    .where('expires_at', '>', Date.now())
+    .where('expires_at', '>', now)
     .executeTakeFirst();
   return row ? { resetId: row.id, userId: row.user_id } : null;
 }
@@ -75,14 +76,14 @@ export async function resetPassword(
   token: string,
   password: string,
   confirmation: string,
+  now: number,
 ): Promise<ResetOutcome> {
-  const live = await findLiveReset(db, secrets, token);
+  const live = await findLiveReset(db, secrets, token, now);
   if (!live) return { outcome: 'invalid-link' };
   const errors = newPasswordErrors(password, confirmation);
   if (errors.password) return { outcome: 'rejected', problems: errors.password };
   const passwordHash = await hashPassword(password);
   const used = await db.transaction().execute(async (trx) => {
-    const now = Date.now();
     const consumed = await trx
       .updateTable('password_resets')
       .set({ used_at: now })
@@ -101,7 +102,7 @@ export async function resetPassword(
       .where('user_id', '=', live.userId)
       .where('id', '!=', live.resetId)
       .execute();
-    await revokeOtherTokens(trx, live.userId, null);
+    await revokeOtherTokens(trx, live.userId, null, now);
     return true;
   });
   return used ? { outcome: 'done' } : { outcome: 'invalid-link' };

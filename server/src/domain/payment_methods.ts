@@ -73,7 +73,7 @@ export async function createPaymentMethod(
   name: string | undefined,
 ): Promise<PaymentMethodRow> {
   const paymentName = await readName(db, scope, name, null);
-  const now = Date.now();
+  const now = scope.now;
   return db
     .insertInto('payment_methods')
     .values({
@@ -97,7 +97,7 @@ export async function renamePaymentMethod(
 ): Promise<PaymentMethodRow> {
   await requireInShop(db, 'payment_methods', id, scope.shop.id, NOT_FOUND);
   const paymentName = await readName(db, scope, name, id);
-  const changes = { payment_name: paymentName, updated_at: Date.now() };
+  const changes = { payment_name: paymentName, updated_at: scope.now };
   return editInShop(db, 'payment_methods', id, scope.shop.id, changes, NOT_FOUND);
 }
 
@@ -117,7 +117,7 @@ export function submitPaymentMethod(db: Executor, scope: ShopScope, id: number):
     id,
     scope.shop.id,
     DRAFT,
-    { status: 'Submitted', updated_at: Date.now() },
+    { status: 'Submitted', updated_at: scope.now },
     SUBMIT,
   );
 }

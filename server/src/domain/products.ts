@@ -194,7 +194,7 @@ export async function createProduct(
   input: ProductInput,
 ): Promise<ProductRow> {
   const values = await readProduct(db, scope, input, null);
-  const now = Date.now();
+  const now = scope.now;
   const { id } = await db
     .insertInto('products')
     .values({
@@ -221,7 +221,7 @@ export async function updateProduct(
   const values = await readProduct(db, scope, input, current);
   await db
     .updateTable('products')
-    .set({ ...values, updated_at: Date.now() })
+    .set({ ...values, updated_at: scope.now })
     .where('id', '=', id)
     .where('shop_id', '=', scope.shop.id)
     .execute();
@@ -232,15 +232,7 @@ const SUBMIT: WorkflowMessages = { notFound: NOT_FOUND, refused: 'Only draft pro
 const DELETE: WorkflowMessages = { notFound: NOT_FOUND, refused: 'Only draft products can be deleted.' };
 
 export async function submitProduct(db: Executor, scope: ShopScope, id: number): Promise<ProductRow> {
-  await moveInShop(
-    db,
-    'products',
-    id,
-    scope.shop.id,
-    DRAFT,
-    { is_active: 1, updated_at: Date.now() },
-    SUBMIT,
-  );
+  await moveInShop(db, 'products', id, scope.shop.id, DRAFT, { is_active: 1, updated_at: scope.now }, SUBMIT);
   return productById(db, scope.shop.id, id);
 }
 

@@ -17,7 +17,7 @@ function signature(key: Buffer, saleId: number, expiresAt: number): Buffer {
 }
 
 /** "<sale id>.<expiry, epoch seconds>.<HMAC-SHA256 of both>": opens one sale's receipt until it expires. */
-export async function receiptToken(secrets: Secrets, saleId: number, now = Date.now()): Promise<string> {
+export async function receiptToken(secrets: Secrets, saleId: number, now: number): Promise<string> {
   const expiresAt = Math.floor((now + RECEIPT_LINK_LIFETIME_MS) / 1000);
   const mac = signature(await signingKey(secrets), saleId, expiresAt).toString('base64url');
   return `${saleId}.${expiresAt}.${mac}`;
@@ -27,7 +27,7 @@ export async function receiptToken(secrets: Secrets, saleId: number, now = Date.
 export async function readReceiptToken(
   secrets: Secrets,
   token: string,
-  now = Date.now(),
+  now: number,
 ): Promise<ReceiptLinkReading> {
   const match = /^([1-9][0-9]{0,14})\.([1-9][0-9]{0,11})\.([A-Za-z0-9_-]{43})$/.exec(token);
   if (!match) return { kind: 'invalid' };

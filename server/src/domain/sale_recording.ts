@@ -174,11 +174,10 @@ async function takeFromBatches(
  * read, to say why.
  */
 export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Promise<RecordedSale> {
-  const { shop, user, timeZone } = scope;
+  const { shop, user, timeZone, now } = scope;
   const lines = priced(input.items);
   const wanted = wantedPerBatch(lines);
   const key = input.idempotencyKey;
-  const now = Date.now();
   // One zone conversion gives both the sale's time as sent and the shop's calendar date.
   const createdAt = toShopIso(now, timeZone);
   const today = createdAt.slice(0, 10);

@@ -15,10 +15,9 @@ export const ALREADY_VOIDED = 'This sale has already been voided.';
  */
 export async function voidSale(db: Db, scope: ShopScope, saleId: number): Promise<SaleJson> {
   requireOwner(scope.user, 'void a sale');
-  const { shop, user, timeZone } = scope;
+  const { shop, user, timeZone, now } = scope;
   await withConflictRetry(() =>
     db.transaction().execute(async (trx) => {
-      const now = Date.now();
       const changed = await trx
         .updateTable('sales')
         .set({ status: 'voided', voided_at: now, voided_by: user.id })

@@ -83,7 +83,12 @@ export function sellableBatchesQuery(db: Executor, shopId: number, today: string
 
 /** The shop's sellable batches, each with its product and unit nested; one list, no paging. */
 export async function listSellableBatches(db: Executor, scope: ShopScope, search?: string) {
-  const rows = await sellableBatchesQuery(db, scope.shop.id, shopToday(scope.timeZone), search).execute();
+  const rows = await sellableBatchesQuery(
+    db,
+    scope.shop.id,
+    shopToday(scope.timeZone, scope.now),
+    search,
+  ).execute();
   return rows.map((row) => ({
     id: row.id,
     product_id: row.product_id,

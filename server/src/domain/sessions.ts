@@ -8,9 +8,8 @@ import { newOpaqueToken, sha256Hex } from '../lib/tokens';
 export const TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
 
 /** Issues a bearer token for the account; only its sha256 is stored. */
-export async function issueToken(db: Db, userId: number): Promise<string> {
+export async function issueToken(db: Db, userId: number, now: number): Promise<string> {
   const token = newOpaqueToken();
-  const now = Date.now();
   await db
     .insertInto('access_tokens')
     .values({
@@ -79,7 +78,7 @@ const SHOP_SELECTION = sql.raw(SHOP_COLUMNS.map((c) => `coalesce(os.${c}, ms.${c
  * shops by id, a staff member's shops in the order they joined), or null when the token is
  * unknown, revoked or expired. One statement, so a shop-scoped request needs no second lookup.
  */
-export async function findSession(db: Db, token: string): Promise<AuthContext | null> {
+export async function findSession(db: Db, token: string, now: number): Promise<AuthContext | null> {
   const { rows } = await sql<SessionRow>`
     select ${USER_SELECTION}, access_tokens.id as token_id, ${SHOP_SELECTION}
     from access_tokens
@@ -89,7 +88,7 @@ export async function findSession(db: Db, token: string): Promise<AuthContext | 
     left join shops ms on ms.id = ss.shop_id
     where access_tokens.token_hash = ${sha256Hex(token)}
       and access_tokens.revoked_at is null
-      and access_tokens.expires_at > ${Date.now()}
+      and access_tokens.expires_at > ${now}
     order by os.id, ss.id`.execute(db);
   const first = rows[0];
   if (!first) return null;
@@ -105,15 +104,20 @@ export async function findSession(db: Db, token: string): Promise<AuthContext | 
   return { user: user as User, tokenId: first.token_id, shops };
 }
 
-export async function revokeToken(db: Db, tokenId: number): Promise<void> {
-  await db.updateTable('access_tokens').set({ revoked_at: Date.now() }).where('id', '=', tokenId).execute();
+export async function revokeToken(db: Db, tokenId: number, now: number): Promise<void> {
+  await db.updateTable('access_tokens').set({ revoked_at: now }).where('id', '=', tokenId).execute();
 }
 
 /** Ends every session of the account except `keepTokenId` (after a password change). */
-export async function revokeOtherTokens(db: Db, userId: number, keepTokenId: number | null): Promise<void> {
+export async function revokeOtherTokens(
+  db: Db,
+  userId: number,
+  keepTokenId: number | null,
+  now: number,
+): Promise<void> {
   let query = db
     .updateTable('access_tokens')
-    .set({ revoked_at: Date.now() })
+    .set({ revoked_at: now })
     .where('user_id', '=', userId)
     .where('revoked_at', 'is', null);
   if (keepTokenId !== null) query = query.where('id', '!=', keepTokenId);

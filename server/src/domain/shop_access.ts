@@ -15,6 +15,8 @@ export interface ShopScope {
   tokenId: number;
   isOwner: boolean;
   timeZone: string;
+  /** The request's instant on the server's clock (`app.now`), read once so one request sees one time. */
+  now: number;
 }
 
 /** The shops an account may act on, in profile order: an owner's own shops, a staff member's shops. */
@@ -66,7 +68,7 @@ export async function shopScope(request: FastifyRequest): Promise<ShopScope> {
     if (!shop) throw forbidden('You do not have access to this business center.');
   }
   const timeZone = shop.time_zone ?? request.server.config.shopTimeZone;
-  return { shop, user, tokenId, isOwner: isOwner(user), timeZone };
+  return { shop, user, tokenId, isOwner: isOwner(user), timeZone, now: request.server.now() };
 }
 
 /** Tables whose rows belong to one shop. */

@@ -97,7 +97,7 @@ async function resolvePlace(db: Db, input: SetupInput, errors: Record<string, st
 }
 
 /** Describes the pending shop and ends its pending state; the shop gets a code made from its new name. */
-export async function completeSetup(db: Db, user: User, input: SetupInput): Promise<Shop> {
+export async function completeSetup(db: Db, user: User, input: SetupInput, now: number): Promise<Shop> {
   if (!isOwner(user)) throw forbidden('Only the shop owner can set up the business center.');
   if (user.email_verified_at === null) throw forbidden('Verify your email address first.');
   const shop = await pendingShop(db, user);
@@ -134,7 +134,7 @@ export async function completeSetup(db: Db, user: User, input: SetupInput): Prom
       ward: place.ward,
       street: blankToNull(input.street),
       setup_pending: 0,
-      updated_at: Date.now(),
+      updated_at: now,
     })
     .where('id', '=', shop.id)
     .where('setup_pending', '=', 1)

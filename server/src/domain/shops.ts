@@ -43,8 +43,7 @@ export async function freshShopCode(db: Executor, name: string): Promise<string>
   throw new Error('Could not find a free shop code');
 }
 
-export async function createShop(db: Executor, shop: NewShop): Promise<Shop> {
-  const now = Date.now();
+export async function createShop(db: Executor, shop: NewShop, now: number): Promise<Shop> {
   const code = await freshShopCode(db, shop.name);
   return db
     .insertInto('shops')
@@ -74,10 +73,11 @@ export async function addStaffMember(
   db: Executor,
   shopId: number,
   userId: number,
+  now: number,
   role = 'staff',
 ): Promise<void> {
   await db
     .insertInto('shop_staff')
-    .values({ shop_id: shopId, user_id: userId, role, created_at: Date.now() })
+    .values({ shop_id: shopId, user_id: userId, role, created_at: now })
     .execute();
 }

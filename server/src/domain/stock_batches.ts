@@ -157,7 +157,7 @@ function readDates(scope: ShopScope, input: BatchInput, errors: FieldErrors) {
   const expiry = input.expiry_date?.trim() || null;
   if (!isCalendarDate(purchase)) errors.purchase_date = ['Enter the purchase date as YYYY-MM-DD.'];
   // A day of slack for a phone whose calendar is already on tomorrow.
-  else if (purchase > addDays(shopToday(scope.timeZone), 1))
+  else if (purchase > addDays(shopToday(scope.timeZone, scope.now), 1))
     errors.purchase_date = ['The purchase date cannot be in the future.'];
   if (expiry !== null && !isCalendarDate(expiry))
     errors.expiry_date = ['Enter the expiry date as YYYY-MM-DD.'];
@@ -186,7 +186,7 @@ export async function createBatch(db: Executor, scope: ShopScope, input: BatchIn
   const { purchase, expiry } = readDates(scope, input, errors);
   if (Object.keys(errors).length > 0) throw invalid(errors);
 
-  const now = Date.now();
+  const now = scope.now;
   const { id } = await db
     .insertInto('stock_batches')
     .values({
@@ -221,7 +221,7 @@ const APPROVE: WorkflowMessages = { notFound: NOT_FOUND, refused: 'Only submitte
 const DELETE: WorkflowMessages = { notFound: NOT_FOUND, refused: 'Only draft batches can be deleted.' };
 
 export async function submitBatch(db: Executor, scope: ShopScope, id: number): Promise<BatchRow> {
-  const now = Date.now();
+  const now = scope.now;
   await moveInShop(
     db,
     'stock_batches',
@@ -237,7 +237,7 @@ export async function submitBatch(db: Executor, scope: ShopScope, id: number): P
 /** Approval makes a batch live stock; only the shop owner approves. */
 export async function approveBatch(db: Executor, scope: ShopScope, id: number): Promise<BatchRow> {
   requireOwner(scope.user, 'approve stock batches');
-  const now = Date.now();
+  const now = scope.now;
   await moveInShop(
     db,
     'stock_batches',

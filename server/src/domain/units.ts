@@ -71,7 +71,7 @@ async function readUnit(db: Executor, scope: ShopScope, input: UnitInput, except
 /** A new unit is a draft: it can be given to products once it is submitted. */
 export async function createUnit(db: Executor, scope: ShopScope, input: UnitInput): Promise<UnitRow> {
   const values = await readUnit(db, scope, input, null);
-  const now = Date.now();
+  const now = scope.now;
   return db
     .insertInto('units')
     .values({
@@ -95,14 +95,14 @@ export async function updateUnit(
 ): Promise<UnitRow> {
   await requireInShop(db, 'units', id, scope.shop.id, NOT_FOUND);
   const values = await readUnit(db, scope, input, id);
-  return editInShop(db, 'units', id, scope.shop.id, { ...values, updated_at: Date.now() }, NOT_FOUND);
+  return editInShop(db, 'units', id, scope.shop.id, { ...values, updated_at: scope.now }, NOT_FOUND);
 }
 
 const SUBMIT: WorkflowMessages = { notFound: NOT_FOUND, refused: 'Only draft units can be submitted.' };
 const DELETE: WorkflowMessages = { notFound: NOT_FOUND, refused: 'Only draft units can be deleted.' };
 
 export function submitUnit(db: Executor, scope: ShopScope, id: number): Promise<UnitRow> {
-  return moveInShop(db, 'units', id, scope.shop.id, DRAFT, { is_active: 1, updated_at: Date.now() }, SUBMIT);
+  return moveInShop(db, 'units', id, scope.shop.id, DRAFT, { is_active: 1, updated_at: scope.now }, SUBMIT);
 }
 
 /** Only drafts are deleted; a draft unit is never a product's unit, so nothing refers to it. */

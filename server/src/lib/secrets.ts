@@ -11,7 +11,10 @@ export type SecretName = 'email_code_key' | 'receipt_link_key' | 'password_reset
 export class Secrets {
   private readonly cache = new Map<SecretName, string>();
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   async get(name: SecretName): Promise<string> {
     const cached = this.cache.get(name);
@@ -24,7 +27,7 @@ export class Secrets {
     if (!row) {
       await this.db
         .insertInto('app_secrets')
-        .values({ name, value: randomBytes(32).toString('base64url'), created_at: Date.now() })
+        .values({ name, value: randomBytes(32).toString('base64url'), created_at: this.now() })
         .onConflict((oc) => oc.column('name').doNothing())
         .execute();
       row = await this.db

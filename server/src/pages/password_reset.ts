@@ -48,7 +48,7 @@ export default async function passwordResetPages(app: FastifyInstance) {
   const sendLinkLater = (email: string) => {
     const job = (async () => {
       try {
-        const issued = await issuePasswordReset(app.db, app.secrets, email);
+        const issued = await issuePasswordReset(app.db, app.secrets, email, app.now());
         if (!issued) return;
         const link = `${app.config.publicUrl}${RESET_PATH}/${issued.token}`;
         await app.mailer.send(passwordResetMail(issued.user.email, issued.user.first_name, link));
@@ -115,7 +115,7 @@ export default async function passwordResetPages(app: FastifyInstance) {
   const actionOf = (request: FastifyRequest) => `${RESET_PATH}/${encodeURIComponent(tokenOf(request))}`;
 
   app.get(resetRoute, hidden, async (request, reply) => {
-    const live = await findLiveReset(app.db, app.secrets, tokenOf(request));
+    const live = await findLiveReset(app.db, app.secrets, tokenOf(request), app.now());
     return live
       ? sendPage(reply, 200, newPasswordPage({ action: actionOf(request) }))
       : sendPage(reply, 410, linkInvalidPage());
@@ -133,6 +133,7 @@ export default async function passwordResetPages(app: FastifyInstance) {
         tokenOf(request),
         field(request, 'password'),
         field(request, 'password_confirmation'),
+        app.now(),
       );
       switch (result.outcome) {
         case 'done':

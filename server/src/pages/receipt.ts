@@ -22,7 +22,7 @@ export default async function receiptPages(app: FastifyInstance) {
 
   app.get(receiptPath(':token'), { schema: { hide: true } }, async (request, reply) => {
     const { token } = request.params as { token: string };
-    const link = await readReceiptToken(app.secrets, token);
+    const link = await readReceiptToken(app.secrets, token, app.now());
     if (link.kind === 'expired') return sendPage(reply, 410, messagePage('Link expired', LINK_EXPIRED));
     if (link.kind === 'invalid') return sendPage(reply, 404, messagePage('Link not valid', LINK_INVALID));
 

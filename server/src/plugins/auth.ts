@@ -20,7 +20,7 @@ export default fp(async function auth(app: FastifyInstance) {
   app.decorate('authenticate', async (request: FastifyRequest) => {
     const token = bearerToken(request);
     if (!token) throw unauthenticated(SIGN_IN_REQUIRED);
-    const session = await findSession(app.db, token);
+    const session = await findSession(app.db, token, app.now());
     if (!session) throw unauthenticated(SESSION_ENDED);
     request.auth = session;
   });

@@ -27,7 +27,13 @@ const RESEND_LIMITED = 'A code was sent only moments ago. Please wait a few minu
 
 /** Sign-in, registration, the profile, sign-out, password change and e-mail verification. */
 const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const deps = (): AccountDeps => ({ db: app.db, secrets: app.secrets, mailer: app.mailer, log: app.log });
+  const deps = (): AccountDeps => ({
+    db: app.db,
+    secrets: app.secrets,
+    mailer: app.mailer,
+    log: app.log,
+    now: app.now(),
+  });
 
   app.post(
     '/login',
@@ -39,7 +45,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ],
     },
     async (request) => {
-      const token = await signIn(app.db, request.body.email, request.body.password);
+      const token = await signIn(app.db, request.body.email, request.body.password, app.now());
       return { data: { access_token: token, token_type: 'Bearer' as const } };
     },
   );
@@ -105,7 +111,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       onRequest: app.authenticate,
     },
     async (request) => {
-      await revokeToken(app.db, requireAuth(request).tokenId);
+      await revokeToken(app.db, requireAuth(request).tokenId, app.now());
       return { data: { message: 'You have been signed out.' } };
     },
   );
@@ -125,11 +131,17 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { user, tokenId } = requireAuth(request);
-      await changePassword(app.db, user, tokenId, {
-        current: request.body.current_password,
-        password: request.body.password,
-        confirmation: request.body.password_confirmation,
-      });
+      await changePassword(
+        app.db,
+        user,
+        tokenId,
+        {
+          current: request.body.current_password,
+          password: request.body.password,
+          confirmation: request.body.password_confirmation,
+        },
+        app.now(),
+      );
       return { data: { message: 'Your password has been changed.' } };
     },
   );

@@ -130,7 +130,7 @@ const saleRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (user.email_verified_at === null) throw forbidden('Verify your email address first.');
       const sale = await saleOfAccount(app.db, user, request.params.id);
       if (!sale) throw notFound(SALE_NOT_FOUND);
-      const token = await receiptToken(app.secrets, sale.id);
+      const token = await receiptToken(app.secrets, sale.id, app.now());
       return { data: { url: `${receiptBaseUrl(app.config.publicUrl, request)}${receiptPath(token)}` } };
     },
   );

@@ -37,16 +37,21 @@ const shopSetupRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const body = request.body;
-      const shop = await completeSetup(app.db, requireAuth(request).user, {
-        name: body.name,
-        address: body.address,
-        phone: body.phone,
-        businessCategoryId: body.business_category_id,
-        region: body.region,
-        district: body.district,
-        ward: body.ward,
-        street: body.street,
-      });
+      const shop = await completeSetup(
+        app.db,
+        requireAuth(request).user,
+        {
+          name: body.name,
+          address: body.address,
+          phone: body.phone,
+          businessCategoryId: body.business_category_id,
+          region: body.region,
+          district: body.district,
+          ward: body.ward,
+          street: body.street,
+        },
+        app.now(),
+      );
       return { data: { ...setupDetails(shop), code: shop.code, is_active: shop.is_active === 1 } };
     },
   );

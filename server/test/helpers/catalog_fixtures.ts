@@ -11,13 +11,21 @@ import type {
 } from '../../src/db/tables';
 import { MINOR_PER_MAJOR } from '../../src/lib/money';
 import { addDays, shopDate } from '../../src/lib/time';
+import { processClock } from './test_clock';
 
 let counter = 0;
 const next = () => (counter += 1);
 
-/** The shop's calendar date `days` from today (negative: in the past), in the default zone. */
-export function dayFromToday(days: number, timeZone = 'Africa/Dar_es_Salaam'): string {
-  return addDays(shopDate(Date.now(), timeZone), days);
+/**
+ * The shop's calendar date `days` from today (negative: in the past), in the default zone, on the
+ * test process's clock (pass `now` for a server whose clock was moved).
+ */
+export function dayFromToday(
+  days: number,
+  timeZone = 'Africa/Dar_es_Salaam',
+  now = processClock.now(),
+): string {
+  return addDays(shopDate(now, timeZone), days);
 }
 
 export interface BatchOptions {
@@ -33,10 +41,15 @@ export interface BatchOptions {
   createdAt?: number;
 }
 
-/** The row of a stock batch, for one insert or for many at once. */
-export function batchValues(shopId: number, productId: number, options: BatchOptions = {}) {
+/** The row of a stock batch, for one insert or for many at once; `now` dates it. */
+export function batchValues(
+  shopId: number,
+  productId: number,
+  options: BatchOptions = {},
+  now = processClock.now(),
+) {
   const quantityIn = options.quantityIn ?? 10;
-  const at = options.createdAt ?? Date.now();
+  const at = options.createdAt ?? now;
   return {
     shop_id: shopId,
     product_id: productId,
@@ -44,7 +57,7 @@ export function batchValues(shopId: number, productId: number, options: BatchOpt
     quantity_remaining: options.remaining ?? quantityIn,
     buying_price: Math.round((options.buying ?? 800) * MINOR_PER_MAJOR),
     selling_price: Math.round((options.selling ?? 1000) * MINOR_PER_MAJOR),
-    purchase_date: options.purchase ?? dayFromToday(-7),
+    purchase_date: options.purchase ?? dayFromToday(-7, undefined, now),
     expiry_date: options.expiry ?? null,
     status: options.status ?? 'Approved',
     created_by: null,
@@ -62,7 +75,11 @@ export function batchValues(shopId: number, productId: number, options: BatchOpt
  * in a few lines and spends its requests on the behaviour it checks.
  */
 export class CatalogFixtures {
-  constructor(private readonly db: Db) {}
+  /** `now`: the clock the rows are stamped with; give the test server's (`server.app.now`). */
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number = processClock.now,
+  ) {}
 
   async unit(
     shop: Shop,
@@ -78,8 +95,8 @@ export class CatalogFixtures {
         type: options.type ?? null,
         is_active: options.active === false ? 0 : 1,
         created_by: null,
-        created_at: Date.now(),
-        updated_at: Date.now(),
+        created_at: this.now(),
+        updated_at: this.now(),
       })
       .returningAll()
       .executeTakeFirstOrThrow();
@@ -101,8 +118,8 @@ export class CatalogFixtures {
         description: null,
         is_active: options.active === false ? 0 : 1,
         created_by: null,
-        created_at: Date.now(),
-        updated_at: Date.now(),
+        created_at: this.now(),
+        updated_at: this.now(),
       })
       .returningAll()
       .executeTakeFirstOrThrow();
@@ -116,7 +133,7 @@ export class CatalogFixtures {
   ): Promise<Selectable<StockBatchesTable>> {
     return this.db
       .insertInto('stock_batches')
-      .values(batchValues(shop.id, productId, options))
+      .values(batchValues(shop.id, productId, options, this.now()))
       .returningAll()
       .executeTakeFirstOrThrow();
   }
@@ -133,8 +150,8 @@ export class CatalogFixtures {
         payment_name: name,
         status,
         created_by: null,
-        created_at: Date.now(),
-        updated_at: Date.now(),
+        created_at: this.now(),
+        updated_at: this.now(),
       })
       .returningAll()
       .executeTakeFirstOrThrow();

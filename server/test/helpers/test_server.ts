@@ -15,6 +15,7 @@ import { issueToken } from '../../src/domain/sessions';
 import { addStaffMember, createShop } from '../../src/domain/shops';
 import { hashPassword } from '../../src/lib/passwords';
 import { latestOutboxMail, type OutboxMail } from '../../src/mail/mailer';
+import { processClock, TestClock } from './test_clock';
 
 /** The engines the server's tests run on: SQLite always, PostgreSQL when TEST_POSTGRES_URL is set. */
 export function testEngines(): Engine[] {
@@ -68,6 +69,8 @@ export class TestServer {
     readonly app: FastifyInstance,
     readonly db: Db,
     readonly config: ServerConfig,
+    /** The server's clock, unless the suite's settings gave another (`clock.travelTo(instant)`). */
+    readonly clock: TestClock,
     private readonly cleanup: () => Promise<void>,
   ) {}
 
@@ -78,8 +81,10 @@ export class TestServer {
     extend?: (app: FastifyInstance) => void | Promise<void>,
   ): Promise<TestServer> {
     const folder = mkdtempSync(join(tmpdir(), 'tuvelo-test-'));
+    const clock = new TestClock(processClock.now());
     const config: ServerConfig = {
       ...loadConfig({}),
+      now: clock.now,
       mailOutbox: join(folder, 'outbox'),
       webDist: join(folder, 'no-web-build'),
       rateLimitFactor: 1000,
@@ -105,7 +110,7 @@ export class TestServer {
     const app = await buildApp(config, db);
     if (extend) await extend(app);
     await app.ready();
-    return new TestServer(engine, app, db, config, async () => {
+    return new TestServer(engine, app, db, config, clock, async () => {
       await app.close();
       await db.destroy();
       await dropDatabase();
@@ -154,6 +159,7 @@ export class TestServer {
     const type = options.type ?? 'owner';
     const email = options.email ?? `user${accountCounter}.${randomBytes(3).toString('hex')}@example.test`;
     testPasswordHash ??= hashPassword(TEST_PASSWORD);
+    const now = this.app.now();
     const user = await createUser(this.db, {
       firstName: type === 'owner' ? 'Asha' : 'Juma',
       lastName: `Tester${accountCounter}`,
@@ -162,25 +168,30 @@ export class TestServer {
       accountType: type,
       passwordHash: await testPasswordHash,
       emailVerified: options.verified ?? true,
+      now,
     });
     const shops: Shop[] = [];
     if (type === 'owner') {
       for (let i = 0; i < (options.shops ?? 1); i += 1) {
         shops.push(
-          await createShop(this.db, {
-            ownerId: user.id,
-            name: `Shop ${accountCounter}-${i + 1}`,
-            setupPending: options.setupPending ?? false,
-          }),
+          await createShop(
+            this.db,
+            {
+              ownerId: user.id,
+              name: `Shop ${accountCounter}-${i + 1}`,
+              setupPending: options.setupPending ?? false,
+            },
+            now,
+          ),
         );
       }
     } else {
       for (const shop of options.memberOf ?? []) {
-        await addStaffMember(this.db, shop.id, user.id);
+        await addStaffMember(this.db, shop.id, user.id, now);
         shops.push(shop);
       }
     }
-    return { user, shops, email, password: TEST_PASSWORD, token: await issueToken(this.db, user.id) };
+    return { user, shops, email, password: TEST_PASSWORD, token: await issueToken(this.db, user.id, now) };
   }
 
   latestMail(to: string): Promise<OutboxMail | null> {

@@ -27,7 +27,7 @@ export async function isEmpty(db: Db): Promise<boolean> {
 export async function seedDemoData(db: Db, config: ServerConfig): Promise<boolean> {
   if (config.production || !(await isEmpty(db))) return false;
   await db.transaction().execute(async (trx) => {
-    const context: SeedContext = { db: trx, config, now: Date.now(), users: {}, shops: [], extras: {} };
+    const context: SeedContext = { db: trx, config, now: config.now(), users: {}, shops: [], extras: {} };
     for (const seed of seedModules) await seed(context);
   });
   return true;
