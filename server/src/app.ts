@@ -13,6 +13,7 @@ import jsonBody from './plugins/json_body';
 import rateLimits from './plugins/rate_limits';
 import { CUSTOM_MESSAGE_KEYWORD } from './plugins/validation_messages';
 import web from './plugins/web';
+import { apiScopes } from './plugins/route_scopes';
 import { webPages } from './pages';
 import { apiRoutes } from './routes';
 
@@ -72,7 +73,7 @@ export async function buildApp(
   await app.register(
     async (api) => {
       api.get('/docs', { schema: { hide: true } }, async () => app.swagger());
-      for (const routes of apiRoutes) await api.register(routes);
+      await api.register(apiScopes(apiRoutes));
     },
     { prefix: '/api' },
   );

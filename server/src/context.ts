@@ -2,6 +2,7 @@ import type { preHandlerAsyncHookHandler, onRequestAsyncHookHandler } from 'fast
 import type { ServerConfig } from './config';
 import type { Db, Engine } from './db/database';
 import type { Shop, User } from './db/tables';
+import type { ShopScope } from './domain/shop_access';
 import type { Secrets } from './lib/secrets';
 import type { Mailer } from './mail/mailer';
 
@@ -32,12 +33,15 @@ declare module 'fastify' {
     secrets: Secrets;
     /** The server's clock (`config.now`): read it for every "now" and "today", never `Date.now()`. */
     now: () => number;
-    /** onRequest hook: a valid bearer token or a 401. Sets `request.auth`. */
+    /** onRequest hook of the authenticated routes: a valid bearer token or a 401. Sets `request.auth`. */
     authenticate: onRequestAsyncHookHandler;
     /** preHandler hook that counts requests against a rule and answers 429 past its limit. */
     limit: (rule: LimitRule) => preHandlerAsyncHookHandler;
   }
   interface FastifyRequest {
+    /** Set on every authenticated route (plugins/route_scopes.ts). */
     auth: AuthContext | null;
+    /** Set on every shop-scoped route; read it with `shopScope(request)`. */
+    scope: ShopScope | null;
   }
 }

@@ -1,39 +1,49 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { requireOwner } from '../src/domain/roles';
 import { requireInShop, shopScope } from '../src/domain/shop_access';
+import { SESSION_ENDED, SIGN_IN_REQUIRED } from '../src/plugins/auth';
+import { protectedRoutes } from '../src/plugins/route_scopes';
+import { documentedRoutes, fillPath } from './helpers/route_table';
 import { at, describeEachEngine, type TestAccount } from './helpers/test_server';
 
-/** Routes that exercise the shop-scope helpers the way area routes use them. */
+/** The routes open without a token; every other documented route must refuse to answer without one. */
+const PUBLIC_ROUTES = ['GET /health', 'POST /login', 'POST /register'];
+
+/**
+ * Routes that exercise the shop-scope helpers the way area routes use them, in the shop-scoped
+ * list, and one route registered outside every list, which the route walk must catch.
+ */
 function probeRoutes(app: FastifyInstance): void {
+  const probes = async (api: FastifyInstance) => {
+    const scoped = async (request: Parameters<typeof shopScope>[0]) => {
+      const scope = shopScope(request);
+      return { data: { shop_id: scope.shop.id, time_zone: scope.timeZone, is_owner: scope.isOwner } };
+    };
+    api.get('/probe/scope', scoped);
+    api.post('/probe/scope', scoped);
+    api.get<{ Params: { id: string } }>('/probe/units/:id', async (request) => {
+      const scope = shopScope(request);
+      const unit = await requireInShop(
+        app.db,
+        'units',
+        Number(request.params.id),
+        scope.shop.id,
+        'Unit not found.',
+      );
+      return { data: { id: unit.id } };
+    });
+    api.post('/probe/owner-only', async (request) => {
+      requireOwner(shopScope(request).user, 'approve stock batches');
+      return { data: { ok: true } };
+    });
+  };
   app.register(
     async (api) => {
-      const scoped = async (request: Parameters<typeof shopScope>[0]) => {
-        const scope = await shopScope(request);
-        return { data: { shop_id: scope.shop.id, time_zone: scope.timeZone, is_owner: scope.isOwner } };
-      };
-      api.get('/probe/scope', { onRequest: app.authenticate }, scoped);
-      api.post('/probe/scope', { onRequest: app.authenticate }, scoped);
-      api.get<{ Params: { id: string } }>(
-        '/probe/units/:id',
-        { onRequest: app.authenticate },
-        async (request) => {
-          const scope = await shopScope(request);
-          const unit = await requireInShop(
-            app.db,
-            'units',
-            Number(request.params.id),
-            scope.shop.id,
-            'Unit not found.',
-          );
-          return { data: { id: unit.id } };
-        },
-      );
-      api.post('/probe/owner-only', { onRequest: app.authenticate }, async (request) => {
-        requireOwner((await shopScope(request)).user, 'approve stock batches');
-        return { data: { ok: true } };
-      });
+      await api.register(protectedRoutes({ authenticated: [], shopScoped: [probes] }));
+      api.get('/probe/open', async () => ({ data: { open: true } }));
     },
     { prefix: '/api' },
   );
@@ -63,6 +73,55 @@ describeEachEngine(
       owner = await suite.server.createAccount({ shops: 2 });
       stranger = await suite.server.createAccount();
       staff = await suite.server.createAccount({ type: 'staff', memberOf: [owner.shops[0]] });
+    });
+
+    test("every documented route outside the public list needs a valid token, every shop-scoped one a shop of the caller's", async () => {
+      const { server } = suite;
+      const routes = await documentedRoutes(server);
+      const forged = randomBytes(32).toString('base64url');
+      const theirShop = String(stranger.shops[0].id);
+      const problems: string[] = [];
+      const shopScoped: string[] = [];
+      for (const route of routes) {
+        if (PUBLIC_ROUTES.includes(route.label)) continue;
+        const url = fillPath(route.path);
+        const wrong: string[] = [];
+        const expect = async (
+          what: string,
+          status: number,
+          message: string,
+          token?: string,
+          query?: Record<string, string>,
+          body?: unknown,
+        ) => {
+          const answer = await server.call(route.method, url, { token, query, body });
+          if (answer.status !== status || at(answer.json, 'message') !== message) {
+            wrong.push(`${what}: ${answer.status} ${JSON.stringify(answer.json).slice(0, 200)}`);
+          }
+        };
+        await expect('without a token', 401, SIGN_IN_REQUIRED);
+        await expect('with a forged token', 401, SESSION_ENDED, forged);
+        if (route.shopScoped) {
+          shopScoped.push(route.label);
+          const refused = 'You do not have access to this business center.';
+          await expect("naming another owner's shop", 403, refused, owner.token, { shop_id: theirShop });
+          if (route.body?.properties?.shop_id) {
+            await expect("naming another owner's shop in the body", 403, refused, owner.token, undefined, {
+              shop_id: theirShop,
+            });
+          }
+        }
+        if (wrong.length > 0) problems.push(`${route.label} answered ${wrong.join('; ')}`);
+      }
+      // The probe outside every list is the one route that must be reported.
+      assert.deepEqual(
+        problems.map((line) => line.replace(/ answered .*/, '')),
+        ['GET /probe/open'],
+        problems.join('\n'),
+      );
+      for (const label of ['GET /mobile/units', 'POST /mobile/sales', 'GET /probe/scope']) {
+        assert.ok(shopScoped.includes(label), `${label} is documented as shop-scoped`);
+      }
     });
 
     test('the shop comes from "shop_id" in the query or the body, else the first shop', async () => {

@@ -4,6 +4,7 @@ import { requireAuth } from '../plugins/auth';
 import type { Db } from '../db/database';
 import type { Database, Shop, User } from '../db/tables';
 import { forbidden, invalid, notFound } from '../lib/errors';
+import { MAX_ID } from '../schemas/common';
 import { isOwner } from './roles';
 
 export type Executor = Db | Transaction<Database>;
@@ -43,8 +44,9 @@ function requestedShopId(request: FastifyRequest): number | null {
     typeof body === 'object' && body !== null ? (body as Record<string, unknown>).shop_id : undefined;
   const raw = fromQuery ?? fromBody;
   if (raw === undefined || raw === null || raw === '') return null;
-  const text = String(raw).trim();
-  if (!/^\d{1,15}$/.test(text) || Number(text) < 1)
+  // Read before the schema runs: a query text, or a JSON text or whole number of the body.
+  const text = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim() : '';
+  if (!/^\d{1,10}$/.test(text) || Number(text) < 1 || Number(text) > MAX_ID)
     throw invalid({ shop_id: 'The shop id must be a number.' });
   return Number(text);
 }
@@ -53,9 +55,10 @@ function requestedShopId(request: FastifyRequest): number | null {
  * Resolves the shop of a shop-scoped request: "shop_id" from the query or the body, else the
  * account's first shop, among the shops read with the session (plugins/auth.ts). 403 when the
  * shop is not one the account may act on (whether or not it exists), 404 when the account has no
- * shop at all, 403 before the e-mail address is verified.
+ * shop at all, 403 before the e-mail address is verified. Run by the shop-scoped routes' hook
+ * (plugins/route_scopes.ts), before the request's schema.
  */
-export async function shopScope(request: FastifyRequest): Promise<ShopScope> {
+export function resolveShopScope(request: FastifyRequest): ShopScope {
   const { user, tokenId, shops } = requireAuth(request);
   if (user.email_verified_at === null) throw forbidden('Verify your email address first.');
   const wanted = requestedShopId(request);
@@ -69,6 +72,14 @@ export async function shopScope(request: FastifyRequest): Promise<ShopScope> {
   }
   const timeZone = shop.time_zone ?? request.server.config.shopTimeZone;
   return { shop, user, tokenId, isOwner: isOwner(user), timeZone, now: request.server.now() };
+}
+
+/** The shop a shop-scoped request acts on, as its hook resolved it. */
+export function shopScope(request: FastifyRequest): ShopScope {
+  if (!request.scope) {
+    throw new Error(`${request.routeOptions.url ?? request.url} is not in the shop-scoped route list`);
+  }
+  return request.scope;
 }
 
 /** Tables whose rows belong to one shop. */

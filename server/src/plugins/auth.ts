@@ -14,9 +14,13 @@ function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-/** Opaque bearer tokens: `app.authenticate` as an onRequest hook, `requireAuth` in handlers. */
+/**
+ * Opaque bearer tokens: `app.authenticate` is the onRequest hook of the authenticated routes
+ * (plugins/route_scopes.ts), `requireAuth` reads the caller in their handlers.
+ */
 export default fp(async function auth(app: FastifyInstance) {
   app.decorateRequest('auth', null);
+  app.decorateRequest('scope', null);
   app.decorate('authenticate', async (request: FastifyRequest) => {
     const token = bearerToken(request);
     if (!token) throw unauthenticated(SIGN_IN_REQUIRED);
@@ -26,7 +30,7 @@ export default fp(async function auth(app: FastifyInstance) {
   });
 });
 
-/** The caller's account; only on routes behind `app.authenticate`. */
+/** The caller's account; only on the authenticated and shop-scoped routes. */
 export function requireAuth(request: FastifyRequest): AuthContext {
   if (!request.auth) throw unauthenticated(SIGN_IN_REQUIRED);
   return request.auth;

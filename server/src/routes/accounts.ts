@@ -2,30 +2,20 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   changePassword,
   profileOf,
-  register,
   resendVerification,
-  signIn,
   verifyEmail,
   type AccountDeps,
 } from '../domain/account_service';
 import { revokeToken } from '../domain/sessions';
 import { requireAuth } from '../plugins/auth';
-import { MINUTE, perAccount, perEmail, perIp } from '../plugins/rate_limits';
-import {
-  ChangePasswordBody,
-  LoginBody,
-  ProfileAnswer,
-  RegisterBody,
-  TokenAnswer,
-  VerifyOtpBody,
-} from '../schemas/accounts';
-import { bearer, MessageAnswer } from '../schemas/common';
+import { MINUTE, perAccount, perIp } from '../plugins/rate_limits';
+import { ChangePasswordBody, ProfileAnswer, VerifyOtpBody } from '../schemas/accounts';
+import { MessageAnswer } from '../schemas/common';
 
-const SIGN_IN_LIMITED = 'Too many sign-in attempts. Please wait a few minutes and try again.';
 const CODE_LIMITED = 'Too many code attempts. Please wait a few minutes and try again.';
 const RESEND_LIMITED = 'A code was sent only moments ago. Please wait a few minutes before asking again.';
 
-/** Sign-in, registration, the profile, sign-out, password change and e-mail verification. */
+/** The signed-in account: the profile, sign-out, password change and e-mail verification. */
 const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const deps = (): AccountDeps => ({
     db: app.db,
@@ -35,66 +25,14 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     now: app.now(),
   });
 
-  app.post(
-    '/login',
-    {
-      schema: { tags: ['accounts'], summary: 'Sign in', body: LoginBody, response: { 200: TokenAnswer } },
-      preHandler: [
-        app.limit(perIp('login', 30, 15 * MINUTE, SIGN_IN_LIMITED)),
-        app.limit(perEmail('login', 10, 15 * MINUTE, SIGN_IN_LIMITED)),
-      ],
-    },
-    async (request) => {
-      const token = await signIn(app.db, request.body.email, request.body.password, app.now());
-      return { data: { access_token: token, token_type: 'Bearer' as const } };
-    },
-  );
-
-  app.post(
-    '/register',
-    {
-      schema: {
-        tags: ['accounts'],
-        summary: 'Create an owner account',
-        body: RegisterBody,
-        response: { 201: MessageAnswer },
-      },
-      preHandler: [
-        app.limit(
-          perIp(
-            'register',
-            10,
-            60 * MINUTE,
-            'Too many new accounts from this network. Please try again later.',
-          ),
-        ),
-      ],
-    },
-    async (request, reply) => {
-      const body = request.body;
-      await register(deps(), {
-        firstName: body.first_name,
-        lastName: body.last_name,
-        email: body.email,
-        phoneNumber: body.phone_number,
-        password: body.password,
-        passwordConfirmation: body.password_confirmation,
-      });
-      reply.status(201);
-      return { data: { message: "Your account has been created. We've sent a 6-digit code to your email." } };
-    },
-  );
-
   app.get(
     '/mobile/me',
     {
       schema: {
         tags: ['accounts'],
         summary: 'The signed-in account',
-        security: bearer,
         response: { 200: ProfileAnswer },
       },
-      onRequest: app.authenticate,
     },
     async (request) => ({ data: await profileOf(app.db, requireAuth(request).user) }),
   );
@@ -105,10 +43,8 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['accounts'],
         summary: 'Sign out (revokes this token)',
-        security: bearer,
         response: { 200: MessageAnswer },
       },
-      onRequest: app.authenticate,
     },
     async (request) => {
       await revokeToken(app.db, requireAuth(request).tokenId, app.now());
@@ -122,11 +58,9 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['accounts'],
         summary: 'Change the password (ends every other session)',
-        security: bearer,
         body: ChangePasswordBody,
         response: { 200: MessageAnswer },
       },
-      onRequest: app.authenticate,
       preHandler: [app.limit(perAccount('change-password', 10, 15 * MINUTE))],
     },
     async (request) => {
@@ -152,11 +86,9 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['accounts'],
         summary: 'Confirm the e-mail address with the mailed code',
-        security: bearer,
         body: VerifyOtpBody,
         response: { 200: MessageAnswer },
       },
-      onRequest: app.authenticate,
       preHandler: [
         app.limit(perAccount('verify-otp', 10, 15 * MINUTE, CODE_LIMITED)),
         app.limit(perIp('verify-otp', 60, 15 * MINUTE, CODE_LIMITED)),
@@ -181,10 +113,8 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['accounts'],
         summary: 'Mail a new verification code',
-        security: bearer,
         response: { 200: MessageAnswer },
       },
-      onRequest: app.authenticate,
       preHandler: [
         app.limit(perAccount('resend', 3, 10 * MINUTE, RESEND_LIMITED)),
         app.limit(perIp('resend', 20, 10 * MINUTE, RESEND_LIMITED)),

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { dashboardSummary } from '../domain/dashboard';
 import { shopScope } from '../domain/shop_access';
-import { bearer } from '../schemas/common';
 import { DashboardAnswer, DashboardQuery } from '../schemas/dashboard';
 
 /** The dashboard's one summary of the shop. */
@@ -12,13 +11,11 @@ const dashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['dashboard'],
         summary: 'Today, the last seven days and the month of the shop, in its own calendar',
-        security: bearer,
         querystring: DashboardQuery,
         response: { 200: DashboardAnswer },
       },
-      onRequest: app.authenticate,
     },
-    async (request) => ({ data: await dashboardSummary(app.db, await shopScope(request)) }),
+    async (request) => ({ data: await dashboardSummary(app.db, shopScope(request)) }),
   );
 };
 

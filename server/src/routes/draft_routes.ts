@@ -9,7 +9,7 @@ import type {
 import type { Static, TSchema } from 'typebox';
 import type { Db } from '../db/database';
 import { shopScope, type ShopScope } from '../domain/shop_access';
-import { bearer, dataOf, IdParams, MessageAnswer, ShopQuery } from '../schemas/common';
+import { dataOf, IdParams, MessageAnswer, ShopQuery } from '../schemas/common';
 
 export type TypedApp = FastifyInstance<
   RawServerDefault,
@@ -47,7 +47,6 @@ export function registerDraftRoutes<Row, Body extends TSchema>(
   routes: DraftRoutes<Row, Body>,
 ) {
   const { path, tags, noun } = routes;
-  const security = bearer;
   const answer = dataOf(routes.item);
   const byId = { params: IdParams, querystring: ShopQuery };
 
@@ -57,15 +56,13 @@ export function registerDraftRoutes<Row, Body extends TSchema>(
       schema: {
         tags,
         summary: `Add a draft ${noun}`,
-        security,
         querystring: ShopQuery,
         body: routes.body,
         response: { 201: answer },
       },
-      onRequest: app.authenticate,
     },
     async (request, reply) => {
-      const scope = await shopScope(request);
+      const scope = shopScope(request);
       const row = await routes.create(app.db, scope, (request.body ?? {}) as Static<Body>);
       reply.status(201);
       return { data: routes.present(row, scope) };
@@ -80,15 +77,13 @@ export function registerDraftRoutes<Row, Body extends TSchema>(
         schema: {
           tags,
           summary: `Edit a ${noun}`,
-          security,
           ...byId,
           body: routes.body,
           response: { 200: answer },
         },
-        onRequest: app.authenticate,
       },
       async (request) => {
-        const scope = await shopScope(request);
+        const scope = shopScope(request);
         const row = await update(app.db, scope, request.params.id, (request.body ?? {}) as Static<Body>);
         return { data: routes.present(row, scope) };
       },
@@ -98,11 +93,10 @@ export function registerDraftRoutes<Row, Body extends TSchema>(
   app.post(
     `${path}/:id/submit`,
     {
-      schema: { tags, summary: `Submit a draft ${noun}`, security, ...byId, response: { 200: answer } },
-      onRequest: app.authenticate,
+      schema: { tags, summary: `Submit a draft ${noun}`, ...byId, response: { 200: answer } },
     },
     async (request) => {
-      const scope = await shopScope(request);
+      const scope = shopScope(request);
       return { data: routes.present(await routes.submit(app.db, scope, request.params.id), scope) };
     },
   );
@@ -113,14 +107,12 @@ export function registerDraftRoutes<Row, Body extends TSchema>(
       schema: {
         tags,
         summary: `Delete a draft ${noun}`,
-        security,
         ...byId,
         response: { 200: MessageAnswer },
       },
-      onRequest: app.authenticate,
     },
     async (request) => {
-      const scope = await shopScope(request);
+      const scope = shopScope(request);
       await routes.remove(app.db, scope, request.params.id);
       return { data: { message: routes.deleted } };
     },

@@ -1,27 +1,23 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { businessCategories, districts, regions, wards } from '../domain/lookups';
-import { bearer } from '../schemas/common';
 import { DistrictsQuery, LookupAnswer, WardsQuery } from '../schemas/lookups';
 
 /** The lists the shop setup chooses from: business categories and Tanzania's regions, districts and wards. */
 const lookupRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const schema = { tags: ['shop setup'], security: bearer, response: { 200: LookupAnswer } };
+  const schema = { tags: ['shop setup'], response: { 200: LookupAnswer } };
 
   app.get(
     '/mobile/business-categories',
-    { schema: { ...schema, summary: 'Business categories' }, onRequest: app.authenticate },
+    { schema: { ...schema, summary: 'Business categories' } },
     async () => ({ data: await businessCategories(app.db) }),
   );
-  app.get(
-    '/mobile/geo/regions',
-    { schema: { ...schema, summary: 'Regions' }, onRequest: app.authenticate },
-    async () => ({ data: await regions(app.db) }),
-  );
+  app.get('/mobile/geo/regions', { schema: { ...schema, summary: 'Regions' } }, async () => ({
+    data: await regions(app.db),
+  }));
   app.get(
     '/mobile/geo/districts',
     {
       schema: { ...schema, summary: 'Districts of a region', querystring: DistrictsQuery },
-      onRequest: app.authenticate,
     },
     async (request) => ({ data: await districts(app.db, request.query.region_id) }),
   );
@@ -29,7 +25,6 @@ const lookupRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/mobile/geo/wards',
     {
       schema: { ...schema, summary: 'Wards of a district', querystring: WardsQuery },
-      onRequest: app.authenticate,
     },
     async (request) => ({ data: await wards(app.db, request.query.district_id) }),
   );

@@ -8,7 +8,6 @@ import {
   submitPaymentMethod,
 } from '../domain/payment_methods';
 import { shopScope } from '../domain/shop_access';
-import { bearer } from '../schemas/common';
 import {
   PaymentMethod,
   PaymentMethodBody,
@@ -27,14 +26,12 @@ const paymentMethodRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         summary: 'Payment methods, in the order they were added',
-        security: bearer,
         querystring: PaymentMethodsQuery,
         response: { 200: PaymentMethodListAnswer },
       },
-      onRequest: app.authenticate,
     },
     async (request) => {
-      const scope = await shopScope(request);
+      const scope = shopScope(request);
       const methods = await listPaymentMethods(app.db, scope, request.query.active_only ?? false);
       return { data: methods.map((method) => paymentMethodJson(method, scope.timeZone)) };
     },

@@ -10,7 +10,6 @@ import {
 } from '../domain/products';
 import { listSellableBatches } from '../domain/sellable_batches';
 import { shopScope } from '../domain/shop_access';
-import { bearer } from '../schemas/common';
 import {
   Product,
   ProductBody,
@@ -31,14 +30,12 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         summary: 'Products by name, paged (paged=false: one plain list)',
-        security: bearer,
         querystring: ProductsQuery,
         response: { 200: ProductListAnswer },
       },
-      onRequest: app.authenticate,
     },
     async (request) => {
-      const scope = await shopScope(request);
+      const scope = shopScope(request);
       const {
         search,
         active_only: activeOnly = false,
@@ -58,17 +55,15 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         summary: 'Batches the point of sale can sell, products and units nested; one list',
-        security: bearer,
         querystring: SellableBatchesQuery,
         response: { 200: SellableBatchesAnswer },
       },
       // The schema documents the answer; JSON.stringify writes these thousands of plain records
       // several times faster than the schema-compiled serializer does.
       serializerCompiler: () => (data) => JSON.stringify(data),
-      onRequest: app.authenticate,
     },
     async (request) => {
-      const scope = await shopScope(request);
+      const scope = shopScope(request);
       return { data: await listSellableBatches(app.db, scope, request.query.search) };
     },
   );

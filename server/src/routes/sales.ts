@@ -1,14 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { receiptBaseUrl, receiptPath, receiptToken } from '../domain/receipt_links';
 import { recordSale } from '../domain/sale_recording';
-import { listSales, loadSale, saleOfAccount } from '../domain/sale_records';
+import { listSales, loadSale } from '../domain/sale_records';
 import { SALE_NOT_FOUND, voidSale } from '../domain/sale_voiding';
 import { shopScope } from '../domain/shop_access';
-import { forbidden, invalid, notFound } from '../lib/errors';
-import { requireAuth } from '../plugins/auth';
-import { bearer, IdParams, ShopQuery } from '../schemas/common';
-import { ReceiptUrlAnswer, SaleAnswer, SaleBody, SalePageAnswer, SalesQuery } from '../schemas/sales';
+import { invalid, notFound } from '../lib/errors';
+import { IdParams, ShopQuery } from '../schemas/common';
+import { SaleAnswer, SaleBody, SalePageAnswer, SalesQuery } from '../schemas/sales';
 
 const KEY_PATTERN = /^[\x21-\x7e]{1,100}$/;
 
@@ -25,7 +23,7 @@ function idempotencyKey(request: FastifyRequest): string | null {
   return value;
 }
 
-/** Recording sales, the list and one sale, voids, and links to the printable receipt. */
+/** Recording sales, the list and one sale, and voids. */
 const saleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const tags = ['sales'];
   /** Options of the routes on one sale of the shop, answering that sale. */
@@ -33,12 +31,10 @@ const saleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     schema: {
       tags,
       summary,
-      security: bearer,
       params: IdParams,
       querystring: ShopQuery,
       response: { 200: SaleAnswer },
     },
-    onRequest: app.authenticate,
   });
 
   app.post(
@@ -47,15 +43,13 @@ const saleRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         summary: 'Record a sale (an "Idempotency-Key" header makes a retry answer the first sale)',
-        security: bearer,
         body: SaleBody,
         response: { 200: SaleAnswer, 201: SaleAnswer },
       },
-      onRequest: app.authenticate,
     },
     async (request, reply) => {
       const key = idempotencyKey(request);
-      const scope = await shopScope(request);
+      const scope = shopScope(request);
       const body = request.body;
       const name = body.customer_name?.trim();
       const { sale, replayed } = await recordSale(app.db, scope, {
@@ -80,14 +74,12 @@ const saleRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         summary: 'The shop’s sales, newest first, voided ones included; without their lines',
-        security: bearer,
         querystring: SalesQuery,
         response: { 200: SalePageAnswer },
       },
-      onRequest: app.authenticate,
     },
     async (request) => {
-      const scope = await shopScope(request);
+      const scope = shopScope(request);
       const { page, per_page: perPage } = request.query;
       return { data: await listSales(app.db, scope.shop.id, scope.timeZone, { page, perPage }) };
     },
@@ -97,7 +89,7 @@ const saleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/mobile/sales/:id',
     oneSale('One sale with its lines, their batches, products and units'),
     async (request) => {
-      const scope = await shopScope(request);
+      const scope = shopScope(request);
       const sale = await loadSale(app.db, request.params.id, scope.shop.id, scope.timeZone);
       if (!sale) throw notFound(SALE_NOT_FOUND);
       return { data: sale };
@@ -108,30 +100,8 @@ const saleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/mobile/sales/:id/void',
     oneSale('Void a completed sale and put its stock back (owners only)'),
     async (request) => {
-      const scope = await shopScope(request);
+      const scope = shopScope(request);
       return { data: await voidSale(app.db, scope, request.params.id) };
-    },
-  );
-
-  app.get(
-    '/mobile/sales/:id/receipt-url',
-    {
-      schema: {
-        tags,
-        summary: 'A signed link to the sale’s printable receipt, valid for 24 hours',
-        security: bearer,
-        params: IdParams,
-        response: { 200: ReceiptUrlAnswer },
-      },
-      onRequest: app.authenticate,
-    },
-    async (request) => {
-      const { user } = requireAuth(request);
-      if (user.email_verified_at === null) throw forbidden('Verify your email address first.');
-      const sale = await saleOfAccount(app.db, user, request.params.id);
-      if (!sale) throw notFound(SALE_NOT_FOUND);
-      const token = await receiptToken(app.secrets, sale.id, app.now());
-      return { data: { url: `${receiptBaseUrl(app.config.publicUrl, request)}${receiptPath(token)}` } };
     },
   );
 };

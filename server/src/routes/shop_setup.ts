@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { completeSetup, pendingShop, setupDetails } from '../domain/shop_setup';
 import { requireAuth } from '../plugins/auth';
-import { bearer } from '../schemas/common';
 import { PendingSetupAnswer, SetupShopAnswer, ShopSetupBody } from '../schemas/shop_setup';
 
 /** The shop-setup gate: what is pending for the account, and the call that completes it. */
@@ -12,10 +11,8 @@ const shopSetupRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['shop setup'],
         summary: 'The shop still to be set up, or null',
-        security: bearer,
         response: { 200: PendingSetupAnswer },
       },
-      onRequest: app.authenticate,
     },
     async (request) => {
       const shop = await pendingShop(app.db, requireAuth(request).user);
@@ -29,11 +26,9 @@ const shopSetupRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['shop setup'],
         summary: 'Describe the pending shop and finish its setup',
-        security: bearer,
         body: ShopSetupBody,
         response: { 200: SetupShopAnswer },
       },
-      onRequest: app.authenticate,
     },
     async (request) => {
       const body = request.body;

@@ -9,7 +9,7 @@ import {
   stockSummary,
   submitBatch,
 } from '../domain/stock_batches';
-import { bearer, IdParams, ShopQuery } from '../schemas/common';
+import { IdParams, ShopQuery } from '../schemas/common';
 import {
   Batch,
   BatchAnswer,
@@ -31,14 +31,12 @@ const stockBatchRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         summary: 'Stock batches, newest first, paged',
-        security: bearer,
         querystring: BatchesQuery,
         response: { 200: BatchPageAnswer },
       },
-      onRequest: app.authenticate,
     },
     async (request) => {
-      const scope = await shopScope(request);
+      const scope = shopScope(request);
       const { status, search, page, per_page: perPage } = request.query;
       return { data: await listBatches(app.db, scope, { status, search, page, perPage }) };
     },
@@ -50,14 +48,12 @@ const stockBatchRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         summary: 'Stock figures for the batch list',
-        security: bearer,
         querystring: StockSummaryQuery,
         response: { 200: StockSummaryAnswer },
       },
-      onRequest: app.authenticate,
     },
     async (request) => {
-      const scope = await shopScope(request);
+      const scope = shopScope(request);
       const { status, search } = request.query;
       return { data: await stockSummary(app.db, scope, { status, search }) };
     },
@@ -82,15 +78,13 @@ const stockBatchRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         summary: 'Approve a submitted batch (owners only)',
-        security: bearer,
         params: IdParams,
         querystring: ShopQuery,
         response: { 200: BatchAnswer },
       },
-      onRequest: app.authenticate,
     },
     async (request) => {
-      const scope = await shopScope(request);
+      const scope = shopScope(request);
       return { data: batchJson(await approveBatch(app.db, scope, request.params.id), scope.timeZone) };
     },
   );

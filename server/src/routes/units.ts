@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { shopScope } from '../domain/shop_access';
 import { createUnit, deleteUnit, listUnits, submitUnit, unitJson, updateUnit } from '../domain/units';
-import { bearer } from '../schemas/common';
 import { Unit, UnitBody, UnitListAnswer, UnitsQuery } from '../schemas/units';
 import { registerDraftRoutes } from './draft_routes';
 
@@ -15,14 +14,12 @@ const unitRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         summary: 'Units of measurement',
-        security: bearer,
         querystring: UnitsQuery,
         response: { 200: UnitListAnswer },
       },
-      onRequest: app.authenticate,
     },
     async (request) => {
-      const scope = await shopScope(request);
+      const scope = shopScope(request);
       const units = await listUnits(app.db, scope, request.query.active_only ?? false);
       return { data: units.map((unit) => unitJson(unit, scope.timeZone)) };
     },

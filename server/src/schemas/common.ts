@@ -6,6 +6,9 @@ import { CUSTOM_MESSAGE_KEYWORD } from '../plugins/validation_messages';
  * Ajv (with type coercion); output members document the JSON the app reads.
  */
 
+/** The largest id (and page number) a PostgreSQL integer column holds. */
+export const MAX_ID = 2_147_483_647;
+
 /** {"data": T}: every answer's envelope. */
 export const dataOf = <T extends TSchema>(schema: T) => Type.Object({ data: schema });
 
