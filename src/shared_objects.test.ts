@@ -3,6 +3,7 @@ import { SessionStore } from './core/session_store';
 import { CatalogService } from './services/catalog_service';
 import { DashboardService } from './services/dashboard_service';
 import { SalesService } from './services/sales_service';
+import { StockService } from './services/stock_service';
 import { buildRegistry } from './shared_objects';
 import { CartController } from './state/cart_controller';
 
@@ -14,6 +15,7 @@ test("the app's shared objects offer the three services and one cart", () => {
   expect(registry.get(CatalogService)).toBeInstanceOf(CatalogService);
   expect(registry.get(SalesService)).toBeInstanceOf(SalesService);
   expect(registry.get(DashboardService)).toBeInstanceOf(DashboardService);
+  expect(registry.get(StockService)).toBeInstanceOf(StockService);
   const cart = registry.get(CartController);
   expect(cart).toBeInstanceOf(CartController);
   expect(registry.get(CartController)).toBe(cart);

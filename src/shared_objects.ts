@@ -6,6 +6,7 @@ import { CatalogService } from './services/catalog_service';
 import { DashboardService } from './services/dashboard_service';
 import { SalesService } from './services/sales_service';
 import { ShopService } from './services/shop_service';
+import { StockService } from './services/stock_service';
 import { CartController } from './state/cart_controller';
 import { Registry } from './state/registry';
 import { SessionController } from './state/session_controller';
@@ -24,8 +25,9 @@ export function buildRegistry(store: SessionStore, api: ApiClient): Registry {
   registry.register(CatalogService, new CatalogService(api)).register(SalesService, new SalesService(api));
   // ExpenseService goes here, over the one client.
   registry.register(DashboardService, new DashboardService(api));
-  // StockService and ReportService go here, each over the one client, e.g.
-  //   registry.register(StockService, new StockService(api));
+  registry.register(StockService, new StockService(api));
+  // ReportService goes here, over the one client, e.g.
+  //   registry.register(ReportService, new ReportService(api));
 
   registry.register(SessionController, new SessionController(auth, store, shops));
 

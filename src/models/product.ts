@@ -28,3 +28,11 @@ export class Product {
     );
   }
 }
+
+/**
+ * How a batch names its product: the nested product's name when the product came with it (even an
+ * empty one), else "Product #" and the product id (Product #42).
+ */
+export function productDisplayName(product: Product | null, productId: number): string {
+  return product !== null ? product.name : `Product #${productId}`;
+}

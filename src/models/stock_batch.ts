@@ -1,6 +1,6 @@
 import { asDateTime, asDouble, asInt, type JsonDateTime, type JsonObject } from '../core/json_helpers';
 import { objectOrNull } from '../core/json_nested';
-import { Product } from './product';
+import { Product, productDisplayName } from './product';
 
 const dayMs = 86_400_000;
 
@@ -39,7 +39,7 @@ export class StockBatch {
 
   /** The product's name when the product came with the batch (even an empty one), else "Product #<id>". */
   get displayName(): string {
-    return this.product !== null ? this.product.name : `Product #${this.productId}`;
+    return productDisplayName(this.product, this.productId);
   }
 
   /** By the device clock; see `isExpiringSoonAt`. */

@@ -1,0 +1,262 @@
+/**
+ * @jest-environment ./src/test/east_africa_environment.js
+ */
+import { ApiClient } from '../core/api_client';
+import { ApiException } from '../core/api_exception';
+import { SessionStore } from '../core/session_store';
+import { dataReply, startLocalServer, type LocalServer, type Reply } from '../test/local_server';
+import { nodeFetch } from '../test/node_fetch';
+import { StockService } from './stock_service';
+
+let server: LocalServer;
+let stock: StockService;
+
+beforeEach(async () => {
+  server = await startLocalServer();
+  stock = new StockService(new ApiClient(server.baseUrl, SessionStore.inMemory(), nodeFetch));
+});
+afterEach(() => server.close());
+
+const page = dataReply({ data: [], current_page: 1, last_page: 1, total: 0 });
+const unit = dataReply({ id: 4, name: 'Kilogram', short_name: 'kg', is_active: false });
+const batch = dataReply({ id: 9, product_id: 2, status: 'Draft' });
+const nothing: Reply = { status: 204 };
+/** 5 March 2025 as the date picker gives it: local midnight, which is still 4 March in UTC. */
+const fifthOfMarch = new Date(2025, 2, 5);
+
+type Call = () => Promise<unknown>;
+
+describe('every request goes out as the server expects it', () => {
+  test.each<[string, Call, Reply, string, string, string]>([
+    [
+      'listBatches with an empty search and no status: only shop and page',
+      () => stock.listBatches(1, '', '7', null),
+      page,
+      'GET',
+      '/api/mobile/stock/batches?shop_id=7&page=1',
+      '',
+    ],
+    [
+      'listBatches with a status and a search of blanks, sent as typed',
+      () => stock.listBatches(3, '  ', '7', 'Draft'),
+      page,
+      'GET',
+      '/api/mobile/stock/batches?shop_id=7&status=Draft&search=++&page=3',
+      '',
+    ],
+    [
+      'listBatches without a shop',
+      () => stock.listBatches(1, 'unga', null, 'Approved'),
+      page,
+      'GET',
+      '/api/mobile/stock/batches?status=Approved&search=unga&page=1',
+      '',
+    ],
+    [
+      'loadStockSummary: no page',
+      () => stock.loadStockSummary('unga', '7', 'Submitted'),
+      dataReply({}),
+      'GET',
+      '/api/mobile/stock/summary?shop_id=7&status=Submitted&search=unga',
+      '',
+    ],
+    [
+      'loadStockSummary for every status',
+      () => stock.loadStockSummary('', '7', null),
+      dataReply({}),
+      'GET',
+      '/api/mobile/stock/summary?shop_id=7',
+      '',
+    ],
+    [
+      'listUnits sends active_only also when false',
+      () => stock.listUnits('7'),
+      dataReply([]),
+      'GET',
+      '/api/mobile/units?shop_id=7&active_only=false',
+      '',
+    ],
+    [
+      'listUnits, active only',
+      () => stock.listUnits('7', true),
+      dataReply([]),
+      'GET',
+      '/api/mobile/units?shop_id=7&active_only=true',
+      '',
+    ],
+    [
+      'createUnit with a type',
+      () => stock.createUnit('Kilogram', '7', 'kg', 'Weight'),
+      unit,
+      'POST',
+      '/api/mobile/units?shop_id=7',
+      '{"name":"Kilogram","short_name":"kg","type":"Weight"}',
+    ],
+    [
+      'createUnit with an empty type sends no type key',
+      () => stock.createUnit('Kilogram', '7', 'kg', ''),
+      unit,
+      'POST',
+      '/api/mobile/units?shop_id=7',
+      '{"name":"Kilogram","short_name":"kg"}',
+    ],
+    [
+      'updateUnit without a type or a shop',
+      () => stock.updateUnit(4, 'Kilogram', null, 'kg', null),
+      unit,
+      'PUT',
+      '/api/mobile/units/4',
+      '{"name":"Kilogram","short_name":"kg"}',
+    ],
+    ['submitUnit', () => stock.submitUnit(4, '7'), unit, 'POST', '/api/mobile/units/4/submit?shop_id=7', ''],
+    ['deleteUnit', () => stock.deleteUnit(4, '7'), nothing, 'DELETE', '/api/mobile/units/4?shop_id=7', ''],
+    [
+      'createBatch without an expiry date: five keys, the local calendar day',
+      () =>
+        stock.createBatch(
+          {
+            productId: 2,
+            quantityIn: 40,
+            buyingPrice: 1500,
+            sellingPrice: 1800.5,
+            purchaseDate: fifthOfMarch,
+          },
+          '7',
+        ),
+      batch,
+      'POST',
+      '/api/mobile/stock/batches?shop_id=7',
+      '{"product_id":2,"buying_price":1500,"selling_price":1800.5,"quantity_in":40,"purchase_date":"2025-03-05"}',
+    ],
+    [
+      'createBatch with an expiry date',
+      () =>
+        stock.createBatch(
+          {
+            productId: 2,
+            quantityIn: 1,
+            buyingPrice: 0,
+            sellingPrice: 10,
+            purchaseDate: fifthOfMarch,
+            expiryDate: new Date(2026, 0, 1),
+          },
+          null,
+        ),
+      batch,
+      'POST',
+      '/api/mobile/stock/batches',
+      '{"product_id":2,"buying_price":0,"selling_price":10,"quantity_in":1,"purchase_date":"2025-03-05","expiry_date":"2026-01-01"}',
+    ],
+    [
+      'submitBatch',
+      () => stock.submitBatch(9, '7'),
+      batch,
+      'POST',
+      '/api/mobile/stock/batches/9/submit?shop_id=7',
+      '',
+    ],
+    [
+      'approveBatch',
+      () => stock.approveBatch(9, '7'),
+      batch,
+      'POST',
+      '/api/mobile/stock/batches/9/approve?shop_id=7',
+      '',
+    ],
+    [
+      'deleteBatch',
+      () => stock.deleteBatch(9, '7'),
+      nothing,
+      'DELETE',
+      '/api/mobile/stock/batches/9?shop_id=7',
+      '',
+    ],
+  ])('%s', async (_label, call, reply, method, url, body) => {
+    server.route(`${method} ${url.split('?')[0]}`, reply);
+    await call();
+    expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([[method, url, body]]);
+  });
+});
+
+describe('answers are read into records', () => {
+  test('pages, units in the server order, the summary and the written records come back built', async () => {
+    server.route(
+      'GET /api/mobile/stock/batches',
+      dataReply({
+        data: [{ id: 9, product_id: 2, Status: 'Approved', product: { name: 'Unga' } }, { id: 8 }],
+        current_page: 1,
+        last_page: 2,
+        total: 3,
+      }),
+    );
+    server.route(
+      'GET /api/mobile/units',
+      dataReply([
+        { id: 2, name: 'Piece', short_name: 'pcs' },
+        { id: 1, name: 'Kilogram', short_name: 'kg', is_active: 0 },
+      ]),
+    );
+    server.route(
+      'GET /api/mobile/stock/summary',
+      dataReply({ total_stock_value: '1500.5', draft_batches: 2 }),
+    );
+    server.route('POST /api/mobile/stock/batches/9/approve', dataReply({ id: 9, status: 'Approved' }));
+
+    const batches = await stock.listBatches(1, '', '7', null);
+    expect([batches.hasMore, batches.data.map((b) => [b.displayName, b.status])]).toEqual([
+      true,
+      [
+        ['Unga', 'Approved'],
+        ['Product #0', 'Draft'],
+      ],
+    ]);
+    expect((await stock.listUnits('7')).map((u) => [u.shortName, u.isActive])).toEqual([
+      ['pcs', true],
+      ['kg', false],
+    ]);
+    const summary = await stock.loadStockSummary('', '7', null);
+    expect([summary.totalStockValue, summary.draftBatches, summary.approvedBatches]).toEqual([1500.5, 2, 0]);
+    expect((await stock.approveBatch(9, '7')).status).toBe('Approved');
+  });
+
+  test.each<[string, string, Reply, Call]>([
+    ['units that are an object', 'GET /api/mobile/units', dataReply({ id: 1 }), () => stock.listUnits('7')],
+    [
+      'a unit in the list that is not an object',
+      'GET /api/mobile/units',
+      dataReply([1]),
+      () => stock.listUnits('7'),
+    ],
+    [
+      'a summary that is a list',
+      'GET /api/mobile/stock/summary',
+      dataReply([]),
+      () => stock.loadStockSummary('', '7', null),
+    ],
+    [
+      'a new unit that is none',
+      'POST /api/mobile/units',
+      dataReply(null),
+      () => stock.createUnit('a', '7', 'b', null),
+    ],
+    [
+      'a submitted batch that is a list',
+      'POST /api/mobile/stock/batches/1/submit',
+      dataReply([]),
+      () => stock.submitBatch(1, '7'),
+    ],
+  ])('refuses %s with a readable message', async (_label, key, reply, call) => {
+    server.route(key, reply);
+    await expect(call()).rejects.toThrow(/^The server sent an unexpected answer/);
+  });
+
+  test("the server's refusal passes through unchanged", async () => {
+    server.route('POST /api/mobile/stock/batches/9/approve', {
+      status: 403,
+      body: { message: 'Only the shop owner can approve stock batches.' },
+    });
+    const refusal = stock.approveBatch(9, '7');
+    await expect(refusal).rejects.toBeInstanceOf(ApiException);
+    await expect(refusal).rejects.toThrow('Only the shop owner can approve stock batches.');
+  });
+});
