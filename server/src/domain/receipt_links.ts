@@ -1,6 +1,6 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Secrets } from '../lib/secrets';
+import { sameSignature, signText } from '../lib/signatures';
 
 /** How long a receipt link opens the page: long enough to print or reprint during the day. */
 export const RECEIPT_LINK_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -12,14 +12,14 @@ async function signingKey(secrets: Secrets): Promise<Buffer> {
   return Buffer.from(await secrets.get('receipt_link_key'), 'base64url');
 }
 
-function signature(key: Buffer, saleId: number, expiresAt: number): Buffer {
-  return createHmac('sha256', key).update(`receipt:${saleId}:${expiresAt}`).digest();
+function signature(key: Buffer, saleId: number, expiresAt: number): string {
+  return signText(key, `receipt:${saleId}:${expiresAt}`);
 }
 
 /** "<sale id>.<expiry, epoch seconds>.<HMAC-SHA256 of both>": opens one sale's receipt until it expires. */
 export async function receiptToken(secrets: Secrets, saleId: number, now: number): Promise<string> {
   const expiresAt = Math.floor((now + RECEIPT_LINK_LIFETIME_MS) / 1000);
-  const mac = signature(await signingKey(secrets), saleId, expiresAt).toString('base64url');
+  const mac = signature(await signingKey(secrets), saleId, expiresAt);
   return `${saleId}.${expiresAt}.${mac}`;
 }
 
@@ -33,11 +33,8 @@ export async function readReceiptToken(
   if (!match) return { kind: 'invalid' };
   const saleId = Number(match[1]);
   const expiresAt = Number(match[2]);
-  // Compared as text: base64url's last character carries spare bits, so decoding first would let
-  // several spellings of one signature through.
-  const expected = Buffer.from(signature(await signingKey(secrets), saleId, expiresAt).toString('base64url'));
-  const given = Buffer.from(match[3]);
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return { kind: 'invalid' };
+  if (!sameSignature(match[3], signature(await signingKey(secrets), saleId, expiresAt)))
+    return { kind: 'invalid' };
   if (expiresAt * 1000 <= now) return { kind: 'expired' };
   return { kind: 'valid', saleId };
 }

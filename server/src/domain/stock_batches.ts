@@ -56,7 +56,8 @@ function batchesMatching(db: Executor, shopId: number, search: string | undefine
   return query;
 }
 
-function withProducts(db: Executor, shopId: number, search: string | undefined) {
+/** The shop's batches with their products and units, for lists that present them with `batchJson`. */
+export function withProducts(db: Executor, shopId: number, search: string | undefined) {
   return batchesMatching(db, shopId, search).selectAll('stock_batches').select(NESTED_PRODUCT_COLUMNS);
 }
 

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 
 /** Names of the server's own keys, each generated on first use and kept in the database. */
-export type SecretName = 'email_code_key' | 'receipt_link_key' | 'password_reset_key';
+export type SecretName = 'email_code_key' | 'receipt_link_key' | 'password_reset_key' | 'report_link_key';
 
 /**
  * The server's signing and hashing keys. None is built in: each is 32 random bytes made the

@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -118,4 +118,16 @@ export function sendPage(
       `default-src 'none'; style-src 'unsafe-inline';${scripts} form-action 'self'; frame-ancestors 'none'; base-uri 'none'`,
     )
     .send(page.text);
+}
+
+/** Answers any failure of a page scope with the product's "Something went wrong" page; details go to the log. */
+export function sendFailurePages(app: FastifyInstance, what: string): void {
+  app.setErrorHandler((error, request, reply) => {
+    request.log.error({ err: error }, `${what} failed`);
+    return sendPage(
+      reply,
+      500,
+      messagePage('Something went wrong', 'Something went wrong on our side. Please try again.'),
+    );
+  });
 }

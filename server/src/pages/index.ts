@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import passwordResetPages from './password_reset';
 import receiptPages from './receipt';
+import reportFilePages from './report_files';
 
 /**
  * Pages of the web site served by this server (outside /api, in front of the app's web build).
@@ -10,4 +11,5 @@ import receiptPages from './receipt';
 export const webPages: FastifyPluginAsync[] = [
   passwordResetPages,
   receiptPages,
+  reportFilePages,
 ];

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { readReceiptToken, receiptPath } from '../domain/receipt_links';
 import { saleHeader, saleLines } from '../domain/sale_records';
-import { messagePage, sendPage } from './html';
+import { messagePage, sendFailurePages, sendPage } from './html';
 import { paperWidth, receiptDateTime, receiptPage, type ReceiptContent } from './receipt_view';
 
 const LINK_INVALID = 'This receipt link is not valid. Open the sale in the app and print it again.';
@@ -11,14 +11,7 @@ const LINK_EXPIRED =
 
 /** "/receipts/<signed token>": the printable receipt of one sale, opened without a sign-in. */
 export default async function receiptPages(app: FastifyInstance) {
-  app.setErrorHandler((error, request, reply) => {
-    request.log.error({ err: error }, 'receipt page failed');
-    return sendPage(
-      reply,
-      500,
-      messagePage('Something went wrong', 'Something went wrong on our side. Please try again.'),
-    );
-  });
+  sendFailurePages(app, 'receipt page');
 
   app.get(receiptPath(':token'), { schema: { hide: true } }, async (request, reply) => {
     const { token } = request.params as { token: string };

@@ -6,6 +6,7 @@ import lookupRoutes from './lookups';
 import paymentMethodRoutes from './payment_methods';
 import productRoutes from './products';
 import receiptLinkRoutes from './receipt_links';
+import reportRoutes from './reports';
 import saleRoutes from './sales';
 import shopSetupRoutes from './shop_setup';
 import signInRoutes from './sign_in';
@@ -40,5 +41,6 @@ export const apiRoutes: RouteLists = {
     stockBatchRoutes,
     saleRoutes,
     dashboardRoutes,
+    reportRoutes,
   ],
 };

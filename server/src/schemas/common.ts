@@ -12,17 +12,18 @@ export const MAX_ID = 2_147_483_647;
 /** {"data": T}: every answer's envelope. */
 export const dataOf = <T extends TSchema>(schema: T) => Type.Object({ data: schema });
 
+/** The paging object of list endpoints. */
+export const pageObjectOf = <T extends TSchema>(item: T) =>
+  Type.Object({
+    data: Type.Array(item),
+    current_page: Type.Integer(),
+    last_page: Type.Integer(),
+    total: Type.Integer(),
+    per_page: Type.Integer(),
+  });
+
 /** The paging object of list endpoints, inside the envelope. */
-export const pageOf = <T extends TSchema>(item: T) =>
-  dataOf(
-    Type.Object({
-      data: Type.Array(item),
-      current_page: Type.Integer(),
-      last_page: Type.Integer(),
-      total: Type.Integer(),
-      per_page: Type.Integer(),
-    }),
-  );
+export const pageOf = <T extends TSchema>(item: T) => dataOf(pageObjectOf(item));
 
 /** {"data": {"message": …}} for actions that answer nothing else. */
 export const MessageAnswer = dataOf(Type.Object({ message: Type.String() }));
