@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  addFirstTile,
   completeSale,
   openCheckout,
   openTab,
@@ -75,5 +76,35 @@ journey(
     for (const expected of ['M-Pesa', 'Juma Ally'])
       assert.ok(text.includes(expected), `"${expected}" on the receipt`);
     await receiptPage.getByRole('button', { name: 'Print' }).waitFor();
+  },
+);
+
+journey(
+  'a sale whose answer was lost is not filed again under another payment method',
+  async ({ page, open }) => {
+    await open();
+    await signInToShop(page);
+    await addFirstTile(page);
+    // The first sale reaches the server, but its answer never comes back.
+    let lost = false;
+    await page.route('**/api/mobile/sales', async (route) => {
+      if (lost || route.request().method() !== 'POST') return route.fallback();
+      lost = true;
+      await route.fetch();
+      await route.abort('timedout');
+    });
+    const sheet = await openCheckout(page);
+    await sheet.getByTestId('checkout.complete').click();
+    await sheet.getByRole('alert').waitFor();
+    assert.ok(lost, 'the first answer was dropped');
+
+    // The cashier switches to M-Pesa and tries again: the server names the Cash sale it recorded.
+    await sheet.getByText('M-Pesa', { exact: true }).click();
+    await sheet.getByTestId('checkout.complete').click();
+    const refusal = sheet.getByText(
+      /^This checkout was already recorded as receipt RCP-[A-Z0-9-]+, paid by Cash\./,
+    );
+    await refusal.waitFor();
+    assert.equal(await page.getByTestId('sale-complete-dialog').count(), 0);
   },
 );

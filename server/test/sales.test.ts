@@ -342,6 +342,57 @@ describeEachEngine('sales', (suite) => {
     assert.equal(elsewhere.status, 201);
   });
 
+  test('the same Idempotency-Key with a different request is refused with 409, naming the sale', async () => {
+    const { server } = suite;
+    const f = await sellingShop(server);
+    const mpesa = await f.catalog.paymentMethod(f.shop, 'M-Pesa');
+    const headers = { 'idempotency-key': 'checkout-b41c' };
+    const body = saleBody(f, [line(f.batch.id, 2, 3500)], { customer_name: 'Mama Ali' });
+    const first = await server.call('POST', '/mobile/sales', { token: f.staff.token, body, headers });
+    assert.equal(first.status, 201);
+    const receiptNo = String(at(first.json, 'data.receipt_no'));
+
+    const changed: [string, Record<string, unknown>][] = [
+      ['another payment method', { ...body, payment_method_id: mpesa.id }],
+      ['a customer name typed', { ...body, customer_name: 'Juma' }],
+      ['the customer name removed', { ...body, customer_name: undefined }],
+      ['another quantity', { ...body, items: [line(f.batch.id, 3, 3500)] }],
+    ];
+    for (const [what, retry] of changed) {
+      const answer = await server.call('POST', '/mobile/sales', {
+        token: f.staff.token,
+        body: retry,
+        headers,
+      });
+      assert.equal(answer.status, 409, what);
+      assert.equal(
+        at(answer.json, 'message'),
+        `This checkout was already recorded as receipt ${receiptNo}, paid by Cash. Nothing was changed: ` +
+          'to record it differently, void that sale in Sales History and sell again.',
+        what,
+      );
+    }
+    assert.equal(await remainingOf(server.db, f.batch.id), 8);
+    assert.equal(await salesCount(server.db, f.shop.id), 1);
+
+    // Blanks around the name are not part of the request: it is stored trimmed.
+    const same = { ...body, customer_name: '  Mama Ali ' };
+    const replay = await server.call('POST', '/mobile/sales', { token: f.staff.token, body: same, headers });
+    assert.equal(replay.status, 200);
+    assert.equal(at(replay.json, 'data.receipt_no'), receiptNo);
+    assert.equal(at(replay.json, 'data.payment_method.payment_name'), 'Cash');
+
+    const next = await server.call('POST', '/mobile/sales', {
+      token: f.staff.token,
+      body: saleBody(f, [line(f.batch.id, 1, 3500)]),
+    });
+    assert.equal(
+      at(next.json, 'data.receipt_no'),
+      `RCP-${f.shop.code}-000002`,
+      'no receipt number was used up',
+    );
+  });
+
   test('another shop’s sale is not found on get, void and receipt-url, and stays as it was', async () => {
     const { server } = suite;
     const f = await sellingShop(server);

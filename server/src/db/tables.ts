@@ -191,6 +191,8 @@ export interface SalesTable {
   cost_total: number;
   status: SaleStatus;
   idempotency_key: string | null;
+  /** Hash of the request recorded under `idempotency_key` (see domain/idempotency.ts). */
+  request_fingerprint: string | null;
   voided_at: number | null;
   voided_by: number | null;
   created_at: number;

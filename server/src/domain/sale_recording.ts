@@ -5,6 +5,7 @@ import type { Transaction } from 'kysely';
 import type { Database } from '../db/tables';
 import { invalid } from '../lib/errors';
 import { requireExactMinor, tooLargeMessage } from '../lib/money';
+import { checkSameRequest, requestFingerprint, type EarlierRecord } from './idempotency';
 import { toShopIso } from '../lib/time';
 import type { NestedProductRow } from './products';
 import { priced, saleLineErrors, type PricedLine } from './sale_line_checks';
@@ -22,7 +23,10 @@ export interface NewSale {
   paymentMethodId: number;
   customerName: string | null;
   items: NewSaleLine[];
-  /** From the "Idempotency-Key" header: a retry with the same key answers the first sale. */
+  /**
+   * From the "Idempotency-Key" header: a retry with the same key and the same request answers the
+   * first sale; the same key with a different request is a 409 naming that sale.
+   */
   idempotencyKey: string | null;
 }
 
@@ -39,7 +43,25 @@ export function receiptNumber(shopCode: string, sequence: number): string {
 
 /** Thrown inside the transaction to roll it back when the key names an earlier sale. */
 class EarlierSale {
-  constructor(readonly saleId: number) {}
+  constructor(readonly earlier: EarlierRecord) {}
+}
+
+/**
+ * What a sale's request comes down to: the shop, the payment method, the customer's name as stored
+ * and the lines as sent (batch, quantity, price in minor units), hashed. Cheap: one short hash.
+ */
+function saleFingerprint(shopId: number, input: NewSale, lines: PricedLine[]): string {
+  const items = lines.map((line) => [line.batchId, line.quantity, line.priceMinor]);
+  return requestFingerprint([shopId, input.paymentMethodId, input.customerName, items]);
+}
+
+/** The 409 text for a retry that differs from the sale recorded under its key. */
+function alreadyRecordedText(sale: SaleJson): string {
+  return (
+    `This checkout was already recorded as receipt ${sale.receipt_no}, paid by ` +
+    `${sale.payment_method.payment_name}. Nothing was changed: to record it differently, void ` +
+    'that sale in Sales History and sell again.'
+  );
 }
 
 type Trx = Transaction<Database>;
@@ -50,6 +72,7 @@ interface Counter {
   method_name: string | null;
   method_status: string | null;
   earlier_id: number | null;
+  earlier_fingerprint: string | null;
 }
 
 /**
@@ -65,12 +88,14 @@ async function takeReceiptNumber(trx: Trx, shopId: number, methodId: number, key
     returning receipt_seq, code,
       (select payment_name from payment_methods where id = ${methodId} and shop_id = ${shopId}) as method_name,
       (select status from payment_methods where id = ${methodId} and shop_id = ${shopId}) as method_status,
-      (select id from sales where shop_id = ${shopId} and idempotency_key = ${key}) as earlier_id`.execute(
-    trx,
-  );
+      (select id from sales where shop_id = ${shopId} and idempotency_key = ${key}) as earlier_id,
+      (select request_fingerprint from sales where shop_id = ${shopId} and idempotency_key = ${key})
+        as earlier_fingerprint`.execute(trx);
   const counter = rows[0];
   if (!counter) throw new Error(`shop ${shopId} vanished while recording a sale`);
-  if (counter.earlier_id !== null) throw new EarlierSale(Number(counter.earlier_id));
+  if (counter.earlier_id !== null) {
+    throw new EarlierSale({ id: Number(counter.earlier_id), fingerprint: counter.earlier_fingerprint });
+  }
   if (counter.method_name === null) {
     throw invalid({ payment_method_id: 'The selected payment method is not available in this shop.' });
   }
@@ -178,6 +203,7 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
   const lines = priced(input.items);
   const wanted = wantedPerBatch(lines);
   const key = input.idempotencyKey;
+  const fingerprint = key === null ? null : saleFingerprint(shop.id, input, lines);
   // One zone conversion gives both the sale's time as sent and the shop's calendar date.
   const createdAt = toShopIso(now, timeZone);
   const today = createdAt.slice(0, 10);
@@ -199,9 +225,9 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
         const receiptNo = receiptNumber(counter.code, counter.sequence);
         const { rows: saleRows } = await sql<{ id: number }>`
         insert into sales (shop_id, receipt_no, payment_method_id, cashier_id, customer_name, total, cost_total,
-          status, idempotency_key, created_at)
+          status, idempotency_key, request_fingerprint, created_at)
         values (${shop.id}, ${receiptNo}, ${input.paymentMethodId}, ${user.id}, ${input.customerName}, ${total},
-          ${costTotal}, 'completed', ${key}, ${now})
+          ${costTotal}, 'completed', ${key}, ${fingerprint}, ${now})
         returning id`.execute(trx);
         const id = Number(saleRows[0]?.id);
         const values = lines.map((line) => {
@@ -261,21 +287,21 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
     );
     return { sale, replayed: false };
   } catch (error) {
-    let earlierId: number | null = null;
-    if (error instanceof EarlierSale) earlierId = error.saleId;
-    else if (key !== null && isUniqueViolation(error))
-      earlierId = (await findByKey(db, shop.id, key))?.id ?? null;
-    if (earlierId === null) throw error;
-    const earlier = await loadSale(db, earlierId, shop.id, timeZone);
-    if (!earlier) throw error;
-    return { sale: earlier, replayed: true };
+    let earlier: EarlierRecord | null = null;
+    if (error instanceof EarlierSale) earlier = error.earlier;
+    else if (key !== null && isUniqueViolation(error)) earlier = (await findByKey(db, shop.id, key)) ?? null;
+    if (earlier === null || fingerprint === null) throw error;
+    const sale = await loadSale(db, earlier.id, shop.id, timeZone);
+    if (!sale) throw error;
+    checkSameRequest(earlier, fingerprint, () => alreadyRecordedText(sale));
+    return { sale, replayed: true };
   }
 }
 
 function findByKey(db: Executor, shopId: number, key: string) {
   return db
     .selectFrom('sales')
-    .select('id')
+    .select(['id', 'request_fingerprint as fingerprint'])
     .where('shop_id', '=', shopId)
     .where('idempotency_key', '=', key)
     .executeTakeFirst();

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
+import { idempotencyKeyOf } from '../domain/idempotency';
 import { recordSale } from '../domain/sale_recording';
 import { listSales, loadSale } from '../domain/sale_records';
 import { SALE_NOT_FOUND, voidSale } from '../domain/sale_voiding';
@@ -7,21 +7,6 @@ import { shopScope } from '../domain/shop_access';
 import { invalid, notFound } from '../lib/errors';
 import { IdParams, ShopQuery } from '../schemas/common';
 import { SaleAnswer, SaleBody, SalePageAnswer, SalesQuery } from '../schemas/sales';
-
-const KEY_PATTERN = /^[\x21-\x7e]{1,100}$/;
-
-/** The "Idempotency-Key" header: null when absent, a 422 when it is not 1–100 visible characters. */
-function idempotencyKey(request: FastifyRequest): string | null {
-  const raw = request.headers['idempotency-key'];
-  if (raw === undefined) return null;
-  const value = (Array.isArray(raw) ? raw[0] : raw).trim();
-  if (!KEY_PATTERN.test(value)) {
-    throw invalid({
-      'Idempotency-Key': 'The Idempotency-Key header must be 1 to 100 visible characters without spaces.',
-    });
-  }
-  return value;
-}
 
 /** Recording sales, the list and one sale, and voids. */
 const saleRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -42,13 +27,14 @@ const saleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags,
-        summary: 'Record a sale (an "Idempotency-Key" header makes a retry answer the first sale)',
+        summary:
+          'Record a sale (an "Idempotency-Key" header makes a retry answer the first sale; the same key with another request is a 409)',
         body: SaleBody,
         response: { 200: SaleAnswer, 201: SaleAnswer },
       },
     },
     async (request, reply) => {
-      const key = idempotencyKey(request);
+      const key = idempotencyKeyOf(request.headers['idempotency-key']);
       const scope = shopScope(request);
       const body = request.body;
       const name = body.customer_name?.trim();
