@@ -8,10 +8,11 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { HelperText, Menu, TextInput } from 'react-native-paper';
+import { Menu, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
 import { AppTextField } from './AppTextField';
+import { FieldNote } from './FormField';
 import { materialIcon, type MaterialIconName } from './material_icon';
 
 export type DropDownOption = { id: number; label: string };
@@ -131,11 +132,7 @@ export function DropDownField({
       ) : (
         field
       )}
-      {errorText ? (
-        <HelperText type="error" visible accessibilityLiveRegion="polite" style={styles.helper}>
-          {errorText}
-        </HelperText>
-      ) : null}
+      <FieldNote errorText={errorText} />
     </View>
   );
 }
@@ -146,5 +143,4 @@ const styles = StyleSheet.create({
   options: { maxHeight: 264 },
   item: { maxWidth: undefined, minHeight: 48 },
   chosen: { fontWeight: '700' },
-  helper: { paddingHorizontal: 16 },
 });

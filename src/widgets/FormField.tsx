@@ -18,7 +18,7 @@ type RenderInput = NonNullable<AppTextFieldProps['render']>;
 // Inside a bottom sheet the sheet must know which input has the focus to lift itself above the keyboard.
 // The web has no on-screen keyboard to avoid, and the sheet's input calls a focus API that
 // react-native-web lacks (it throws on blur), so the plain input serves there.
-const renderSheetInput: RenderInput | undefined =
+export const renderSheetInput: RenderInput | undefined =
   Platform.OS === 'web' ? undefined : (props) => <BottomSheetTextInput {...props} />;
 
 /** A labelled text field of a form with its validation text under it. */
@@ -28,16 +28,28 @@ export function FormField({ errorText, helperText, render, ...rest }: FormFieldP
   return (
     <View style={styles.field}>
       <AppTextField {...rest} error={hasError} render={render ?? (inSheet ? renderSheetInput : undefined)} />
-      {hasError ? (
-        <HelperText type="error" visible accessibilityLiveRegion="polite" style={styles.helper}>
-          {errorText}
-        </HelperText>
-      ) : helperText ? (
-        <HelperText type="info" visible numberOfLines={2} style={styles.helper}>
-          {helperText}
-        </HelperText>
-      ) : null}
+      <FieldNote errorText={errorText} helperText={helperText} />
     </View>
+  );
+}
+
+/**
+ * The line under a field: its validation message in the error colour (read out as it appears), else
+ * a muted helper line of at most two lines, else nothing.
+ */
+export function FieldNote({ errorText, helperText }: { errorText?: string | null; helperText?: string }) {
+  if (errorText) {
+    return (
+      <HelperText type="error" visible accessibilityLiveRegion="polite" style={styles.helper}>
+        {errorText}
+      </HelperText>
+    );
+  }
+  if (!helperText) return null;
+  return (
+    <HelperText type="info" visible numberOfLines={2} style={styles.helper}>
+      {helperText}
+    </HelperText>
   );
 }
 

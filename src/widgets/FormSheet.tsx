@@ -15,23 +15,77 @@ export { useFormSheetScope, type FormSheetScope } from './form_sheet_context';
 
 /** Where a form sheet opens (75 %) and the heights it can be dragged between. */
 export const formSheetSnapPoints = ['50%', '75%', '95%'];
-const openingSnapIndex = 1;
+const formSheetOpeningIndex = 1;
 
 type Opened<P> = { params: P };
 
-/** Made by `useFormSheet` in the opener and handed to its `FormSheet`. */
-export type FormSheetHandle<P = void> = {
-  /** Opens the sheet; answers true after a successful save, false when it closed any other way. */
-  open(params: P): Promise<boolean>;
+/**
+ * Made by `useModalSheet` in the opener and handed to its sheet component. `R` is the sheet's answer;
+ * closing it any other way (drag, backdrop, back action, the opener going) answers `unanswered`.
+ */
+export type ModalSheetHandle<P, R> = {
+  /** Opens the sheet and waits for its answer. Opening it again answers the first opening `unanswered`. */
+  open(params: P): Promise<R>;
   readonly isOpen: boolean;
-  /** Used by `FormSheet`. */
+  /** Used by the sheet component. */
   readonly internal: {
     opened: Opened<P> | null;
     modalRef: React.RefObject<BottomSheetModal | null>;
-    close(saved: boolean): void;
+    close(result: R): void;
     dismissed(): void;
   };
 };
+
+/** Made by `useFormSheet` in the opener and handed to its `FormSheet`. */
+export type FormSheetHandle<P = void> = ModalSheetHandle<P, boolean>;
+
+/**
+ * The opener's side of a modal sheet that answers a value (a picker answers the chosen record, or
+ * null when dismissed). `unanswered` must be a constant (false, null).
+ */
+export function useModalSheet<P, R>(unanswered: R): ModalSheetHandle<P, R> {
+  const [opened, setOpened] = useState<Opened<P> | null>(null);
+  const modalRef = useRef<BottomSheetModal | null>(null);
+  const pending = useRef<((result: R) => void) | null>(null);
+
+  const settle = useCallback((result: R) => {
+    const resolve = pending.current;
+    pending.current = null;
+    resolve?.(result);
+  }, []);
+
+  const open = useCallback(
+    (params: P) => {
+      settle(unanswered);
+      setOpened({ params });
+      return new Promise<R>((resolve) => {
+        pending.current = resolve;
+      });
+    },
+    [settle, unanswered],
+  );
+
+  const close = useCallback(
+    (result: R) => {
+      settle(result);
+      modalRef.current?.dismiss();
+    },
+    [settle],
+  );
+
+  const dismissed = useCallback(() => {
+    settle(unanswered);
+    setOpened(null);
+  }, [settle, unanswered]);
+
+  // An opener that goes while its sheet is open gets its answer: nothing was chosen or saved.
+  useEffect(() => () => settle(unanswered), [settle, unanswered]);
+
+  return useMemo(
+    () => ({ open, isOpen: opened !== null, internal: { opened, modalRef, close, dismissed } }),
+    [open, opened, close, dismissed],
+  );
+}
 
 /**
  * The opener's side of a form sheet:
@@ -44,46 +98,87 @@ export type FormSheetHandle<P = void> = {
  * Inside, the form calls `useFormSheetScope()!.close(true)` after its save succeeded.
  */
 export function useFormSheet<P = void>(): FormSheetHandle<P> {
-  const [opened, setOpened] = useState<Opened<P> | null>(null);
-  const modalRef = useRef<BottomSheetModal | null>(null);
-  const pending = useRef<((saved: boolean) => void) | null>(null);
+  return useModalSheet<P, boolean>(false);
+}
 
-  const settle = useCallback((saved: boolean) => {
-    const resolve = pending.current;
-    pending.current = null;
-    resolve?.(saved);
-  }, []);
+export type ModalSheetProps<P, R> = {
+  sheet: ModalSheetHandle<P, R>;
+  /** The heights the sheet can be dragged between ("40%"…) and the one it opens at. */
+  snapPoints: string[];
+  openingIndex: number;
+  /** The content, given what `open` was given and the way to close the sheet with an answer. */
+  children: (params: P, close: (result: R) => void) => React.ReactNode;
+  /** False for content that scrolls by itself (a list); the sheet then only hosts it. */
+  scrollable?: boolean;
+};
 
-  const open = useCallback(
-    (params: P) => {
-      settle(false);
-      setOpened({ params });
-      return new Promise<boolean>((resolve) => {
-        pending.current = resolve;
-      });
-    },
-    [settle],
-  );
+const renderBackdrop = (props: BottomSheetBackdropProps) => (
+  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+);
 
-  const close = useCallback(
-    (saved: boolean) => {
-      settle(saved);
+/**
+ * A modal bottom sheet with a drag handle: closes when dragged down, when the backdrop is tapped or
+ * with the back action, and lifts itself above the keyboard. Its content exists only while it is open.
+ * A sheet opened from inside another one stacks over it, and the one below keeps its state.
+ */
+export function ModalSheet<P, R>({
+  sheet,
+  snapPoints,
+  openingIndex,
+  children,
+  scrollable = true,
+}: ModalSheetProps<P, R>) {
+  const theme = useAppTheme();
+  const { opened, modalRef, close, dismissed } = sheet.internal;
+
+  useEffect(() => {
+    if (opened) modalRef.current?.present();
+  }, [opened, modalRef]);
+
+  useEffect(() => {
+    if (!opened) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       modalRef.current?.dismiss();
-    },
-    [settle],
-  );
+      return true;
+    });
+    return () => subscription.remove();
+  }, [opened, modalRef]);
 
-  const dismissed = useCallback(() => {
-    settle(false);
-    setOpened(null);
-  }, [settle]);
+  const content = opened ? children(opened.params, close) : null;
 
-  // An opener that goes while its sheet is open gets its answer: nothing was saved.
-  useEffect(() => () => settle(false), [settle]);
-
-  return useMemo(
-    () => ({ open, isOpen: opened !== null, internal: { opened, modalRef, close, dismissed } }),
-    [open, opened, close, dismissed],
+  return (
+    <BottomSheetModal
+      ref={modalRef}
+      snapPoints={snapPoints}
+      index={openingIndex}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      stackBehavior="push"
+      backdropComponent={renderBackdrop}
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      onDismiss={dismissed}
+      backgroundStyle={{ backgroundColor: theme.colors.surface }}
+      handleIndicatorStyle={{ backgroundColor: theme.colors.onSurfaceVariant }}
+    >
+      {opened ? (
+        scrollable ? (
+          <BottomSheetScrollView
+            style={styles.body}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            testID="form-sheet"
+          >
+            {content}
+          </BottomSheetScrollView>
+        ) : (
+          <BottomSheetView style={[styles.body, styles.content]} testID="form-sheet">
+            {content}
+          </BottomSheetView>
+        )
+      ) : null}
+    </BottomSheetModal>
   );
 }
 
@@ -95,69 +190,27 @@ export type FormSheetProps<P> = {
   scrollable?: boolean;
 };
 
-const renderBackdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
-);
-
 /**
  * A modal bottom sheet for a form: opens at 75 % of the screen, can be dragged between 50 % and 95 %,
  * closes when dragged down, when the backdrop is tapped or with the back action, and lifts itself above
  * the keyboard. Its content exists only while it is open.
  */
 export function FormSheet<P>({ sheet, children, scrollable = true }: FormSheetProps<P>) {
-  const theme = useAppTheme();
-  const { opened, modalRef, close, dismissed } = sheet.internal;
-
-  useEffect(() => {
-    if (opened) modalRef.current?.present();
-  }, [opened, modalRef]);
-
-  useEffect(() => {
-    if (!opened) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [opened, close]);
-
+  const { close } = sheet.internal;
   const scope = useMemo<FormSheetScope>(() => ({ close }), [close]);
-  const content = opened ? (typeof children === 'function' ? children(opened.params) : children) : null;
-
   return (
-    <BottomSheetModal
-      ref={modalRef}
+    <ModalSheet
+      sheet={sheet}
       snapPoints={formSheetSnapPoints}
-      index={openingSnapIndex}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      backdropComponent={renderBackdrop}
-      keyboardBehavior="interactive"
-      keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
-      onDismiss={dismissed}
-      backgroundStyle={{ backgroundColor: theme.colors.surface }}
-      handleIndicatorStyle={{ backgroundColor: theme.colors.onSurfaceVariant }}
+      openingIndex={formSheetOpeningIndex}
+      scrollable={scrollable}
     >
-      {opened ? (
+      {(params) => (
         <FormSheetContext.Provider value={scope}>
-          {scrollable ? (
-            <BottomSheetScrollView
-              style={styles.body}
-              contentContainerStyle={styles.content}
-              keyboardShouldPersistTaps="handled"
-              testID="form-sheet"
-            >
-              {content}
-            </BottomSheetScrollView>
-          ) : (
-            <BottomSheetView style={[styles.body, styles.content]} testID="form-sheet">
-              {content}
-            </BottomSheetView>
-          )}
+          {typeof children === 'function' ? children(params) : children}
         </FormSheetContext.Provider>
-      ) : null}
-    </BottomSheetModal>
+      )}
+    </ModalSheet>
   );
 }
 

@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
 import { textFieldAppearance, textFieldTokens } from '../theme/component_tokens';
+import { renderSheetInput } from './FormField';
 import { materialIcon } from './material_icon';
 
 export type SearchFieldProps = {
@@ -13,9 +14,13 @@ export type SearchFieldProps = {
    * Runs a server search: with the text when the field is submitted, and with "" when the clear button
    * empties it or the user deletes the last character. Typing alone runs nothing.
    */
-  onSearch: (text: string) => void;
+  onSearch?: (text: string) => void;
   /** Told every change of the text, for reloads that use it (retry, pull-to-refresh). */
   onTextChange?: (text: string) => void;
+  /** Takes the focus as it appears (a picker's search). */
+  autoFocus?: boolean;
+  /** Inside a bottom sheet, which must know the focused input to lift itself above the keyboard. */
+  inSheet?: boolean;
   testID?: string;
 };
 
@@ -26,7 +31,14 @@ const clearIcon = materialIcon('close');
  * The one-line search field of a server-searched list: a search icon in front and, while it holds
  * text, a clear button at its end. Only this field re-renders as the user types.
  */
-export function SearchField({ placeholder, onSearch, onTextChange, testID }: SearchFieldProps) {
+export function SearchField({
+  placeholder,
+  onSearch,
+  onTextChange,
+  autoFocus,
+  inSheet = false,
+  testID,
+}: SearchFieldProps) {
   const theme = useAppTheme();
   const [text, setText] = useState('');
   const latest = useRef(text);
@@ -37,7 +49,7 @@ export function SearchField({ placeholder, onSearch, onTextChange, testID }: Sea
     latest.current = next;
     setText(next);
     onTextChange?.(next);
-    if (emptied) onSearch('');
+    if (emptied) onSearch?.('');
   };
 
   return (
@@ -45,7 +57,9 @@ export function SearchField({ placeholder, onSearch, onTextChange, testID }: Sea
       mode="flat"
       value={text}
       onChangeText={change}
-      onSubmitEditing={() => onSearch(latest.current)}
+      onSubmitEditing={() => onSearch?.(latest.current)}
+      autoFocus={autoFocus}
+      render={inSheet ? renderSheetInput : undefined}
       placeholder={placeholder}
       accessibilityLabel={placeholder}
       returnKeyType="search"

@@ -1,0 +1,225 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Button, Text } from 'react-native-paper';
+
+import { confirmedRange, DateField, DateRangeField, type DayRange } from './DateFields';
+import { PickerSheet, usePickerSheet, type PickerSpec } from './PickerSheet';
+import { renderThemed } from './render_themed';
+import { TappedField } from './TappedField';
+
+type Category = { id: number; name: string };
+const categories: Category[] = [
+  { id: 1, name: 'Rent' },
+  { id: 2, name: 'Fuel' },
+  { id: 3, name: 'Current account fees' },
+  { id: 4, name: '' },
+];
+const spec: PickerSpec<Category> = {
+  title: 'Choose a category',
+  searchHint: 'Search categories...',
+  noMatchText: 'No categories match your search',
+  keyOf: (c) => c.id,
+  labelOf: (c) => c.name,
+  letterOf: (c) => c.name,
+  searchTextsOf: (c) => [c.name],
+  testID: 'picker',
+};
+
+function Opener() {
+  const picker = usePickerSheet<Category>();
+  const [answer, setAnswer] = useState('none yet');
+  const pick = async () => {
+    const chosen = await picker.open({ items: categories, selectedKey: 2 });
+    setAnswer(chosen ? `chose ${chosen.name}` : 'dismissed');
+  };
+  return (
+    <>
+      <TappedField
+        label="Category"
+        value={null}
+        placeholder="Tap to choose"
+        endIcon="search"
+        onPress={() => void pick()}
+        testID="field"
+      />
+      <Text>{answer}</Text>
+      <PickerSheet picker={picker} spec={spec} />
+    </>
+  );
+}
+
+const rowNames = () => screen.queryAllByTestId(/^picker\.row\.\d+$/).map((row) => row.props.testID as string);
+
+describe('the picker sheet', () => {
+  it('filters on every keystroke, marks the chosen record, and answers the tapped one', async () => {
+    await renderThemed(<Opener />);
+    await act(async () => fireEvent.press(screen.getByTestId('field')));
+    expect(screen.getByText('Choose a category')).toBeTruthy();
+    expect(rowNames()).toEqual(['picker.row.1', 'picker.row.2', 'picker.row.3', 'picker.row.4']);
+    expect(screen.getByTestId('picker.row.2')).toBeSelected();
+    expect(within(screen.getByTestId('picker.row.2')).getByLabelText('Chosen')).toBeTruthy();
+    expect(screen.getAllByLabelText('Chosen')).toHaveLength(1);
+    expect(screen.getByText('?')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('picker.search'), '  REN ');
+    expect(rowNames()).toEqual(['picker.row.1', 'picker.row.3']);
+    fireEvent.changeText(screen.getByTestId('picker.search'), 'xyz');
+    expect(rowNames()).toEqual([]);
+    expect(screen.getByText('No categories match your search')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    expect(rowNames()).toHaveLength(4);
+
+    await act(async () => fireEvent.press(screen.getByTestId('picker.row.3')));
+    expect(screen.getByText('chose Current account fees')).toBeTruthy();
+    expect(screen.queryByText('Choose a category')).toBeNull();
+  });
+
+  it('answers null when dismissed, and opens afresh with an empty search', async () => {
+    await renderThemed(<Opener />);
+    await act(async () => fireEvent.press(screen.getByTestId('field')));
+    fireEvent.changeText(screen.getByTestId('picker.search'), 'fuel');
+    await act(async () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop')));
+    expect(screen.getByText('dismissed')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('field')));
+    expect(rowNames()).toHaveLength(4);
+  });
+});
+
+describe('the tapped field', () => {
+  it('shows the value or the muted placeholder, its error, and ignores taps while disabled', async () => {
+    const onPress = jest.fn();
+    await renderThemed(
+      <TappedField
+        label="Unit of measurement"
+        value={null}
+        placeholder="No active units yet"
+        endIcon="search"
+        onPress={onPress}
+        disabled
+        errorText="Choose a unit"
+        testID="f"
+      />,
+    );
+    expect(screen.getByLabelText('Unit of measurement: No active units yet')).toBeTruthy();
+    expect(screen.getByText('Choose a unit')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('f'));
+    expect(onPress).not.toHaveBeenCalled();
+
+    await renderThemed(
+      <TappedField
+        label="Unit of measurement"
+        value="Kilogram (kg)"
+        endIcon="search"
+        onPress={onPress}
+        testID="f"
+      />,
+    );
+    expect(screen.getByLabelText('Unit of measurement: Kilogram (kg)')).toBeTruthy();
+    expect(screen.queryByText('Choose a unit')).toBeNull();
+    fireEvent.press(screen.getByTestId('f'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('date fields', () => {
+  // The dialog's props as the field handed them over (the calendar itself is the library's).
+  const modal = () =>
+    screen.UNSAFE_root.findAll(
+      (node) => node.props.validRange !== undefined && node.props.onConfirm !== undefined,
+    )[0].props;
+
+  it.each<[string, { startDate?: Date; endDate?: Date }, DayRange | null]>([
+    [
+      'a full range',
+      { startDate: new Date(2025, 2, 1), endDate: new Date(2025, 2, 7, 23, 59) },
+      { start: new Date(2025, 2, 1), end: new Date(2025, 2, 7) },
+    ],
+    [
+      'no end: one day',
+      { startDate: new Date(2025, 2, 5, 10) },
+      { start: new Date(2025, 2, 5), end: new Date(2025, 2, 5) },
+    ],
+    ['no start: no range', { endDate: new Date(2025, 2, 5) }, null],
+  ])('a range confirmed with %s', (_case, picked, range) => {
+    expect(confirmedRange(picked)).toEqual(range);
+  });
+
+  function Expiry() {
+    const [expiry, setExpiry] = useState<Date | null>(null);
+    return (
+      <DateField
+        label="Expiry date (optional)"
+        value={expiry}
+        emptyText="No expiry"
+        pickerStart={new Date(2025, 2, 7)}
+        onChange={setExpiry}
+        onClear={() => setExpiry(null)}
+        firstDay={new Date(2025, 2, 7)}
+        lastDay={new Date(2035, 2, 5)}
+        testID="expiry"
+      />
+    );
+  }
+
+  it('opens the day dialog on the shown day within its limits; a picked day shows, cancel and clear work', async () => {
+    await renderThemed(<Expiry />);
+    expect(screen.getByLabelText('Expiry date (optional): No expiry')).toBeTruthy();
+    expect(screen.queryByTestId('expiry.clear')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('expiry')));
+    expect(modal()).toMatchObject({
+      visible: true,
+      mode: 'single',
+      date: new Date(2025, 2, 7),
+      validRange: { startDate: new Date(2025, 2, 7), endDate: new Date(2035, 2, 5) },
+    });
+
+    await act(async () => modal().onConfirm({ date: new Date(2026, 0, 9) }));
+    expect(modal().visible).toBe(false);
+    expect(screen.getByLabelText('Expiry date (optional): 9/1/2026')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('expiry')));
+    expect(modal().date).toEqual(new Date(2026, 0, 9));
+    await act(async () => modal().onDismiss());
+    expect(screen.getByLabelText('Expiry date (optional): 9/1/2026')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('expiry.clear')));
+    expect(screen.getByLabelText('Expiry date (optional): No expiry')).toBeTruthy();
+  });
+
+  it('the range field shows its range and takes a range confirmed without an end as one day', async () => {
+    const onChange = jest.fn();
+    function Range() {
+      const [range, setRange] = useState<DayRange>({
+        start: new Date(2025, 2, 1),
+        end: new Date(2025, 2, 7, 15),
+      });
+      return (
+        <>
+          <DateRangeField
+            label="Dates"
+            value={range}
+            onChange={(r) => {
+              onChange(r);
+              setRange(r);
+            }}
+            firstDay={new Date(2022, 0, 1)}
+            lastDay={new Date(2025, 2, 7, 15)}
+            testID="range"
+          />
+          <Button onPress={() => {}}>other</Button>
+        </>
+      );
+    }
+    await renderThemed(<Range />);
+    expect(screen.getByLabelText('Dates: 1/3/2025 - 7/3/2025')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('range')));
+    expect(modal()).toMatchObject({
+      mode: 'range',
+      startDate: new Date(2025, 2, 1),
+      validRange: { startDate: new Date(2022, 0, 1), endDate: new Date(2025, 2, 7) },
+    });
+    await act(async () => modal().onConfirm({ startDate: new Date(2025, 1, 14), endDate: undefined }));
+    expect(screen.getByLabelText('Dates: 14/2/2025 - 14/2/2025')).toBeTruthy();
+    expect(onChange).toHaveBeenCalledWith({ start: new Date(2025, 1, 14), end: new Date(2025, 1, 14) });
+  });
+});
