@@ -8,6 +8,7 @@ import { SalesService } from './services/sales_service';
 import { ShopService } from './services/shop_service';
 import { StockService } from './services/stock_service';
 import { CartController } from './state/cart_controller';
+import { followSession } from './state/cart_session';
 import { Registry } from './state/registry';
 import { SessionController } from './state/session_controller';
 
@@ -29,10 +30,15 @@ export function buildRegistry(store: SessionStore, api: ApiClient): Registry {
   // ReportService goes here, over the one client, e.g.
   //   registry.register(ReportService, new ReportService(api));
 
-  registry.register(SessionController, new SessionController(auth, store, shops));
+  const session = new SessionController(auth, store, shops);
+  registry.register(SessionController, session);
 
-  // The cart, created on first use.
-  registry.registerLazy(CartController, () => new CartController());
+  // The cart, created on first use; it shows the active shop's cart of the signed-in account.
+  registry.registerLazy(CartController, () => {
+    const cart = new CartController();
+    followSession(cart, session);
+    return cart;
+  });
 
   // Opens addresses outside the app (web pages, mail, telephone, WhatsApp); tests register their own.
   registry.register(UrlLauncher, new PlatformUrlLauncher());

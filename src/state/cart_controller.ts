@@ -21,6 +21,14 @@ export function lineTotal(line: CartLine): number {
 
 type LiveLine = { -readonly [K in keyof CartLine]: CartLine[K] };
 
+/** The lines of one shop's cart, with the copy handed out and the checkout key. */
+class ShopCart {
+  readonly order: LiveLine[] = [];
+  readonly byBatchId = new Map<number, LiveLine>();
+  snapshot: readonly CartLine[] | null = null;
+  key: string | null = null;
+}
+
 /**
  * The sale being rung up: one line per batch, in the order batches were first added. Every change tells
  * the watchers. It knows nothing of the server; the checkout turns it into a sale with `toSaleItems`,
@@ -29,50 +37,76 @@ type LiveLine = { -readonly [K in keyof CartLine]: CartLine[K] };
  * `checkoutKey` names one checkout of this exact cart: sending the same cart again after a failure
  * (a retry, a double tap) reuses it, so the server records the sale once. Any change of the lines,
  * and `clear` after a sale, starts a new key.
+ *
+ * A cart belongs to one shop of one account: a batch can only be sold in its own shop. `useCartOf`
+ * (called as the session changes) shows the cart of the active shop, so switching shops and back
+ * finds each shop's lines again, and another account starts with no lines at all.
  */
 export class CartController extends Watchable {
-  private readonly order: LiveLine[] = [];
-  private readonly byBatchId = new Map<number, LiveLine>();
-  private snapshot: readonly CartLine[] | null = null;
-  private key: string | null = null;
+  private readonly carts = new Map<string, ShopCart>();
+  private cart = new ShopCart();
+  private owner: string | null = null;
 
   constructor(private readonly newKey: () => string = randomUuid) {
     super();
+    this.carts.set('', this.cart);
+  }
+
+  /**
+   * Shows the cart of `shop` for `account` (both as keys; null when unknown). Another account than
+   * the last one drops every cart; a null account (signed out) keeps them for the next sign-in of
+   * the same account. Tells the watchers when the cart shown changes.
+   */
+  useCartOf(account: string | null, shop: string | null): void {
+    if (account === null) return;
+    if (account !== this.owner) {
+      if (this.owner !== null) this.carts.clear();
+      this.owner = account;
+    }
+    const key = shop ?? '';
+    let next = this.carts.get(key);
+    if (next === undefined) {
+      next = new ShopCart();
+      this.carts.set(key, next);
+    }
+    if (next === this.cart) return;
+    this.cart = next;
+    this.notify();
   }
 
   /** The lines in order, as a frozen copy that later additions and removals leave alone. */
   get lines(): readonly CartLine[] {
     // Kept until a line is added or removed; the line objects inside are live.
-    this.snapshot ??= Object.freeze([...this.order]);
-    return this.snapshot;
+    this.cart.snapshot ??= Object.freeze([...this.cart.order]);
+    return this.cart.snapshot;
   }
 
   get isEmpty(): boolean {
-    return this.order.length === 0;
+    return this.cart.order.length === 0;
   }
 
   /** Units in the cart, not lines. */
   get itemCount(): number {
     let count = 0;
-    for (const line of this.order) count += line.quantity;
+    for (const line of this.cart.order) count += line.quantity;
     return count;
   }
 
   /** The sum of the lines' amounts in shillings, added up in minor units so it equals the server's. */
   get total(): number {
     let minor = 0;
-    for (const line of this.order) minor += lineAmountMinor(line.quantity, line.unitPrice);
+    for (const line of this.cart.order) minor += lineAmountMinor(line.quantity, line.unitPrice);
     return fromMinorUnits(minor);
   }
 
   /** Units of the batch with this id in the cart; 0 when it has no line. */
   quantityOf(batchId: number): number {
-    return this.byBatchId.get(batchId)?.quantity ?? 0;
+    return this.cart.byBatchId.get(batchId)?.quantity ?? 0;
   }
 
   /** The "items" of a sale request, one per line in line order. */
   toSaleItems(): NewSaleItem[] {
-    return this.order.map((line) => ({
+    return this.cart.order.map((line) => ({
       product_stock_batch_id: line.batch.id,
       quantity: line.quantity,
       unit_price: line.unitPrice,
@@ -81,8 +115,8 @@ export class CartController extends Watchable {
 
   /** The idempotency key of the current cart's checkout; the same until the lines change. */
   get checkoutKey(): string {
-    this.key ??= this.newKey();
-    return this.key;
+    this.cart.key ??= this.newKey();
+    return this.cart.key;
   }
 
   /**
@@ -90,14 +124,14 @@ export class CartController extends Watchable {
    * A batch with nothing remaining gets no line. Tells the watchers in every case.
    */
   addBatch(batch: StockBatch): void {
-    const line = this.byBatchId.get(batch.id);
+    const line = this.cart.byBatchId.get(batch.id);
     if (line === undefined) {
       if (batch.quantityRemaining >= 1) {
         this.append({ batch, quantity: 1, unitPrice: batch.sellingPrice });
       }
     } else if (line.quantity < batch.quantityRemaining) {
       line.quantity += 1;
-      this.key = null;
+      this.cart.key = null;
     }
     this.notify();
   }
@@ -107,37 +141,37 @@ export class CartController extends Watchable {
    * cap of 0) removes the line. Does nothing, and tells nobody, when the batch has no line.
    */
   setQuantity(batch: StockBatch, quantity: number): void {
-    const line = this.byBatchId.get(batch.id);
+    const line = this.cart.byBatchId.get(batch.id);
     if (line === undefined) return;
     const next = Math.min(quantity, batch.quantityRemaining);
     if (next <= 0) this.remove(line);
     else if (next !== line.quantity) {
       line.quantity = next;
-      this.key = null;
+      this.cart.key = null;
     }
     this.notify();
   }
 
   /** Empties the cart (after a recorded sale) and starts a new checkout key. */
   clear(): void {
-    this.order.length = 0;
-    this.byBatchId.clear();
-    this.snapshot = null;
-    this.key = null;
+    this.cart.order.length = 0;
+    this.cart.byBatchId.clear();
+    this.cart.snapshot = null;
+    this.cart.key = null;
     this.notify();
   }
 
   private append(line: LiveLine): void {
-    this.order.push(line);
-    this.byBatchId.set(line.batch.id, line);
-    this.snapshot = null;
-    this.key = null;
+    this.cart.order.push(line);
+    this.cart.byBatchId.set(line.batch.id, line);
+    this.cart.snapshot = null;
+    this.cart.key = null;
   }
 
   private remove(line: LiveLine): void {
-    this.order.splice(this.order.indexOf(line), 1);
-    this.byBatchId.delete(line.batch.id);
-    this.snapshot = null;
-    this.key = null;
+    this.cart.order.splice(this.cart.order.indexOf(line), 1);
+    this.cart.byBatchId.delete(line.batch.id);
+    this.cart.snapshot = null;
+    this.cart.key = null;
   }
 }
