@@ -325,33 +325,69 @@ describeEachEngine('accounts', (suite) => {
 describeEachEngine(
   'account rate limits',
   (suite) => {
-    test('sign-in attempts per address are limited', async () => {
+    const attacker = '203.0.113.7';
+    const ownPhone = '198.51.100.4';
+    const signIn = (email: string, password: string, from: string) =>
+      suite.server.call('POST', '/login', { body: { email, password }, from });
+    const statusesOf = async (count: number, email: string, from: string, password = 'Wrong#123') =>
+      (await Promise.all(Array.from({ length: count }, () => signIn(email, password, from)))).map(
+        (answer) => answer.status,
+      );
+
+    test('wrong passwords hold back the client that sent them, not the owner signing in elsewhere', async () => {
       const { server } = suite;
       const account = await server.createAccount();
-      const statuses: number[] = [];
-      for (let i = 0; i < 11; i += 1) {
-        statuses.push(
-          (await server.call('POST', '/login', { body: { email: account.email, password: 'Wrong#123' } }))
-            .status,
-        );
-      }
-      assert.deepEqual(statuses, [...Array(10).fill(422), 429]);
-      const limited = await server.call('POST', '/login', {
-        body: { email: account.email, password: TEST_PASSWORD },
-      });
-      assert.equal(limited.status, 429, 'even the right password waits');
-      assert.match(at(limited.json, 'message') as string, /Too many sign-in attempts/);
-      assert.ok(Number(limited.headers['retry-after']) > 0);
-      const otherAddress = await server.createAccount();
+      assert.deepEqual(await statusesOf(10, account.email, attacker), Array(10).fill(422));
+      const limited = await signIn(account.email.toUpperCase(), TEST_PASSWORD, attacker);
       assert.equal(
-        (
-          await server.call('POST', '/login', {
-            body: { email: otherAddress.email, password: TEST_PASSWORD },
-          })
-        ).status,
-        200,
-        'another address is not held back',
+        limited.status,
+        429,
+        'even the right password waits, whatever its spelling of the address',
       );
+      assert.match(at(limited.json, 'message') as string, /Too many sign-in attempts/);
+      const wait = Number(limited.headers['retry-after']);
+      assert.ok(wait > 0 && wait <= 15 * 60, `Retry-After ${wait}`);
+
+      assert.equal((await signIn(account.email, 'Wrong#123', ownPhone)).status, 422, 'a typo elsewhere');
+      assert.equal((await signIn(account.email, TEST_PASSWORD, ownPhone)).status, 200);
+      const other = await server.createAccount();
+      assert.equal((await signIn(other.email, TEST_PASSWORD, attacker)).status, 200, 'another address');
+
+      server.clock.travelTo(server.app.now() + 15 * 60 * 1000);
+      try {
+        assert.equal(
+          (await signIn(account.email, TEST_PASSWORD, attacker)).status,
+          200,
+          'the window has passed',
+        );
+      } finally {
+        server.clock.reset();
+      }
+    });
+
+    test('guesses sent at once are counted before their passwords are checked', async () => {
+      const { server } = suite;
+      const account = await server.createAccount();
+      const statuses = await statusesOf(16, account.email, '203.0.113.8');
+      assert.equal(statuses.filter((status) => status === 422).length, 10);
+      assert.equal(statuses.filter((status) => status === 429).length, 6);
+    });
+
+    test('an address guessed at from many clients holds back every client that failed, never a fresh one', async () => {
+      const { server } = suite;
+      const account = await server.createAccount();
+      const earlyGuesser = '192.0.2.200';
+      assert.equal((await signIn(account.email, 'Wrong#123', earlyGuesser)).status, 422);
+      // 1 + 9 × 10 + 9 = 100 wrong passwords for the address.
+      for (let client = 1; client <= 10; client += 1) {
+        const statuses = await statusesOf(client === 10 ? 9 : 10, account.email, `192.0.2.${client}`);
+        assert.ok(statuses.every((status) => status === 422));
+      }
+      assert.equal((await signIn(account.email, TEST_PASSWORD, earlyGuesser)).status, 429);
+      const fresh = '192.0.2.201';
+      assert.equal((await signIn(account.email, 'Wrong#123', fresh)).status, 422, 'one try for a new client');
+      assert.equal((await signIn(account.email, TEST_PASSWORD, fresh)).status, 429, 'then it waits too');
+      assert.equal((await signIn(account.email, TEST_PASSWORD, ownPhone)).status, 200, 'the owner gets in');
     });
 
     test('code resends per account are limited', async () => {

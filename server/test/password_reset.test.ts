@@ -252,9 +252,17 @@ describeEachEngine('password reset pages', (suite) => {
 describeEachEngine(
   'password reset limits',
   (suite) => {
-    test('asking for links too often for one address is refused with a page', async () => {
+    test('asking for links too often for one address is refused with a page; refused posts use up nothing', async () => {
       const { server } = suite;
       const account = await server.createAccount();
+      const stranger = new Browser(server);
+      await stranger.openForgotForm();
+      for (const form_token of ['', 'forged']) {
+        for (let i = 0; i < 2; i += 1) {
+          const refused = await stranger.post('/forgot-password', { email: account.email, form_token });
+          assert.equal(refused.status, 403);
+        }
+      }
       const browser = new Browser(server);
       const statuses: number[] = [];
       for (let i = 0; i < 4; i += 1) {

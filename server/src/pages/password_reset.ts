@@ -84,15 +84,12 @@ export default async function passwordResetPages(app: FastifyInstance) {
     sendPage(reply, 200, forgotPasswordPage({ formToken: guard.issue(reply) })),
   );
 
+  // The address's allowance is counted only for a genuine form post with a well-formed address, so
+  // refused posts from elsewhere cannot use up an owner's links.
+  const perAddress = app.limit(perEmail('forgot-password', 3, 10 * MINUTE, LINK_LIMITED));
   app.post(
     FORGOT_PATH,
-    {
-      ...hidden,
-      preHandler: [
-        app.limit(perIp('forgot-password', 20, 10 * MINUTE, LINK_LIMITED)),
-        app.limit(perEmail('forgot-password', 3, 10 * MINUTE, LINK_LIMITED)),
-      ],
-    },
+    { ...hidden, preHandler: [app.limit(perIp('forgot-password', 20, 10 * MINUTE, LINK_LIMITED))] },
     async (request, reply) => {
       const email = field(request, 'email').trim();
       if (!guard.accepts(request, field(request, 'form_token'))) {
@@ -106,6 +103,7 @@ export default async function passwordResetPages(app: FastifyInstance) {
         const errors = [email === '' ? 'Enter your email' : 'Enter a valid email'];
         return sendPage(reply, 422, forgotPasswordPage({ formToken: guard.issue(reply), email, errors }));
       }
+      await perAddress.call(app, request, reply);
       sendLinkLater(email);
       return sendPage(reply, 200, resetLinkSentPage());
     },

@@ -1,6 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { register, signIn, type AccountDeps } from '../domain/account_service';
-import { MINUTE, perEmail, perIp } from '../plugins/rate_limits';
+import { normaliseEmail } from '../domain/accounts';
+import { SignInLockout } from '../domain/sign_in_lockout';
+import { tooManyRequests } from '../lib/errors';
+import { MINUTE, perIp } from '../plugins/rate_limits';
 import { LoginBody, RegisterBody, TokenAnswer } from '../schemas/accounts';
 import { MessageAnswer } from '../schemas/common';
 
@@ -8,6 +11,7 @@ const SIGN_IN_LIMITED = 'Too many sign-in attempts. Please wait a few minutes an
 
 /** Sign-in and registration: the two account routes open without a token. */
 const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const lockout = new SignInLockout(app.now, app.config.rateLimitFactor);
   const deps = (): AccountDeps => ({
     db: app.db,
     secrets: app.secrets,
@@ -20,13 +24,16 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/login',
     {
       schema: { tags: ['accounts'], summary: 'Sign in', body: LoginBody, response: { 200: TokenAnswer } },
-      preHandler: [
-        app.limit(perIp('login', 30, 15 * MINUTE, SIGN_IN_LIMITED)),
-        app.limit(perEmail('login', 10, 15 * MINUTE, SIGN_IN_LIMITED)),
-      ],
+      preHandler: [app.limit(perIp('login', 30, 15 * MINUTE, SIGN_IN_LIMITED))],
     },
-    async (request) => {
+    async (request, reply) => {
+      const attempt = lockout.begin(normaliseEmail(request.body.email), request.ip);
+      if ('waitMs' in attempt) {
+        reply.header('retry-after', String(Math.max(1, Math.ceil(attempt.waitMs / 1000))));
+        throw tooManyRequests(SIGN_IN_LIMITED);
+      }
       const token = await signIn(app.db, request.body.email, request.body.password, app.now());
+      attempt.succeeded();
       return { data: { access_token: token, token_type: 'Bearer' as const } };
     },
   );

@@ -53,6 +53,8 @@ export interface CallOptions {
   body?: unknown;
   query?: Record<string, string | number | boolean>;
   headers?: Record<string, string>;
+  /** The caller's IP address (default 127.0.0.1). */
+  from?: string;
 }
 
 export interface Answer {
@@ -133,6 +135,7 @@ export class TestServer {
     const response = await this.app.inject({
       method,
       url: `/api${url}`,
+      remoteAddress: options.from,
       query: options.query
         ? Object.fromEntries(Object.entries(options.query).map(([k, v]) => [k, String(v)]))
         : undefined,
