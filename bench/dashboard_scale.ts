@@ -22,7 +22,12 @@ const DAY_MS = 86_400_000;
  * `count` sales of two lines each, the newest a minute ago and one every 1/SALES_PER_DAY of a
  * day before it (every 25th voided), written in bulk.
  */
-async function fillSales(server: TestServer, shop: Shop, cashierId: number, count: number): Promise<void> {
+export async function fillSales(
+  server: TestServer,
+  shop: Shop,
+  cashierId: number,
+  count: number,
+): Promise<void> {
   const catalog = new CatalogFixtures(server.db, server.app.now);
   const method = await catalog.paymentMethod(shop, 'Cash');
   const batches: Awaited<ReturnType<typeof catalog.batch>>[] = [];

@@ -14,4 +14,5 @@ export const ENTRIES: ReadonlyArray<readonly [title: string, load: () => Promise
     ['sellable batches route (10,000) vs the bare query', () => import('./sellable_batches_route')],
     ['sales recorded through the route vs a bare transaction', () => import('./sale_recording')],
     ['dashboard summary with 100,000 sales vs 1,000', () => import('./dashboard_scale')],
+    ['reports at 100,000 sales vs 1,000, and vs bare SQL', () => import('./report_scale')],
   ];

@@ -14,8 +14,8 @@ const RUNS = 15;
 const WARMUP = 3;
 const CHUNK = 500;
 
-/** A shop with BATCHES approved batches with units left, spread over PRODUCTS products. */
-async function fillShop(server: TestServer, shopId: number, timeZone: string): Promise<void> {
+/** A shop with BATCHES (10,000) approved batches with units left, spread over PRODUCTS products. */
+export async function fillShop(server: TestServer, shopId: number, timeZone: string): Promise<void> {
   const now = server.app.now();
   const today = shopToday(timeZone, now);
   const { db } = server;
