@@ -15,4 +15,5 @@ export const ENTRIES: ReadonlyArray<readonly [title: string, load: () => Promise
     ['sales recorded through the route vs a bare transaction', () => import('./sale_recording')],
     ['dashboard summary with 100,000 sales vs 1,000', () => import('./dashboard_scale')],
     ['reports at 100,000 sales vs 1,000, and vs bare SQL', () => import('./report_scale')],
+    ['expenses page 1 with 100,000 expenses vs 1,000', () => import('./expense_list_scale')],
   ];

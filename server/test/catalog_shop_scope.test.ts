@@ -33,10 +33,22 @@ async function shopRows(server: TestServer, shopId: number) {
       .where('shop_id', '=', shopId)
       .orderBy('id')
       .execute(),
+    expenseCategories: await db
+      .selectFrom('expense_categories')
+      .selectAll()
+      .where('shop_id', '=', shopId)
+      .orderBy('id')
+      .execute(),
+    expenses: await db
+      .selectFrom('expenses')
+      .selectAll()
+      .where('shop_id', '=', shopId)
+      .orderBy('id')
+      .execute(),
   };
 }
 
-describeEachEngine('catalog and stock routes keep to the caller’s shop', (suite) => {
+describeEachEngine('catalog, stock and expense routes keep to the caller’s shop', (suite) => {
   test('another shop’s id or another shop’s records are refused, and nothing changes', async () => {
     const { server } = suite;
     const fixtures = new CatalogFixtures(server.db);
@@ -54,6 +66,9 @@ describeEachEngine('catalog and stock routes keep to the caller’s shop', (suit
     // Records of our own, so that a route answering with the wrong shop's rows would show.
     const ourUnit = await fixtures.unit(us.shops[0]);
     const ourProduct = await fixtures.product(us.shops[0], { unitId: ourUnit.id });
+    const theirCategory = await fixtures.expenseCategory(theirShop, 'Rent');
+    const theirExpense = await fixtures.expense(theirShop, theirCategory.id, them.user.id);
+    const ourCategory = await fixtures.expenseCategory(us.shops[0], 'Transport');
 
     const unitBody = { name: 'Crate', short_name: 'crt' };
     const productBody = { name: 'Maize Flour', short_name: 'UNGA', unit_id: ourUnit.id };
@@ -63,6 +78,12 @@ describeEachEngine('catalog and stock routes keep to the caller’s shop', (suit
       selling_price: 1300,
       quantity_in: 4,
       purchase_date: dayFromToday(0),
+    };
+    const expenseBody = {
+      name: 'Fuel',
+      expense_category_id: ourCategory.id,
+      amount: 1500,
+      expense_date: dayFromToday(0),
     };
     const lists: Route[] = [
       { method: 'GET', path: '/mobile/units' },
@@ -75,6 +96,10 @@ describeEachEngine('catalog and stock routes keep to the caller’s shop', (suit
       { method: 'POST', path: '/mobile/products', body: productBody },
       { method: 'POST', path: '/mobile/payment-methods', body: { payment_name: 'Airtel Money' } },
       { method: 'POST', path: '/mobile/stock/batches', body: batchBody },
+      { method: 'GET', path: '/mobile/expenses' },
+      { method: 'POST', path: '/mobile/expenses', body: expenseBody },
+      { method: 'GET', path: '/mobile/expense-categories' },
+      { method: 'POST', path: '/mobile/expense-categories', body: { name: 'Utilities' } },
     ];
     const theirRecords: Route[] = [
       { method: 'PUT', path: `/mobile/units/${draftUnit.id}`, body: unitBody },
@@ -89,6 +114,7 @@ describeEachEngine('catalog and stock routes keep to the caller’s shop', (suit
       { method: 'POST', path: `/mobile/stock/batches/${draftBatch.id}/submit` },
       { method: 'POST', path: `/mobile/stock/batches/${submittedBatch.id}/approve` },
       { method: 'DELETE', path: `/mobile/stock/batches/${draftBatch.id}` },
+      { method: 'POST', path: `/mobile/expenses/${theirExpense.id}/void` },
     ];
     const theirKeys: Route[] = [
       { method: 'POST', path: '/mobile/products', body: { ...productBody, unit_id: unit.id } },
@@ -98,6 +124,11 @@ describeEachEngine('catalog and stock routes keep to the caller’s shop', (suit
         body: { ...productBody, unit_id: unit.id },
       },
       { method: 'POST', path: '/mobile/stock/batches', body: { ...batchBody, product_id: product.id } },
+      {
+        method: 'POST',
+        path: '/mobile/expenses',
+        body: { ...expenseBody, expense_category_id: theirCategory.id },
+      },
     ];
 
     const theirsBefore = await shopRows(server, theirShop.id);
@@ -123,7 +154,8 @@ describeEachEngine('catalog and stock routes keep to the caller’s shop', (suit
     // Within our own shop, their records do not exist for us...
     for (const route of theirRecords) {
       await expect(us.token, route, { shop_id: us.shops[0].id }, 404);
-      if (!route.path.endsWith('/approve')) await expect(ourStaff.token, route, {}, 404);
+      // Staff are refused owner-only moves (403) before the record is looked up.
+      if (!/\/(approve|void)$/.test(route.path)) await expect(ourStaff.token, route, {}, 404);
     }
     // ...and cannot be taken as a unit or a product of ours.
     for (const route of theirKeys) await expect(us.token, route, {}, 422);

@@ -231,7 +231,17 @@ export interface ExpensesTable {
   recorded_by: number;
   voided_at: number | null;
   voided_by: number | null;
+  /** From the "Idempotency-Key" header of the save; unique per shop. */
+  idempotency_key: string | null;
+  /** `requestFingerprint` of the save that carried the key. */
+  request_fingerprint: string | null;
   created_at: number;
+}
+
+/** How many expenses a shop has, voided ones included; written in the same transaction as each expense. */
+export interface ShopExpenseCountsTable {
+  shop_id: number;
+  total: number;
 }
 
 export interface Database {
@@ -254,6 +264,7 @@ export interface Database {
   sale_items: SaleItemsTable;
   expense_categories: ExpenseCategoriesTable;
   expenses: ExpensesTable;
+  shop_expense_counts: ShopExpenseCountsTable;
 }
 
 export type User = Selectable<UsersTable>;

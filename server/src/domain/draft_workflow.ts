@@ -100,7 +100,7 @@ export async function deleteInShop(
 }
 
 export interface UniqueRule {
-  table: Exclude<WorkflowTable, 'stock_batches'>;
+  table: Exclude<WorkflowTable, 'stock_batches'> | 'expense_categories';
   column: string;
   /** JSON key the message is filed under. */
   field: string;

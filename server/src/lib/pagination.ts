@@ -20,21 +20,26 @@ export interface Page<T> {
 
 /**
  * Runs a list query as one page plus a count. `query` carries its filters and order; the
- * count drops the order. `present` turns each row into its JSON form.
+ * count drops the order. `present` turns each row into its JSON form. A list that keeps its
+ * own count (read in one row however long the history) passes it as `total` and skips the count.
  */
 export async function paginate<DB, TB extends keyof DB, O, T>(
   query: SelectQueryBuilder<DB, TB, O>,
-  options: { page?: number; perPage?: number },
+  options: { page?: number; perPage?: number; total?: () => Promise<number> },
   present: (row: O) => T,
 ): Promise<Page<T>> {
   const perPage = options.perPage ?? DEFAULT_PER_PAGE;
   const page = options.page ?? 1;
-  const counted = await query
-    .clearSelect()
-    .clearOrderBy()
-    .select((eb) => eb.fn.countAll<number>().as('total'))
-    .executeTakeFirst();
-  const total = Number((counted as { total?: number } | undefined)?.total ?? 0);
+  let total: number;
+  if (options.total) total = await options.total();
+  else {
+    const counted = await query
+      .clearSelect()
+      .clearOrderBy()
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .executeTakeFirst();
+    total = Number((counted as { total?: number } | undefined)?.total ?? 0);
+  }
   const rows = await query
     .limit(perPage)
     .offset((page - 1) * perPage)

@@ -1,6 +1,7 @@
 import type { RouteLists } from '../plugins/route_scopes';
 import accountRoutes from './accounts';
 import dashboardRoutes from './dashboard';
+import expenseRoutes from './expenses';
 import healthRoutes from './health';
 import lookupRoutes from './lookups';
 import paymentMethodRoutes from './payment_methods';
@@ -42,5 +43,6 @@ export const apiRoutes: RouteLists = {
     saleRoutes,
     dashboardRoutes,
     reportRoutes,
+    expenseRoutes,
   ],
 };

@@ -1,7 +1,10 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../../src/db/database';
+import { recountExpenses } from '../../src/domain/expenses';
 import type {
   BatchStatus,
+  ExpenseCategoriesTable,
+  ExpensesTable,
   PaymentMethodStatus,
   PaymentMethodsTable,
   ProductsTable,
@@ -71,7 +74,7 @@ export function batchValues(
 }
 
 /**
- * Catalog and stock rows written straight into a test database, so a test sets up its fixture
+ * Catalog, stock and expense rows written straight into a test database, so a test sets up its fixture
  * in a few lines and spends its requests on the behaviour it checks.
  */
 export class CatalogFixtures {
@@ -155,5 +158,38 @@ export class CatalogFixtures {
       })
       .returningAll()
       .executeTakeFirstOrThrow();
+  }
+
+  async expenseCategory(shop: Shop, name: string): Promise<Selectable<ExpenseCategoriesTable>> {
+    return this.db
+      .insertInto('expense_categories')
+      .values({ shop_id: shop.id, name, created_at: this.now() })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  }
+
+  /** A recorded expense of 1,000 shillings today; the shop's kept count follows. */
+  async expense(shop: Shop, categoryId: number, recordedBy: number): Promise<Selectable<ExpensesTable>> {
+    const row = await this.db
+      .insertInto('expenses')
+      .values({
+        shop_id: shop.id,
+        expense_category_id: categoryId,
+        name: `Expense ${next()}`,
+        amount: 1000 * MINOR_PER_MAJOR,
+        expense_date: dayFromToday(0, undefined, this.now()),
+        description: null,
+        status: 'recorded',
+        recorded_by: recordedBy,
+        voided_at: null,
+        voided_by: null,
+        idempotency_key: null,
+        request_fingerprint: null,
+        created_at: this.now(),
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await recountExpenses(this.db, shop.id);
+    return row;
   }
 }

@@ -2,10 +2,12 @@ import type { Migration } from 'kysely';
 import * as schema from './0001_schema';
 import * as salesIndexes from './0003_sales_indexes';
 import * as requestFingerprints from './0004_request_fingerprints';
+import * as expenses from './0005_expenses';
 
 /** Every migration, in order. A new migration is one file here and one line below. */
 export const migrations: Record<string, Migration> = {
   '0001_schema': schema,
   '0003_sales_indexes': salesIndexes,
   '0004_request_fingerprints': requestFingerprints,
+  '0005_expenses': expenses,
 };

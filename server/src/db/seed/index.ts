@@ -3,6 +3,7 @@ import type { Db } from '../database';
 import { seedAccounts } from './accounts';
 import { seedCatalog } from './catalog';
 import type { SeedContext, SeedModule } from './context';
+import { seedExpenses } from './expenses';
 import { seedSales } from './sales';
 
 /**
@@ -15,6 +16,7 @@ export const seedModules: SeedModule[] = [
   seedAccounts,
   seedCatalog,
   seedSales,
+  seedExpenses,
 ];
 
 /** True when there is nothing yet to show: the demo data goes only into an empty database. */
