@@ -3,9 +3,10 @@ import type { Engine } from '../server/src/db/database';
 import type { Shop } from '../server/src/db/tables';
 import { recountExpenses } from '../server/src/domain/expenses';
 import { addDays, shopDate } from '../server/src/lib/time';
-import { testEngines, TestServer } from '../server/test/helpers/test_server';
+import { testEngines, type TestServer } from '../server/test/helpers/test_server';
 import { benchRow, type BenchEntry, type BenchRow } from './bench_row';
 import { sampleInterleavedAsync } from './support/async_sampling';
+import { benchServer } from './support/bench_server';
 
 const SMALL = 1_000;
 const LARGE = 100_000;
@@ -67,9 +68,9 @@ async function fillExpenses(server: TestServer, shop: Shop, userId: number, coun
  * expense of the shop, so its ratio is only printed.
  */
 async function measure(engine: Engine): Promise<BenchRow[]> {
-  const server = await TestServer.start(engine);
+  const server = await benchServer(engine);
   try {
-    const now = Date.now();
+    const now = server.app.now();
     const owner = await server.createAccount({ shops: 2 });
     const [small, large] = owner.shops;
     await fillExpenses(server, small, owner.user.id, SMALL, now);

@@ -15,7 +15,7 @@ describeEachEngine('demo expenses', (suite) => {
     const token = String(at(login.json, 'data.access_token'));
     const shops = await server.db.selectFrom('shops').select('id').orderBy('id').execute();
     assert.equal(shops.length, 2);
-    const today = shopDate(Date.now(), server.config.shopTimeZone);
+    const today = shopDate(server.app.now(), server.config.shopTimeZone);
 
     for (const shop of shops) {
       const categories = await server.call('GET', '/mobile/expense-categories', {
@@ -35,7 +35,7 @@ describeEachEngine('demo expenses', (suite) => {
       assert.equal(dates[0], addDays(today, -27), 'four weeks back');
       assert.equal(dates.at(-1), today, 'up to today');
       assert.equal(rows.filter((row) => row.status === 'voided').length, 1);
-      assert.ok(rows.every((row) => row.created_at <= Date.now()));
+      assert.ok(rows.every((row) => row.created_at <= server.app.now()));
 
       const page = await server.call('GET', '/mobile/expenses', {
         token,
