@@ -2,6 +2,7 @@ import { ApiClient } from './core/api_client';
 import { SessionStore } from './core/session_store';
 import { CatalogService } from './services/catalog_service';
 import { DashboardService } from './services/dashboard_service';
+import { ReportService } from './services/report_service';
 import { SalesService } from './services/sales_service';
 import { StockService } from './services/stock_service';
 import { buildRegistry } from './shared_objects';
@@ -16,6 +17,7 @@ test("the app's shared objects offer the three services and one cart", () => {
   expect(registry.get(SalesService)).toBeInstanceOf(SalesService);
   expect(registry.get(DashboardService)).toBeInstanceOf(DashboardService);
   expect(registry.get(StockService)).toBeInstanceOf(StockService);
+  expect(registry.get(ReportService)).toBeInstanceOf(ReportService);
   const cart = registry.get(CartController);
   expect(cart).toBeInstanceOf(CartController);
   expect(registry.get(CartController)).toBe(cart);

@@ -4,6 +4,7 @@ import { PlatformUrlLauncher, UrlLauncher } from './core/url_launcher';
 import { AuthService } from './services/auth_service';
 import { CatalogService } from './services/catalog_service';
 import { DashboardService } from './services/dashboard_service';
+import { ReportService } from './services/report_service';
 import { SalesService } from './services/sales_service';
 import { ShopService } from './services/shop_service';
 import { StockService } from './services/stock_service';
@@ -27,8 +28,7 @@ export function buildRegistry(store: SessionStore, api: ApiClient): Registry {
   // ExpenseService goes here, over the one client.
   registry.register(DashboardService, new DashboardService(api));
   registry.register(StockService, new StockService(api));
-  // ReportService goes here, over the one client, e.g.
-  //   registry.register(ReportService, new ReportService(api));
+  registry.register(ReportService, new ReportService(api));
 
   const session = new SessionController(auth, store, shops);
   registry.register(SessionController, session);

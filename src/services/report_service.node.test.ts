@@ -1,0 +1,141 @@
+import { ApiClient } from '../core/api_client';
+import { ApiException } from '../core/api_exception';
+import { SessionStore } from '../core/session_store';
+import { dataReply, startLocalServer, type LocalServer, type Reply } from '../test/local_server';
+import { nodeFetch } from '../test/node_fetch';
+import { ReportService } from './report_service';
+
+let server: LocalServer;
+let reports: ReportService;
+
+beforeEach(async () => {
+  server = await startLocalServer();
+  reports = new ReportService(new ApiClient(server.baseUrl, SessionStore.inMemory(), nodeFetch));
+});
+afterEach(() => server.close());
+
+const salesAnswer = dataReply({
+  summary: { total_sales: 7000, total_transactions: 2, voided_count: 1, average_sale: 3500 },
+  sales: {
+    data: [{ id: 3, receipt_no: 'RCP-DK-000003', total: 4000, payment_method: { payment_name: 'Cash' } }],
+    current_page: 1,
+    last_page: 3,
+    total: 45,
+  },
+});
+const profitAnswer = dataReply({
+  totals: { revenue: 1000, cost: 750, profit: 250, margin: 25 },
+  products: null,
+});
+const stockAnswer = dataReply({
+  low_stock: [{ id: 4, name: 'Unga', unit_name: 'Kilogram', total_remaining: 3 }],
+  expiring: [{ id: 9, product_id: 2, quantity_remaining: 5, expiry_date: '2025-03-07T00:00:00+03:00' }],
+});
+
+describe('each report is one GET with the parameters the server expects', () => {
+  test.each<[string, () => Promise<unknown>, Reply, string]>([
+    [
+      'sales: always "status" completed and page 1',
+      () => reports.loadSalesReport('2025-03-01', '7', '2025-03-07'),
+      salesAnswer,
+      '/api/mobile/reports/sales?shop_id=7&from=2025-03-01&to=2025-03-07&status=completed&page=1',
+    ],
+    [
+      'sales without a shop',
+      () => reports.loadSalesReport('2025-03-01', null, '2025-03-01'),
+      salesAnswer,
+      '/api/mobile/reports/sales?from=2025-03-01&to=2025-03-01&status=completed&page=1',
+    ],
+    [
+      'profit and loss',
+      () => reports.loadProfitLossReport('2025-03-01', '7', '2025-03-07'),
+      profitAnswer,
+      '/api/mobile/reports/profit-loss?shop_id=7&from=2025-03-01&to=2025-03-07',
+    ],
+    [
+      'low stock and expiry: threshold 10 and 90 days, also without a shop',
+      () => reports.loadLowStockExpiryReport(null),
+      stockAnswer,
+      '/api/mobile/reports/low-stock-expiry?threshold=10&expiry_days=90',
+    ],
+    [
+      'a CSV link of the sales report names its range',
+      () => reports.reportFileUrl('sales', '7', { from: '2025-03-01', to: '2025-03-07' }),
+      dataReply({ url: 'http://127.0.0.1/report-files/x' }),
+      '/api/mobile/reports/sales/csv-url?shop_id=7&from=2025-03-01&to=2025-03-07',
+    ],
+    [
+      'a CSV link of the low-stock report names its limits',
+      () => reports.reportFileUrl('low-stock-expiry', '7'),
+      dataReply({ url: 'http://127.0.0.1/report-files/x' }),
+      '/api/mobile/reports/low-stock-expiry/csv-url?shop_id=7&threshold=10&expiry_days=90',
+    ],
+  ])('%s', async (_label, call, reply, url) => {
+    server.route(`GET ${url.split('?')[0]}`, reply);
+    await call();
+    expect(server.requests.map((r) => [r.method, r.url])).toEqual([['GET', url]]);
+  });
+});
+
+describe('answers come back as the pairs of records the screens show', () => {
+  test('sales: the summary and a page of sales', async () => {
+    server.route('GET /api/mobile/reports/sales', salesAnswer);
+    const [summary, page] = await reports.loadSalesReport('2025-03-01', '7', '2025-03-07');
+    expect([summary.totalSales, summary.voidedCount, summary.byPaymentMethod]).toEqual([7000, 1, []]);
+    expect([page.currentPage, page.lastPage, page.total, page.data[0].paymentMethodName]).toEqual([
+      1,
+      3,
+      45,
+      'Cash',
+    ]);
+  });
+
+  test('profit and loss with "products" null: the totals and no rows', async () => {
+    server.route('GET /api/mobile/reports/profit-loss', profitAnswer);
+    const [totals, rows] = await reports.loadProfitLossReport('2025-03-01', '7', '2025-03-07');
+    expect([totals.profit, totals.margin, rows]).toEqual([250, 25, []]);
+  });
+
+  test('low stock and expiry: rows and inventory batches', async () => {
+    server.route('GET /api/mobile/reports/low-stock-expiry', stockAnswer);
+    const [low, expiring] = await reports.loadLowStockExpiryReport('7');
+    expect(low.map((row) => [row.name, row.unitName, row.totalRemaining])).toEqual([['Unga', 'Kilogram', 3]]);
+    expect(expiring.map((batch) => [batch.id, batch.quantityRemaining])).toEqual([[9, 5]]);
+  });
+
+  const sales = () => reports.loadSalesReport('2025-03-01', '7', '2025-03-01');
+  const profit = () => reports.loadProfitLossReport('2025-03-01', '7', '2025-03-01');
+  test.each<[string, string, unknown, () => Promise<unknown>]>([
+    ['a sales answer without "summary"', 'sales', { sales: { data: [] } }, sales],
+    ['a sales page that is a list', 'sales', { summary: {}, sales: [] }, sales],
+    ['totals that are a number', 'profit-loss', { totals: 5, products: [] }, profit],
+    ['products that are an object', 'profit-loss', { totals: {}, products: {} }, profit],
+    [
+      'an expiring element that is text',
+      'low-stock-expiry',
+      { expiring: ['x'] },
+      () => reports.loadLowStockExpiryReport('7'),
+    ],
+    [
+      'a CSV answer without a link',
+      'sales/csv-url',
+      { url: null },
+      () => reports.reportFileUrl('sales', '7', { from: '2025-03-01', to: '2025-03-01' }),
+    ],
+  ])('%s is refused with a readable ApiException', async (_case, path, data, call) => {
+    server.route(`GET /api/mobile/reports/${path}`, dataReply(data));
+    const failure = await call().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as ApiException).message).toMatch(/^The server sent an unexpected answer/);
+  });
+
+  test('a refusal by the server passes through with its message', async () => {
+    server.route('GET /api/mobile/reports/profit-loss', {
+      status: 422,
+      body: { message: 'The to date cannot be before the from date.' },
+    });
+    await expect(reports.loadProfitLossReport('2025-03-08', '7', '2025-03-07')).rejects.toThrow(
+      'The to date cannot be before the from date.',
+    );
+  });
+});
