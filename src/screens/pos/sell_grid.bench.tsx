@@ -13,6 +13,7 @@ import { StockBatch } from '../../models/stock_batch';
 import { CartController } from '../../state/cart_controller';
 import { Registry, RegistryProvider } from '../../state/registry';
 import { dataReply, startLocalServer } from '../../test/local_server';
+import { renderCounts, resetRenderCounts } from '../../test/render_counts';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
 import { manyBatchesJson } from '../../test/sell_fixtures';
 import { AppTheme } from '../../theme/app_theme';
@@ -20,40 +21,9 @@ import { productTileHeight, productTileInset } from './components/ProductTile';
 import { SellGrid } from './components/SellGrid';
 import { PosScreen } from './PosScreen';
 
-/** Renders per component since the last reset; tiles by batch id. */
-const mockRenders = { grid: 0, summary: 0, tiles: new Map<number, number>() };
-
-// Each counted component is the real one, called from a memoised wrapper that counts its mockRenders.
-function mockCounted<P extends object>(actual: React.NamedExoticComponent<P>, count: (props: P) => void) {
-  const inner = (actual as unknown as { type: (props: P) => React.ReactNode }).type;
-  return React.memo(function Counted(props: P) {
-    count(props);
-    return inner(props);
-  });
-}
-jest.mock('./components/ProductTile', () => {
-  const actual = jest.requireActual('./components/ProductTile');
-  return {
-    ...actual,
-    ProductTile: mockCounted(actual.ProductTile, ({ batch }: { batch: StockBatch }) =>
-      mockRenders.tiles.set(batch.id, (mockRenders.tiles.get(batch.id) ?? 0) + 1),
-    ),
-  };
-});
-jest.mock('./components/SellGrid', () => {
-  const actual = jest.requireActual('./components/SellGrid');
-  return { ...actual, SellGrid: mockCounted(actual.SellGrid, () => mockRenders.grid++) };
-});
-jest.mock('./components/CartSummaryBar', () => {
-  const actual = jest.requireActual('./components/CartSummaryBar');
-  return { ...actual, CartSummaryBar: mockCounted(actual.CartSummaryBar, () => mockRenders.summary++) };
-});
-
-function resetCounts() {
-  mockRenders.grid = 0;
-  mockRenders.summary = 0;
-  mockRenders.tiles.clear();
-}
+jest.mock('./components/ProductTile', () => require('../../test/render_counts').countedTiles());
+jest.mock('./components/SellGrid', () => require('../../test/render_counts').countedGrid());
+jest.mock('./components/CartSummaryBar', () => require('../../test/render_counts').countedSummary());
 
 const viewport = { width: 360, height: 460 }; // the grid's share of a 360 × 640 screen
 const rowHeight = productTileHeight + 2 * productTileInset;
@@ -152,10 +122,10 @@ test('a tap re-renders its tile and the summary bar, not the grid', async () => 
     results.screenTilesMounted = mountedTiles();
 
     const tap = async (id: number) => {
-      resetCounts();
+      resetRenderCounts();
       fireEvent.press(screen.getByTestId(`pos.tile.${id}`));
       await act(async () => {});
-      return { ...mockRenders, tiles: Object.fromEntries(mockRenders.tiles) };
+      return renderCounts();
     };
     const first = await tap(1);
     const second = await tap(1);
