@@ -87,3 +87,29 @@ journey(
     await waitForUnitsLeft(tile, before);
   },
 );
+
+/** Whether the element's text is cut: it holds more than its box shows. */
+const isCut = (text: Locator) =>
+  text.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+
+journey(
+  'receipt numbers keep their last digits at 360 wide, on the cards and the detail',
+  async ({ page, open }) => {
+    await open();
+    await signInToShop(page);
+    const history = await openTab(page, 'Sales', 'sales_history.screen');
+    const receipts = history.getByTestId(/^sales\.card\.\d+\.receipt$/);
+    await receipts.first().waitFor();
+    const first = receipts.first();
+    const receipt = (await first.innerText()).trim();
+    assert.match(receipt, /^RCP-[A-Z0-9-]+-\d{6}$/);
+    for (const text of (await receipts.all()).slice(0, 5))
+      assert.equal(await isCut(text), false, await text.innerText());
+
+    await saleCard(history, receipt).click();
+    const header = page.getByTestId('sale_detail.receipt');
+    await header.waitFor();
+    assert.equal((await header.innerText()).trim(), receipt);
+    assert.equal(await isCut(header), false, 'the detail header shows the whole receipt number');
+  },
+);

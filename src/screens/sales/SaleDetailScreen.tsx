@@ -103,7 +103,7 @@ function SaleHeader({ sale }: { sale: Sale }) {
       <View style={styles.row}>
         <SaleReceiptBadge sale={sale} size={48} />
         <View style={styles.grow}>
-          <Text variant="titleMedium" numberOfLines={1} style={styles.bold}>
+          <Text variant="titleMedium" numberOfLines={2} style={styles.bold} testID="sale_detail.receipt">
             {sale.receiptNo}
           </Text>
           {sale.createdAt ? (

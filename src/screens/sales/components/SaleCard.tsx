@@ -32,7 +32,13 @@ export const SaleCard = memo(function SaleCard({ sale, onPress }: SaleCardProps)
     >
       <SaleReceiptBadge sale={sale} />
       <View style={styles.texts}>
-        <Text variant="titleSmall" numberOfLines={1} style={styles.bold}>
+        {/* Receipt numbers are long and differ at their end: they wrap rather than lose it. */}
+        <Text
+          variant="titleSmall"
+          numberOfLines={2}
+          style={styles.bold}
+          testID={`sales.card.${sale.id}.receipt`}
+        >
           {sale.receiptNo}
         </Text>
         <Text variant="bodySmall" numberOfLines={1} style={{ color: muted }}>
