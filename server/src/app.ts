@@ -9,9 +9,9 @@ import { Secrets } from './lib/secrets';
 import { createMailer, type Mailer } from './mail/mailer';
 import auth from './plugins/auth';
 import errors from './plugins/errors';
+import { validatorCompiler } from './plugins/input_rules';
 import jsonBody from './plugins/json_body';
 import rateLimits from './plugins/rate_limits';
-import { CUSTOM_MESSAGE_KEYWORD } from './plugins/validation_messages';
 import web from './plugins/web';
 import { apiScopes } from './plugins/route_scopes';
 import { webPages } from './pages';
@@ -36,16 +36,10 @@ export async function buildApp(
   const app = Fastify({
     // Request lines are logged at "info"; without LOG_REQUESTS=1 only warnings and failures show.
     logger: { level: config.logRequests ? 'info' : 'warn' },
-    ajv: {
-      customOptions: {
-        allErrors: true,
-        verbose: true,
-        keywords: [CUSTOM_MESSAGE_KEYWORD],
-        // Type lists such as "shop_id" (a decimal text or a number) are meant: see schemas/common.ts.
-        allowUnionTypes: true,
-      },
-    },
   });
+
+  // Every route's input rules (no coercion of JSON, finite numbers, bounded ids, no NUL).
+  app.setValidatorCompiler(validatorCompiler);
 
   const database = db ?? openDatabase(config.databaseUrl);
   app.decorate('config', config);

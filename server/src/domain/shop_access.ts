@@ -37,18 +37,24 @@ export async function accessibleShops(
     .execute();
 }
 
-function requestedShopId(request: FastifyRequest): number | null {
-  const fromQuery = (request.query as Record<string, unknown> | undefined)?.shop_id;
-  const body = request.body;
-  const fromBody =
-    typeof body === 'object' && body !== null ? (body as Record<string, unknown>).shop_id : undefined;
-  const raw = fromQuery ?? fromBody;
+/** A "shop_id" as sent: absent, null or "" for none; otherwise a whole number in digits, 1 to MAX_ID. */
+function shopIdOf(raw: unknown): number | null {
   if (raw === undefined || raw === null || raw === '') return null;
   // Read before the schema runs: a query text, or a JSON text or whole number of the body.
-  const text = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim() : '';
+  const text = typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : '';
   if (!/^\d{1,10}$/.test(text) || Number(text) < 1 || Number(text) > MAX_ID)
     throw invalid({ shop_id: 'The shop id must be a number.' });
   return Number(text);
+}
+
+/** "shop_id" of the query, else of the body; a malformed one in either place is refused. */
+function requestedShopId(request: FastifyRequest): number | null {
+  const body = request.body;
+  const fromBody = shopIdOf(
+    typeof body === 'object' && body !== null ? (body as Record<string, unknown>).shop_id : undefined,
+  );
+  const fromQuery = shopIdOf((request.query as Record<string, unknown> | undefined)?.shop_id);
+  return fromQuery ?? fromBody;
 }
 
 /**

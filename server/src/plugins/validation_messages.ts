@@ -3,6 +3,9 @@ import type { FastifySchemaValidationError } from 'fastify';
 /** A schema member may carry "x-message" to replace the generic text of any failure on it. */
 export const CUSTOM_MESSAGE_KEYWORD = 'x-message';
 
+/** The failure of a text holding a character no text may hold (NUL). */
+export const NOT_ALLOWED_CHARACTER = 'character';
+
 type AjvError = FastifySchemaValidationError & { parentSchema?: Record<string, unknown> };
 
 function label(field: string): string {
@@ -28,6 +31,9 @@ function fieldOf(error: AjvError): string {
 }
 
 function messageFor(error: AjvError, field: string): string {
+  if (error.keyword === NOT_ALLOWED_CHARACTER) {
+    return `The ${label(field)} contains a character that is not allowed.`;
+  }
   const custom = error.parentSchema?.[CUSTOM_MESSAGE_KEYWORD];
   if (typeof custom === 'string' && error.keyword !== 'required') return custom;
   const name = label(field);

@@ -2,8 +2,9 @@ import { Type, type TSchema, type TUnsafe } from 'typebox';
 import { CUSTOM_MESSAGE_KEYWORD } from '../plugins/validation_messages';
 
 /**
- * Building blocks shared by the areas' schema files. Input members are validated by Fastify's
- * Ajv (with type coercion); output members document the JSON the app reads.
+ * Building blocks shared by the areas' schema files. Input members are validated under the rules
+ * of plugins/input_rules.ts (no coercion of JSON, query texts read by the declared type, bounded
+ * integers, no NUL); output members document the JSON the app reads.
  */
 
 /** The largest id (and page number) a PostgreSQL integer column holds. */
@@ -47,10 +48,7 @@ export function text(options: StringOptions = {}): TUnsafe<string> {
   return Type.Unsafe<string>({ type: 'string', ...stringSchema(options) });
 }
 
-/**
- * A text member that may be JSON null. Written as one schema with a type list: with Ajv's
- * coercion an anyOf of string and null would turn null into "".
- */
+/** A text member that may be JSON null (one schema with a type list, documented as nullable). */
 export function nullableText(options: StringOptions = {}): TUnsafe<string | null> {
   return Type.Unsafe<string | null>({ type: ['string', 'null'], ...stringSchema(options) });
 }

@@ -14,6 +14,8 @@ export interface DocSchema {
   maximum?: number;
   minLength?: number;
   maxLength?: number;
+  minItems?: number;
+  maxItems?: number;
   properties?: Record<string, DocSchema>;
   required?: string[];
   items?: DocSchema;
