@@ -4,7 +4,7 @@ import { recordSale } from '../domain/sale_recording';
 import { listSales, loadSale } from '../domain/sale_records';
 import { SALE_NOT_FOUND, voidSale } from '../domain/sale_voiding';
 import { shopScope } from '../domain/shop_access';
-import { invalid, notFound } from '../lib/errors';
+import { notFound } from '../lib/errors';
 import { IdParams, ShopQuery } from '../schemas/common';
 import { SaleAnswer, SaleBody, SalePageAnswer, SalesQuery } from '../schemas/sales';
 
