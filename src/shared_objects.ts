@@ -4,6 +4,7 @@ import { PlatformUrlLauncher, UrlLauncher } from './core/url_launcher';
 import { AuthService } from './services/auth_service';
 import { CatalogService } from './services/catalog_service';
 import { DashboardService } from './services/dashboard_service';
+import { ExpenseService } from './services/expense_service';
 import { ReportService } from './services/report_service';
 import { SalesService } from './services/sales_service';
 import { ShopService } from './services/shop_service';
@@ -25,7 +26,7 @@ export function buildRegistry(store: SessionStore, api: ApiClient): Registry {
   registry.register(AuthService, auth).register(ShopService, shops);
 
   registry.register(CatalogService, new CatalogService(api)).register(SalesService, new SalesService(api));
-  // ExpenseService goes here, over the one client.
+  registry.register(ExpenseService, new ExpenseService(api));
   registry.register(DashboardService, new DashboardService(api));
   registry.register(StockService, new StockService(api));
   registry.register(ReportService, new ReportService(api));

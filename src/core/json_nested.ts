@@ -1,4 +1,4 @@
-import { asRecordList, type JsonObject } from './json_helpers';
+import { asRecordList, asStringOrNull, type JsonObject } from './json_helpers';
 
 /**
  * Readers for members that hold other records. A nested record is optional and lenient (anything but a
@@ -9,6 +9,12 @@ import { asRecordList, type JsonObject } from './json_helpers';
 /** `value` when it is a JSON object (not a list), else none. */
 export function objectOrNull(value: unknown): JsonObject | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : null;
+}
+
+/** The one text member `key` of a nested object ("cashier" then "name"); none when it is not an object. */
+export function nestedText(value: unknown, key: string): string | null {
+  const object = objectOrNull(value);
+  return object === null ? null : asStringOrNull(object[key]);
 }
 
 /** None gives an empty list; otherwise every element must be an object, read by `fromItem` in order. */

@@ -7,7 +7,7 @@ import {
   type JsonDateTime,
   type JsonObject,
 } from '../core/json_helpers';
-import { objectOrNull, optionalRecordList } from '../core/json_nested';
+import { nestedText, objectOrNull, optionalRecordList } from '../core/json_nested';
 import { StockBatch } from './stock_batch';
 
 /** One line of a new sale as the server takes it, in this key order. */
@@ -15,12 +15,6 @@ export interface NewSaleItem {
   readonly product_stock_batch_id: number;
   readonly quantity: number;
   readonly unit_price: number;
-}
-
-/** The one text member of a nested object, none when the member is not an object. */
-function nestedText(value: unknown, key: string): string | null {
-  const object = objectOrNull(value);
-  return object === null ? null : asStringOrNull(object[key]);
 }
 
 /** One line of a recorded sale. */

@@ -5,6 +5,7 @@ import { InventoryBatch } from '../models/inventory_batch';
 import { MeasurementUnit } from '../models/measurement_unit';
 import { Paginated } from '../models/paginated';
 import { StockReportSummary } from '../models/stock_report_summary';
+import { searchParam } from './search_param';
 
 /** What `createBatch` records: one receipt of stock for one product. Prices in shillings per unit. */
 export interface NewBatch {
@@ -16,9 +17,6 @@ export interface NewBatch {
   purchaseDate: Date;
   expiryDate?: Date | null;
 }
-
-/** Left out when empty; otherwise sent as it is (not trimmed). */
-const searchParam = (search: string) => (search === '' ? null : search);
 
 /** "type" only when it is not empty. */
 function unitBody(name: string, shortName: string, type: string | null) {

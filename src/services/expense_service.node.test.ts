@@ -1,0 +1,184 @@
+/**
+ * @jest-environment ./src/test/east_africa_environment.js
+ */
+import { ApiClient } from '../core/api_client';
+import { ApiException } from '../core/api_exception';
+import { SessionStore } from '../core/session_store';
+import { dataReply, startLocalServer, type LocalServer, type Reply } from '../test/local_server';
+import { nodeFetch } from '../test/node_fetch';
+import { ExpenseService } from './expense_service';
+
+let server: LocalServer;
+let expenses: ExpenseService;
+
+beforeEach(async () => {
+  server = await startLocalServer();
+  expenses = new ExpenseService(new ApiClient(server.baseUrl, SessionStore.inMemory(), nodeFetch));
+});
+afterEach(() => server.close());
+
+const page = dataReply({ data: [], current_page: 1, last_page: 1, total: 0 });
+const expense = dataReply({ id: 12, name: 'Fuel', amount: 1500 });
+const category = dataReply({ id: 4, name: 'Rent' });
+/** 7 March 2025 late in the evening on the device's clock. */
+const seventhOfMarchLate = new Date(2025, 2, 7, 23, 30);
+/** 7 March 2025 just after local midnight: still 6 March in UTC. */
+const seventhOfMarchEarly = new Date(2025, 2, 7, 0, 15);
+
+type Call = () => Promise<unknown>;
+
+describe('every request goes out as the server expects it', () => {
+  test.each<[string, Call, Reply, string, string, string, string | undefined]>([
+    [
+      'listExpenses without a search: shop and page only',
+      () => expenses.listExpenses(1, '', '7'),
+      page,
+      'GET',
+      '/api/mobile/expenses?shop_id=7&page=1',
+      '',
+      undefined,
+    ],
+    [
+      'listExpenses with a search of two blanks sends them as typed',
+      () => expenses.listExpenses(2, '  ', null),
+      page,
+      'GET',
+      '/api/mobile/expenses?search=++&page=2',
+      '',
+      undefined,
+    ],
+    [
+      'createExpense: keys in order, the shop as a text, the local calendar day',
+      () => expenses.createExpense(4, 'Van to Kariakoo', seventhOfMarchLate, 'Fuel', '7', 1500.5, 'key-1'),
+      expense,
+      'POST',
+      '/api/mobile/expenses',
+      '{"shop_id":"7","name":"Fuel","expense_category_id":4,"amount":1500.5,"expense_date":"2025-03-07","description":"Van to Kariakoo"}',
+      'key-1',
+    ],
+    [
+      'createExpense with no shop and an empty description sends neither key',
+      () => expenses.createExpense(4, '', seventhOfMarchEarly, ' Fuel ', null, 1500),
+      expense,
+      'POST',
+      '/api/mobile/expenses',
+      '{"name":" Fuel ","expense_category_id":4,"amount":1500,"expense_date":"2025-03-07"}',
+      undefined,
+    ],
+    [
+      'voidExpense: the shop in the query, no body',
+      () => expenses.voidExpense(12, '7'),
+      dataReply({ id: 12, status: 'voided' }),
+      'POST',
+      '/api/mobile/expenses/12/void?shop_id=7',
+      '',
+      undefined,
+    ],
+    [
+      'listCategories',
+      () => expenses.listCategories('7'),
+      dataReply([]),
+      'GET',
+      '/api/mobile/expense-categories?shop_id=7',
+      '',
+      undefined,
+    ],
+    [
+      'createCategory: the shop, then the name',
+      () => expenses.createCategory('Rent', '7'),
+      category,
+      'POST',
+      '/api/mobile/expense-categories',
+      '{"shop_id":"7","name":"Rent"}',
+      undefined,
+    ],
+    [
+      'createCategory without a shop',
+      () => expenses.createCategory('Rent', null),
+      category,
+      'POST',
+      '/api/mobile/expense-categories',
+      '{"name":"Rent"}',
+      undefined,
+    ],
+  ])('%s', async (_label, call, reply, method, url, body, key) => {
+    server.route(`${method} ${url.split('?')[0]}`, reply);
+    await call();
+    expect(server.requests.map((r) => [r.method, r.url, r.body, r.headers['idempotency-key']])).toEqual([
+      [method, url, body, key],
+    ]);
+  });
+});
+
+describe('answers are read into records, or refused as unexpected', () => {
+  test('a page, the categories in the order sent and the written records come back built', async () => {
+    server.route(
+      'GET /api/mobile/expenses',
+      dataReply({
+        data: [{ id: 12, category: { name: 'Rent' } }, { id: 11 }],
+        current_page: 1,
+        last_page: 3,
+        total: 41,
+      }),
+    );
+    server.route(
+      'GET /api/mobile/expense-categories',
+      dataReply([
+        { id: 9, name: 'Utilities' },
+        { id: 4, name: 'Rent' },
+      ]),
+    );
+    server.route('POST /api/mobile/expenses', expense);
+    server.route('POST /api/mobile/expense-categories', category);
+
+    const listed = await expenses.listExpenses(1, '', '7');
+    expect(listed.data.map((e) => [e.id, e.displayName])).toEqual([
+      [12, 'Rent'],
+      [11, 'Expense'],
+    ]);
+    expect(listed.hasMore).toBe(true);
+    expect((await expenses.listCategories('7')).map((c) => c.name)).toEqual(['Utilities', 'Rent']);
+    expect((await expenses.createExpense(4, '', new Date(), 'Fuel', '7', 1500)).amount).toBe(1500);
+    expect((await expenses.createCategory('Rent', '7')).id).toBe(4);
+  });
+
+  test.each<[string, string, Reply, Call]>([
+    [
+      'a category list that is no list',
+      'GET /api/mobile/expense-categories',
+      dataReply({ id: 4 }),
+      () => expenses.listCategories('7'),
+    ],
+    [
+      'a category that is no object',
+      'GET /api/mobile/expense-categories',
+      dataReply(['Rent']),
+      () => expenses.listCategories('7'),
+    ],
+    [
+      'a page that is no object',
+      'GET /api/mobile/expenses',
+      dataReply([]),
+      () => expenses.listExpenses(1, '', '7'),
+    ],
+    [
+      'a recorded expense that is no object',
+      'POST /api/mobile/expenses',
+      dataReply('done'),
+      () => expenses.createExpense(4, '', new Date(), 'Fuel', '7', 1),
+    ],
+  ])('%s is an ApiException', async (_label, route, reply, call) => {
+    server.route(route, reply);
+    await expect(call()).rejects.toBeInstanceOf(ApiException);
+  });
+
+  test('a refusal passes with the server’s message', async () => {
+    server.route('POST /api/mobile/expenses/12/void', {
+      status: 403,
+      body: { message: 'Only the shop owner can void an expense.' },
+    });
+    await expect(expenses.voidExpense(12, '7')).rejects.toMatchObject({
+      message: 'Only the shop owner can void an expense.',
+    });
+  });
+});
