@@ -14,10 +14,12 @@ export type EmptyStateProps = {
   message?: string;
   /** An outlined button under the texts. */
   action?: EmptyStateAction;
+  /** A filled button above `action`: the way on from the empty list (to where records are added). */
+  leadAction?: EmptyStateAction;
 };
 
 /** The placeholder of a list with nothing to show. */
-export function EmptyState({ icon, title, message, action }: EmptyStateProps) {
+export function EmptyState({ icon, title, message, action, leadAction }: EmptyStateProps) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.column}>
@@ -30,19 +32,24 @@ export function EmptyState({ icon, title, message, action }: EmptyStateProps) {
           {message}
         </Text>
       ) : null}
-      {action ? (
-        <Button
-          mode="outlined"
-          onPress={action.onPress}
-          icon={action.icon ? materialIcon(action.icon) : undefined}
-          accessibilityLabel={action.label}
-          style={styles.action}
-          contentStyle={styles.actionContent}
-        >
-          {action.label}
-        </Button>
-      ) : null}
+      {leadAction ? <ActionButton action={leadAction} mode="contained" /> : null}
+      {action ? <ActionButton action={action} mode="outlined" /> : null}
     </View>
+  );
+}
+
+function ActionButton({ action, mode }: { action: EmptyStateAction; mode: 'contained' | 'outlined' }) {
+  return (
+    <Button
+      mode={mode}
+      onPress={action.onPress}
+      icon={action.icon ? materialIcon(action.icon) : undefined}
+      accessibilityLabel={action.label}
+      style={styles.action}
+      contentStyle={styles.actionContent}
+    >
+      {action.label}
+    </Button>
   );
 }
 

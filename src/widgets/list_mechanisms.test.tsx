@@ -21,7 +21,7 @@ describe('paged list hook', () => {
       if (search === 'broken') throw new ApiException('Search is down.');
       return new Paginated([`${search}${page}`], page, 3, 9);
     };
-    const { result } = renderHook(() => usePagedList(fetchPage, ''));
+    const { result } = renderHook(() => usePagedList(fetchPage, '', (item) => item));
     await act(async () => {});
     await act(() => result.current.load('milk'));
     await act(() => result.current.loadMore());
@@ -36,6 +36,72 @@ describe('paged list hook', () => {
     // A refresh asks again for the search last asked for.
     await act(() => result.current.load());
     expect(asked.at(-1)).toBe('broken#1');
+  });
+
+  type Row = { id: number; status: string };
+
+  /** A list whose every request waits until the test answers it; `asked` holds them in order. */
+  function scriptedList(initialStatus: string) {
+    const asked: { key: string; answer: ReturnType<typeof deferred<Paginated<Row>>> }[] = [];
+    const fetchPage = (page: number, status: string) => {
+      const answer = deferred<Paginated<Row>>();
+      asked.push({ key: `${status}#${page}`, answer });
+      return answer.promise;
+    };
+    const { result } = renderHook(() => usePagedList(fetchPage, initialStatus));
+    const answer = async (index: number, ids: number[], currentPage = 1) => {
+      const { key, answer: pending } = asked[index];
+      const status = key.split('#')[0];
+      await act(async () =>
+        pending.resolve(
+          new Paginated(
+            ids.map((id) => ({ id, status })),
+            currentPage,
+            3,
+            9,
+          ),
+        ),
+      );
+    };
+    const ids = () => result.current.items.map((row) => row.id);
+    return { asked, result, answer, ids };
+  }
+
+  it('shows only the answer to the latest query: a slow earlier answer arriving later is dropped', async () => {
+    const { asked, result, answer, ids } = scriptedList('Approved');
+    await act(async () => {});
+    let loads!: Promise<unknown>;
+    act(() => {
+      loads = Promise.all([result.current.load('Draft'), result.current.load('Approved')]);
+    });
+    expect(asked.map((a) => a.key)).toEqual(['Approved#1', 'Draft#1', 'Approved#1']);
+    await answer(1, [7]); // Draft, before the latest answered: not shown, still loading
+    expect(result.current.loading).toBe(true);
+    expect(ids()).toEqual([]);
+    await answer(2, [1, 2]);
+    await answer(0, [99]); // the load just after the first frame answers last of all
+    await act(() => loads);
+    expect(result.current).toMatchObject({ query: 'Approved', loading: false });
+    expect(ids()).toEqual([1, 2]);
+  });
+
+  it('merges next pages by id, and drops a next page of a query the user moved on from', async () => {
+    const { asked, result, answer, ids } = scriptedList('');
+    await act(async () => {});
+    await answer(0, [1, 2]);
+    act(() => void result.current.loadMore());
+    // Sale 2 moved onto page 2 because a sale was recorded meanwhile.
+    await answer(1, [2, 3], 2);
+    expect(ids()).toEqual([1, 2, 3]);
+
+    act(() => void result.current.loadMore());
+    act(() => void result.current.load('voided'));
+    await answer(2, [4, 5], 3);
+    expect(ids()).toEqual([1, 2, 3]);
+    expect(result.current).toMatchObject({ page: 2, loadingMore: false, loading: true });
+    await answer(3, [8]);
+    expect(ids()).toEqual([8]);
+    expect(asked.map((a) => a.key)).toEqual(['#1', '#2', '#3', 'voided#1']);
   });
 });
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
+import { CatalogService } from '../../services/catalog_service';
 import { CartController } from '../../state/cart_controller';
 import { dataReply, startLocalServer, type LocalServer, type RecordedRequest } from '../../test/local_server';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
@@ -31,9 +33,13 @@ const batchRequests = () =>
     .requestsTo(batchesRoute)
     .map((r) => ({ search: r.query.get('search'), shop: r.query.get('shop_id') }));
 
+function StockPage() {
+  return <Text>Stock Manager page</Text>;
+}
+
 async function showScreen(profile: unknown = testOwnerProfile) {
   const setup = await buildSignedInRegistry(server, profile);
-  renderWithProviders(<PosScreen />, { registry: setup.registry });
+  renderWithProviders(<PosScreen />, { registry: setup.registry, pages: { Stock: StockPage } });
   await act(async () => {}); // the icon fonts finish loading
   await waitFor(() => expect(loadingShown()).toBe(false));
   return setup;
@@ -135,7 +141,7 @@ describe('search', () => {
     fireEvent(field(), 'submitEditing');
     expect(await screen.findByText('No sellable stock found')).toBeTruthy();
     expect(
-      screen.getByText('Add stock batches from the web dashboard, or try a different search.'),
+      screen.getByText('Add stock batches in the Stock Manager, or try a different search.'),
     ).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
@@ -170,6 +176,51 @@ describe('search', () => {
     fireEvent(field(), 'submitEditing');
     await waitFor(() => expect(batchRequests()).toHaveLength(2));
     expect(batchRequests()[1].search).toBe(' suk ');
+  });
+});
+
+describe('overlapping loads', () => {
+  it('show only the latest search: an earlier one answering late does not replace its results', async () => {
+    serveBatches(() => [batchJson(1, { name: 'Sukari' }), batchJson(2, { name: 'Maziwa' })]);
+    const { registry } = await showScreen();
+    let releaseSlow!: () => void;
+    const slowMayAnswer = new Promise<void>((resolve) => (releaseSlow = resolve));
+    server.route(batchesRoute, async (request) => {
+      if (request.query.get('search') !== 'suk') return dataReply([batchJson(2, { name: 'Maziwa' })]);
+      await slowMayAnswer;
+      return dataReply([batchJson(1, { name: 'Sukari' })]);
+    });
+    // The real requests, watched so the test knows when the slow answer has reached the screen.
+    const catalog = registry.get(CatalogService);
+    const answers: Promise<unknown>[] = [];
+    const list = catalog.listSellableBatches.bind(catalog);
+    jest.spyOn(catalog, 'listSellableBatches').mockImplementation((...args) => {
+      const answer = list(...args);
+      answers.push(answer);
+      return answer;
+    });
+
+    const field = screen.getByTestId('pos.search');
+    fireEvent.changeText(field, 'suk');
+    fireEvent(field, 'submitEditing');
+    fireEvent.changeText(field, 'maz');
+    fireEvent(field, 'submitEditing');
+    await screen.findByText('Maziwa');
+    releaseSlow();
+    await act(() => answers[0]);
+    expect(screen.queryByText('Sukari')).toBeNull();
+    expect(screen.getByText('Maziwa')).toBeTruthy();
+    expect(batchRequests().map((r) => r.search)).toEqual([null, 'suk', 'maz']);
+  });
+});
+
+describe('a shop without stock', () => {
+  it('is offered the way to the Stock Manager', async () => {
+    serveBatches(() => []);
+    await showScreen();
+    expect(screen.queryByText(/web dashboard/)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open Stock Manager' })));
+    expect(await screen.findByText('Stock Manager page')).toBeTruthy();
   });
 });
 

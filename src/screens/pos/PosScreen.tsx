@@ -13,6 +13,7 @@ import type { EmptyStateProps } from '../../widgets/EmptyState';
 import type { MaterialIconName } from '../../widgets/material_icon';
 import { SearchField } from '../../widgets/SearchField';
 import { AccountMenuButton } from '../account/AccountMenuButton';
+import { useAppNavigation } from '../navigation';
 import { CheckoutSheet } from './checkout/CheckoutSheet';
 import { CartSummaryBar } from './components/CartSummaryBar';
 import { SellGrid } from './components/SellGrid';
@@ -30,13 +31,17 @@ export function PosScreen() {
   const checkout = useFormSheet();
   const { open: openSheet } = checkout;
   const openCheckout = useCallback(() => void openSheet(), [openSheet]);
+  const navigation = useAppNavigation();
+  // A shop without stock gets there from here: batches are added, submitted and approved there.
+  const openStock = useCallback(() => navigation.navigate('Stock'), [navigation]);
 
   const empty: EmptyStateProps | null =
     pos.batches.length === 0
       ? {
           icon: 'inventory-2',
           title: 'No sellable stock found',
-          message: 'Add stock batches from the web dashboard, or try a different search.',
+          message: 'Add stock batches in the Stock Manager, or try a different search.',
+          leadAction: { label: 'Open Stock Manager', icon: 'warehouse', onPress: openStock },
           action: { label: 'Refresh', icon: 'refresh', onPress: pos.refreshAll },
         }
       : null;

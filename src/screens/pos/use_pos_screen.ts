@@ -5,7 +5,7 @@ import type { StockBatch } from '../../models/stock_batch';
 import { CatalogService } from '../../services/catalog_service';
 import { useShared } from '../../state/registry';
 import { SessionController } from '../../state/session_controller';
-import { useStillShown } from '../../widgets/use_still_shown';
+import { useLatestAnswer } from '../../widgets/use_latest_answer';
 
 export type PosScreenState = {
   /** The batches last loaded, in the server's order; kept through a failed load. */
@@ -24,25 +24,27 @@ const initialState: PosScreenState = { batches: [], loading: true, error: null }
 export function usePosScreen() {
   const catalog = useShared(CatalogService);
   const session = useShared(SessionController);
-  const stillShown = useStillShown();
+  const latest = useLatestAnswer();
   const [state, setState] = useState<PosScreenState>(initialState);
   const searchText = useRef('');
 
-  /** Fetches the sellable batches; an empty or missing `search` sends none, any other is sent as typed. */
+  /**
+   * Fetches the sellable batches; an empty or missing `search` sends none, any other is sent as typed.
+   * Only the latest load's answer is shown: an earlier search that answers late is dropped.
+   */
   const load = useCallback(
     async (search: string | null = null) => {
+      const isLatest = latest.begin();
       setState((old) => ({ ...old, loading: true, error: null }));
       try {
         const batches = await catalog.listSellableBatches(search || null, session.shopParam);
-        if (!stillShown()) return;
-        setState({ batches, loading: false, error: null });
+        if (isLatest()) setState({ batches, loading: false, error: null });
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
-        if (!stillShown()) return;
-        setState((old) => ({ ...old, loading: false, error: error.message }));
+        if (isLatest()) setState((old) => ({ ...old, loading: false, error: error.message }));
       }
     },
-    [catalog, session, stillShown],
+    [catalog, session, latest],
   );
 
   useEffect(() => {

@@ -3,6 +3,7 @@ import {
   canLoadMore,
   initialPagedListState,
   isNearEnd,
+  mergeByKey,
   reducePagedList,
   type PagedListAction,
   type PagedListState,
@@ -18,12 +19,16 @@ function run(actions: Action[], from: State = initialPagedListState<string, stri
   return actions.reduce(reducePagedList, from);
 }
 
+function more(items: string[], currentPage: number, lastPage: number): Action {
+  return { type: 'moreSucceeded', result: page(items, currentPage, lastPage), keyOf: (item) => item };
+}
+
 /** Two pages of three loaded, the last page being 3. */
 const twoPages = run([
   { type: 'loadStarted' },
   { type: 'loadSucceeded', result: page(['a', 'b'], 1, 3), query: '' },
   { type: 'moreStarted' },
-  { type: 'moreSucceeded', result: page(['c', 'd'], 2, 3), generation: 1 },
+  more(['c', 'd'], 2, 3),
 ]);
 
 describe('paged list', () => {
@@ -62,33 +67,18 @@ describe('paged list', () => {
     ],
     [
       'the last page appends and ends the list',
-      [{ type: 'moreStarted' }, { type: 'moreSucceeded', result: page(['e'], 3, 3), generation: 1 }],
+      [{ type: 'moreStarted' }, more(['e'], 3, 3)],
       { items: ['a', 'b', 'c', 'd', 'e'], page: 3, hasMore: false, loadingMore: false },
+    ],
+    [
+      'a record that shifted onto the next page is listed once',
+      [{ type: 'moreStarted' }, more(['d', 'e'], 3, 3)],
+      { items: ['a', 'b', 'c', 'd', 'e'], page: 3, hasMore: false },
     ],
     [
       'a failed next page is silent and keeps the page to ask again',
       [{ type: 'moreStarted' }, { type: 'moreFailed' }],
       { items: ['a', 'b', 'c', 'd'], page: 2, hasMore: true, loadingMore: false, error: null },
-    ],
-    [
-      'the load that finishes last decides, even when it started first',
-      [
-        { type: 'loadStarted' },
-        { type: 'loadStarted' },
-        { type: 'loadSucceeded', result: page(['newer'], 1, 1), query: 'b' },
-        { type: 'loadSucceeded', result: page(['older'], 1, 2), query: 'a' },
-      ],
-      { items: ['older'], hasMore: true, query: 'a', loading: false },
-    ],
-    [
-      'a next page asked for before a refresh landed is dropped',
-      [
-        { type: 'moreStarted' },
-        { type: 'loadStarted' },
-        { type: 'loadSucceeded', result: page(['fresh'], 1, 3), query: '' },
-        { type: 'moreSucceeded', result: page(['stale'], 3, 3), generation: 1 },
-      ],
-      { items: ['fresh'], page: 1, hasMore: true, loadingMore: false },
     ],
   ])('%s', (_case, actions, expected) => {
     expect(run(actions, twoPages)).toMatchObject(expected);
@@ -98,12 +88,26 @@ describe('paged list', () => {
     expect(canLoadMore(twoPages)).toBe(true);
     expect(canLoadMore(run([{ type: 'moreStarted' }], twoPages))).toBe(false);
     expect(canLoadMore(run([{ type: 'loadStarted' }], twoPages))).toBe(false);
-    const ended = run(
-      [{ type: 'moreStarted' }, { type: 'moreSucceeded', result: page([], 3, 3), generation: 1 }],
-      twoPages,
-    );
+    const ended = run([{ type: 'moreStarted' }, more([], 3, 3)], twoPages);
     expect(canLoadMore(ended)).toBe(false);
     expect(canLoadMore(run([{ type: 'moreStarted' }, { type: 'moreFailed' }], twoPages))).toBe(true);
+  });
+
+  it('merges by key: a listed record is replaced where it stands, new ones follow in order', () => {
+    const listed = [
+      { id: 1, status: 'completed' },
+      { id: 2, status: 'completed' },
+    ];
+    const next = [
+      { id: 2, status: 'voided' },
+      { id: 3, status: 'completed' },
+      { id: 3, status: 'completed' },
+    ];
+    expect(mergeByKey(listed, next, (sale) => sale.id)).toEqual([
+      { id: 1, status: 'completed' },
+      { id: 2, status: 'voided' },
+      { id: 3, status: 'completed' },
+    ]);
   });
 
   it.each([

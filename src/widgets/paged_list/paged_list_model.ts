@@ -20,17 +20,17 @@ export type PagedListState<T, Q = void> = {
   /** Message of the last failed first-page load. */
   readonly error: string | null;
   readonly query: Q;
-  /** Counts applied first pages, so that a further page asked for before one of them is dropped. */
-  readonly generation: number;
 };
+
+/** What names a record across pages, so that a record that shifted onto the next page is listed once. */
+export type RecordKey<T> = (item: T) => string | number;
 
 export type PagedListAction<T, Q> =
   | { type: 'loadStarted' }
   | { type: 'loadSucceeded'; result: Paginated<T>; query: Q }
   | { type: 'loadFailed'; message: string }
-  /** `generation` is the state's generation when the further page was asked for. */
   | { type: 'moreStarted' }
-  | { type: 'moreSucceeded'; result: Paginated<T>; generation: number }
+  | { type: 'moreSucceeded'; result: Paginated<T>; keyOf: RecordKey<T> }
   | { type: 'moreFailed' };
 
 export function initialPagedListState<T, Q>(query: Q): PagedListState<T, Q> {
@@ -42,7 +42,6 @@ export function initialPagedListState<T, Q>(query: Q): PagedListState<T, Q> {
     loadingMore: false,
     error: null,
     query,
-    generation: 0,
   };
 }
 
@@ -52,9 +51,9 @@ export function canLoadMore(state: PagedListState<unknown, unknown>): boolean {
 }
 
 /**
- * The state after `action`. Overlapping first-page loads are not cancelled: each one that finishes
- * replaces the list, so the one that finishes last decides. A further page is appended only when no
- * first page has replaced the list since it was asked for (else it would follow the wrong page).
+ * The state after `action`. Which answers arrive here is the hook's choice: only the latest load's,
+ * and a further page only while no load began since it was asked for. A further page's records are
+ * merged by key into the list.
  */
 export function reducePagedList<T, Q>(
   state: PagedListState<T, Q>,
@@ -72,17 +71,15 @@ export function reducePagedList<T, Q>(
         loading: false,
         error: null,
         query: action.query,
-        generation: state.generation + 1,
       };
     case 'loadFailed':
       return { ...state, loading: false, error: action.message };
     case 'moreStarted':
       return { ...state, loadingMore: true };
     case 'moreSucceeded':
-      if (action.generation !== state.generation) return { ...state, loadingMore: false };
       return {
         ...state,
-        items: [...state.items, ...action.result.data],
+        items: mergeByKey(state.items, action.result.data, action.keyOf),
         page: action.result.currentPage,
         hasMore: action.result.hasMore,
         loadingMore: false,
@@ -91,6 +88,29 @@ export function reducePagedList<T, Q>(
       // Silent: the next scroll near the end asks for the same page again.
       return { ...state, loadingMore: false };
   }
+}
+
+/**
+ * `listed` followed by the records of `page` not listed yet, in their order. A record of `page` that
+ * is already listed (a record recorded meanwhile shifted the offset pages) replaces the listed copy
+ * where it stands: it is the fresher one.
+ */
+export function mergeByKey<T>(listed: readonly T[], page: readonly T[], keyOf: RecordKey<T>): readonly T[] {
+  if (page.length === 0) return listed;
+  const merged = [...listed];
+  const at = new Map<string | number, number>();
+  merged.forEach((item, index) => at.set(keyOf(item), index));
+  for (const item of page) {
+    const key = keyOf(item);
+    const index = at.get(key);
+    if (index === undefined) {
+      at.set(key, merged.length);
+      merged.push(item);
+    } else {
+      merged[index] = item;
+    }
+  }
+  return merged;
 }
 
 /** The scroll position a list reports with each scroll notification. */

@@ -3,6 +3,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { ApiException } from '../../core/api_exception';
 import type { Paginated } from '../../models/paginated';
+import { useLatestAnswer } from '../use_latest_answer';
 import { useStillShown } from '../use_still_shown';
 import {
   canLoadMore,
@@ -11,7 +12,13 @@ import {
   reducePagedList,
   type PagedListAction,
   type PagedListState,
+  type RecordKey,
 } from './paged_list_model';
+
+/** A record named by its `id`, which the list merges pages by unless told another key. */
+export type Identified = { readonly id: string | number };
+
+const byId = (item: unknown) => (item as Identified).id;
 
 /** Asks the server for one page (counted from 1) of the list for `query`. */
 export type PageFetcher<T, Q> = (page: number, query: Q) => Promise<Paginated<T>>;
@@ -39,20 +46,45 @@ export type PagedList<T, Q = void> = PagedListState<T, Q> &
 
 /**
  * A list loaded page by page from the server, with page, hasMore, loading, loadingMore and error.
- * The first page is asked for just after the first frame. Loads are not cancelled: the one that
- * finishes last decides what is shown; results that arrive after the screen has gone are dropped.
+ * The first page is asked for just after the first frame. Loads are not cancelled, but only the
+ * answer to the latest one is shown: a slow answer to an earlier query (a chip tapped before, an old
+ * search) is dropped when it arrives after a later one was asked for, and so is a next page of it.
+ * Next pages are merged by record id (or `keyOf`), so a record that shifted onto the next page while
+ * the user scrolled is listed once. Results that arrive after the screen has gone are dropped.
  *
  *   const sales = usePagedList((page) => salesService.listSales(page, session.shopParam));
- *   const products = usePagedList((page, search: string) => catalog.listProducts(shop, { search, page }), '');
- *   products.load(submittedText);
+ *   const batches = usePagedList(
+ *     (page, q: { search: string; status: string | null }) => stock.listBatches(page, q.search, shop, q.status),
+ *     { search: '', status: 'Approved' },
+ *   );
+ *   batches.load({ search, status: 'Draft' });   // a chip tapped; the answer to "Approved" no longer shows
+ *   usePagedList(fetchRows, '', (row) => row.code); // records without an `id`
+ *   <PagedFlatList list={sales} renderItem={…} keyExtractor={…} />
  */
-export function usePagedList<T>(fetchPage: (page: number) => Promise<Paginated<T>>): PagedList<T>;
-export function usePagedList<T, Q>(fetchPage: PageFetcher<T, Q>, initialQuery: NoInfer<Q>): PagedList<T, Q>;
-export function usePagedList<T, Q>(fetchPage: PageFetcher<T, Q>, initialQuery?: Q): PagedList<T, Q> {
+export function usePagedList<T extends Identified>(
+  fetchPage: (page: number) => Promise<Paginated<T>>,
+): PagedList<T>;
+export function usePagedList<T extends Identified, Q>(
+  fetchPage: PageFetcher<T, Q>,
+  initialQuery: NoInfer<Q>,
+): PagedList<T, Q>;
+export function usePagedList<T, Q>(
+  fetchPage: PageFetcher<T, Q>,
+  initialQuery: NoInfer<Q>,
+  keyOf: RecordKey<T>,
+): PagedList<T, Q>;
+export function usePagedList<T, Q>(
+  fetchPage: PageFetcher<T, Q>,
+  initialQuery?: Q,
+  keyOf: RecordKey<T> = byId,
+): PagedList<T, Q> {
   const stillShown = useStillShown();
+  const latest = useLatestAnswer();
   const fetchRef = useRef(fetchPage);
+  const keyRef = useRef(keyOf);
   useLayoutEffect(() => {
     fetchRef.current = fetchPage;
+    keyRef.current = keyOf;
   });
   const [state, setState] = useState(() => initialPagedListState<T, Q>(initialQuery as Q));
   // The state as of the last action, read synchronously so that two scroll events in one frame
@@ -69,30 +101,34 @@ export function usePagedList<T, Q>(fetchPage: PageFetcher<T, Q>, initialQuery?: 
     async (...args: [] | [Q]) => {
       const query = args.length === 0 ? requestedQuery.current : args[0];
       requestedQuery.current = query;
+      const isLatest = latest.begin();
       dispatch({ type: 'loadStarted' });
       try {
         const result = await fetchRef.current(1, query);
-        if (stillShown()) dispatch({ type: 'loadSucceeded', result, query });
+        if (isLatest()) dispatch({ type: 'loadSucceeded', result, query });
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
-        if (stillShown()) dispatch({ type: 'loadFailed', message: error.message });
+        if (isLatest()) dispatch({ type: 'loadFailed', message: error.message });
       }
     },
-    [dispatch, stillShown],
+    [dispatch, latest],
   );
 
   const loadMore = useCallback(async () => {
     const from = current.current;
     if (!canLoadMore(from)) return;
+    const sameList = latest.since();
     dispatch({ type: 'moreStarted' });
     try {
       const result = await fetchRef.current(from.page + 1, from.query);
-      if (stillShown()) dispatch({ type: 'moreSucceeded', result, generation: from.generation });
+      if (sameList()) dispatch({ type: 'moreSucceeded', result, keyOf: keyRef.current });
+      // A page of a list no longer asked for is dropped; the spinner row may ask for the new one.
+      else if (stillShown()) dispatch({ type: 'moreFailed' });
     } catch (error) {
       if (stillShown()) dispatch({ type: 'moreFailed' });
       if (!(error instanceof ApiException)) throw error;
     }
-  }, [dispatch, stillShown]);
+  }, [dispatch, latest, stillShown]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
