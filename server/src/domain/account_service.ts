@@ -14,6 +14,7 @@ import { isOwner, roleLabel, userType } from './roles';
 import { issueToken, revokeOtherTokens } from './sessions';
 import { accessibleShops } from './shop_access';
 import { createShop } from './shops';
+import type { ProfileJson } from '../schemas/accounts';
 
 export interface AccountDeps {
   db: Db;
@@ -107,7 +108,7 @@ export async function signIn(db: Db, email: string, password: string, now: numbe
 }
 
 /** The profile the app reads at every start and after every gate. */
-export async function profileOf(db: Db, user: User) {
+export async function profileOf(db: Db, user: User): Promise<ProfileJson> {
   const shops = await accessibleShops(db, user);
   return {
     id: user.id,

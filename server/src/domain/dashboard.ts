@@ -4,6 +4,7 @@ import { fromMinor } from '../lib/money';
 import { addDays, shopDate, startOfShopDay, toShopIso } from '../lib/time';
 import { saleHeaders } from './sale_records';
 import type { ShopScope } from './shop_access';
+import type { DashboardSummaryJson } from '../schemas/dashboard';
 import { activeProductCount, expiringSoonCount, lowStockCount } from './stock_alerts';
 
 export const TREND_DAYS = 7;
@@ -136,7 +137,7 @@ function recentSales(db: Db, shopId: number) {
  * last) and the month so far. Money figures count completed sales only; profit is takings less
  * the buying price of what was sold. The recent sales include voided ones, marked as such.
  */
-export async function dashboardSummary(db: Db, scope: ShopScope) {
+export async function dashboardSummary(db: Db, scope: ShopScope): Promise<DashboardSummaryJson> {
   const { shop, user, timeZone, now } = scope;
   const window = dashboardWindow(now, timeZone);
   const [figures, top, recent, activeProducts, lowStock, expiringSoon] = await Promise.all([

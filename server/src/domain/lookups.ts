@@ -1,9 +1,5 @@
 import type { Db } from '../db/database';
-
-export interface LookupOption {
-  id: number;
-  name: string;
-}
+import type { LookupOption } from '../schemas/lookups';
 
 export function businessCategories(db: Db): Promise<LookupOption[]> {
   return db

@@ -11,11 +11,12 @@ import {
 } from './draft_workflow';
 import { requiredText, type FieldErrors } from './record_text';
 import { requireInShop, type Executor, type ShopScope } from './shop_access';
+import type { PaymentMethodJson } from '../schemas/payment_methods';
 
 export type PaymentMethodRow = Selectable<PaymentMethodsTable>;
 
 /** A payment method as the app reads it: usable at checkout exactly when "status" is "Submitted". */
-export function paymentMethodJson(method: PaymentMethodRow, timeZone: string) {
+export function paymentMethodJson(method: PaymentMethodRow, timeZone: string): PaymentMethodJson {
   return {
     id: method.id,
     payment_name: method.payment_name,

@@ -6,6 +6,7 @@ import { toShopIso } from '../lib/time';
 import { checkUniqueInShop, deleteInShop, moveInShop, type WorkflowMessages } from './draft_workflow';
 import { containsText, optionalText, requiredText, searchTerm, type FieldErrors } from './record_text';
 import { findInShop, requireInShop, type Executor, type ShopScope } from './shop_access';
+import type { NestedProductJson, ProductInput, ProductJson } from '../schemas/products';
 
 /**
  * The product members of a query joined to products and (left) to units, as flat columns;
@@ -40,7 +41,7 @@ function unitOf(row: Pick<NestedProductRow, 'unit_id' | 'unit_name' | 'unit_shor
 }
 
 /** The product nested in a batch. */
-export function nestedProductJson(row: NestedProductRow) {
+export function nestedProductJson(row: NestedProductRow): NestedProductJson {
   return {
     id: row.product_id,
     name: row.product_name,
@@ -57,7 +58,7 @@ export type ProductRow = Selectable<ProductsTable> & {
 };
 
 /** A product as the app reads it, its unit nested. */
-export function productJson(product: ProductRow, timeZone: string) {
+export function productJson(product: ProductRow, timeZone: string): ProductJson {
   return {
     id: product.id,
     name: product.name,
@@ -117,13 +118,6 @@ export function listProducts(
 export async function allProducts(db: Executor, scope: ShopScope, options: ProductListOptions) {
   const rows = await listQuery(db, scope, options).execute();
   return rows.map((row) => productJson(row, scope.timeZone));
-}
-
-export interface ProductInput {
-  name?: string;
-  short_name?: string;
-  unit_id?: number;
-  description?: string | null;
 }
 
 const NOT_FOUND = 'Product not found.';

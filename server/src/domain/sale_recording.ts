@@ -9,7 +9,8 @@ import { checkSameRequest, requestFingerprint, type EarlierRecord } from './idem
 import { toShopIso } from '../lib/time';
 import type { NestedProductRow } from './products';
 import { priced, saleLineErrors, type PricedLine } from './sale_line_checks';
-import { loadSale, presentSale, type SaleJson, type SaleLine } from './sale_records';
+import type { SaleJson } from '../schemas/sales';
+import { loadSale, presentSale, type SaleLine } from './sale_records';
 import type { Executor, ShopScope } from './shop_access';
 
 export interface NewSaleLine {

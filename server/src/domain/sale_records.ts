@@ -6,6 +6,7 @@ import { toShopIso, toShopIsoOrNull } from '../lib/time';
 import { calendarDateWriter } from './calendar_dates';
 import { NESTED_PRODUCT_COLUMNS, nestedProductJson, type NestedProductRow } from './products';
 import { accessibleShops, type Executor } from './shop_access';
+import type { SaleItemJson, SaleJson } from '../schemas/sales';
 
 /** A sale's own columns with the names of its cashier and payment method. */
 export interface SaleHeader {
@@ -34,39 +35,6 @@ export interface SaleLine extends NestedProductRow {
   quantity_remaining: number;
   expiry_date: string | null;
   batch_status: string;
-}
-
-export interface SaleJson {
-  id: number;
-  shop_id: number;
-  receipt_no: string;
-  customer_name: string | null;
-  total: number;
-  status: SaleStatus;
-  created_at: string;
-  voided_at: string | null;
-  cashier: { id: number; name: string };
-  payment_method: { id: number; payment_name: string };
-  items?: SaleItemJson[];
-}
-
-export interface SaleItemJson {
-  id: number;
-  product_stock_batch_id: number;
-  product_id: number;
-  product_name: string;
-  quantity: number;
-  unit_price: number;
-  subtotal: number;
-  batch: {
-    id: number;
-    product_id: number;
-    selling_price: number;
-    quantity_remaining: number;
-    expiry_date: string | null;
-    status: string;
-    product: ReturnType<typeof nestedProductJson>;
-  };
 }
 
 /** Sales joined to their cashier and payment method names; add the filters and order. */

@@ -2,7 +2,8 @@ import type { Db } from '../db/database';
 import { withConflictRetry } from '../db/deadlock_retry';
 import { invalid, notFound } from '../lib/errors';
 import { requireOwner } from './roles';
-import { loadSale, type SaleJson } from './sale_records';
+import type { SaleJson } from '../schemas/sales';
+import { loadSale } from './sale_records';
 import type { ShopScope } from './shop_access';
 
 export const SALE_NOT_FOUND = 'Sale not found.';

@@ -5,6 +5,7 @@ import { calendarDateIsoOrNull, shopToday } from './calendar_dates';
 import { NESTED_PRODUCT_COLUMNS, nestedProductJson } from './products';
 import { containsText, searchTerm } from './record_text';
 import type { Executor, ShopScope } from './shop_access';
+import type { SellableBatchJson } from '../schemas/products';
 
 /**
  * A batch can be sold while it is approved and not expired: a batch is expired from the first
@@ -82,7 +83,11 @@ export function sellableBatchesQuery(db: Executor, shopId: number, today: string
 }
 
 /** The shop's sellable batches, each with its product and unit nested; one list, no paging. */
-export async function listSellableBatches(db: Executor, scope: ShopScope, search?: string) {
+export async function listSellableBatches(
+  db: Executor,
+  scope: ShopScope,
+  search?: string,
+): Promise<SellableBatchJson[]> {
   const rows = await sellableBatchesQuery(
     db,
     scope.shop.id,

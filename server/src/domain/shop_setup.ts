@@ -3,6 +3,7 @@ import type { Shop, User } from '../db/tables';
 import { conflict, forbidden, invalid } from '../lib/errors';
 import { isOwner } from './roles';
 import { freshShopCode } from './shops';
+import type { SetupDetailsJson } from '../schemas/shop_setup';
 
 export interface SetupInput {
   name: string;
@@ -27,7 +28,7 @@ export async function pendingShop(db: Db, user: User): Promise<Shop | undefined>
     .executeTakeFirst();
 }
 
-export function setupDetails(shop: Shop) {
+export function setupDetails(shop: Shop): SetupDetailsJson {
   return {
     id: shop.id,
     name: shop.name,

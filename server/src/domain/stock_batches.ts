@@ -12,13 +12,14 @@ import { NESTED_PRODUCT_COLUMNS, nestedProductJson, type NestedProductRow } from
 import { containsText, searchTerm, type FieldErrors } from './record_text';
 import { requireOwner } from './roles';
 import { findInShop, type Executor, type ShopScope } from './shop_access';
+import type { BatchInput, BatchJson, StockSummaryJson } from '../schemas/stock_batches';
 
 export const BATCH_STATUSES: readonly BatchStatus[] = ['Draft', 'Submitted', 'Approved'];
 
 export type BatchRow = Selectable<StockBatchesTable> & NestedProductRow;
 
 /** A stock batch as the stock screen reads it: money in shillings, dates in the shop's zone. */
-export function batchJson(batch: BatchRow, timeZone: string) {
+export function batchJson(batch: BatchRow, timeZone: string): BatchJson {
   return {
     id: batch.id,
     product_id: batch.product_id,
@@ -79,7 +80,11 @@ export function listBatches(
  * (buying price), summed exactly on either engine (`exactSum`). The batches are read alone: the
  * products are looked at only for a search, through one sub-query.
  */
-export async function stockSummary(db: Executor, scope: ShopScope, filter: BatchFilter) {
+export async function stockSummary(
+  db: Executor,
+  scope: ShopScope,
+  filter: BatchFilter,
+): Promise<StockSummaryJson> {
   let query = db.selectFrom('stock_batches').where('stock_batches.shop_id', '=', scope.shop.id);
   const term = searchTerm(filter.search);
   if (term)
@@ -133,15 +138,6 @@ export async function stockSummary(db: Executor, scope: ShopScope, filter: Batch
     submitted_batches: Number(row.submitted_batches ?? 0),
     approved_batches: Number(row.approved_batches ?? 0),
   };
-}
-
-export interface BatchInput {
-  product_id: number;
-  quantity_in: number;
-  buying_price: number;
-  selling_price: number;
-  purchase_date: string;
-  expiry_date?: string | null;
 }
 
 function minorUnits(amount: number, field: string, errors: FieldErrors): number {

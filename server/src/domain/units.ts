@@ -11,11 +11,12 @@ import {
 } from './draft_workflow';
 import { optionalText, requiredText, type FieldErrors } from './record_text';
 import { requireInShop, type Executor, type ShopScope } from './shop_access';
+import type { UnitInput, UnitJson } from '../schemas/units';
 
 export type UnitRow = Selectable<UnitsTable>;
 
 /** A unit of measurement as the app reads it. */
-export function unitJson(unit: UnitRow, timeZone: string) {
+export function unitJson(unit: UnitRow, timeZone: string): UnitJson {
   return {
     id: unit.id,
     name: unit.name,
@@ -25,12 +26,6 @@ export function unitJson(unit: UnitRow, timeZone: string) {
     created_at: toShopIso(unit.created_at, timeZone),
     updated_at: toShopIso(unit.updated_at, timeZone),
   };
-}
-
-export interface UnitInput {
-  name?: string;
-  short_name?: string;
-  type?: string | null;
 }
 
 const NOT_FOUND = 'Unit not found.';

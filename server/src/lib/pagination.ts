@@ -1,5 +1,8 @@
 import type { SelectQueryBuilder } from 'kysely';
 import { Type } from 'typebox';
+import type { Page } from '../schemas/common';
+
+export type { Page };
 
 /** Query members every paged list accepts. */
 export const PageQuery = {
@@ -8,15 +11,6 @@ export const PageQuery = {
 };
 
 export const DEFAULT_PER_PAGE = 20;
-
-/** The paging object the app reads: {"data": [...], "current_page", "last_page", "total", "per_page"}. */
-export interface Page<T> {
-  data: T[];
-  current_page: number;
-  last_page: number;
-  total: number;
-  per_page: number;
-}
 
 /**
  * Runs a list query as one page plus a count. `query` carries its filters and order; the

@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { dataOf, nullableText, text } from './common';
 
 export const LoginBody = Type.Object({
@@ -59,3 +59,5 @@ export const Profile = Type.Object({
 });
 
 export const ProfileAnswer = dataOf(Profile);
+
+export type ProfileJson = Static<typeof Profile>;

@@ -1,4 +1,4 @@
-import { Type, type TSchema, type TUnsafe } from 'typebox';
+import { Type, type Static, type TSchema, type TUnsafe } from 'typebox';
 import { CUSTOM_MESSAGE_KEYWORD } from '../plugins/validation_messages';
 
 /**
@@ -13,15 +13,19 @@ export const MAX_ID = 2_147_483_647;
 /** {"data": T}: every answer's envelope. */
 export const dataOf = <T extends TSchema>(schema: T) => Type.Object({ data: schema });
 
+const Paging = Type.Object({
+  current_page: Type.Integer(),
+  last_page: Type.Integer(),
+  total: Type.Integer(),
+  per_page: Type.Integer(),
+});
+
 /** The paging object of list endpoints. */
 export const pageObjectOf = <T extends TSchema>(item: T) =>
-  Type.Object({
-    data: Type.Array(item),
-    current_page: Type.Integer(),
-    last_page: Type.Integer(),
-    total: Type.Integer(),
-    per_page: Type.Integer(),
-  });
+  Type.Object({ data: Type.Array(item), ...Paging.properties });
+
+/** The paging object as the server builds it: {"data": [...], "current_page", "last_page", "total", "per_page"}. */
+export type Page<T> = { data: T[] } & Static<typeof Paging>;
 
 /** The paging object of list endpoints, inside the envelope. */
 export const pageOf = <T extends TSchema>(item: T) => dataOf(pageObjectOf(item));

@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { dataOf, ShopQuery } from './common';
 import { orNull } from './products';
 
@@ -39,3 +39,5 @@ export const DashboardSummary = Type.Object({
 });
 
 export const DashboardAnswer = dataOf(DashboardSummary);
+
+export type DashboardSummaryJson = Static<typeof DashboardSummary>;

@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { dataOf, ShopIdMember, text } from './common';
 
 export const PaymentMethod = Type.Object({
@@ -23,3 +23,5 @@ export const PaymentMethodBody = Type.Object({
   payment_name: Type.Optional(text({ maxLength: 500 })),
   shop_id: ShopIdMember,
 });
+
+export type PaymentMethodJson = Static<typeof PaymentMethod>;

@@ -70,3 +70,8 @@ export const SellableBatchesQuery = Type.Object({
 });
 
 export const SellableBatchesAnswer = dataOf(Type.Array(SellableBatch));
+
+export type NestedProductJson = Static<typeof NestedProduct>;
+export type ProductJson = Static<typeof Product>;
+export type ProductInput = Static<typeof ProductBody>;
+export type SellableBatchJson = Static<typeof SellableBatch>;

@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { PageQuery } from '../lib/pagination';
 import { dataOf, integer, nullableText, pageOf, ShopIdMember } from './common';
 import { NestedProduct, orNull } from './products';
@@ -62,3 +62,6 @@ export const Sale = Type.Object({
 export const SaleAnswer = dataOf(Sale);
 export const SalePageAnswer = pageOf(Sale);
 export const ReceiptUrlAnswer = dataOf(Type.Object({ url: Type.String() }));
+
+export type SaleJson = Static<typeof Sale>;
+export type SaleItemJson = Static<typeof SaleItem>;

@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { dataOf, integer, nullableText, text } from './common';
 
 /** What the server knows of the shop still to be set up. */
@@ -33,3 +33,5 @@ export const ShopSetupBody = Type.Object({
   ward: Type.Optional(nullableText({ maxLength: 100 })),
   street: Type.Optional(nullableText({ maxLength: 255 })),
 });
+
+export type SetupDetailsJson = Static<typeof SetupDetails>;

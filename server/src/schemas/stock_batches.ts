@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { BATCH_STATUSES } from '../domain/stock_batches';
 import { PageQuery } from '../lib/pagination';
 import { CUSTOM_MESSAGE_KEYWORD } from '../plugins/validation_messages';
@@ -73,15 +73,19 @@ export const Batch = Type.Object({
 export const BatchAnswer = dataOf(Batch);
 export const BatchPageAnswer = pageOf(Batch);
 
-export const StockSummaryAnswer = dataOf(
-  Type.Object({
-    /** What the remaining units cost, in shillings. */
-    total_stock_value: Type.Number(),
-    total_quantity_remaining: Type.Integer(),
-    distinct_products: Type.Integer(),
-    total_batches: Type.Integer(),
-    draft_batches: Type.Integer(),
-    submitted_batches: Type.Integer(),
-    approved_batches: Type.Integer(),
-  }),
-);
+export const StockSummary = Type.Object({
+  /** What the remaining units cost, in shillings. */
+  total_stock_value: Type.Number(),
+  total_quantity_remaining: Type.Integer(),
+  distinct_products: Type.Integer(),
+  total_batches: Type.Integer(),
+  draft_batches: Type.Integer(),
+  submitted_batches: Type.Integer(),
+  approved_batches: Type.Integer(),
+});
+
+export const StockSummaryAnswer = dataOf(StockSummary);
+
+export type BatchJson = Static<typeof Batch>;
+export type BatchInput = Static<typeof BatchBody>;
+export type StockSummaryJson = Static<typeof StockSummary>;

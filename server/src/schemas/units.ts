@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { dataOf, nullableText, ShopIdMember, text } from './common';
 
 /** Texts are trimmed and checked by the domain rules, so blanks get a message of their own. */
@@ -27,3 +27,6 @@ export const Unit = Type.Object({
 
 export const UnitAnswer = dataOf(Unit);
 export const UnitListAnswer = dataOf(Type.Array(Unit));
+
+export type UnitJson = Static<typeof Unit>;
+export type UnitInput = Static<typeof UnitBody>;
