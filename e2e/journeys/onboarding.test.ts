@@ -12,6 +12,26 @@ async function choose(page: Page, field: string, option: string): Promise<void> 
   await page.locator(`${selector}[aria-valuetext="${option}"]`).waitFor();
 }
 
+/** Waits until the first digit box has the keyboard focus and shows the focused box's gold outline. */
+async function firstBoxFocused(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const input = document.activeElement;
+      if (!(input instanceof HTMLInputElement) || input.getAttribute('aria-label') !== 'Digit 1 of 6')
+        return false;
+      // The outline is drawn by an element beside the input's wrapper, within the box.
+      const outline = input.parentElement?.parentElement?.querySelector('[data-testid="text-input-outline"]');
+      return (
+        outline !== null &&
+        outline !== undefined &&
+        getComputedStyle(outline).borderTopColor === 'rgb(184, 134, 47)'
+      );
+    },
+    undefined,
+    { timeout: 5_000 },
+  );
+}
+
 journey(
   'a new account registers, verifies the mailed code, sets up its shop with a location and reaches the home shell',
   async ({ page, open, latestCode }) => {
@@ -38,8 +58,12 @@ journey(
     await verify.getByText(`We've sent a 6-digit code to ${email}.`, { exact: false }).waitFor();
     assert.equal(await page.getByTestId('register.screen').count(), 0, 'the registration page closed');
     const code = await latestCode(email);
-    // Typed into the first box only: each digit moves the focus on, and the sixth sends the code.
-    await verify.getByLabel('Digit 1 of 6').click();
+    // The first box has the focus, with its gold outline: digits typed at once go in, each moving the
+    // focus on, and the sixth sends the code. A wrong code gives the first box the focus again.
+    await firstBoxFocused(page);
+    await page.keyboard.type(code === '000000' ? '111111' : '000000', { delay: 30 });
+    await page.getByText(/^That code is not right\. \d tries left\.$/).waitFor();
+    await firstBoxFocused(page);
     await page.keyboard.type(code, { delay: 30 });
 
     const setup = page.getByTestId('shop_setup.screen');

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 import { TextInput } from 'react-native';
+import { Button } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { SessionController } from '../state/session_controller';
@@ -16,15 +19,27 @@ function box(index: number): ReactTestInstance {
   return screen.getByTestId(`verify_email.digit.${index}`);
 }
 
-/** The box (0-5) that was given the focus last, or -1. */
-function focusedBox(): number {
-  const target = focusMock.mock.contexts.at(-1);
+/** The box (0-5) whose input is `target`, or -1. */
+function boxOf(target: unknown): number {
   for (let i = 0; i < 6; i += 1) {
     for (let node: ReactTestInstance | null = box(i); node; node = node.parent) {
       if (node.instance && node.instance === target) return i;
     }
   }
   return -1;
+}
+
+/** Each focus given, in order: the input, and whether it took input at that moment. */
+let focusCalls: { target: unknown; editable: boolean }[];
+
+/** The focus calls as boxes (0-5, or -1 for another input). */
+function focusedBoxes(): { box: number; editable: boolean }[] {
+  return focusCalls.map(({ target, editable }) => ({ box: boxOf(target), editable }));
+}
+
+/** The box (0-5) that was given the focus last, or -1. */
+function focusedBox(): number {
+  return focusedBoxes().at(-1)?.box ?? -1;
 }
 
 function digits(): string {
@@ -41,6 +56,10 @@ beforeEach(async () => {
     'POST /api/mobile/logout': dataReply({ message: 'ok' }),
   });
   focusMock.mockClear();
+  focusCalls = [];
+  focusMock.mockImplementation(function (this: { props?: { editable?: boolean } }) {
+    focusCalls.push({ target: this, editable: this.props?.editable !== false });
+  });
 });
 afterEach(() => server.close());
 
@@ -56,7 +75,7 @@ async function showScreen(profile = newOwnerProfile) {
 describe('the digit boxes', () => {
   it('take digits only, move the focus forward on a digit and back on a deletion', async () => {
     await showScreen();
-    expect(box(0).props.autoFocus).toBe(true);
+    expect(focusedBoxes()).toEqual([{ box: 0, editable: true }]);
     expect(box(0).props.selectTextOnFocus).toBe(true);
 
     fireEvent.changeText(box(0), '4');
@@ -101,9 +120,44 @@ describe('the digit boxes', () => {
     '111111'.split('').forEach((digit, i) => fireEvent.changeText(box(i), digit));
     expect(await screen.findByText('That code is not right. 4 tries left.')).toBeTruthy();
     expect(digits()).toBe('|||||');
-    expect(focusedBox()).toBe(0);
+    // Given once the box takes input again, so it shows as focused, not just with the caret.
+    expect(focusedBoxes().at(-1)).toEqual({ box: 0, editable: true });
     expect(registry.get(SessionController).status).toBe('needsEmailVerification');
     expect(box(0).props.editable).not.toBe(false);
+  });
+
+  it('after registering, the first box takes the focus once the registration page has closed', async () => {
+    const setup = await buildSignedInRegistry(server);
+    let registered = () => {};
+    /** The sign-in gate, which becomes the verification screen while the registration page is open. */
+    function Root() {
+      const [verifying, setVerifying] = React.useState(false);
+      registered = () => setVerifying(true);
+      const navigation = useNavigation<NativeStackNavigationProp<Record<string, undefined>>>();
+      return verifying ? (
+        <VerifyEmailScreen />
+      ) : (
+        <Button onPress={() => navigation.navigate('Register')}>Create one</Button>
+      );
+    }
+    // The account is made while the page is open; the page closes after that.
+    function Register() {
+      const navigation = useNavigation();
+      return (
+        <>
+          <Button onPress={() => registered()}>Create Account</Button>
+          <Button onPress={() => navigation.goBack()}>Close</Button>
+        </>
+      );
+    }
+    renderWithProviders(<Root />, { registry: setup.registry, pages: { Register } });
+    await act(async () => fireEvent.press(screen.getByText('Create one')));
+    await act(async () => fireEvent.press(screen.getByText('Create Account')));
+    expect(screen.getByTestId('verify_email.digit.0', { includeHiddenElements: true })).toBeTruthy();
+    expect(focusCalls).toEqual([]); // covered: nothing there can take the focus
+    await act(async () => fireEvent.press(screen.getByText('Close')));
+    expect(screen.queryByText('Create Account')).toBeNull();
+    expect(focusedBoxes()).toEqual([{ box: 0, editable: true }]);
   });
 });
 

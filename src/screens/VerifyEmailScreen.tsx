@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -47,9 +48,19 @@ export function VerifyEmailScreen() {
   const verifying = useRef(false);
   const resending = useRef(false);
 
+  // The first box takes the focus when the screen shows and after the code is cleared, once the
+  // boxes take input again: a box focused while disabled gets the caret but not its focused outline.
+  // After registering, the screen is mounted under the closing registration page, where nothing can
+  // take the focus: it is given once the screen is uncovered.
+  const shown = useIsFocused();
+  const [focusRequest, setFocusRequest] = useState(1);
+  useEffect(() => {
+    if (focusRequest > 0 && shown && !isVerifying) boxes.current[0]?.focus();
+  }, [focusRequest, shown, isVerifying]);
+
   const clearOtp = useCallback(() => {
     setDigits(emptyOtp());
-    boxes.current[0]?.focus();
+    setFocusRequest((n) => n + 1);
   }, []);
 
   const verify = useCallback(
@@ -150,7 +161,6 @@ export function VerifyEmailScreen() {
                   value={digit}
                   onChangeText={(text) => onDigitChanged(text, index)}
                   disabled={isVerifying}
-                  autoFocus={index === 0}
                 />
               ))}
             </View>
