@@ -6,7 +6,10 @@ import { ChangePasswordScreen } from './screens/account/ChangePasswordScreen';
 import type { RootPageName } from './screens/navigation';
 import { PaymentMethodsScreen } from './screens/payment_methods/PaymentMethodsScreen';
 import { RegisterScreen } from './screens/RegisterScreen';
+import { LowStockExpiryReportScreen } from './screens/reports/LowStockExpiryReportScreen';
+import { ProfitLossReportScreen } from './screens/reports/ProfitLossReportScreen';
 import { ReportsHubScreen } from './screens/reports/ReportsHubScreen';
+import { SalesReportScreen } from './screens/reports/SalesReportScreen';
 import { SaleDetailScreen } from './screens/sales/SaleDetailScreen';
 import { StockScreen } from './screens/stock/StockScreen';
 import { ContactsSupportScreen } from './screens/support/ContactsSupportScreen';
@@ -29,6 +32,9 @@ export const rootPages: readonly RootPage[] = [
   { name: 'Stock', component: StockScreen },
   { name: 'PaymentMethods', component: PaymentMethodsScreen },
   { name: 'Reports', component: ReportsHubScreen },
+  { name: 'SalesReport', component: SalesReportScreen },
+  { name: 'ProfitLossReport', component: ProfitLossReportScreen },
+  { name: 'LowStockExpiryReport', component: LowStockExpiryReportScreen },
   { name: 'ContactsSupport', component: ContactsSupportScreen },
   { name: 'ChangePassword', component: ChangePasswordScreen },
 ];

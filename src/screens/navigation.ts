@@ -13,6 +13,9 @@ export type RootStackParamList = {
   Stock: undefined;
   PaymentMethods: undefined;
   Reports: undefined;
+  SalesReport: undefined;
+  ProfitLossReport: undefined;
+  LowStockExpiryReport: undefined;
   ContactsSupport: undefined;
   ChangePassword: undefined;
 };

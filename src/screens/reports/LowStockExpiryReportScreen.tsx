@@ -1,0 +1,150 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useMemo, useState } from 'react';
+import { FlatList, RefreshControl } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { InventoryBatch } from '../../models/inventory_batch';
+import type { LowStockRow } from '../../models/report_models';
+import { EXPIRY_DAYS, ReportService } from '../../services/report_service';
+import { useShared } from '../../state/registry';
+import { SessionController } from '../../state/session_controller';
+import { goldOnSurface, useAppTheme } from '../../theme/app_theme';
+import { dangerRed } from '../../theme/palette';
+import type { EmptyStateProps } from '../../widgets/EmptyState';
+import { InPageTabs, type InPageTab } from '../../widgets/InPageTabs';
+import { ListStateBody } from '../../widgets/ListStateBody';
+import type { MaterialIconName } from '../../widgets/material_icon';
+import { ReportPage, reportListStyle } from './components/ReportPage';
+import { ReportCard } from './components/ReportParts';
+import { expiryText, quantityRemainingText } from './report_figures';
+import { useReport } from './use_report';
+import { useReportDownload } from './use_report_download';
+
+const patternIcons: readonly MaterialIconName[] = ['warning', 'inventory', 'event-busy', 'local-shipping'];
+
+type TabKey = 'low' | 'expiring';
+
+/** The tab labels with the counts of the last successful load (0 before any). */
+export function lowStockTabs(lowCount: number, expiringCount: number): InPageTab<TabKey>[] {
+  return [
+    { key: 'low', title: `Low Stock (${lowCount})` },
+    { key: 'expiring', title: `Expiring (${expiringCount})` },
+  ];
+}
+
+const noReportQuery = null;
+const nothingLow: EmptyStateProps = {
+  icon: 'check-circle',
+  title: 'Nothing running low',
+  message: 'Every product is above the low-stock threshold.',
+};
+const nothingExpiring: EmptyStateProps = {
+  icon: 'check-circle',
+  title: 'Nothing expiring soon',
+  message: `No approved batches are expired or expiring within ${EXPIRY_DAYS} days.`,
+};
+const keyOfRow = (row: LowStockRow) => String(row.id);
+const keyOfBatch = (batch: InventoryBatch) => String(batch.id);
+
+/** Products running low and batches expired or expiring soon, in two tabs, as the server selects them. */
+export function LowStockExpiryReportScreen() {
+  const reports = useShared(ReportService);
+  const session = useShared(SessionController);
+  const fetch = useCallback(() => reports.loadLowStockExpiryReport(session.shopParam), [reports, session]);
+  const report = useReport(fetch, noReportQuery);
+  const download = useReportDownload('low-stock-expiry');
+  const [tab, setTab] = useState(0);
+
+  const low = report.data?.[0] ?? [];
+  const expiring = report.data?.[1] ?? [];
+  const tabs = useMemo(() => lowStockTabs(low.length, expiring.length), [low.length, expiring.length]);
+  const refresh = report.load;
+  const refreshControl = <RefreshControl refreshing={false} onRefresh={() => void refresh()} />;
+
+  const retry = () => void refresh();
+  const renderTab = (key: TabKey) =>
+    key === 'low' ? (
+      <ListStateBody
+        loading={report.loading}
+        error={report.error}
+        onRetry={retry}
+        empty={low.length === 0 ? nothingLow : null}
+      >
+        <FlatList
+          data={low}
+          keyExtractor={keyOfRow}
+          renderItem={({ item }) => <LowStockCard row={item} />}
+          contentContainerStyle={reportListStyle}
+          refreshControl={refreshControl}
+        />
+      </ListStateBody>
+    ) : (
+      <ListStateBody
+        loading={report.loading}
+        error={report.error}
+        onRetry={retry}
+        empty={expiring.length === 0 ? nothingExpiring : null}
+      >
+        <FlatList
+          data={expiring}
+          keyExtractor={keyOfBatch}
+          renderItem={({ item }) => <ExpiringCard batch={item} />}
+          contentContainerStyle={reportListStyle}
+          refreshControl={refreshControl}
+        />
+      </ListStateBody>
+    );
+
+  return (
+    <ReportPage
+      title="Low Stock & Expiry"
+      patternIcons={patternIcons}
+      report={report}
+      download={download}
+      testID="low_stock.screen"
+      body={
+        <InPageTabs
+          tabs={tabs}
+          index={tab}
+          onIndexChange={setTab}
+          renderTab={renderTab}
+          testID="low_stock.tabs"
+        />
+      }
+    />
+  );
+}
+
+function LowStockCard({ row }: { row: LowStockRow }) {
+  return (
+    <ReportCard
+      title={row.name}
+      subtitle={row.unitName === null ? null : `Unit: ${row.unitName}`}
+      leading={<MaterialIcons name="warning" size={24} color={dangerRed} accessibilityElementsHidden />}
+      trailing={
+        <Text variant="titleSmall" style={{ color: dangerRed, fontWeight: '700' }}>
+          {`${row.totalRemaining} left`}
+        </Text>
+      }
+      testID={`low_stock.row.${row.id}`}
+    />
+  );
+}
+
+function ExpiringCard({ batch }: { batch: InventoryBatch }) {
+  const theme = useAppTheme();
+  const color = batch.isExpired ? dangerRed : goldOnSurface(theme);
+  return (
+    <ReportCard
+      title={batch.displayName}
+      subtitle={quantityRemainingText(batch)}
+      leading={<MaterialIcons name="event-busy" size={24} color={color} accessibilityElementsHidden />}
+      trailing={
+        <Text variant="titleSmall" style={{ color, fontWeight: '700' }}>
+          {expiryText(batch)}
+        </Text>
+      }
+      testID={`low_stock.batch.${batch.id}`}
+    />
+  );
+}

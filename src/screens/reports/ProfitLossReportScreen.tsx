@@ -1,0 +1,108 @@
+import React, { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { ProfitLossRow } from '../../models/report_models';
+import { ReportService } from '../../services/report_service';
+import { useShared } from '../../state/registry';
+import { SessionController } from '../../state/session_controller';
+import { accentOnSurface, goldOnSurface, useAppTheme } from '../../theme/app_theme';
+import { dangerRed, successGreen } from '../../theme/palette';
+import { EmptyState } from '../../widgets/EmptyState';
+import type { MaterialIconName } from '../../widgets/material_icon';
+import { formatMoney } from '../../widgets/money_format';
+import { MoneyText } from '../../widgets/MoneyText';
+import { ReportPage } from './components/ReportPage';
+import { ReportCard, ReportHeading, SummaryTile, TileRow } from './components/ReportParts';
+import { rowFigures, totalsMarginText } from './report_figures';
+import { useReport } from './use_report';
+import { useReportDownload } from './use_report_download';
+import { useReportRange } from './use_report_range';
+
+const patternIcons: readonly MaterialIconName[] = [
+  'trending-up',
+  'insights',
+  'account-balance-wallet',
+  'bar-chart',
+];
+
+const profitColor = (profit: number) => (profit < 0 ? dangerRed : successGreen);
+
+/** Gross profit and loss over a range of days, the month so far at first: four totals, one card per product. */
+export function ProfitLossReportScreen() {
+  const reports = useShared(ReportService);
+  const session = useShared(SessionController);
+  const theme = useAppTheme();
+  const range = useReportRange();
+  const fetch = useCallback(
+    (days: { from: string; to: string }) =>
+      reports.loadProfitLossReport(days.from, session.shopParam, days.to),
+    [reports, session],
+  );
+  const report = useReport(fetch, range.days);
+  const download = useReportDownload('profit-loss', range.days);
+
+  const loaded = report.data;
+  const totals = loaded?.[0];
+  return (
+    <ReportPage
+      title="Profit & Loss"
+      patternIcons={patternIcons}
+      report={report}
+      range={range}
+      download={download}
+      testID="profit_loss.screen"
+    >
+      {loaded && totals ? (
+        <>
+          <TileRow>
+            <SummaryTile label="Revenue" value={formatMoney(totals.revenue)} color={accentOnSurface(theme)} />
+            <SummaryTile
+              label="Cost of Goods"
+              value={formatMoney(totals.cost)}
+              color={goldOnSurface(theme)}
+            />
+          </TileRow>
+          <TileRow>
+            <SummaryTile
+              label="Profit"
+              value={formatMoney(totals.profit)}
+              color={profitColor(totals.profit)}
+            />
+            <SummaryTile
+              label="Margin"
+              value={totalsMarginText(totals.margin)}
+              color={accentOnSurface(theme)}
+            />
+          </TileRow>
+          <ReportHeading title="By Product" />
+          {loaded[1].length === 0 ? (
+            <EmptyState icon="trending-up" title="No completed sales in this range" />
+          ) : (
+            loaded[1].map((row, i) => <ProductCard key={`${row.name}-${i}`} row={row} index={i} />)
+          )}
+        </>
+      ) : null}
+    </ReportPage>
+  );
+}
+
+function ProductCard({ row, index }: { row: ProfitLossRow; index: number }) {
+  const figures = rowFigures(row);
+  const color = figures.negative ? dangerRed : successGreen;
+  return (
+    <ReportCard
+      title={row.name}
+      subtitle={`${row.qtySold} sold \u00b7 Cost ${formatMoney(row.cost)}`}
+      testID={`profit_loss.product.${index}`}
+      trailing={
+        <>
+          <MoneyText amount={figures.profit} style={[styles.bold, { color }]} />
+          <Text variant="labelSmall">{figures.marginText}</Text>
+        </>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({ bold: { fontWeight: '700' } });

@@ -1,0 +1,138 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { Sale } from '../../models/sale';
+import { ReportService } from '../../services/report_service';
+import { useShared } from '../../state/registry';
+import { SessionController } from '../../state/session_controller';
+import { accentOnSurface, goldOnSurface, useAppTheme } from '../../theme/app_theme';
+import { dangerRed, successGreen } from '../../theme/palette';
+import { formatDayRange } from '../../widgets/DateFields';
+import type { MaterialIconName } from '../../widgets/material_icon';
+import { formatMoney } from '../../widgets/money_format';
+import { MoneyText } from '../../widgets/MoneyText';
+import { ReportPage } from './components/ReportPage';
+import { ReportCard, ReportHeading, SummaryTile, TileRow } from './components/ReportParts';
+import { pagingLine, saleSubtitle } from './report_figures';
+import { useReport } from './use_report';
+import { useReportDownload } from './use_report_download';
+import { useReportRange } from './use_report_range';
+
+const patternIcons: readonly MaterialIconName[] = ['receipt-long', 'point-of-sale', 'payments', 'insights'];
+
+/** The sales report over a range of days, the month so far at first: figures, methods, first page of sales. */
+export function SalesReportScreen() {
+  const reports = useShared(ReportService);
+  const session = useShared(SessionController);
+  const theme = useAppTheme();
+  const range = useReportRange();
+  const fetch = useCallback(
+    (days: { from: string; to: string }) => reports.loadSalesReport(days.from, session.shopParam, days.to),
+    [reports, session],
+  );
+  const report = useReport(fetch, range.days);
+  const download = useReportDownload('sales', range.days);
+  const accent = accentOnSurface(theme);
+
+  const loaded = report.data;
+  return (
+    <ReportPage
+      title="Sales Report"
+      patternIcons={patternIcons}
+      report={report}
+      range={range}
+      download={download}
+      testID="sales_report.screen"
+    >
+      {loaded ? (
+        <>
+          <View style={styles.range}>
+            <MaterialIcons name="date-range" size={20} color={accent} accessibilityElementsHidden />
+            <Text variant="bodyMedium" style={styles.rangeText} testID="sales_report.range">
+              {formatDayRange(range.range)}
+            </Text>
+          </View>
+          <TileRow>
+            <SummaryTile label="Total Sales" value={formatMoney(loaded[0].totalSales)} color={accent} />
+            <SummaryTile
+              label="Transactions"
+              value={String(loaded[0].totalTransactions)}
+              color={successGreen}
+            />
+          </TileRow>
+          <TileRow>
+            <SummaryTile
+              label="Average Sale"
+              value={formatMoney(loaded[0].averageSale)}
+              color={goldOnSurface(theme)}
+            />
+            <SummaryTile label="Voided" value={String(loaded[0].voidedCount)} color={dangerRed} />
+          </TileRow>
+          {loaded[0].byPaymentMethod.length > 0 ? (
+            <>
+              <ReportHeading title="By Payment Method" />
+              {loaded[0].byPaymentMethod.map((method, i) => (
+                <View key={`${method.name}-${i}`} style={styles.methodRow}>
+                  <Text variant="bodyMedium" style={styles.methodName} numberOfLines={1}>
+                    {`${method.name} (${method.txns})`}
+                  </Text>
+                  <MoneyText amount={method.total} style={styles.bold} />
+                </View>
+              ))}
+            </>
+          ) : null}
+          <ReportHeading title="Transactions" />
+          {loaded[1].data.length === 0 ? (
+            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              No transactions in this range.
+            </Text>
+          ) : (
+            loaded[1].data.map((sale) => <SaleCard key={sale.id} sale={sale} />)
+          )}
+          <PagingLine line={pagingLine(loaded[1])} />
+        </>
+      ) : null}
+    </ReportPage>
+  );
+}
+
+function SaleCard({ sale }: { sale: Sale }) {
+  const theme = useAppTheme();
+  return (
+    <ReportCard
+      title={sale.receiptNo}
+      subtitle={saleSubtitle(sale)}
+      testID={`sales_report.sale.${sale.id}`}
+      trailing={
+        <>
+          <MoneyText amount={sale.total} style={styles.bold} />
+          {sale.status === 'voided' ? (
+            <Text variant="labelSmall" style={{ color: theme.colors.error }}>
+              Voided
+            </Text>
+          ) : null}
+        </>
+      }
+    />
+  );
+}
+
+function PagingLine({ line }: { line: string | null }) {
+  if (line === null) return null;
+  return (
+    <Text variant="bodySmall" style={styles.paging}>
+      {line}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  range: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+  rangeText: { fontWeight: '600' },
+  methodRow: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+  methodName: { flex: 1 },
+  bold: { fontWeight: '700' },
+  paging: { textAlign: 'center', marginTop: 8 },
+});

@@ -1,0 +1,89 @@
+import React from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppBar, AppBarAction } from '../../../widgets/AppBar';
+import { DateRangePicker } from '../../../widgets/DateFields';
+import { ErrorBanner } from '../../../widgets/ErrorBanner';
+import { IconPatternBackground } from '../../../widgets/IconPatternBackground';
+import { LoadingView } from '../../../widgets/LoadingView';
+import type { MaterialIconName } from '../../../widgets/material_icon';
+import { useAppNavigation } from '../../navigation';
+import type { ReportState } from '../use_report';
+import type { ReportRange } from '../use_report_range';
+
+export type ReportPageProps = {
+  title: string;
+  patternIcons: readonly MaterialIconName[];
+  report: Pick<ReportState<unknown>, 'loading' | 'error' | 'load'>;
+  /** Given, the app bar offers the range picker. */
+  range?: ReportRange;
+  download: { downloading: boolean; download(): Promise<void> };
+  /** The report once loaded, in a list pulled down to load again. */
+  children?: React.ReactNode;
+  /**
+   * Given, the body instead of `children` in every state: it shows the loading view, the error
+   * banner and the report itself (the tabs do, each page under the tab bar).
+   */
+  body?: React.ReactNode;
+  testID: string;
+};
+
+/**
+ * The frame of a report screen: the app bar with back, the range picker when the report has a
+ * range, and "Download CSV"; the pattern behind; the body by the load's state: the loading view, the
+ * error banner with "Retry", or the report, pulled down to load again.
+ */
+export function ReportPage({
+  title,
+  patternIcons,
+  report,
+  range,
+  download,
+  children,
+  body: ownBody,
+  testID,
+}: ReportPageProps) {
+  const navigation = useAppNavigation();
+  const refresh = () => void report.load();
+  let body: React.ReactNode;
+  if (ownBody !== undefined) body = ownBody;
+  else if (report.loading) body = <LoadingView />;
+  else if (report.error !== null) body = <ErrorBanner message={report.error} onRetry={refresh} />;
+  else
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        testID={`${testID}.list`}
+      >
+        {children}
+      </ScrollView>
+    );
+  return (
+    <View style={styles.page} testID={testID}>
+      <AppBar title={title} onBack={navigation.goBack}>
+        {range ? (
+          <AppBarAction icon="date-range" label="Choose dates" onPress={() => void range.pickRange()} />
+        ) : null}
+        <AppBarAction
+          icon="file-download"
+          label="Download CSV"
+          onPress={() => void download.download()}
+          disabled={download.downloading}
+        />
+      </AppBar>
+      <View style={styles.page}>
+        <IconPatternBackground icons={patternIcons} />
+        {body}
+      </View>
+      {range ? <DateRangePicker picker={range.picker} /> : null}
+    </View>
+  );
+}
+
+export const reportListStyle = StyleSheet.create({ content: { padding: 16, paddingBottom: 32 } }).content;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: reportListStyle,
+});
