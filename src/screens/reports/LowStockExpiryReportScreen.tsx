@@ -73,6 +73,7 @@ export function LowStockExpiryReportScreen() {
         <FlatList
           data={low}
           keyExtractor={keyOfRow}
+          testID="low_stock.low.list"
           renderItem={({ item }) => <LowStockCard row={item} />}
           contentContainerStyle={reportListStyle}
           refreshControl={refreshControl}
@@ -88,6 +89,7 @@ export function LowStockExpiryReportScreen() {
         <FlatList
           data={expiring}
           keyExtractor={keyOfBatch}
+          testID="low_stock.expiring.list"
           renderItem={({ item }) => <ExpiringCard batch={item} />}
           contentContainerStyle={reportListStyle}
           refreshControl={refreshControl}
