@@ -28,6 +28,8 @@ export interface JourneyOptions {
   serverEnv?: Record<string, string>;
 }
 
+const CSP_MARK = 'Content security policy:';
+
 let browser: Promise<Browser> | null = null;
 after(async () => {
   if (browser) await (await browser).close();
@@ -50,6 +52,16 @@ export function journey(name: string, body: (j: Journey) => Promise<void>, optio
     browser ??= launchChromium();
     const server = await startAppServer(options.serverEnv);
     const context = await newPhoneContext(await browser);
+    // Anything a page's content security policy blocks, in any tab (the receipt, the reset pages).
+    const blocked: string[] = [];
+    await context.addInitScript((mark) => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(`${mark} ${event.violatedDirective} blocked ${event.blockedURI || 'inline code'}`);
+      });
+    }, CSP_MARK);
+    context.on('console', (message) => {
+      if (message.text().startsWith(CSP_MARK)) blocked.push(`${message.page()?.url()}: ${message.text()}`);
+    });
     const page = await context.newPage();
     const pageErrors: string[] = [];
     const consoleErrors: string[] = [];
@@ -69,6 +81,7 @@ export function journey(name: string, body: (j: Journey) => Promise<void>, optio
     try {
       await body(j);
       if (pageErrors.length) throw new Error(`the page threw:\n${pageErrors.join('\n')}`);
+      if (blocked.length) throw new Error(`the content security policy blocked:\n${blocked.join('\n')}`);
     } catch (error) {
       fs.mkdirSync(OUTPUT_DIR, { recursive: true });
       const shot = path.join(OUTPUT_DIR, `${fileSafe(name)}.png`);

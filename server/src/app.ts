@@ -15,11 +15,16 @@ import rateLimits from './plugins/rate_limits';
 import web from './plugins/web';
 import { apiScopes } from './plugins/route_scopes';
 import { webPages } from './pages';
+import { requestLogSerializers } from './pages/link_secrets';
+import securityHeaders from './plugins/security_headers';
+import { serverTimeouts } from './server_timeouts';
 import { apiRoutes } from './routes';
 
 export interface BuildOptions {
   /** Replaces the mailer chosen from the settings. */
   mailer?: Mailer;
+  /** Where log lines go instead of standard output. */
+  logStream?: { write(line: string): void };
 }
 
 /**
@@ -35,7 +40,12 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const app = Fastify({
     // Request lines are logged at "info"; without LOG_REQUESTS=1 only warnings and failures show.
-    logger: { level: config.logRequests ? 'info' : 'warn' },
+    logger: {
+      level: config.logRequests ? 'info' : 'warn',
+      serializers: requestLogSerializers,
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    ...serverTimeouts(config.timeouts),
   });
 
   // Every route's input rules (no coercion of JSON, finite numbers, bounded ids, no NUL).
@@ -50,6 +60,7 @@ export async function buildApp(
   app.decorate('secrets', new Secrets(database, config.now));
   if (!db) app.addHook('onClose', async () => database.destroy());
 
+  await app.register(securityHeaders);
   await app.register(compress, { threshold: 1024 });
   await app.register(swagger, {
     openapi: {

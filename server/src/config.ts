@@ -1,3 +1,5 @@
+import { DEFAULT_TIMEOUTS, type ServerTimeouts } from './server_timeouts';
+
 /** Server settings, read once from the environment; every setting has a default. */
 export interface ServerConfig {
   port: number;
@@ -28,6 +30,8 @@ export interface ServerConfig {
    * `Date.now` in service; tests and benchmarks hand in a fixed or stepped clock.
    */
   now: () => number;
+  /** How long the server waits on slow and idle clients (server_timeouts.ts). */
+  timeouts: ServerTimeouts;
 }
 
 type Env = Record<string, string | undefined>;
@@ -74,5 +78,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     production,
     logRequests: text(env, 'LOG_REQUESTS', production ? '1' : '0') === '1',
     now: Date.now,
+    timeouts: DEFAULT_TIMEOUTS,
   };
 }

@@ -16,6 +16,15 @@ function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && typeof (error as FastifyError).code === 'string';
 }
 
+/** A client error a library raised in the http-errors style (the static files' 412 and 416). */
+function exposedClientStatus(error: unknown): number | null {
+  const { status, expose } = (typeof error === 'object' && error !== null ? error : {}) as {
+    status?: unknown;
+    expose?: unknown;
+  };
+  return expose === true && typeof status === 'number' && status >= 400 && status < 500 ? status : null;
+}
+
 /**
  * The one error handler: 422 {"message", "errors"} for bad input, a DomainError's own status
  * and message, and a 500 without internals for everything else.
@@ -42,7 +51,7 @@ export default fp(async function errorHandling(app: FastifyInstance) {
             : 422;
       return reply.status(status).send({ message: badInput[error.code] });
     }
-    const status = isFastifyError(error) ? (error.statusCode ?? 500) : 500;
+    const status = isFastifyError(error) ? (error.statusCode ?? 500) : (exposedClientStatus(error) ?? 500);
     if (status === 429) {
       return reply.status(429).send({ message: 'Too many attempts. Please wait a moment and try again.' });
     }

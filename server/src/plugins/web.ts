@@ -6,6 +6,17 @@ import fp from 'fastify-plugin';
 
 const MISSING = 'The Tuvelo POS web build is missing. Run "npm run build:web", then start the server again.';
 
+/** A path that tries to leave the build's folder or smuggle a NUL or backslash: answered 404 outright. */
+function isProbe(path: string): boolean {
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return true;
+  }
+  return /[\\\0]/.test(decoded) || decoded.split('/').includes('..');
+}
+
 /**
  * The app's web build at "/": files from WEB_DIST, and index.html for any other path outside
  * /api so the app can route itself. Without a build the API still runs and "/" says so.
@@ -18,6 +29,7 @@ export default fp(async function web(app: FastifyInstance) {
       root,
       wildcard: true,
       index: ['index.html'],
+      allowedPath: (path) => !isProbe(path),
       cacheControl: false,
       setHeaders(res, path) {
         // Expo's bundles carry a content hash in their names; everything else may change.
@@ -38,7 +50,7 @@ export default fp(async function web(app: FastifyInstance) {
     if (path === '/api' || path.startsWith('/api/')) {
       return reply.status(404).send({ message: 'This address does not exist.' });
     }
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
+    if ((request.method !== 'GET' && request.method !== 'HEAD') || isProbe(path)) {
       return reply.status(404).send({ message: 'This address does not exist.' });
     }
     if (!hasBuild) return reply.status(404).type('text/plain; charset=utf-8').send(MISSING);
