@@ -76,6 +76,8 @@ export const mainButtonTokens = {
   borderRadius: 16,
   elevation: 0,
   label: { fontSize: 16, fontWeight: '700', letterSpacing: 0.3 } satisfies TextStyle,
+  /** The small spinner in place of the label while the action runs: white in both themes. */
+  spinnerColor: white,
 } as const;
 
 /** Floating action buttons: primary with on-primary content. */

@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text, Tooltip } from 'react-native-paper';
@@ -20,26 +21,34 @@ export type AppBarProps = {
 /** A screen's app bar: navy in both themes, white content, flat, title at the start, under the status bar. */
 export function AppBar({ title, titleIcon, onBack, children }: AppBarProps) {
   return (
-    <Appbar.Header mode="small" elevated={false} dark style={styles.bar}>
-      {onBack ? (
-        <Appbar.BackAction onPress={onBack} color={appBarTokens.foregroundColor} accessibilityLabel="Back" />
-      ) : null}
-      {titleIcon ? (
-        <Appbar.Content
-          title={<IconTitle icon={titleIcon} title={title} />}
-          color={appBarTokens.foregroundColor}
-          accessibilityRole="header"
-        />
-      ) : (
-        <Appbar.Content
-          title={title}
-          titleStyle={appBarTokens.titleStyle}
-          color={appBarTokens.foregroundColor}
-          accessibilityRole="header"
-        />
-      )}
-      {children}
-    </Appbar.Header>
+    <>
+      {/* The bar runs under the status bar: its icons are light while the bar is shown. */}
+      <StatusBar style={appBarTokens.statusBarStyle} />
+      <Appbar.Header mode="small" elevated={false} dark style={styles.bar}>
+        {onBack ? (
+          <Appbar.BackAction
+            onPress={onBack}
+            color={appBarTokens.foregroundColor}
+            accessibilityLabel="Back"
+          />
+        ) : null}
+        {titleIcon ? (
+          <Appbar.Content
+            title={<IconTitle icon={titleIcon} title={title} />}
+            color={appBarTokens.foregroundColor}
+            accessibilityRole="header"
+          />
+        ) : (
+          <Appbar.Content
+            title={title}
+            titleStyle={appBarTokens.titleStyle}
+            color={appBarTokens.foregroundColor}
+            accessibilityRole="header"
+          />
+        )}
+        {children}
+      </Appbar.Header>
+    </>
   );
 }
 

@@ -52,7 +52,7 @@ export function MainButton({
         <View style={styles.spinner} pointerEvents="none">
           <ActivityIndicator
             size="small"
-            color={colors.onPrimary}
+            color={mainButtonTokens.spinnerColor}
             testID={testID ? `${testID}.spinner` : undefined}
           />
         </View>

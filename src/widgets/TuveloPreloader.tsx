@@ -1,7 +1,9 @@
+import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { appBarTokens } from '../theme/component_tokens';
 import { white10, white54, white70 } from '../theme/palette';
 import { AnimatedLogo } from './AnimatedLogo';
 import { BrandGradient } from './BrandGradient';
@@ -14,6 +16,7 @@ import { TuveloWordmarkText } from './TuveloWordmarkText';
 export function TuveloPreloader({ message }: { message: string }) {
   return (
     <BrandGradient style={styles.page}>
+      <StatusBar style={appBarTokens.statusBarStyle} />
       <View style={[styles.circle, styles.circleTop]} pointerEvents="none" />
       <View style={[styles.circle, styles.circleBottom]} pointerEvents="none" />
       <SafeAreaView style={styles.page}>

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../theme/app_theme';
+import { white } from '../theme/palette';
 import { AppTextField } from './AppTextField';
 import { MainButton } from './MainButton';
 import { renderThemed } from './render_themed';
@@ -57,5 +58,13 @@ describe('MainButton', () => {
     await renderThemed(<MainButton label="Sign In" onPress={onPress} {...props} />);
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
     expect(onPress).toHaveBeenCalledTimes(calls);
+  });
+
+  it.each([
+    ['light', AppTheme.light],
+    ['dark', AppTheme.dark],
+  ])('shows a white spinner while loading, in the %s theme', async (_name, theme) => {
+    await renderThemed(<MainButton label="Verify" onPress={() => {}} loading testID="main" />, theme);
+    expect(screen.getByTestId('main.spinner').props.color).toBe(white);
   });
 });
