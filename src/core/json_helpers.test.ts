@@ -3,6 +3,7 @@ import {
   asBool,
   asDateTime,
   asDouble,
+  asDoubleOrNull,
   asInt,
   asIntOrNull,
   asList,
@@ -33,27 +34,48 @@ describe('asInt and asIntOrNull', () => {
     [true, 0, null],
     [false, 0, null],
     [{}, 0, null],
+    // Not finite: an overflowed JSON number, or too many digits.
+    [Infinity, 0, null],
+    [-Infinity, 0, null],
+    [NaN, 0, null],
+    ['1e309', 0, null],
+    ['Infinity', 0, null],
+    ['9'.repeat(400), 0, null],
+    ['0x' + 'F'.repeat(300), 0, null],
   ])('%p gives %p / %p', (value, int, intOrNull) => {
     expect(Object.is(asInt(value), int)).toBe(true);
     expect(asIntOrNull(value)).toBe(intOrNull);
   });
 });
 
-describe('asDouble', () => {
-  test.each<[unknown, number]>([
-    [null, 0],
+describe('asDouble and asDoubleOrNull', () => {
+  test.each<[unknown, number | null]>([
+    [null, null],
+    [undefined, null],
     [3, 3],
     [1.25, 1.25],
     ['12.50', 12.5],
     [' -3.5e2 ', -350],
     ['.5', 0.5],
     ['7.', 7],
-    ['1,500', 0],
-    ['TSh 100', 0],
-    ['', 0],
-    [true, 0],
+    ['1e308', 1e308],
+    ['1,500', null],
+    ['TSh 100', null],
+    ['', null],
+    [true, null],
+    // Not finite, as a JSON number (1e309 parses as Infinity) or as a text.
+    [Infinity, null],
+    [-Infinity, null],
+    [NaN, null],
+    ['1e309', null],
+    ['-1e309', null],
+    ['Infinity', null],
+    ['-Infinity', null],
+    ['NaN', null],
+    ['9'.repeat(400), null],
   ])('%p gives %p', (value, expected) => {
-    expect(asDouble(value)).toBe(expected);
+    expect(asDoubleOrNull(value)).toBe(expected);
+    expect(asDouble(value)).toBe(expected ?? 0);
   });
 });
 

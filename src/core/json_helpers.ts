@@ -38,7 +38,11 @@ function readInteger(value: unknown): number | null {
   return parseInteger(textOf(value));
 }
 
-/** An integer: numbers truncated toward zero, texts parsed (decimal or "0x" hexadecimal), else 0. */
+/**
+ * An integer: numbers truncated toward zero, texts parsed (decimal or "0x" hexadecimal), else 0. A
+ * value that is not a finite number (Infinity from an overflowed JSON number, a text of 400 digits)
+ * is unparsable.
+ */
 export function asInt(value: unknown): number {
   return readInteger(value) ?? 0;
 }
@@ -48,12 +52,24 @@ export function asIntOrNull(value: unknown): number | null {
   return readInteger(value);
 }
 
-/** A floating-point number: numbers as they are, texts parsed as decimals (no thousands separators), else 0. */
+/**
+ * A floating-point number: numbers as they are, texts parsed as decimals (no thousands separators),
+ * else 0. A value that is not a finite number is unparsable, whether a JSON number that overflowed
+ * (1e309 reads as Infinity) or a text ("1e309", "-1e309", "Infinity", "NaN"): an amount never shows
+ * as infinite, and a sum over it is never lost.
+ */
 export function asDouble(value: unknown): number {
-  if (value === null || value === undefined) return 0;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  return asDoubleOrNull(value) ?? 0;
+}
+
+/** As `asDouble`, but none where the value is missing or unparsable (not finite included). */
+export function asDoubleOrNull(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? value + 0 : null;
   const text = textOf(value).trim();
-  return decimalText.test(text) ? Number(text) : 0;
+  if (!decimalText.test(text)) return null;
+  const number = Number(text);
+  return Number.isFinite(number) ? number + 0 : null;
 }
 
 /** A text: none gives `fallback`, anything else its text form (12 gives "12", true gives "true"). */

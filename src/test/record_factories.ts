@@ -1,0 +1,56 @@
+import type { JsonObject } from '../core/json_helpers';
+import { AppUser } from '../models/app_user';
+import { DashboardSummary, RecentSaleSummary, TopProductStat, WeekTrend } from '../models/dashboard_summary';
+import { Expense, ExpenseCategory } from '../models/expense';
+import { InventoryBatch } from '../models/inventory_batch';
+import { LookupOption } from '../models/lookup_option';
+import { MeasurementUnit } from '../models/measurement_unit';
+import { Paginated } from '../models/paginated';
+import { PaymentMethod } from '../models/payment_method';
+import { Product } from '../models/product';
+import { ProductUnit } from '../models/product_unit';
+import {
+  LowStockRow,
+  PaymentMethodBreakdown,
+  ProfitLossRow,
+  ProfitLossTotals,
+  SalesReportSummary,
+} from '../models/report_models';
+import { Sale, SaleItem } from '../models/sale';
+import { Shop } from '../models/shop';
+import { ShopSetupDetails } from '../models/shop_setup_details';
+import { StockBatch } from '../models/stock_batch';
+import { StockReportSummary } from '../models/stock_report_summary';
+
+/**
+ * Every record factory of the app, by record name, for the tests that feed them hostile JSON
+ * (records_hostile_json.test.ts). A new record joins with one line here; the JSON keys it reads are
+ * found by the test itself.
+ */
+export const recordFactories: Readonly<Record<string, (json: JsonObject) => unknown>> = {
+  AppUser: (json) => AppUser.fromJson(json),
+  Shop: (json) => Shop.fromJson(json),
+  ShopSetupDetails: (json) => ShopSetupDetails.fromJson(json),
+  LookupOption: (json) => LookupOption.fromJson(json),
+  Product: (json) => Product.fromJson(json),
+  ProductUnit: (json) => ProductUnit.fromJson(json),
+  StockBatch: (json) => StockBatch.fromJson(json),
+  PaymentMethod: (json) => PaymentMethod.fromJson(json),
+  Sale: (json) => Sale.fromJson(json),
+  SaleItem: (json) => SaleItem.fromJson(json),
+  'Paginated<Sale>': (json) => Paginated.fromJson(json, (item) => Sale.fromJson(item)),
+  InventoryBatch: (json) => InventoryBatch.fromJson(json),
+  MeasurementUnit: (json) => MeasurementUnit.fromJson(json),
+  StockReportSummary: (json) => StockReportSummary.fromJson(json),
+  Expense: (json) => Expense.fromJson(json),
+  ExpenseCategory: (json) => ExpenseCategory.fromJson(json),
+  DashboardSummary: (json) => DashboardSummary.fromJson(json),
+  WeekTrend: (json) => WeekTrend.fromJson(json),
+  TopProductStat: (json) => TopProductStat.fromJson(json),
+  RecentSaleSummary: (json) => RecentSaleSummary.fromJson(json),
+  SalesReportSummary: (json) => SalesReportSummary.fromJson(json),
+  PaymentMethodBreakdown: (json) => PaymentMethodBreakdown.fromJson(json),
+  ProfitLossTotals: (json) => ProfitLossTotals.fromJson(json),
+  ProfitLossRow: (json) => ProfitLossRow.fromJson(json),
+  LowStockRow: (json) => LowStockRow.fromJson(json),
+};
