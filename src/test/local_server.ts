@@ -56,6 +56,16 @@ export function dataReply(data: unknown, status = 200): Reply {
   return { status, body: { data } };
 }
 
+/**
+ * A reply held back until `release` is called, so a test can look at the screen while the request
+ * is under way: `server.route('POST /api/…', held.handler)`, then `held.release()`.
+ */
+export function heldReply(reply: Reply = dataReply({})): { handler: () => Promise<Reply>; release(): void } {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return { handler: async () => (await released, reply), release };
+}
+
 const notFound: Reply = { status: 404, body: { message: 'Not found.' } };
 
 function sendReply(response: http.ServerResponse, reply: Reply): void {

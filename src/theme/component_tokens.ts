@@ -17,6 +17,18 @@ export const appBarTokens = {
 /** Cards: the surface colour with no tint, elevation 1, corner radius 16. */
 export const cardTokens = { elevation: 1, borderRadius: 16 } as const;
 
+/** The frame of a card in a list: margins, padding, corners and a soft shadow; colours come from the theme. */
+export const listCardFrame: ViewStyle = {
+  marginHorizontal: 16,
+  marginVertical: 5,
+  padding: 12,
+  borderRadius: cardTokens.borderRadius,
+  elevation: cardTokens.elevation,
+  shadowOpacity: 0.08,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 1 },
+};
+
 export function cardStyle(theme: AppThemeType): ViewStyle {
   return { backgroundColor: theme.colors.surface, borderRadius: cardTokens.borderRadius };
 }

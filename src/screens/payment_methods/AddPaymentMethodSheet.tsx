@@ -1,18 +1,17 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiException } from '../../core/api_exception';
 import type { PaymentMethod } from '../../models/payment_method';
 import { CatalogService } from '../../services/catalog_service';
 import { useShared } from '../../state/registry';
 import { SessionController } from '../../state/session_controller';
 import { useAppTheme } from '../../theme/app_theme';
-import { useFormSheetScope } from '../../widgets/FormSheet';
 import { FormField } from '../../widgets/FormField';
 import { MainButton } from '../../widgets/MainButton';
+import { SheetError } from '../../widgets/SheetError';
 import { useForm } from '../../widgets/use_form';
-import { useStillShown } from '../../widgets/use_still_shown';
+import { useSheetSave } from '../../widgets/use_sheet_save';
 
 const requireName = (value: string) => (value.trim() === '' ? 'Enter a name' : null);
 
@@ -23,28 +22,20 @@ const requireName = (value: string) => (value.trim() === '' ? 'Enter a name' : n
 export function AddPaymentMethodSheet({ method }: { method: PaymentMethod | null }) {
   const catalog = useShared(CatalogService);
   const session = useShared(SessionController);
-  const sheet = useFormSheetScope();
-  const stillShown = useStillShown();
   const { colors } = useAppTheme();
   const isEditing = method !== null;
   const form = useForm({ name: method?.paymentName ?? '' }, { name: requireName });
-  const [error, setError] = useState<string | null>(null);
+  const { error, saving } = useSheetSave();
 
   const submit = () =>
-    form.submit(async () => {
-      setError(null);
-      const name = form.values.name.trim();
-      try {
-        if (isEditing) await catalog.updatePaymentMethod(method.id, name, session.shopParam);
-        else await catalog.createPaymentMethod(name, session.shopParam);
-        if (stillShown()) sheet?.close(true);
-        return true;
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (stillShown()) setError(e.message);
-        return false;
-      }
-    });
+    form.submit(
+      saving(() => {
+        const name = form.values.name.trim();
+        return isEditing
+          ? catalog.updatePaymentMethod(method.id, name, session.shopParam)
+          : catalog.createPaymentMethod(name, session.shopParam);
+      }),
+    );
 
   return (
     <>
@@ -64,11 +55,7 @@ export function AddPaymentMethodSheet({ method }: { method: PaymentMethod | null
         testID="payment_method_sheet.name"
         {...form.field('name')}
       />
-      {error !== null ? (
-        <Text variant="bodyMedium" style={[styles.error, { color: colors.error }]} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
+      <SheetError message={error} />
       <MainButton
         label={isEditing ? 'Save Changes' : 'Save Payment Method'}
         loading={form.submitting}
@@ -83,6 +70,5 @@ export function AddPaymentMethodSheet({ method }: { method: PaymentMethod | null
 const styles = StyleSheet.create({
   title: { fontWeight: '700', marginTop: 4 },
   hint: { marginTop: 4, marginBottom: 16 },
-  error: { marginTop: 12 },
   save: { marginTop: 20 },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { dataReply, startLocalServer, type LocalServer, type Reply } from '../../test/local_server';
+import { dataReply, heldReply, startLocalServer, type LocalServer } from '../../test/local_server';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
 import { waitForGone } from '../../test/wait_for_gone';
 import { PaymentMethodsScreen } from './PaymentMethodsScreen';
@@ -32,13 +32,6 @@ async function showScreen() {
 }
 
 const card = (id: number) => screen.getByTestId(`payment_methods.card.${id}`);
-
-/** A reply that waits until `release` is called, so a test can look at the screen meanwhile. */
-function gate(reply: Reply = dataReply({})) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  return { handler: async () => (await released, reply), release };
-}
 
 describe('payment methods list', () => {
   it('loads drafts too, and offers Delete and Submit only on drafts', async () => {
@@ -89,7 +82,7 @@ describe('payment methods list', () => {
 
 describe('draft actions', () => {
   it('keeps a submitted draft busy until the list is reloaded, other drafts staying usable', async () => {
-    const submit = gate();
+    const submit = heldReply();
     server.route('POST /api/mobile/payment-methods/2/submit', submit.handler);
     await showScreen();
 
@@ -194,7 +187,7 @@ describe('payment method sheet', () => {
   });
 
   it('sends one create for two taps on Save within one frame', async () => {
-    const reply = gate(dataReply({ id: 4, payment_name: 'Tigo Pesa', status: 'Draft' }));
+    const reply = heldReply(dataReply({ id: 4, payment_name: 'Tigo Pesa', status: 'Draft' }));
     server.route('POST /api/mobile/payment-methods', reply.handler);
     const name = await openSheet(() => fireEvent.press(screen.getByTestId('payment_methods.add')));
     fireEvent.changeText(name, 'Tigo Pesa');

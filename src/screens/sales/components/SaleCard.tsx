@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import type { Sale } from '../../../models/sale';
 import { useAppTheme } from '../../../theme/app_theme';
-import { cardTokens } from '../../../theme/component_tokens';
+import { listCardFrame } from '../../../theme/component_tokens';
 import { formatMoney } from '../../../widgets/money_format';
 import { MoneyText } from '../../../widgets/MoneyText';
 import { saleCardSubtitle, saleStatusWord } from '../sale_texts';
@@ -62,14 +62,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 72,
-    marginHorizontal: 16,
-    marginVertical: 5,
-    padding: 12,
-    borderRadius: cardTokens.borderRadius,
-    elevation: cardTokens.elevation,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
+    ...listCardFrame,
   },
   texts: { flex: 1, marginHorizontal: 12 },
   bold: { fontWeight: '700' },

@@ -1,0 +1,61 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { ExpenseService } from '../../services/expense_service';
+import { useShared } from '../../state/registry';
+import { SessionController } from '../../state/session_controller';
+import { useAppTheme } from '../../theme/app_theme';
+import { FormField } from '../../widgets/FormField';
+import { MainButton } from '../../widgets/MainButton';
+import { SheetError } from '../../widgets/SheetError';
+import { useForm } from '../../widgets/use_form';
+import { useSheetSave } from '../../widgets/use_sheet_save';
+import { requireCategoryName } from './expense_rules';
+
+/** Creates one expense category. Inside a `FormSheet`: closes with true once the server has saved it. */
+export function AddExpenseCategorySheet() {
+  const expenses = useShared(ExpenseService);
+  const session = useShared(SessionController);
+  const { colors } = useAppTheme();
+  const form = useForm({ name: '' }, { name: requireCategoryName });
+  const { error, saving } = useSheetSave();
+
+  const submit = () =>
+    void form.submit(saving(() => expenses.createCategory(form.values.name.trim(), session.shopParam)));
+
+  return (
+    <>
+      <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+        Add expense category
+      </Text>
+      <Text variant="bodyMedium" style={[styles.hint, { color: colors.onSurfaceVariant }]}>
+        e.g. &quot;Rent&quot;, &quot;Utilities&quot;, or &quot;Fuel&quot;
+      </Text>
+      <FormField
+        label="Name"
+        icon="category"
+        autoFocus
+        autoCapitalize="words"
+        returnKeyType="done"
+        onSubmitEditing={submit}
+        testID="add_category.name"
+        {...form.field('name')}
+      />
+      <SheetError message={error} />
+      <MainButton
+        label="Save Category"
+        loading={form.submitting}
+        onPress={submit}
+        style={styles.save}
+        testID="add_category.save"
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontWeight: '700', marginTop: 4 },
+  hint: { marginTop: 4, marginBottom: 16 },
+  save: { marginTop: 20 },
+});

@@ -1,0 +1,107 @@
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { ApiException } from '../../core/api_exception';
+import type { ExpenseCategory } from '../../models/expense';
+import { ExpenseService } from '../../services/expense_service';
+import { useShared } from '../../state/registry';
+import { SessionController } from '../../state/session_controller';
+import { accentOnSurface, useAppTheme } from '../../theme/app_theme';
+import { listCardFrame } from '../../theme/component_tokens';
+import { withOpacity } from '../../theme/palette';
+import type { EmptyStateProps } from '../../widgets/EmptyState';
+import { ListStateBody } from '../../widgets/ListStateBody';
+import { avatarLetter } from '../../widgets/picker_filter';
+import { useStillShown } from '../../widgets/use_still_shown';
+import type { TabHandle } from './tab_handle';
+
+const noCategories: EmptyStateProps = {
+  icon: 'category',
+  title: 'No expense categories yet',
+  message: 'Tap the + button to add one, e.g. "Rent" or "Utilities".',
+};
+
+const keyOfCategory = (category: ExpenseCategory) => String(category.id);
+
+/** The shop's expense categories, loaded whole; they are only listed here. */
+export const CategoriesTab = forwardRef<TabHandle>(function CategoriesTab(_props, ref) {
+  const service = useShared(ExpenseService);
+  const session = useShared(SessionController);
+  const stillShown = useStillShown();
+  const [categories, setCategories] = useState<readonly ExpenseCategory[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const list = await service.listCategories(session.shopParam);
+      if (stillShown()) setCategories(list);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (stillShown()) setError(e.message);
+    }
+    if (stillShown()) setLoading(false);
+  }, [service, session, stillShown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+  useImperativeHandle(ref, () => ({ load }), [load]);
+
+  return (
+    <View style={styles.tab} testID="expenses.tab.categories_page">
+      <ListStateBody
+        loading={loading}
+        error={error}
+        onRetry={() => void load()}
+        empty={categories.length === 0 ? noCategories : null}
+      >
+        <FlatList
+          data={categories}
+          renderItem={renderCategory}
+          keyExtractor={keyOfCategory}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+          contentContainerStyle={styles.content}
+          testID="expenses.categories"
+        />
+      </ListStateBody>
+    </View>
+  );
+});
+
+const renderCategory = ({ item }: { item: ExpenseCategory }) => <CategoryCard category={item} />;
+
+function CategoryCard({ category }: { category: ExpenseCategory }) {
+  const theme = useAppTheme();
+  const accent = accentOnSurface(theme);
+  return (
+    <View
+      style={[styles.card, { backgroundColor: theme.colors.surface, shadowColor: theme.colors.shadow }]}
+      testID={`expenses.category.${category.id}`}
+    >
+      <View style={[styles.square, { backgroundColor: withOpacity(accent, 0.1) }]}>
+        <Text style={[styles.letter, { color: accent }]}>{avatarLetter(category.name)}</Text>
+      </View>
+      <Text variant="titleSmall" numberOfLines={1} style={styles.name}>
+        {category.name}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  content: { paddingVertical: 8, paddingBottom: 96 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 64,
+    ...listCardFrame,
+  },
+  square: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  letter: { fontWeight: '700', fontSize: 16 },
+  name: { flex: 1, marginLeft: 12, fontWeight: '700' },
+});

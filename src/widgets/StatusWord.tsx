@@ -1,0 +1,19 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+/** A record's status under its amount: a small dot and the word in capitals, both in `color`. */
+export function StatusWord({ word, color }: { word: string; color: string }) {
+  return (
+    <View style={styles.row}>
+      <View style={[styles.dot, { backgroundColor: color }]} />
+      <Text style={[styles.word, { color }]}>{word}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 6, height: 6, borderRadius: 3, marginRight: 4 },
+  word: { fontSize: 10, fontWeight: '700', letterSpacing: 0.5 },
+});
