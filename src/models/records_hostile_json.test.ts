@@ -1,4 +1,6 @@
 import fc from 'fast-check';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { ApiException } from '../core/api_exception';
 import type { JsonObject } from '../core/json_helpers';
@@ -159,6 +161,17 @@ describe('record factories fed hostile JSON', () => {
       );
     },
   );
+
+  it('lists every record factory of the models', () => {
+    const modelFiles = readdirSync(__dirname).filter((file) => /^[a-z_]+\.ts$/.test(file));
+    const unlisted = modelFiles.flatMap((file) =>
+      Object.entries(require(join(__dirname, file)) as Record<string, unknown>)
+        .filter(([, value]) => typeof value === 'function' && 'fromJson' in value)
+        .map(([name]) => name)
+        .filter((name) => !Object.keys(recordFactories).some((listed) => listed.split('<')[0] === name)),
+    );
+    expect(unlisted).toEqual([]);
+  });
 
   it('finds the faults it looks for', () => {
     class Line {

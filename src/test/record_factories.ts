@@ -25,7 +25,7 @@ import { StockReportSummary } from '../models/stock_report_summary';
 /**
  * Every record factory of the app, by record name, for the tests that feed them hostile JSON
  * (records_hostile_json.test.ts). A new record joins with one line here; the JSON keys it reads are
- * found by the test itself.
+ * found by the test itself, which also fails while a model's factory is missing here.
  */
 export const recordFactories: Readonly<Record<string, (json: JsonObject) => unknown>> = {
   AppUser: (json) => AppUser.fromJson(json),
