@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { engineOf, type Db } from '../db/database';
 import { withConflictRetry } from '../db/deadlock_retry';
 import { invalid, notFound } from '../lib/errors';
 import { requireOwner } from './roles';
@@ -13,12 +13,20 @@ export const ALREADY_VOIDED = 'This sale has already been voided.';
  * Voids a completed sale of the shop and puts its quantities back, in one transaction. The
  * status moves by a conditional update, so of two voids racing each other exactly one changes
  * the row and restores the stock; the other answers that the sale is already voided.
+ *
+ * On PostgreSQL the void first locks the shop's row, as a sale does with its receipt number, so
+ * voids and sales of a shop take their locks in one order (shop, then batches) and queue behind
+ * one another instead of deadlocking over batches each has locked part of. (SQLite runs one
+ * writing transaction at a time.)
  */
 export async function voidSale(db: Db, scope: ShopScope, saleId: number): Promise<SaleJson> {
   requireOwner(scope.user, 'void a sale');
   const { shop, user, timeZone, now } = scope;
   await withConflictRetry(() =>
     db.transaction().execute(async (trx) => {
+      if (engineOf(db) === 'postgres') {
+        await trx.selectFrom('shops').select('id').where('id', '=', shop.id).forNoKeyUpdate().execute();
+      }
       const changed = await trx
         .updateTable('sales')
         .set({ status: 'voided', voided_at: now, voided_by: user.id })
