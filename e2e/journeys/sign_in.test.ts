@@ -71,3 +71,21 @@ journey(
     assert.equal(await page.getByRole('button', { name: 'Sign In' }).isEnabled(), true);
   },
 );
+
+journey(
+  'served without WebCrypto, a sign-in with "Keep me signed in" works for this visit and says so',
+  async ({ page, open }) => {
+    // As over plain http from a LAN address: the page has no crypto.subtle.
+    await page.addInitScript("Object.defineProperty(Crypto.prototype, 'subtle', { get: () => undefined });");
+    await open();
+    assert.equal(await page.evaluate(() => typeof crypto.subtle), 'undefined');
+    await signIn(page);
+    await page
+      .getByText('This device cannot keep you signed in: you are signed in for this visit only.')
+      .waitFor();
+    await chooseShop(page, DEMO_SHOP);
+
+    await page.reload();
+    await page.getByTestId('login.screen').waitFor();
+  },
+);

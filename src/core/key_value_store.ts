@@ -5,6 +5,17 @@ export interface KeyValueStore {
   removeItem(key: string): Promise<void>;
 }
 
+/**
+ * Thrown by a secure store that cannot keep secrets on this device at all (a browser page served
+ * without a secure context has no WebCrypto): the caller keeps the value for this visit instead.
+ */
+export class SecretStorageUnavailable extends Error {
+  constructor() {
+    super('This device cannot keep secrets.');
+    this.name = 'SecretStorageUnavailable';
+  }
+}
+
 /** The two stores the session is kept in: one protected by the device for secrets, one plain. */
 export interface DeviceStorage {
   secure: KeyValueStore;

@@ -1,4 +1,9 @@
-import { MemoryKeyValueStore, type DeviceStorage, type KeyValueStore } from './key_value_store';
+import {
+  MemoryKeyValueStore,
+  SecretStorageUnavailable,
+  type DeviceStorage,
+  type KeyValueStore,
+} from './key_value_store';
 
 export const authTokenKey = 'auth_token';
 export const rememberedEmailKey = 'remembered_email';
@@ -28,15 +33,24 @@ export class SessionStore {
     return this.memoryToken ?? (await this.secure.getItem(authTokenKey));
   }
 
-  /** Remembered: written to secure storage. Not remembered: held in memory and the stored one removed. */
-  async saveToken(token: string, rememberMe: boolean): Promise<void> {
+  /**
+   * Remembered: written to secure storage. Not remembered: held in memory and the stored one removed.
+   * Answers whether the token is kept on the device: false when it was not to be remembered, or when
+   * the device cannot keep secrets, in which case it is held in memory for this visit.
+   */
+  async saveToken(token: string, rememberMe: boolean): Promise<boolean> {
     if (rememberMe) {
-      this.memoryToken = null;
-      await this.secure.setItem(authTokenKey, token);
-    } else {
-      this.memoryToken = token;
-      await this.secure.removeItem(authTokenKey);
+      try {
+        await this.secure.setItem(authTokenKey, token);
+        this.memoryToken = null;
+        return true;
+      } catch (error) {
+        if (!(error instanceof SecretStorageUnavailable)) throw error;
+      }
     }
+    this.memoryToken = token;
+    await this.secure.removeItem(authTokenKey);
+    return false;
   }
 
   async clearToken(): Promise<void> {

@@ -1,3 +1,4 @@
+import { SecretStorageUnavailable } from './key_value_store';
 import { EncryptedKeyValueStore, type KeyVault, type TextStorage } from './web_secret_store';
 
 class MapStorage implements TextStorage {
@@ -67,6 +68,18 @@ describe('EncryptedKeyValueStore', () => {
     await owner.setItem('auth_token', secret);
     storage.setItem('tuvelo.secure.remembered_email', storage.getItem('tuvelo.secure.auth_token')!);
     expect(await owner.getItem('remembered_email')).toBeNull();
+  });
+
+  test('without WebCrypto nothing is stored in any form: writes throw SecretStorageUnavailable', async () => {
+    const storage = new MapStorage();
+    const sealedEarlier = new EncryptedKeyValueStore(storage, new MemoryVault());
+    await sealedEarlier.setItem('auth_token', secret);
+    const store = new EncryptedKeyValueStore(storage, new MemoryVault(), null);
+    await expect(store.setItem('remembered_password', secret)).rejects.toBeInstanceOf(
+      SecretStorageUnavailable,
+    );
+    expect([...storage.map.keys()]).toEqual(['tuvelo.secure.auth_token']);
+    expect(await store.getItem('auth_token')).toBeNull();
   });
 
   test('removeItem forgets the value', async () => {

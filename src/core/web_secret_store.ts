@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './key_value_store';
+import { SecretStorageUnavailable, type KeyValueStore } from './key_value_store';
 
 /** Where the encryption key is kept between visits. */
 export interface KeyVault {
@@ -32,6 +32,10 @@ const encoder = new TextEncoder();
  * A secret store for the browser: each value is sealed with AES-GCM (a fresh nonce per write, the
  * entry's name bound in as associated data) under a non-extractable key, and only the sealed text
  * reaches `storage`. A value that cannot be opened (another key, tampering) reads as absent.
+ *
+ * A page served over plain http from another address than the device's own has no WebCrypto
+ * (`crypto.subtle` is missing): then nothing is stored in any form, writes throw
+ * `SecretStorageUnavailable` and reads find nothing.
  */
 export class EncryptedKeyValueStore implements KeyValueStore {
   private keyPromise: Promise<CryptoKey> | null = null;
@@ -39,18 +43,20 @@ export class EncryptedKeyValueStore implements KeyValueStore {
   constructor(
     private readonly storage: TextStorage,
     private readonly vault: KeyVault,
-    private readonly subtle: SubtleCrypto = crypto.subtle,
+    /** The page's WebCrypto; null where it has none. */
+    private readonly subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
     private readonly prefix = 'tuvelo.secure.',
   ) {}
 
   async getItem(key: string): Promise<string | null> {
     const sealed = this.storage.getItem(this.prefix + key);
-    if (sealed === null) return null;
+    const subtle = this.subtle;
+    if (sealed === null || subtle === null) return null;
     try {
       const [iv, data] = sealed.split('.').map(fromBase64);
-      const plain = await this.subtle.decrypt(
+      const plain = await subtle.decrypt(
         { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
-        await this.key(),
+        await this.key(subtle),
         data,
       );
       return new TextDecoder().decode(plain);
@@ -61,10 +67,12 @@ export class EncryptedKeyValueStore implements KeyValueStore {
   }
 
   async setItem(key: string, value: string): Promise<void> {
+    const subtle = this.subtle;
+    if (subtle === null) throw new SecretStorageUnavailable();
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const sealed = await this.subtle.encrypt(
+    const sealed = await subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
-      await this.key(),
+      await this.key(subtle),
       encoder.encode(value),
     );
     this.storage.setItem(this.prefix + key, `${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`);
@@ -74,18 +82,15 @@ export class EncryptedKeyValueStore implements KeyValueStore {
     this.storage.removeItem(this.prefix + key);
   }
 
-  private key(): Promise<CryptoKey> {
-    this.keyPromise ??= this.loadOrCreateKey();
+  private key(subtle: SubtleCrypto): Promise<CryptoKey> {
+    this.keyPromise ??= this.loadOrCreateKey(subtle);
     return this.keyPromise;
   }
 
-  private async loadOrCreateKey(): Promise<CryptoKey> {
+  private async loadOrCreateKey(subtle: SubtleCrypto): Promise<CryptoKey> {
     const stored = await this.vault.load().catch(() => null);
     if (stored) return stored;
-    const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
+    const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     // Without a vault the key lives for this visit only: secrets are then lost on reload, never exposed.
     await this.vault.save(created).catch(() => undefined);
     return created;

@@ -8,7 +8,8 @@ import { useStillShown } from '../widgets/use_still_shown';
 /**
  * Shows each new `errorMessage` of the session as the red snack bar, while the calling screen is
  * shown. The same message is not shown twice in a row; since a sign-in clears the message when it
- * starts, a second failure with the same text is shown again.
+ * starts, a second failure with the same text is shown again. A successful sign-in's notice (the
+ * device could not keep the sign-in) is shown once, as a plain snack bar.
  */
 export function useSessionErrorSnackBar(durationMs: number): void {
   const session = useShared(SessionController);
@@ -18,6 +19,8 @@ export function useSessionErrorSnackBar(durationMs: number): void {
 
   useEffect(() => {
     const handleSessionError = () => {
+      const notice = session.status === 'loggingIn' ? null : session.takeSignInNotice();
+      if (notice !== null && stillShown()) snackBar.show(notice, { durationMs });
       const message = session.errorMessage;
       if (message === null) {
         lastShownError.current = null;

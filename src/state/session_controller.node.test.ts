@@ -6,9 +6,10 @@ import {
   type LocalServer,
   type Reply,
 } from '../test/local_server';
-import { buildTestSession, type TestClient } from '../test/test_session';
+import { MemoryKeyValueStore, SecretStorageUnavailable } from '../core/key_value_store';
+import { buildTestSession, type TestClient, type TestStorage } from '../test/test_session';
 import { Shop } from '../models/shop';
-import { SessionController } from './session_controller';
+import { SessionController, signInNotKeptMessage } from './session_controller';
 import type { SessionStatus } from './session_status';
 
 const shop = (id: number, name = `Duka ${id}`) => ({ id, name, code: `D${id}`, is_active: true });
@@ -33,9 +34,16 @@ interface Harness extends TestClient {
 
 const harnesses: Harness[] = [];
 
-async function harness(baseUrlOverride?: string): Promise<Harness> {
+/** The secure storage of a browser page without WebCrypto: it can keep no secret. */
+class NoSecretStore extends MemoryKeyValueStore {
+  override async setItem(): Promise<void> {
+    throw new SecretStorageUnavailable();
+  }
+}
+
+async function harness(baseUrlOverride?: string, storage?: TestStorage): Promise<Harness> {
   const server = await startLocalServer();
-  const setup = buildTestSession(baseUrlOverride ?? server.baseUrl, { timeoutMs: 2000 });
+  const setup = buildTestSession(baseUrlOverride ?? server.baseUrl, { timeoutMs: 2000, storage });
   const h: Harness = { ...setup, server, told: [], profile: dataReply(owner([shop(11)])) };
   const { session } = h;
   session.subscribe(() => h.told.push(session.status));
@@ -184,6 +192,26 @@ describe('login', () => {
     });
     await again.restoreSession();
     expect(again.status).toBe('loggedOut');
+  });
+
+  test('where the device cannot keep secrets, "Keep me signed in" signs in for this visit and says so', async () => {
+    const h = await harness(undefined, {
+      secure: new NoSecretStore(),
+      preferences: new MemoryKeyValueStore(),
+    });
+    expect(await h.session.login('owner@tuvelo.example', 'pw', true)).toBe(true);
+    expect(h.session.status).toBe('ready');
+    expect(h.session.errorMessage).toBeNull();
+    expect(h.server.requestsTo('GET /api/mobile/me')[0].headers.authorization).toBe('Bearer tok-new');
+    expect(await h.store.readToken()).toBe('tok-new');
+    expect(await h.session.readRememberedEmail()).toBeNull();
+    expect(h.session.takeSignInNotice()).toBe(signInNotKeptMessage);
+    expect(h.session.takeSignInNotice()).toBeNull(); // told once
+
+    // Where it can, a remembered sign-in has nothing to tell.
+    const kept = await harness();
+    await kept.session.login('owner@tuvelo.example', 'pw', true);
+    expect(kept.session.takeSignInNotice()).toBeNull();
   });
 
   test.each<[string, Reply, string]>([

@@ -9,6 +9,8 @@ import { Watchable } from './watchable';
 
 /** Shown when signing in fails for a reason other than an answer of the server. */
 export const signInFailedMessage = 'Something went wrong while signing in. Please try again.';
+export const signInNotKeptMessage =
+  'This device cannot keep you signed in: you are signed in for this visit only.';
 
 /**
  * The signed-in session: who is signed in, which shop requests address, and which gate the user is
@@ -20,6 +22,7 @@ export class SessionController extends Watchable {
   private _user: AppUser | null = null;
   private _activeShop: Shop | null = null;
   private _errorMessage: string | null = null;
+  private _signInNotice: string | null = null;
 
   constructor(
     private readonly auth: AuthService,
@@ -44,6 +47,16 @@ export class SessionController extends Watchable {
   /** Message of the last failed sign-in, registration or session refresh. */
   get errorMessage(): string | null {
     return this._errorMessage;
+  }
+
+  /**
+   * What the last successful sign-in has to tell the user, once, or null: "Keep me signed in" was
+   * asked for on a device that cannot keep a sign-in, so it lasts for this visit only.
+   */
+  takeSignInNotice(): string | null {
+    const notice = this._signInNotice;
+    this._signInNotice = null;
+    return notice;
   }
 
   /** The active shop's id as decimal text, for shop-scoped requests; none without an active shop. */
@@ -169,8 +182,9 @@ export class SessionController extends Watchable {
   private async signIn(email: string, password: string, rememberMe: boolean): Promise<boolean> {
     try {
       const token = await this.auth.login(email, password);
-      await this.store.saveToken(token, rememberMe);
-      if (rememberMe) {
+      const kept = await this.store.saveToken(token, rememberMe);
+      this._signInNotice = rememberMe && !kept ? signInNotKeptMessage : null;
+      if (kept) {
         await this.store.saveRememberedEmail(email);
         await this.store.saveRememberedPassword(password);
       } else {
@@ -186,6 +200,7 @@ export class SessionController extends Watchable {
 
   /** Never leaves the status at `loggingIn`: a failure of any kind ends signed out with a message. */
   private signInFailed(error: unknown): false {
+    this._signInNotice = null;
     this._errorMessage = error instanceof ApiException ? error.message : signInFailedMessage;
     this._status = 'loggedOut';
     this.notify();
