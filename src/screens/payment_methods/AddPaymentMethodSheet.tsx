@@ -1,15 +1,11 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { PaymentMethod } from '../../models/payment_method';
 import { CatalogService } from '../../services/catalog_service';
 import { useShared } from '../../state/registry';
 import { SessionController } from '../../state/session_controller';
-import { useAppTheme } from '../../theme/app_theme';
 import { FormField } from '../../widgets/FormField';
-import { MainButton } from '../../widgets/MainButton';
-import { SheetError } from '../../widgets/SheetError';
+import { FormSheetFrame } from '../../widgets/FormSheetFrame';
 import { useForm } from '../../widgets/use_form';
 import { useSheetSave } from '../../widgets/use_sheet_save';
 
@@ -22,7 +18,6 @@ const requireName = (value: string) => (value.trim() === '' ? 'Enter a name' : n
 export function AddPaymentMethodSheet({ method }: { method: PaymentMethod | null }) {
   const catalog = useShared(CatalogService);
   const session = useShared(SessionController);
-  const { colors } = useAppTheme();
   const isEditing = method !== null;
   const form = useForm({ name: method?.paymentName ?? '' }, { name: requireName });
   const { error, saving } = useSheetSave();
@@ -38,13 +33,15 @@ export function AddPaymentMethodSheet({ method }: { method: PaymentMethod | null
     );
 
   return (
-    <>
-      <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
-        {isEditing ? 'Edit payment method' : 'Add payment method'}
-      </Text>
-      <Text variant="bodyMedium" style={[styles.hint, { color: colors.onSurfaceVariant }]}>
-        e.g. &quot;Cash&quot;, &quot;M-Pesa&quot;, or &quot;Bank Transfer&quot;
-      </Text>
+    <FormSheetFrame
+      title={isEditing ? 'Edit payment method' : 'Add payment method'}
+      hint={'e.g. "Cash", "M-Pesa", or "Bank Transfer"'}
+      error={error}
+      buttonLabel={isEditing ? 'Save Changes' : 'Save Payment Method'}
+      saving={form.submitting}
+      onSave={() => void submit()}
+      testID="payment_method_sheet"
+    >
       <FormField
         label="Name"
         icon="payments"
@@ -55,20 +52,6 @@ export function AddPaymentMethodSheet({ method }: { method: PaymentMethod | null
         testID="payment_method_sheet.name"
         {...form.field('name')}
       />
-      <SheetError message={error} />
-      <MainButton
-        label={isEditing ? 'Save Changes' : 'Save Payment Method'}
-        loading={form.submitting}
-        onPress={() => void submit()}
-        style={styles.save}
-        testID="payment_method_sheet.save"
-      />
-    </>
+    </FormSheetFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  title: { fontWeight: '700', marginTop: 4 },
-  hint: { marginTop: 4, marginBottom: 16 },
-  save: { marginTop: 20 },
-});

@@ -5,10 +5,9 @@ import type { PaymentMethod } from '../../models/payment_method';
 import { CatalogService } from '../../services/catalog_service';
 import { useShared } from '../../state/registry';
 import { SessionController } from '../../state/session_controller';
-import { useConfirmDialog } from '../../widgets/ConfirmDialog';
 import { useFormSheet } from '../../widgets/FormSheet';
 import { useSnackBar } from '../../widgets/SnackBarHost';
-import { useBusyIds } from '../../widgets/use_busy_ids';
+import { useDraftActions } from '../../widgets/use_draft_actions';
 import { useStillShown } from '../../widgets/use_still_shown';
 import { filterPaymentMethods } from './payment_method_search';
 
@@ -20,8 +19,6 @@ export function usePaymentMethodsScreen() {
   const session = useShared(SessionController);
   const snackBar = useSnackBar();
   const stillShown = useStillShown();
-  const busy = useBusyIds();
-  const { show: confirm, dialog } = useConfirmDialog();
   /** Opened with the method to rename, or null to add one. */
   const sheet = useFormSheet<PaymentMethod | null>();
 
@@ -52,42 +49,20 @@ export function usePaymentMethodsScreen() {
     [paymentMethods, searchText],
   );
 
-  /** Runs a draft action with the method busy until the list has been reloaded. */
-  const act = useCallback(
-    async (method: PaymentMethod, request: () => Promise<unknown>) => {
-      try {
-        await busy.run(method.id, async () => {
-          await request();
-          await load();
-        });
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (stillShown()) snackBar.show(e.message, { tone: 'error' });
-      }
-    },
-    [busy, load, snackBar, stillShown],
-  );
-
-  const submit = useCallback(
-    (method: PaymentMethod) =>
-      void act(method, () => catalog.submitPaymentMethod(method.id, session.shopParam)),
-    [act, catalog, session],
-  );
-
-  const remove = useCallback(
-    async (method: PaymentMethod) => {
-      const confirmed = await confirm({
+  const requests = useMemo(
+    () => ({
+      submit: (method: PaymentMethod) => catalog.submitPaymentMethod(method.id, session.shopParam),
+      remove: (method: PaymentMethod) => catalog.deletePaymentMethod(method.id, session.shopParam),
+      confirmRemove: (method: PaymentMethod) => ({
         title: 'Delete this draft payment method?',
         message: `"${method.paymentName}" hasn't been submitted yet. This can't be undone.`,
         confirmLabel: 'Delete',
-        icon: 'delete',
-      });
-      if (confirmed && stillShown()) {
-        await act(method, () => catalog.deletePaymentMethod(method.id, session.shopParam));
-      }
-    },
-    [confirm, stillShown, act, catalog, session],
+        icon: 'delete' as const,
+      }),
+    }),
+    [catalog, session],
   );
+  const { busy, submit, remove, dialog } = useDraftActions(requests, load);
 
   const add = useCallback(async () => {
     if (!(await sheet.open(null)) || !stillShown()) return;

@@ -1,0 +1,192 @@
+import React, { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+
+import { readDecimal, readWholeNumber } from '../../core/decimal_text';
+import type { Product } from '../../models/product';
+import { CatalogService } from '../../services/catalog_service';
+import { StockService } from '../../services/stock_service';
+import { useShared } from '../../state/registry';
+import { SessionController } from '../../state/session_controller';
+import { DateField } from '../../widgets/DateFields';
+import { focusNext } from '../../widgets/field_props';
+import { FormField } from '../../widgets/FormField';
+import { FormSheetFrame } from '../../widgets/FormSheetFrame';
+import { PickerSheet, usePickerSheet } from '../../widgets/PickerSheet';
+import { useSheetSave } from '../../widgets/use_sheet_save';
+import { useForm, type FieldValidator } from '../../widgets/use_form';
+import { useStillShown } from '../../widgets/use_still_shown';
+import { useWholeList } from '../../widgets/use_whole_list';
+import { ChoiceArea } from './components/ChoiceArea';
+import { productPickerSpec } from './ProductPickerSheet';
+import {
+  expiryAfterPurchase,
+  expiryDays,
+  priceRule,
+  productLabel,
+  purchaseDays,
+  quantityRule,
+} from './sheet_rules';
+
+/** At most this many active products are offered: the first page the server answers. */
+export const offeredProductsMax = 200;
+
+type Field = 'buyingPrice' | 'sellingPrice' | 'quantity' | 'productId';
+
+const validators: Partial<Record<Field, FieldValidator<Field>>> = {
+  buyingPrice: priceRule,
+  sellingPrice: priceRule,
+  quantity: quantityRule,
+  // The product is asked for only once the typed fields pass.
+  productId: (productId, values) =>
+    priceRule(values.buyingPrice) === null &&
+    priceRule(values.sellingPrice) === null &&
+    quantityRule(values.quantity) === null &&
+    productId === ''
+      ? 'Choose a product'
+      : null,
+};
+
+/**
+ * Records one receipt of stock as a draft batch: the product (chosen among the shop's active
+ * products), the buying and selling price per unit, the quantity, the purchase date and an optional
+ * expiry date. Inside a `FormSheet`: closes with true once the server has saved it.
+ */
+export function AddBatchSheet() {
+  const catalog = useShared(CatalogService);
+  const stock = useShared(StockService);
+  const session = useShared(SessionController);
+  const stillShown = useStillShown();
+  // The moment the sheet opened: the preset purchase date and the reference of the date ranges.
+  const [openedAt] = useState(() => new Date());
+  const form = useForm<Field>({ buyingPrice: '', sellingPrice: '', quantity: '', productId: '' }, validators);
+  const [chosenLabel, setChosenLabel] = useState<string | null>(null);
+  const [purchaseDate, setPurchaseDate] = useState<Date>(openedAt);
+  const [expiryDate, setExpiryDate] = useState<Date | null>(null);
+  const { error, saving } = useSheetSave();
+  const sellingRef = useRef<NativeTextInput>(null);
+  const quantityRef = useRef<NativeTextInput>(null);
+
+  const fetchProducts = useCallback(
+    async () =>
+      (
+        await catalog.listProducts(session.shopParam, {
+          activeOnly: true,
+          perPage: offeredProductsMax,
+          page: 1,
+        })
+      ).data,
+    [catalog, session],
+  );
+  const products = useWholeList(fetchProducts);
+  const productPicker = usePickerSheet<Product>();
+
+  const { setValue } = form;
+  const pickProduct = useCallback(async () => {
+    const selected = form.values.productId === '' ? null : Number(form.values.productId);
+    const product = await productPicker.open({ items: products.records, selectedKey: selected });
+    if (product === null || !stillShown()) return;
+    setChosenLabel(productLabel(product));
+    setValue('productId', String(product.id));
+  }, [form.values.productId, productPicker, products.records, stillShown, setValue]);
+
+  const pickPurchaseDate = useCallback((day: Date) => {
+    setPurchaseDate(day);
+    setExpiryDate((expiry) => expiryAfterPurchase(day, expiry));
+  }, []);
+
+  const submit = () =>
+    form.submit(
+      saving(() => {
+        const { buyingPrice, sellingPrice, quantity, productId } = form.values;
+        // The checks passed, so each text reads as a number.
+        const batch = {
+          productId: Number(productId),
+          buyingPrice: readDecimal(buyingPrice) ?? 0,
+          sellingPrice: readDecimal(sellingPrice) ?? 0,
+          quantityIn: readWholeNumber(quantity) ?? 0,
+          purchaseDate,
+          expiryDate,
+        };
+        return stock.createBatch(batch, session.shopParam);
+      }),
+    );
+
+  return (
+    <FormSheetFrame
+      title="Add stock batch"
+      hint="Receive stock for one product at a time"
+      error={error}
+      buttonLabel="Save Batch"
+      saving={form.submitting}
+      onSave={() => void submit()}
+      testID="batch_sheet"
+    >
+      <ChoiceArea
+        loading={products.loading}
+        loadError={products.error}
+        onRetry={() => void products.load()}
+        label="Product"
+        chosen={chosenLabel}
+        hasChoices={products.records.length > 0}
+        noChoicesText="No active products yet"
+        noChoicesNote="No active products yet - add and submit one from the Products tab first."
+        onPick={() => void pickProduct()}
+        errorText={form.errors.productId ?? null}
+        testID="batch_sheet.product"
+      />
+      <View style={styles.prices}>
+        <View style={styles.price}>
+          <FormField
+            label="Buying price"
+            keyboardType="decimal-pad"
+            {...focusNext(sellingRef)}
+            testID="batch_sheet.buying_price"
+            {...form.field('buyingPrice')}
+          />
+        </View>
+        <View style={styles.price}>
+          <FormField
+            ref={sellingRef}
+            label="Selling price"
+            keyboardType="decimal-pad"
+            {...focusNext(quantityRef)}
+            testID="batch_sheet.selling_price"
+            {...form.field('sellingPrice')}
+          />
+        </View>
+      </View>
+      <FormField
+        ref={quantityRef}
+        label="Quantity received"
+        icon="inventory"
+        keyboardType="number-pad"
+        returnKeyType="done"
+        testID="batch_sheet.quantity"
+        {...form.field('quantity')}
+      />
+      <DateField
+        label="Purchase date"
+        value={purchaseDate}
+        onChange={pickPurchaseDate}
+        {...purchaseDays(openedAt)}
+        testID="batch_sheet.purchase_date"
+      />
+      <DateField
+        label="Expiry date (optional)"
+        value={expiryDate}
+        emptyText="No expiry"
+        pickerStart={purchaseDate}
+        onChange={setExpiryDate}
+        onClear={() => setExpiryDate(null)}
+        {...expiryDays(purchaseDate, openedAt)}
+        testID="batch_sheet.expiry_date"
+      />
+      <PickerSheet picker={productPicker} spec={productPickerSpec} />
+    </FormSheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  prices: { flexDirection: 'row', gap: 12 },
+  price: { flex: 1 },
+});

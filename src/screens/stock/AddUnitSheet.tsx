@@ -1,0 +1,86 @@
+import React, { useRef } from 'react';
+import type { TextInput } from 'react-native';
+
+import type { MeasurementUnit } from '../../models/measurement_unit';
+import { StockService } from '../../services/stock_service';
+import { useShared } from '../../state/registry';
+import { SessionController } from '../../state/session_controller';
+import { focusNext } from '../../widgets/field_props';
+import { FormField } from '../../widgets/FormField';
+import { FormSheetFrame } from '../../widgets/FormSheetFrame';
+import { useSheetSave } from '../../widgets/use_sheet_save';
+import { useForm } from '../../widgets/use_form';
+import { nameRule, unitShortNameMax, unitShortNameRule } from './sheet_rules';
+
+/**
+ * Adds a unit of measurement (a draft), or edits `unit`. Inside a `FormSheet`: closes with true once
+ * the server has saved it.
+ */
+export function AddUnitSheet({ unit }: { unit: MeasurementUnit | null }) {
+  const stock = useShared(StockService);
+  const session = useShared(SessionController);
+  const isEditing = unit !== null;
+  const form = useForm(
+    { name: unit?.name ?? '', shortName: unit?.shortName ?? '', type: unit?.type ?? '' },
+    { name: nameRule, shortName: unitShortNameRule },
+  );
+  const { error, saving } = useSheetSave();
+  const shortNameRef = useRef<TextInput>(null);
+  const typeRef = useRef<TextInput>(null);
+
+  const submit = () =>
+    form.submit(
+      saving(() => {
+        const name = form.values.name.trim();
+        const shortName = form.values.shortName.trim();
+        const type = form.values.type.trim();
+        return isEditing
+          ? stock.updateUnit(unit.id, name, session.shopParam, shortName, type)
+          : stock.createUnit(name, session.shopParam, shortName, type);
+      }),
+    );
+
+  return (
+    <FormSheetFrame
+      title={isEditing ? 'Edit unit of measurement' : 'Add unit of measurement'}
+      hint={'e.g. "Kilogram" with short name "kg"'}
+      error={error}
+      buttonLabel={isEditing ? 'Save Changes' : 'Save Unit'}
+      saving={form.submitting}
+      onSave={() => void submit()}
+      testID="unit_sheet"
+    >
+      <FormField
+        label="Name"
+        icon="straighten"
+        autoFocus
+        autoCapitalize="words"
+        {...focusNext(shortNameRef)}
+        testID="unit_sheet.name"
+        {...form.field('name')}
+      />
+      <FormField
+        ref={shortNameRef}
+        label="Short name"
+        icon="short-text"
+        autoCapitalize="none"
+        // A stored short name may be longer: it shows whole, to be shortened before it saves again.
+        maxLength={form.values.shortName.length > unitShortNameMax ? undefined : unitShortNameMax}
+        helperText={'A short abbreviation, e.g. "kg" or "pcs"'}
+        {...focusNext(typeRef)}
+        testID="unit_sheet.short_name"
+        {...form.field('shortName')}
+      />
+      <FormField
+        ref={typeRef}
+        label="Type (optional)"
+        icon="category"
+        autoCapitalize="words"
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+        testID="unit_sheet.type"
+        {...form.field('type')}
+      />
+    </FormSheetFrame>
+  );
+}

@@ -1,0 +1,88 @@
+import React, { useCallback, useImperativeHandle, useMemo, type Ref } from 'react';
+import { View } from 'react-native';
+
+import type { InventoryBatch } from '../../models/inventory_batch';
+import type { EmptyStateProps } from '../../widgets/EmptyState';
+import { FilterChipRow } from '../../widgets/FilterChipRow';
+import { ListStateBody } from '../../widgets/ListStateBody';
+import { PagedFlatList } from '../../widgets/paged_list/PagedFlatList';
+import { SearchField } from '../../widgets/SearchField';
+import { BatchCard } from './components/StockCards';
+import { StockSummaryStrip } from './components/StockSummaryStrip';
+import { countFor, statusFilters, type StatusFilter } from './stock_rules';
+import { tabStyles as styles } from './tab_styles';
+import { useBatchesTab } from './use_batches_tab';
+
+/** What the stock screen may ask of the batches tab while it is on screen. */
+export type BatchesTabHandle = { changeStatus(status: StatusFilter): Promise<void> };
+
+const emptyState = (searching: boolean): EmptyStateProps => ({
+  icon: 'inventory',
+  title: 'No stock batches',
+  message: searching ? 'No batches match your search.' : 'Nothing matches this status filter yet.',
+});
+
+const keyOfBatch = (batch: InventoryBatch) => String(batch.id);
+
+/** The status chips with their counts, the search, the summary strip and the batches, page by page. */
+export function BatchesTab({ ref }: { ref?: Ref<BatchesTabHandle> }) {
+  const tab = useBatchesTab();
+  const { list, summary, busy, submit, approve, remove, changeStatus, reload } = tab;
+  useImperativeHandle(ref, () => ({ changeStatus }), [changeStatus]);
+
+  const chips = useMemo(
+    () => statusFilters.map((key) => ({ key, count: countFor(summary, key) })),
+    [summary],
+  );
+  const renderBatch = useCallback(
+    ({ item }: { item: InventoryBatch }) => (
+      <BatchCard
+        batch={item}
+        busy={busy.isBusy(item.id)}
+        onSubmit={submit}
+        onApprove={approve}
+        onDelete={remove}
+      />
+    ),
+    [busy, submit, approve, remove],
+  );
+  // Pull-to-refresh reads the field as it is now, like every other reload.
+  const view = useMemo(() => ({ ...list, refresh: () => void reload() }), [list, reload]);
+
+  return (
+    <View style={styles.page} testID="stock.batches">
+      <FilterChipRow
+        chips={chips}
+        selected={tab.status}
+        onSelect={(status) => void changeStatus(status)}
+        testID="stock.status"
+      />
+      <View style={styles.search}>
+        <SearchField
+          placeholder="Search batches by product..."
+          onSearch={tab.search}
+          onTextChange={tab.changeSearchText}
+          testID="stock.batches.search"
+        />
+      </View>
+      <ListStateBody
+        loading={list.loading}
+        error={list.error}
+        onRetry={() => void reload()}
+        empty={list.items.length === 0 ? emptyState(tab.searchText !== '') : null}
+      >
+        <PagedFlatList
+          list={view}
+          renderItem={renderBatch}
+          keyExtractor={keyOfBatch}
+          extraData={busy.ids}
+          ListHeaderComponent={summary ? <StockSummaryStrip summary={summary} /> : null}
+          persistentScrollbar
+          contentContainerStyle={styles.content}
+          testID="stock.batches.list"
+        />
+      </ListStateBody>
+      {tab.dialog}
+    </View>
+  );
+}

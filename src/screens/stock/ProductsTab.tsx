@@ -1,0 +1,75 @@
+import React, { useCallback, useImperativeHandle, useMemo, type Ref } from 'react';
+import { View } from 'react-native';
+
+import type { Product } from '../../models/product';
+import { FormSheet } from '../../widgets/FormSheet';
+import { ListStateBody } from '../../widgets/ListStateBody';
+import { PagedFlatList } from '../../widgets/paged_list/PagedFlatList';
+import { SearchField } from '../../widgets/SearchField';
+import { AddProductSheet } from './AddProductSheet';
+import { ProductCard } from './components/StockCards';
+import { tabStyles as styles } from './tab_styles';
+import { useProductsTab } from './use_products_tab';
+
+/** What the stock screen may ask of a tab while it is on screen. */
+export type ReloadableTab = { load(): Promise<void> };
+
+const noProducts = {
+  icon: 'category',
+  title: 'No products found',
+  message: 'Tap + to add your first product.',
+} as const;
+
+const keyOfProduct = (product: Product) => String(product.id);
+
+/** Every product of the shop, drafts too, page by page, searched on the server; edit, submit, delete. */
+export function ProductsTab({ ref }: { ref?: Ref<ReloadableTab> }) {
+  const tab = useProductsTab();
+  const { list, busy, edit, submit, remove, reload } = tab;
+  useImperativeHandle(ref, () => ({ load: reload }), [reload]);
+
+  const renderProduct = useCallback(
+    ({ item }: { item: Product }) => (
+      <ProductCard
+        product={item}
+        busy={busy.isBusy(item.id)}
+        onEdit={edit}
+        onSubmit={submit}
+        onDelete={remove}
+      />
+    ),
+    [busy, edit, submit, remove],
+  );
+  const view = useMemo(() => ({ ...list, refresh: () => void reload() }), [list, reload]);
+
+  return (
+    <View style={styles.page} testID="stock.products">
+      <View style={styles.search}>
+        <SearchField
+          placeholder="Search products..."
+          onSearch={tab.search}
+          onTextChange={tab.changeSearchText}
+          testID="stock.products.search"
+        />
+      </View>
+      <ListStateBody
+        loading={list.loading}
+        error={list.error}
+        onRetry={() => void reload()}
+        empty={list.items.length === 0 ? noProducts : null}
+      >
+        <PagedFlatList
+          list={view}
+          renderItem={renderProduct}
+          keyExtractor={keyOfProduct}
+          extraData={busy.ids}
+          persistentScrollbar
+          contentContainerStyle={styles.content}
+          testID="stock.products.list"
+        />
+      </ListStateBody>
+      <FormSheet sheet={tab.editSheet}>{(product) => <AddProductSheet product={product} />}</FormSheet>
+      {tab.dialog}
+    </View>
+  );
+}

@@ -1,0 +1,339 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { dataReply, startLocalServer, type LocalServer, type Reply } from '../../test/local_server';
+import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
+import { waitForGone } from '../../test/wait_for_gone';
+import { StockScreen } from './StockScreen';
+
+type Json = Record<string, unknown>;
+
+let server: LocalServer;
+/** The shop's records as the server keeps them; the routes below answer from them. */
+let batches: Json[];
+let products: Json[];
+let units: Json[];
+
+const sugar = {
+  id: 11,
+  name: 'Sugar',
+  short_name: 'SUG',
+  is_active: true,
+  unit: { id: 1, name: 'Kilogram', short_name: 'kg' },
+};
+
+function countOf(status: string) {
+  return batches.filter((b) => b.status === status).length;
+}
+
+/** The fake shop's routes: lists filtered as the server filters, and the workflow moves. */
+function routeShop() {
+  server.route('GET /api/mobile/stock/summary', () =>
+    dataReply({
+      total_stock_value: 123456,
+      total_quantity_remaining: 42,
+      distinct_products: 3,
+      total_batches: batches.length,
+      draft_batches: countOf('Draft'),
+      submitted_batches: countOf('Submitted'),
+      approved_batches: countOf('Approved'),
+    }),
+  );
+  server.route('GET /api/mobile/stock/batches', (request) => {
+    const status = request.query.get('status');
+    const data = batches.filter((b) => status === null || b.status === status);
+    return dataReply({ data, current_page: 1, last_page: 1, total: data.length });
+  });
+  server.route('GET /api/mobile/products', () =>
+    dataReply({ data: products, current_page: 1, last_page: 1, total: products.length }),
+  );
+  server.route('GET /api/mobile/units', () => dataReply(units));
+  for (const id of [1, 2, 3, 4]) {
+    const move = (from: string, to: string) => () => {
+      const batch = batches.find((b) => b.id === id);
+      if (!batch || batch.status !== from) return { status: 409, body: { message: `Only ${from} batches.` } };
+      batch.status = to;
+      return dataReply(batch);
+    };
+    server.route(`POST /api/mobile/stock/batches/${id}/submit`, move('Draft', 'Submitted'));
+    server.route(`POST /api/mobile/stock/batches/${id}/approve`, move('Submitted', 'Approved'));
+  }
+}
+
+beforeEach(async () => {
+  batches = [
+    {
+      id: 1,
+      product_id: 11,
+      quantity_in: 10,
+      quantity_remaining: 7,
+      selling_price: 3500,
+      status: 'Approved',
+      expiry_date: '2027-03-05T12:00:00+03:00',
+      product: sugar,
+    },
+    {
+      id: 2,
+      product_id: 11,
+      quantity_in: 5,
+      quantity_remaining: 5,
+      selling_price: 3600,
+      status: 'Draft',
+      product: sugar,
+    },
+    {
+      id: 3,
+      product_id: 42,
+      quantity_in: 10,
+      quantity_remaining: 5,
+      selling_price: 900,
+      status: 'Submitted',
+    },
+    {
+      id: 4,
+      product_id: 11,
+      quantity_in: 1,
+      quantity_remaining: 1,
+      selling_price: 100,
+      Status: 'On hold',
+      product: sugar,
+    },
+  ];
+  products = [sugar, { id: 12, name: 'salt', short_name: 'SLT', is_active: false, unit: null }];
+  units = [
+    { id: 1, name: 'Kilogram', short_name: 'kg', type: 'Weight', is_active: true },
+    { id: 2, name: 'Piece', short_name: 'pcs', is_active: false },
+  ];
+  server = await startLocalServer();
+  routeShop();
+});
+afterEach(() => server.close());
+
+async function showScreen() {
+  const setup = await buildSignedInRegistry(server);
+  renderWithProviders(<StockScreen />, { registry: setup.registry });
+  await screen.findByTestId('stock.summary');
+}
+
+const card = (kind: string, id: number) => screen.getByTestId(`stock.${kind}.${id}`);
+const batchLoads = () => server.requestsTo('GET /api/mobile/stock/batches');
+const lastBatchQuery = () => batchLoads().at(-1)?.query;
+const shownBatches = () =>
+  screen.queryAllByTestId(/^stock\.batch\.\d+$/).map((c) => Number(String(c.props.testID).split('.')[2]));
+
+/** A reply held back until `release` is called. */
+function gate(reply: () => Reply) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return { handler: async () => (await released, reply()), release };
+}
+
+describe('batches tab', () => {
+  it('opens on the approved batches, asking for the summary first, with each chip counting its batches', async () => {
+    await showScreen();
+    const [summary, list] = server.requests.filter((r) => r.path.startsWith('/api/mobile/stock'));
+    expect([summary.path, list.path]).toEqual(['/api/mobile/stock/summary', '/api/mobile/stock/batches']);
+    expect(summary.url).toBe('/api/mobile/stock/summary?shop_id=1&status=Approved');
+    expect(list.url).toBe('/api/mobile/stock/batches?shop_id=1&status=Approved&page=1');
+    expect(shownBatches()).toEqual([1]);
+    expect(screen.getByTestId('stock.status.Approved')).toBeSelected();
+    for (const [chip, count] of [
+      ['All', 4],
+      ['Draft', 1],
+      ['Submitted', 1],
+      ['Approved', 1],
+    ] as const) {
+      expect(screen.getByLabelText(`${chip}, ${count}`)).toBeTruthy();
+    }
+    const strip = within(screen.getByTestId('stock.summary'));
+    expect(strip.getByText('TSh 123,456')).toBeTruthy();
+    expect(strip.getByText('Units Left')).toBeTruthy();
+    expect(strip.getByText('42')).toBeTruthy();
+    const approved = within(card('batch', 1));
+    expect(approved.getByText('Sugar')).toBeTruthy();
+    expect(approved.getByText('Qty: 7/10 kg · Exp: 5/3/2027')).toBeTruthy();
+    expect(approved.getByText('TSh 3,500')).toBeTruthy();
+    expect(approved.getByText('Approved')).toBeTruthy();
+    expect(approved.queryByRole('button')).toBeNull();
+  });
+
+  it('offers each status its buttons: drafts Delete and Submit, submitted ones Approve, others none', async () => {
+    await showScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('stock.status.All')));
+    await waitFor(() => expect(shownBatches()).toEqual([1, 2, 3, 4]));
+    expect(lastBatchQuery()?.has('status')).toBe(false);
+    expect(within(card('batch', 2)).getByText('Submit')).toBeTruthy();
+    expect(within(card('batch', 2)).getByText('Delete')).toBeTruthy();
+    expect(within(card('batch', 3)).getByText('Approve')).toBeTruthy();
+    expect(within(card('batch', 3)).queryByText('Submit')).toBeNull();
+    expect(within(card('batch', 3)).getByText('Product #42')).toBeTruthy();
+    expect(within(card('batch', 3)).getByText('Qty: 5/10 ')).toBeTruthy();
+    expect(within(card('batch', 4)).getByText('On hold')).toBeTruthy();
+    expect(within(card('batch', 4)).queryByRole('button')).toBeNull();
+  });
+
+  it('submitting a draft shows the submitted batches and says so; approving one shows the approved', async () => {
+    const held = gate(() => {
+      batches[1].status = 'Submitted';
+      return dataReply(batches[1]);
+    });
+    server.route('POST /api/mobile/stock/batches/2/submit', held.handler);
+    await showScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('stock.status.Draft')));
+    await screen.findByTestId('stock.batch.2');
+
+    fireEvent.press(within(card('batch', 2)).getByText('Submit'));
+    await waitForGone(() => within(card('batch', 2)).queryByText('Submit'));
+    expect(within(card('batch', 2)).getByLabelText('Working')).toBeTruthy();
+    expect(within(card('batch', 2)).queryByText('Delete')).toBeNull();
+    await act(async () => held.release());
+
+    expect(await screen.findByText('Batch submitted.')).toBeTruthy();
+    await waitFor(() => expect(shownBatches()).toEqual([2, 3]));
+    expect(screen.getByTestId('stock.status.Submitted')).toBeSelected();
+    expect(lastBatchQuery()?.get('status')).toBe('Submitted');
+
+    fireEvent.press(within(card('batch', 3)).getByText('Approve'));
+    expect(await screen.findByText('Batch approved.')).toBeTruthy();
+    await waitFor(() => expect(shownBatches()).toEqual([1, 3]));
+    expect(screen.getByTestId('stock.status.Approved')).toBeSelected();
+  });
+
+  it("shows the server's refusal of an approval and leaves the filter as it was", async () => {
+    server.route('POST /api/mobile/stock/batches/3/approve', {
+      status: 403,
+      body: { message: 'Only the shop owner can approve stock batches.' },
+    });
+    await showScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('stock.status.Submitted')));
+    fireEvent.press(await screen.findByText('Approve'));
+    expect(await screen.findByText('Only the shop owner can approve stock batches.')).toBeTruthy();
+    expect(screen.getByTestId('stock.status.Submitted')).toBeSelected();
+    expect(within(card('batch', 3)).getByText('Approve')).toBeTruthy();
+  });
+
+  it('deletes a draft only once confirmed, then reloads the same filter', async () => {
+    server.route('DELETE /api/mobile/stock/batches/2', () => {
+      batches = batches.filter((b) => b.id !== 2);
+      return dataReply(null);
+    });
+    await showScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('stock.status.Draft')));
+    fireEvent.press(await screen.findByText('Delete'));
+    const dialog = await screen.findByTestId('confirm-dialog');
+    expect(within(dialog).getByText('Delete this draft batch?')).toBeTruthy();
+    expect(within(dialog).getByText(`"Sugar" hasn't been submitted yet. This can't be undone.`)).toBeTruthy();
+    await act(async () => fireEvent.press(within(dialog).getByRole('button', { name: 'Delete' })));
+    expect(await screen.findByText('No stock batches')).toBeTruthy();
+    expect(screen.getByText('Nothing matches this status filter yet.')).toBeTruthy();
+    expect(lastBatchQuery()?.get('status')).toBe('Draft');
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it('searches on submit with the text as typed, and reloads when the field is emptied', async () => {
+    await showScreen();
+    const search = screen.getByTestId('stock.batches.search');
+    fireEvent.changeText(search, '  ');
+    expect(batchLoads()).toHaveLength(1);
+    server.route('GET /api/mobile/stock/batches', dataReply({ data: [], current_page: 1, last_page: 1 }));
+    await act(async () => fireEvent(search, 'submitEditing'));
+    expect(await screen.findByText('No batches match your search.')).toBeTruthy();
+    expect(lastBatchQuery()?.get('search')).toBe('  ');
+    expect(server.requestsTo('GET /api/mobile/stock/summary').at(-1)?.query.get('search')).toBe('  ');
+
+    await act(async () => fireEvent.changeText(search, ''));
+    await waitFor(() => expect(batchLoads()).toHaveLength(3));
+    expect(lastBatchQuery()?.has('search')).toBe(false);
+  });
+
+  it('a load that fails shows its message with Retry in place of the list', async () => {
+    server.route('GET /api/mobile/stock/summary', {
+      status: 500,
+      body: { message: 'Something went wrong.' },
+    });
+    const setup = await buildSignedInRegistry(server);
+    renderWithProviders(<StockScreen />, { registry: setup.registry });
+    expect(await screen.findByText('Something went wrong.')).toBeTruthy();
+    expect(batchLoads()).toHaveLength(0);
+    routeShop();
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    expect(await screen.findByTestId('stock.batch.1')).toBeTruthy();
+  });
+});
+
+describe('the tabs and the add button', () => {
+  const showTab = async (title: string) => {
+    await act(async () => fireEvent.press(screen.getByTestId(`stock.tabs.tab.${title.toLowerCase()}`)));
+  };
+
+  it('the add button follows the selected tab', async () => {
+    await showScreen();
+    expect(screen.getByLabelText('Add batch')).toBeTruthy();
+    await showTab('Products');
+    expect(await screen.findByTestId('stock.product.12')).toBeTruthy();
+    expect(screen.getByLabelText('Add product')).toBeTruthy();
+    await showTab('Units');
+    expect(await screen.findByTestId('stock.unit.2')).toBeTruthy();
+    expect(screen.getByLabelText('Add unit')).toBeTruthy();
+  });
+
+  it('products: drafts offer Delete and Submit, every product an edit; a submit reloads the list', async () => {
+    server.route('POST /api/mobile/products/12/submit', () => {
+      products[1] = { ...products[1], is_active: true };
+      return dataReply(products[1]);
+    });
+    await showScreen();
+    await showTab('Products');
+    const draft = within(await screen.findByTestId('stock.product.12'));
+    expect(draft.getByText('S', { includeHiddenElements: true })).toBeTruthy();
+    expect(draft.getByText('SLT')).toBeTruthy();
+    expect(draft.getByText('Draft')).toBeTruthy();
+    const active = within(card('product', 11));
+    expect(active.getByText('SUG · Kilogram')).toBeTruthy();
+    expect(active.getByText('Active')).toBeTruthy();
+    expect(active.queryByText('Submit')).toBeNull();
+    expect(active.getByLabelText('Edit Sugar')).toBeTruthy();
+
+    fireEvent.press(draft.getByText('Submit'));
+    await waitFor(() => expect(within(card('product', 12)).getByText('Active')).toBeTruthy());
+    expect(server.requestsTo('GET /api/mobile/products')).toHaveLength(2);
+    expect(within(card('product', 12)).queryByText('Submit')).toBeNull();
+  });
+
+  it('units: the search filters on the device by name, short name or type; coming back starts afresh', async () => {
+    units.push({ id: 3, name: 'Gram', short_name: 'g', type: 'weight', is_active: true });
+    await showScreen();
+    await showTab('Units');
+    const kgCard = within(await screen.findByTestId('stock.unit.1'));
+    expect(kgCard.getByText('Weight')).toBeTruthy();
+    expect(kgCard.getByText('K', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(card('unit', 2)).getByText('pcs')).toBeTruthy();
+    expect(within(card('unit', 2)).getByText('Submit')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('stock.units.search'), 'WEIGHT');
+    expect(screen.queryByTestId('stock.unit.2')).toBeNull();
+    expect(screen.getByTestId('stock.unit.3')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('stock.units.search'), 'litre');
+    expect(screen.getByText('No units match your search')).toBeTruthy();
+    expect(screen.getByText('Try a different name or short name.')).toBeTruthy();
+    expect(server.requestsTo('GET /api/mobile/units')).toHaveLength(1);
+
+    await showTab('Batches');
+    await showTab('Units');
+    expect(await screen.findByTestId('stock.unit.2')).toBeTruthy();
+    expect(server.requestsTo('GET /api/mobile/units')).toHaveLength(2);
+    expect(screen.getByTestId('stock.units.search').props.value).toBe('');
+  });
+
+  it('says so when the shop has no units or no products at all', async () => {
+    units = [];
+    products = [];
+    await showScreen();
+    await showTab('Units');
+    expect(await screen.findByText('No units of measurement')).toBeTruthy();
+    expect(screen.getByText('Tap + to add your first unit of measurement.')).toBeTruthy();
+    await showTab('Products');
+    expect(await screen.findByText('No products found')).toBeTruthy();
+    expect(screen.getByText('Tap + to add your first product.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,21 @@
+import type { MeasurementUnit } from '../../models/measurement_unit';
+import type { PickerSpec } from '../../widgets/PickerSheet';
+
+/**
+ * `UnitPickerSheet`: the shared picker sheet showing units of measurement. Its search looks in the
+ * name and the short name (not the type).
+ *
+ *   const unitPicker = usePickerSheet<MeasurementUnit>();
+ *   <PickerSheet picker={unitPicker} spec={unitPickerSpec} />
+ */
+export const unitPickerSpec: PickerSpec<MeasurementUnit> = {
+  title: 'Choose a unit',
+  searchHint: 'Search units...',
+  noMatchText: 'No units match your search',
+  keyOf: (unit) => unit.id,
+  labelOf: (unit) => unit.name,
+  subtitleOf: (unit) => unit.shortName,
+  letterOf: (unit) => unit.shortName,
+  searchTextsOf: (unit) => [unit.name, unit.shortName],
+  testID: 'unit_picker',
+};

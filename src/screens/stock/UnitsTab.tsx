@@ -1,0 +1,67 @@
+import React, { useCallback, useImperativeHandle, type Ref } from 'react';
+import { FlatList, RefreshControl, View } from 'react-native';
+
+import type { MeasurementUnit } from '../../models/measurement_unit';
+import type { EmptyStateProps } from '../../widgets/EmptyState';
+import { FormSheet } from '../../widgets/FormSheet';
+import { ListStateBody } from '../../widgets/ListStateBody';
+import { SearchField } from '../../widgets/SearchField';
+import { AddUnitSheet } from './AddUnitSheet';
+import { UnitCard } from './components/StockCards';
+import type { ReloadableTab } from './ProductsTab';
+import { tabStyles as styles } from './tab_styles';
+import { useUnitsTab } from './use_units_tab';
+
+const noUnits: EmptyStateProps = {
+  icon: 'straighten',
+  title: 'No units of measurement',
+  message: 'Tap + to add your first unit of measurement.',
+};
+const noMatch: EmptyStateProps = {
+  icon: 'search-off',
+  title: 'No units match your search',
+  message: 'Try a different name or short name.',
+};
+
+const keyOfUnit = (unit: MeasurementUnit) => String(unit.id);
+
+/** Every unit of the shop, loaded whole and searched on the device as the user types. */
+export function UnitsTab({ ref }: { ref?: Ref<ReloadableTab> }) {
+  const tab = useUnitsTab();
+  const { busy, edit, submit, remove, load } = tab;
+  useImperativeHandle(ref, () => ({ load }), [load]);
+
+  const renderUnit = useCallback(
+    ({ item }: { item: MeasurementUnit }) => (
+      <UnitCard unit={item} busy={busy.isBusy(item.id)} onEdit={edit} onSubmit={submit} onDelete={remove} />
+    ),
+    [busy, edit, submit, remove],
+  );
+  const empty = tab.units.length === 0 ? noUnits : tab.filteredUnits.length === 0 ? noMatch : null;
+
+  return (
+    <View style={styles.page} testID="stock.units">
+      <View style={styles.search}>
+        <SearchField
+          placeholder="Search units..."
+          onTextChange={tab.setSearchText}
+          testID="stock.units.search"
+        />
+      </View>
+      <ListStateBody loading={tab.loading} error={tab.error} onRetry={() => void load()} empty={empty}>
+        <FlatList
+          data={tab.filteredUnits}
+          renderItem={renderUnit}
+          keyExtractor={keyOfUnit}
+          extraData={busy.ids}
+          persistentScrollbar
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+          contentContainerStyle={styles.content}
+          testID="stock.units.list"
+        />
+      </ListStateBody>
+      <FormSheet sheet={tab.editSheet}>{(unit) => <AddUnitSheet unit={unit} />}</FormSheet>
+      {tab.dialog}
+    </View>
+  );
+}

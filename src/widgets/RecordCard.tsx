@@ -1,0 +1,221 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Divider, IconButton, Text } from 'react-native-paper';
+
+import { accentOnSurface, useAppTheme } from '../theme/app_theme';
+import { cardTokens } from '../theme/component_tokens';
+import { dangerRed, successGreen, white, withOpacity } from '../theme/palette';
+import { BusySwap } from './BusySwap';
+import { materialIcon, type MaterialIconName } from './material_icon';
+
+/** The workflow buttons under a record's card, by what its state offers. */
+export type RecordCardActions =
+  /** A draft: "Delete" (outlined, red) and "Submit" (filled, green) side by side. */
+  | { kind: 'draft'; onDelete(): void; onSubmit(): void }
+  /** A submitted stock batch: one full-width "Approve". */
+  | { kind: 'approve'; onApprove(): void }
+  | null;
+
+export type RecordCardProps = {
+  /** Tints the card's shadow and the stripe down its left edge. */
+  statusColor: string;
+  /** The round avatar (`RecordAvatar`). */
+  leading: React.ReactNode;
+  title: string;
+  /** Under the title: a line of text, a status pill. */
+  subtitle: React.ReactNode;
+  /** At the right: an edit button, a price; a small spinner takes its place while busy. */
+  trailing: React.ReactNode;
+  /** An action of this record is under way (see `useBusyIds`). */
+  busy: boolean;
+  actions: RecordCardActions;
+  /**
+   * While busy, the action row gives way to a centred spinner ('spinner'), or is left out, the
+   * trailing spinner telling the user enough ('hidden').
+   */
+  busyActions?: 'spinner' | 'hidden';
+  /** The record's name in the buttons' accessibility labels ("Submit Cash"). */
+  name: string;
+  testID?: string;
+};
+
+/**
+ * The card of a record in the draft workflow (payment methods, stock batches, products, units): a
+ * stripe and shadow in the status colour, avatar, title, subtitle and trailing item in one row, and
+ * under a divider the buttons its state offers.
+ */
+export function RecordCard({
+  statusColor,
+  leading,
+  title,
+  subtitle,
+  trailing,
+  busy,
+  actions,
+  busyActions = 'spinner',
+  name,
+  testID,
+}: RecordCardProps) {
+  const theme = useAppTheme();
+  const showActions = actions !== null && !(busy && busyActions === 'hidden');
+  return (
+    <View
+      style={[styles.card, { backgroundColor: theme.colors.surface, shadowColor: statusColor }]}
+      testID={testID}
+    >
+      <View style={[styles.stripe, { backgroundColor: statusColor }]} />
+      <View style={styles.body}>
+        <View style={styles.row}>
+          {leading}
+          <View style={styles.texts}>
+            <Text
+              variant="titleMedium"
+              numberOfLines={1}
+              style={styles.bold}
+              testID={testID ? `${testID}.name` : undefined}
+            >
+              {title}
+            </Text>
+            {subtitle}
+          </View>
+          <BusySwap busy={busy} testID={testID ? `${testID}.busy` : undefined}>
+            {trailing}
+          </BusySwap>
+        </View>
+        {showActions ? (
+          <>
+            <Divider style={styles.divider} />
+            <BusySwap busy={busy} style={styles.centred}>
+              <ActionRow actions={actions} name={name} accent={accentOnSurface(theme)} />
+            </BusySwap>
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function ActionRow({
+  actions,
+  name,
+  accent,
+}: {
+  actions: NonNullable<RecordCardActions>;
+  name: string;
+  accent: string;
+}) {
+  if (actions.kind === 'approve') {
+    return (
+      <Button
+        mode="contained"
+        icon={materialIcon('check-circle')}
+        buttonColor={accent}
+        textColor={white}
+        onPress={actions.onApprove}
+        style={styles.action}
+        contentStyle={styles.actionContent}
+        accessibilityLabel={`Approve ${name}`}
+      >
+        Approve
+      </Button>
+    );
+  }
+  return (
+    <View style={styles.actions}>
+      <Button
+        mode="outlined"
+        icon={materialIcon('delete')}
+        textColor={dangerRed}
+        onPress={actions.onDelete}
+        style={[styles.action, { borderColor: dangerRed }]}
+        contentStyle={styles.actionContent}
+        accessibilityLabel={`Delete ${name}`}
+      >
+        Delete
+      </Button>
+      <View style={styles.gap} />
+      <Button
+        mode="contained"
+        icon={materialIcon('upload')}
+        buttonColor={successGreen}
+        textColor={white}
+        onPress={actions.onSubmit}
+        style={styles.action}
+        contentStyle={styles.actionContent}
+        accessibilityLabel={`Submit ${name}`}
+      >
+        Submit
+      </Button>
+    </View>
+  );
+}
+
+/** The round avatar at the start of a record card: an icon, or a letter, in the accent colour. */
+export function RecordAvatar({ icon, letter }: { icon?: MaterialIconName; letter?: string }) {
+  const theme = useAppTheme();
+  const accent = accentOnSurface(theme);
+  return (
+    <View style={[styles.avatar, { backgroundColor: withOpacity(accent, 0.12) }]} accessibilityElementsHidden>
+      {icon ? (
+        <MaterialIcons name={icon} size={22} color={accent} />
+      ) : (
+        <Text variant="titleMedium" style={[styles.bold, { color: accent }]}>
+          {letter}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+/** The round pencil button at the end of a record's card ("Edit Cash"). */
+export function RecordEditButton({ name, onPress }: { name: string; onPress(): void }) {
+  return (
+    <IconButton
+      icon={materialIcon('edit')}
+      mode="contained-tonal"
+      size={20}
+      onPress={onPress}
+      accessibilityLabel={`Edit ${name}`}
+      style={styles.edit}
+    />
+  );
+}
+
+/** A status in small bold text in `color`, on `color` at 15 % ("Approved", "Active", "Draft"). */
+export function StatusPill({ label, color }: { label: string; color: string }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.15) }]}>
+      <Text style={[styles.pillText, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    marginVertical: 6,
+    borderRadius: cardTokens.borderRadius,
+    overflow: 'hidden',
+    elevation: 2,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  stripe: { width: 5 },
+  body: { flex: 1, padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginHorizontal: 12 },
+  bold: { fontWeight: '700' },
+  divider: { marginVertical: 10 },
+  centred: { alignSelf: 'stretch' },
+  actions: { flexDirection: 'row' },
+  action: { flex: 1, borderRadius: 14 },
+  actionContent: { minHeight: 48 },
+  gap: { width: 10 },
+  edit: { margin: 0, width: 48, height: 48, borderRadius: 24 },
+  pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 6 },
+  pillText: { fontSize: 11, fontWeight: '700' },
+});
