@@ -1,13 +1,13 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB, Tooltip } from 'react-native-paper';
 
 import { white } from '../../theme/palette';
 import { AppBar } from '../../widgets/AppBar';
+import { CornerAddButton } from '../../widgets/CornerAddButton';
 import { FormSheet, useFormSheet } from '../../widgets/FormSheet';
 import { IconPatternBackground } from '../../widgets/IconPatternBackground';
 import { InPageTabs, type InPageTab } from '../../widgets/InPageTabs';
-import { materialIcon, type MaterialIconName } from '../../widgets/material_icon';
+import type { MaterialIconName } from '../../widgets/material_icon';
 import { useStillShown } from '../../widgets/use_still_shown';
 import { AccountMenuButton } from '../account/AccountMenuButton';
 import { AddExpenseCategorySheet } from './AddExpenseCategorySheet';
@@ -68,16 +68,11 @@ export function ExpensesScreen() {
           renderTab={renderTab}
           testID="expenses.tabs"
         />
-        <View style={styles.fab}>
-          <Tooltip title={addLabel}>
-            <FAB
-              icon={materialIcon('add')}
-              onPress={() => void (onExpenses ? openAddExpense() : openAddCategory())}
-              accessibilityLabel={addLabel}
-              testID="expenses.add"
-            />
-          </Tooltip>
-        </View>
+        <CornerAddButton
+          label={addLabel}
+          onPress={() => void (onExpenses ? openAddExpense() : openAddCategory())}
+          testID="expenses.add"
+        />
       </View>
       <FormSheet sheet={addExpense}>
         <AddExpenseSheet />
@@ -91,5 +86,4 @@ export function ExpensesScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  fab: { position: 'absolute', right: 16, bottom: 24 },
 });

@@ -1,12 +1,12 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB, Tooltip } from 'react-native-paper';
 
 import { AppBar } from '../../widgets/AppBar';
+import { CornerAddButton } from '../../widgets/CornerAddButton';
 import { FormSheet, useFormSheet } from '../../widgets/FormSheet';
 import { IconPatternBackground } from '../../widgets/IconPatternBackground';
 import { InPageTabs, type InPageTab } from '../../widgets/InPageTabs';
-import { materialIcon, type MaterialIconName } from '../../widgets/material_icon';
+import type { MaterialIconName } from '../../widgets/material_icon';
 import { useSnackBar } from '../../widgets/SnackBarHost';
 import { useStillShown } from '../../widgets/use_still_shown';
 import { useAppNavigation } from '../navigation';
@@ -86,16 +86,7 @@ export function StockScreen() {
           renderTab={renderTab}
           testID="stock.tabs"
         />
-        <View style={styles.fab}>
-          <Tooltip title={addLabels[tab]}>
-            <FAB
-              icon={materialIcon('add')}
-              onPress={() => void add()}
-              accessibilityLabel={addLabels[tab]}
-              testID="stock.add"
-            />
-          </Tooltip>
-        </View>
+        <CornerAddButton label={addLabels[tab]} onPress={() => void add()} testID="stock.add" />
       </View>
       <FormSheet sheet={batchSheet}>
         <AddBatchSheet />
@@ -112,5 +103,4 @@ export function StockScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  fab: { position: 'absolute', right: 16, bottom: 24 },
 });
