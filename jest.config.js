@@ -7,10 +7,11 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // Read only here: Jest ignores a time-out set inside a project.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
-      testTimeout: 30000,
       preset: 'jest-expo',
       resolver: 'react-native-worklets/jest/resolver',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

@@ -28,8 +28,9 @@ const searchIcon = materialIcon('search');
 const clearIcon = materialIcon('close');
 
 /**
- * The one-line search field of a server-searched list: a search icon in front and, while it holds
- * text, a clear button at its end. Only this field re-renders as the user types.
+ * The one-line search field of a list: a search icon in front and, while it holds text, a clear
+ * button at its end. A server-searched list searches on `onSearch`; a list loaded whole filters on
+ * the device with every `onTextChange`. Only this field re-renders as the user types.
  */
 export function SearchField({
   placeholder,
