@@ -17,7 +17,7 @@ describe('AppUser.fromJson', () => {
       email: 'owner@tuvelo.example',
       phone_number: 255700000001,
       user_type: 'users',
-      role_label: 'Owner',
+      role_label: 'Shop Owner',
       email_verified: 0,
       shop_setup_pending: '1',
       shop_id: 99,

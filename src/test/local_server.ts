@@ -1,5 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { relative, resolve } from 'node:path';
+import { contractProblem } from './api_contract';
+import { CONTRACT_PENDING } from './contract_pending';
 
 /** One request as the server received it. */
 export interface RecordedRequest {
@@ -29,6 +32,12 @@ export interface Reply {
   hang?: boolean;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /**
+   * Why this successful reply departs from the server's contract on purpose (a member missing, a
+   * wrong type), for tests of how the app copes. Without it a 2xx JSON reply to one of the
+   * server's routes must match the server's answer schema, or `close()` fails the test.
+   */
+  offContract?: string;
 }
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -48,6 +57,9 @@ export interface LocalServer {
   hasRoute(key: string): boolean;
   /** The requests to one route key. */
   requestsTo(key: string): RecordedRequest[];
+  /** Scripted successful replies that the server would never send, one line each. */
+  readonly offContractReplies: string[];
+  /** Stops the server; rejects when a scripted reply was off the server's contract. */
   close(): Promise<void>;
 }
 
@@ -64,6 +76,18 @@ export function heldReply(reply: Reply = dataReply({})): { handler: () => Promis
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   return { handler: async () => (await released, reply), release };
+}
+
+/** `reply`, marked as departing from the server's contract on purpose, with the reason. */
+export function offContract(reply: Reply, why: string): Reply {
+  return { ...reply, offContract: why };
+}
+
+/** The running Jest test file, relative to the repository ("src/screens/LoginScreen.test.tsx"). */
+function currentTestFile(): string | null {
+  const jestExpect = (globalThis as { expect?: { getState?: () => { testPath?: string } } }).expect;
+  const path = jestExpect?.getState?.().testPath;
+  return path ? relative(resolve(__dirname, '../..'), path) : null;
 }
 
 const notFound: Reply = { status: 404, body: { message: 'Not found.' } };
@@ -95,6 +119,15 @@ function sendReply(response: http.ServerResponse, reply: Reply): void {
 export async function startLocalServer(routes: Routes = {}): Promise<LocalServer> {
   const table = new Map<string, Reply | Handler>(Object.entries(routes));
   const requests: RecordedRequest[] = [];
+  const offContractReplies: string[] = [];
+  const checkContract = (recorded: RecordedRequest, reply: Reply) => {
+    const status = reply.status ?? 200;
+    const { body } = reply;
+    if (reply.offContract || status < 200 || status >= 300 || reply.drop || reply.hang) return;
+    if (typeof body !== 'object' || body === null || Buffer.isBuffer(body)) return;
+    const problem = contractProblem(recorded.method, recorded.path, status, body);
+    if (problem) offContractReplies.push(`${recorded.method} ${recorded.path} ${status}: ${problem}`);
+  };
 
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -131,6 +164,7 @@ export async function startLocalServer(routes: Routes = {}): Promise<LocalServer
       } catch (error) {
         reply = { status: 500, body: { message: String(error) } };
       }
+      if (entry !== notFound) checkContract(recorded, reply);
       if (reply.hang) return;
       if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
       sendReply(res, reply);
@@ -148,10 +182,22 @@ export async function startLocalServer(routes: Routes = {}): Promise<LocalServer
     route: (key, reply) => void table.set(key, reply),
     hasRoute: (key) => table.has(key),
     requestsTo: (key) => requests.filter((r) => `${r.method} ${r.path}` === key),
+    offContractReplies,
     close: () =>
-      new Promise<void>((resolve) => {
+      new Promise<void>((resolve, reject) => {
         server.closeAllConnections();
-        server.close(() => resolve());
+        server.close(() => {
+          const file = currentTestFile();
+          if (offContractReplies.length === 0 || (file && CONTRACT_PENDING.includes(file))) resolve();
+          else {
+            const lines = [...new Set(offContractReplies)].join('\n  ');
+            reject(
+              new Error(
+                `Scripted replies the server would never send (give each a full answer, or an offContract reason):\n  ${lines}`,
+              ),
+            );
+          }
+        });
       }),
   };
 }

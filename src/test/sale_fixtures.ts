@@ -1,6 +1,9 @@
 import { dataReply, type Reply } from './local_server';
 
-/** A sale as the server sends it in a list or on its own; `items` only when given. */
+/**
+ * A sale as the server sends it in a list or on its own; `items` only when given. `method` or
+ * `createdAt` null make a reply the server never sends (mark it `offContract`).
+ */
 export function saleJson(
   id: number,
   {
@@ -21,18 +24,20 @@ export function saleJson(
 ): Record<string, unknown> {
   return {
     id,
+    shop_id: 1,
     receipt_no: `RCP-${String(id).padStart(4, '0')}`,
     customer_name: customer,
     total,
     status,
     created_at: createdAt,
-    cashier: { name: 'Asha Mushi' },
-    payment_method: method === null ? null : { payment_name: method },
+    voided_at: status === 'voided' ? createdAt : null,
+    cashier: { id: 1, name: 'Asha Mushi' },
+    payment_method: method === null ? null : { id: 1, payment_name: method },
     ...(items ? { items } : {}),
   };
 }
 
 /** The server's answer with one page of sales in its paging object. */
 export function salesPage(sales: unknown[], currentPage: number, lastPage: number): Reply {
-  return dataReply({ data: sales, current_page: currentPage, last_page: lastPage, total: 99 });
+  return dataReply({ data: sales, current_page: currentPage, last_page: lastPage, total: 99, per_page: 20 });
 }

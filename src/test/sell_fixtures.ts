@@ -12,7 +12,7 @@ export type BatchJsonOptions = {
   expiresInDays?: number | null;
 };
 
-/** A sellable batch as the server sends it; `name` null leaves the product out. */
+/** A sellable batch as the server sends it; `name` null leaves the product out (off the server's contract). */
 export function batchJson(
   id: number,
   { name = `Item ${id}`, price = 1000, left = 10, unit = 'pcs', expiresInDays = null }: BatchJsonOptions = {},
@@ -30,6 +30,7 @@ export function batchJson(
             id: 100 + id,
             name,
             short_name: name.slice(0, 3),
+            description: null,
             is_active: true,
             unit: unit === null ? null : { id: 1, name: unit, short_name: unit },
           },

@@ -3,7 +3,10 @@ import { buildRegistry } from '../shared_objects';
 import type { Registry } from '../state/registry';
 import { SessionController } from '../state/session_controller';
 import type { LocalServer } from './local_server';
+import { testOwnerProfile } from './profile_fixtures';
 import { buildTestClient, type TestClient, type TestClientOptions } from './test_session';
+
+export { newOwnerProfile, testOwnerProfile } from './profile_fixtures';
 
 export interface TestSetup extends TestClient {
   registry: Registry;
@@ -17,27 +20,6 @@ export function buildTestRegistry(baseUrl: string, options: TestClientOptions = 
   const client = buildTestClient(baseUrl, options);
   return { ...client, registry: buildRegistry(client.store, client.api) };
 }
-
-/** A profile of an owner with one shop (id 1, "Duka Kuu"), verified and set up. */
-export const testOwnerProfile = {
-  name: 'Asha Mushi',
-  email: 'owner@tuvelo.example',
-  user_type: 'users',
-  role_label: 'Owner',
-  email_verified: true,
-  shop_setup_pending: false,
-  shops: [{ id: 1, name: 'Duka Kuu', code: 'DK', is_active: true }],
-};
-
-/** A profile of an owner just registered: e-mail not yet verified, the shop's setup still pending. */
-export const newOwnerProfile = {
-  name: 'Neema Said',
-  email: 'neema@example.test',
-  user_type: 'users',
-  email_verified: false,
-  shop_setup_pending: true,
-  shops: [{ id: 9, name: "Neema's Shop", code: 'NEE-1A2B' }],
-};
 
 /**
  * A registry whose session is already signed in against `server`: a stored token ("test-token"),

@@ -144,6 +144,7 @@ export interface ProductsTable {
 }
 
 export type PaymentMethodStatus = 'Draft' | 'Submitted';
+export const PAYMENT_METHOD_STATUSES: readonly PaymentMethodStatus[] = ['Draft', 'Submitted'];
 
 export interface PaymentMethodsTable {
   id: Generated<number>;
@@ -178,6 +179,7 @@ export interface StockBatchesTable {
 }
 
 export type SaleStatus = 'completed' | 'voided';
+export const SALE_STATUSES: readonly SaleStatus[] = ['completed', 'voided'];
 
 export interface SalesTable {
   id: Generated<number>;

@@ -16,10 +16,10 @@ export function requireOwner(user: Pick<User, 'account_type'>, action: string): 
 }
 
 /** "user_type" of the profile: "users" for owners, "staff" for staff. */
-export function userType(user: Pick<User, 'account_type'>): string {
+export function userType(user: Pick<User, 'account_type'>): 'users' | 'staff' {
   return isOwner(user) ? 'users' : 'staff';
 }
 
-export function roleLabel(user: Pick<User, 'account_type'>): string {
+export function roleLabel(user: Pick<User, 'account_type'>): 'Shop Owner' | 'Staff' {
   return isOwner(user) ? 'Shop Owner' : 'Staff';
 }

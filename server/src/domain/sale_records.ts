@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import type { SaleStatus, User } from '../db/tables';
+import type { BatchStatus, SaleStatus, User } from '../db/tables';
 import { fromMinor } from '../lib/money';
 import { paginate, type Page } from '../lib/pagination';
 import { toShopIso, toShopIsoOrNull } from '../lib/time';
@@ -34,7 +34,7 @@ export interface SaleLine extends NestedProductRow {
   selling_price: number;
   quantity_remaining: number;
   expiry_date: string | null;
-  batch_status: string;
+  batch_status: BatchStatus;
 }
 
 /** Sales joined to their cashier and payment method names; add the filters and order. */

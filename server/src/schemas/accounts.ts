@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { dataOf, nullableText, text } from './common';
+import { dataOf, nullableText, oneOf, text } from './common';
 
 export const LoginBody = Type.Object({
   email: text({ minLength: 1, maxLength: 254 }),
@@ -48,9 +48,9 @@ export const Profile = Type.Object({
   email: Type.String(),
   phone_number: nullableText(),
   /** "users" for owners, "staff" for staff accounts. */
-  user_type: Type.String(),
-  role: Type.String(),
-  role_label: Type.String(),
+  user_type: oneOf(['users', 'staff'] as const),
+  role: oneOf(['owner', 'staff'] as const),
+  role_label: oneOf(['Shop Owner', 'Staff'] as const),
   email_verified: Type.Boolean(),
   shop_setup_pending: Type.Boolean(),
   /** The first shop's id, or null. */

@@ -30,6 +30,11 @@ export type Page<T> = { data: T[] } & Static<typeof Paging>;
 /** The paging object of list endpoints, inside the envelope. */
 export const pageOf = <T extends TSchema>(item: T) => dataOf(pageObjectOf(item));
 
+/** An output text that is one of a fixed set ("completed" or "voided"). */
+export function oneOf<T extends string>(values: readonly T[]): TUnsafe<T> {
+  return Type.Unsafe<T>({ type: 'string', enum: [...values] });
+}
+
 /** {"data": {"message": …}} for actions that answer nothing else. */
 export const MessageAnswer = dataOf(Type.Object({ message: Type.String() }));
 

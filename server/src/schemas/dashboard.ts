@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
-import { dataOf, ShopQuery } from './common';
+import { SALE_STATUSES } from '../db/tables';
+import { dataOf, oneOf, ShopQuery } from './common';
 import { orNull } from './products';
 
 export const DashboardQuery = ShopQuery;
@@ -23,7 +24,7 @@ export const DashboardSummary = Type.Object({
       id: Type.Integer(),
       receipt_no: Type.String(),
       total: Type.Number(),
-      status: Type.String(),
+      status: oneOf(SALE_STATUSES),
       created_at: Type.String(),
       cashier_name: orNull(Type.String()),
       payment_method_name: orNull(Type.String()),

@@ -1,11 +1,12 @@
 import { Type, type Static } from 'typebox';
-import { dataOf, ShopIdMember, text } from './common';
+import { PAYMENT_METHOD_STATUSES } from '../db/tables';
+import { dataOf, oneOf, ShopIdMember, text } from './common';
 
 export const PaymentMethod = Type.Object({
   id: Type.Integer(),
   payment_name: Type.String(),
   /** "Draft" or "Submitted"; only submitted methods are offered at checkout. */
-  status: Type.String(),
+  status: oneOf(PAYMENT_METHOD_STATUSES),
   created_at: Type.String(),
   updated_at: Type.String(),
 });

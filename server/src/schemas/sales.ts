@@ -1,6 +1,8 @@
 import { Type, type Static } from 'typebox';
+import { SALE_STATUSES } from '../db/tables';
+import { BATCH_STATUSES } from '../domain/stock_batches';
 import { PageQuery } from '../lib/pagination';
-import { dataOf, integer, nullableText, pageOf, ShopIdMember } from './common';
+import { dataOf, integer, nullableText, oneOf, pageOf, ShopIdMember } from './common';
 import { NestedProduct, orNull } from './products';
 
 export const SaleLineBody = Type.Object({
@@ -26,7 +28,7 @@ const SaleBatch = Type.Object({
   selling_price: Type.Number(),
   quantity_remaining: Type.Integer(),
   expiry_date: orNull(Type.String()),
-  status: Type.String(),
+  status: oneOf(BATCH_STATUSES),
   product: NestedProduct,
 });
 
@@ -49,8 +51,7 @@ export const Sale = Type.Object({
   receipt_no: Type.String(),
   customer_name: orNull(Type.String()),
   total: Type.Number(),
-  /** "completed" or "voided". */
-  status: Type.String(),
+  status: oneOf(SALE_STATUSES),
   created_at: Type.String(),
   voided_at: orNull(Type.String()),
   cashier: Type.Object({ id: Type.Integer(), name: Type.String() }),

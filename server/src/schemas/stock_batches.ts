@@ -2,7 +2,7 @@ import { Type, type Static } from 'typebox';
 import { BATCH_STATUSES } from '../domain/stock_batches';
 import { PageQuery } from '../lib/pagination';
 import { CUSTOM_MESSAGE_KEYWORD } from '../plugins/validation_messages';
-import { dataOf, nullableText, pageOf, ShopIdMember, text } from './common';
+import { dataOf, nullableText, oneOf, pageOf, ShopIdMember, text } from './common';
 import { NestedProduct, orNull } from './products';
 
 const StatusFilter = Type.Optional(
@@ -63,7 +63,7 @@ export const Batch = Type.Object({
   purchase_date: orNull(Type.String()),
   expiry_date: orNull(Type.String()),
   /** "Draft", "Submitted" or "Approved". */
-  status: Type.String(),
+  status: oneOf(BATCH_STATUSES),
   product: NestedProduct,
   created_at: orNull(Type.String()),
   submitted_at: orNull(Type.String()),

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { rootPages } from '../../root_pages';
 import { SessionController } from '../../state/session_controller';
-import { startLocalServer, type LocalServer } from '../../test/local_server';
+import { dataReply, offContract, startLocalServer, type LocalServer } from '../../test/local_server';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
 import { testOwnerProfile } from '../../test/test_registry';
 import { waitForGone } from '../../test/wait_for_gone';
@@ -12,13 +12,15 @@ import { MoreScreen } from './MoreScreen';
 const pages = Object.fromEntries(rootPages.map((page) => [page.name, page.component as React.ComponentType]));
 
 const twoShops = [
-  { id: 1, name: 'Duka Kuu', code: 'DK' },
-  { id: 2, name: 'Duka Dogo', code: 'DD' },
+  { id: 1, name: 'Duka Kuu', code: 'DK', is_active: true },
+  { id: 2, name: 'Duka Dogo', code: 'DD', is_active: true },
 ];
 
 let server: LocalServer;
 beforeEach(async () => {
-  server = await startLocalServer({ 'POST /api/mobile/logout': { body: { data: null } } });
+  server = await startLocalServer({
+    'POST /api/mobile/logout': dataReply({ message: 'You have been signed out.' }),
+  });
 });
 afterEach(() => server.close());
 
@@ -50,7 +52,11 @@ describe('account menu', () => {
   test.each([
     ['an owner with two shops', { user_type: 'users', shops: twoShops }, true],
     ['an owner with one shop', { user_type: 'users', shops: twoShops.slice(0, 1) }, false],
-    ['a staff account with two shops', { user_type: 'staff', role_label: 'Cashier', shops: twoShops }, false],
+    [
+      'a staff account with two shops',
+      { user_type: 'staff', role: 'staff', role_label: 'Staff', shops: twoShops },
+      false,
+    ],
   ])('%s: "Business Centers" offered: %p', async (_who, account, offered) => {
     await showMore({ ...testOwnerProfile, ...account });
     await openAccountMenu();
@@ -108,7 +114,7 @@ describe('account menu', () => {
     await openAccountMenu();
     const header = screen.getByTestId('account-menu.header');
     expect(within(header).getByText('?', hidden)).toBeTruthy();
-    expect(within(header).getByText('Owner')).toBeTruthy();
+    expect(within(header).getByText('Shop Owner')).toBeTruthy();
   });
 });
 
@@ -117,16 +123,25 @@ describe('MoreScreen', () => {
     await showMore({ ...testOwnerProfile, phone_number: '+255712345678' });
     const card = within(screen.getByTestId('account-card'));
     expect(card.getByText('A', hidden)).toBeTruthy();
-    for (const text of ['Asha Mushi', 'Owner', 'owner@tuvelo.example', '+255712345678', 'Duka Kuu']) {
+    for (const text of ['Asha Mushi', 'Shop Owner', 'owner@tuvelo.example', '+255712345678', 'Duka Kuu']) {
       expect(card.getByText(text)).toBeTruthy();
     }
     expect(card.getByTestId('account-card.divider')).toBeTruthy();
   });
 
   test('without e-mail, phone or shop the card shows only avatar, name and role, without divider', async () => {
-    await showMore({ ...testOwnerProfile, email: null, shops: [] });
+    const profile = { ...testOwnerProfile, email: null, shops: [] };
+    server.route(
+      'GET /api/mobile/me',
+      offContract(dataReply(profile), 'the server always sends an e-mail address'),
+    );
+    await showMore(profile);
     const card = within(screen.getByTestId('account-card'));
-    expect(card.getAllByText(/./, hidden).map((t) => t.props.children)).toEqual(['A', 'Asha Mushi', 'Owner']);
+    expect(card.getAllByText(/./, hidden).map((t) => t.props.children)).toEqual([
+      'A',
+      'Asha Mushi',
+      'Shop Owner',
+    ]);
     expect(card.queryByTestId('account-card.divider')).toBeNull();
   });
 
