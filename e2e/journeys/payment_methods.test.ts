@@ -31,15 +31,19 @@ async function listedMethods(screen: Locator): Promise<Map<string, boolean>> {
   return listed;
 }
 
+/** Signs the demo owner in to the demo shop and opens the payment methods from the More tab. */
+async function openPaymentMethods(page: Page): Promise<Locator> {
+  await signInToShop(page);
+  const more = await openTab(page, 'More', 'more.screen');
+  await more.getByRole('button', { name: 'Payment Methods' }).click();
+  return page.getByTestId('payment_methods.screen');
+}
+
 journey(
   'payment methods are added, renamed, submitted and deleted, and checkout offers only the submitted ones',
   async ({ page, open }) => {
     await open();
-    await signInToShop(page);
-
-    const more = await openTab(page, 'More', 'more.screen');
-    await more.getByRole('button', { name: 'Payment Methods' }).click();
-    const screen = page.getByTestId('payment_methods.screen');
+    const screen = await openPaymentMethods(page);
     await methodCard(screen, 'Cash').waitFor();
 
     const add = () => screen.getByTestId('payment_methods.add').click();
@@ -91,5 +95,29 @@ journey(
     const offered: string[] = [];
     for (const chip of await chips.all()) offered.push((await chip.getAttribute('aria-label')) ?? '');
     assert.deepEqual([...offered].sort(), [...submitted].sort());
+  },
+);
+
+journey(
+  'the payment-method sheet opens with its name field focused and its top in view',
+  async ({ page, open }) => {
+    await open();
+    await (await openPaymentMethods(page)).getByTestId('payment_methods.add').click();
+    const field = page.getByTestId('payment_method_sheet.name');
+    await field.waitFor();
+    await page.waitForFunction(
+      "document.activeElement?.getAttribute('data-testid') === 'payment_method_sheet.name'",
+    );
+    // Once the sheet has come to rest, nothing around it was scrolled to reach the field.
+    await page.waitForTimeout(1000);
+    const scrolled = await page.evaluate(
+      '[...document.querySelectorAll("*")].filter((el) => el.scrollTop > 0).length',
+    );
+    assert.equal(scrolled, 0, 'no frame scrolled');
+    const title = await page.getByText('Add payment method', { exact: true }).boundingBox();
+    assert.ok(title && title.y >= 0, `the title is in view (${JSON.stringify(title)})`);
+    // The sheet can still be closed by a tap above it.
+    await page.mouse.click(180, 40);
+    await field.waitFor({ state: 'detached' });
   },
 );
