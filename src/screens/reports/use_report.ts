@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { ApiException } from '../../core/api_exception';
-import { useStillShown } from '../../widgets/use_still_shown';
+import { useLatestAnswer } from '../../widgets/use_latest_answer';
 
 export type ReportState<T> = {
   /** The last report loaded; kept while a later load runs or after it fails. */
@@ -20,7 +20,7 @@ export type ReportState<T> = {
  * after the screen has gone. An `ApiException` becomes `error`; anything else passes.
  */
 export function useReport<T, Q>(fetch: (query: Q) => Promise<T>, query: Q): ReportState<T> {
-  const stillShown = useStillShown();
+  const latest = useLatestAnswer();
   const fetchRef = useRef(fetch);
   useLayoutEffect(() => {
     fetchRef.current = fetch;
@@ -28,12 +28,10 @@ export function useReport<T, Q>(fetch: (query: Q) => Promise<T>, query: Q): Repo
   const [data, setData] = useState<T | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const latest = useRef(0);
 
   const run = useCallback(
     async (forQuery: Q) => {
-      const ticket = ++latest.current;
-      const isLatest = () => stillShown() && ticket === latest.current;
+      const isLatest = latest.begin();
       setLoading(true);
       setError(null);
       try {
@@ -48,7 +46,7 @@ export function useReport<T, Q>(fetch: (query: Q) => Promise<T>, query: Q): Repo
         setLoading(false);
       }
     },
-    [stillShown],
+    [latest],
   );
 
   const queryRef = useRef(query);
