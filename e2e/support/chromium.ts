@@ -56,7 +56,10 @@ export function launchChromium(): Promise<Browser> {
 /** Our users' phones. */
 export const PHONE_VIEWPORT = { width: 360, height: 640 };
 
-/** A fresh context (no cache, no storage) at phone size. */
+/**
+ * A fresh context (no cache, no storage) at phone size, on a phone's clock in the shops' zone: the app
+ * asks for calendar days of the device, so "today" and "this month" are the shop's at every hour.
+ */
 export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: PHONE_VIEWPORT });
+  return browser.newContext({ viewport: PHONE_VIEWPORT, timezoneId: 'Africa/Dar_es_Salaam' });
 }
