@@ -88,7 +88,7 @@ journey(
 );
 
 journey(
-  'staff may record expenses, but pressing "Void" shows the server’s refusal',
+  'staff pressing "Void" see the server’s refusal, and the expense stays recorded',
   async ({ page, open }) => {
     await open();
     await signIn(page, DEMO_STAFF);
