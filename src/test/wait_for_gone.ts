@@ -11,3 +11,15 @@ export async function waitForGone(
 ): Promise<void> {
   await waitFor(() => expect(query() === null).toBe(true), options);
 }
+
+/**
+ * Waits until `query` (a `queryBy…` call) finds its element, and answers it. Like `waitForGone`, the
+ * check is a boolean, so the retries print nothing and local answers arrive on time.
+ */
+export async function waitForFound<T>(
+  query: () => T | null,
+  options?: Parameters<typeof waitFor>[1],
+): Promise<T> {
+  await waitFor(() => expect(query() !== null).toBe(true), options);
+  return query() as T;
+}

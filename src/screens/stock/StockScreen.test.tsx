@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { dataReply, startLocalServer, type LocalServer, type Reply } from '../../test/local_server';
+import { dataReply, heldReply, startLocalServer, type LocalServer } from '../../test/local_server';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
 import { waitForGone } from '../../test/wait_for_gone';
 import { StockScreen } from './StockScreen';
@@ -121,13 +121,6 @@ const lastBatchQuery = () => batchLoads().at(-1)?.query;
 const shownBatches = () =>
   screen.queryAllByTestId(/^stock\.batch\.\d+$/).map((c) => Number(String(c.props.testID).split('.')[2]));
 
-/** A reply held back until `release` is called. */
-function gate(reply: () => Reply) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  return { handler: async () => (await released, reply()), release };
-}
-
 describe('batches tab', () => {
   it('opens on the approved batches, asking for the summary first, with each chip counting its batches', async () => {
     await showScreen();
@@ -173,10 +166,7 @@ describe('batches tab', () => {
   });
 
   it('submitting a draft shows the submitted batches and says so; approving one shows the approved', async () => {
-    const held = gate(() => {
-      batches[1].status = 'Submitted';
-      return dataReply(batches[1]);
-    });
+    const held = heldReply();
     server.route('POST /api/mobile/stock/batches/2/submit', held.handler);
     await showScreen();
     await act(async () => fireEvent.press(screen.getByTestId('stock.status.Draft')));
@@ -186,6 +176,7 @@ describe('batches tab', () => {
     await waitForGone(() => within(card('batch', 2)).queryByText('Submit'));
     expect(within(card('batch', 2)).getByLabelText('Working')).toBeTruthy();
     expect(within(card('batch', 2)).queryByText('Delete')).toBeNull();
+    batches[1].status = 'Submitted';
     await act(async () => held.release());
 
     expect(await screen.findByText('Batch submitted.')).toBeTruthy();
