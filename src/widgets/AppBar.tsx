@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Text, Tooltip } from 'react-native-paper';
 
 import { appBarTokens } from '../theme/component_tokens';
@@ -16,10 +16,12 @@ export type AppBarProps = {
   onBack?: () => void;
   /** Actions at the end: `AppBarAction`s, the account menu. */
   children?: React.ReactNode;
+  /** The screen's reload: offered as a "Refresh" action in the browser, which has no pull-to-refresh. */
+  onRefresh?: () => void;
 };
 
 /** A screen's app bar: navy in both themes, white content, flat, title at the start, under the status bar. */
-export function AppBar({ title, titleIcon, onBack, children }: AppBarProps) {
+export function AppBar({ title, titleIcon, onBack, children, onRefresh }: AppBarProps) {
   return (
     <>
       {/* The bar runs under the status bar: its icons are light while the bar is shown. */}
@@ -46,6 +48,7 @@ export function AppBar({ title, titleIcon, onBack, children }: AppBarProps) {
             accessibilityRole="header"
           />
         )}
+        {onRefresh ? <RefreshAction onPress={onRefresh} /> : null}
         {children}
       </Appbar.Header>
     </>
@@ -95,6 +98,15 @@ export function AppBarAction({ icon, label, onPress, disabled, color }: AppBarAc
       />
     </Tooltip>
   );
+}
+
+/**
+ * "Refresh", for a screen whose data reloads on pull-to-refresh: browsers ignore that gesture, so
+ * there the action stands in the bar; on a device, pulling the list down does it and nothing shows.
+ */
+export function RefreshAction({ onPress, color }: { onPress: () => void; color?: string }) {
+  if (Platform.OS !== 'web') return null;
+  return <AppBarAction icon="refresh" label="Refresh" onPress={onPress} color={color} />;
 }
 
 const styles = StyleSheet.create({

@@ -56,7 +56,12 @@ export function PaymentMethodsScreen() {
 
   return (
     <View style={styles.page} testID="payment_methods.screen">
-      <AppBar title="Payment Methods" titleIcon="payments" onBack={navigation.goBack} />
+      <AppBar
+        title="Payment Methods"
+        titleIcon="payments"
+        onBack={navigation.goBack}
+        onRefresh={() => void screen.load()}
+      />
       <View style={styles.page}>
         <IconPatternBackground icons={patternIcons} />
         <View style={styles.search}>

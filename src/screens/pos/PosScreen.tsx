@@ -48,7 +48,7 @@ export function PosScreen() {
 
   return (
     <View style={styles.page} testID="pos.screen">
-      <AppBar title={activeShop?.name ?? 'Sales Point'} titleIcon="point-of-sale">
+      <AppBar title={activeShop?.name ?? 'Sales Point'} titleIcon="point-of-sale" onRefresh={pos.reload}>
         <AccountMenuButton iconColor={white} />
       </AppBar>
       <View style={styles.body}>

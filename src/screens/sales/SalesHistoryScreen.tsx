@@ -53,7 +53,7 @@ export function SalesHistoryScreen() {
 
   return (
     <View style={styles.page} testID="sales_history.screen">
-      <AppBar title="Sales History" titleIcon="receipt-long">
+      <AppBar title="Sales History" titleIcon="receipt-long" onRefresh={sales.refresh}>
         <AccountMenuButton iconColor={white} />
       </AppBar>
       <View style={styles.body}>

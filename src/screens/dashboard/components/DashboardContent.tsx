@@ -78,7 +78,13 @@ export function DashboardContent({
     ({ item }) => {
       switch (item) {
         case 'header':
-          return <DashboardHeader greeting={summary.greeting} shopDisplayName={summary.shopDisplayName} />;
+          return (
+            <DashboardHeader
+              greeting={summary.greeting}
+              shopDisplayName={summary.shopDisplayName}
+              onRefresh={onRefresh}
+            />
+          );
         case 'actions':
           return <QuickActions onNewSale={onNewSale} onAddExpense={onAddExpense} onReports={onReports} />;
         case 'today':
@@ -137,7 +143,7 @@ export function DashboardContent({
           );
       }
     },
-    [summary, stats, legend, accent, onNewSale, onAddExpense, onReports, onOpenSale],
+    [summary, stats, legend, accent, onNewSale, onAddExpense, onReports, onOpenSale, onRefresh],
   );
 
   const translateY = entrance.interpolate({ inputRange: [0, 1], outputRange: [height * entranceRise, 0] });

@@ -4,12 +4,18 @@ import { Text } from 'react-native-paper';
 
 import { accentOnSurface, useAppTheme } from '../../../theme/app_theme';
 import { brandGold } from '../../../theme/palette';
+import { RefreshAction } from '../../../widgets/AppBar';
 import { AccountMenuButton } from '../../account/AccountMenuButton';
 
-export type DashboardHeaderProps = { greeting: string; shopDisplayName: string };
+export type DashboardHeaderProps = {
+  greeting: string;
+  shopDisplayName: string;
+  /** The dashboard's reload, offered as "Refresh" in the browser. */
+  onRefresh: () => void;
+};
 
 /** The greeting in gold capitals, the shop's name and "Your store at a glance", with the account menu. */
-export function DashboardHeader({ greeting, shopDisplayName }: DashboardHeaderProps) {
+export function DashboardHeader({ greeting, shopDisplayName, onRefresh }: DashboardHeaderProps) {
   const theme = useAppTheme();
   return (
     <View style={styles.row}>
@@ -24,6 +30,7 @@ export function DashboardHeader({ greeting, shopDisplayName }: DashboardHeaderPr
           Your store at a glance
         </Text>
       </View>
+      <RefreshAction onPress={onRefresh} color={accentOnSurface(theme)} />
       <AccountMenuButton iconColor={accentOnSurface(theme)} />
     </View>
   );
