@@ -9,7 +9,8 @@ import { ShopService } from './services/shop_service';
 import { Registry, RegistryProvider } from './state/registry';
 import { SessionController } from './state/session_controller';
 import { sessionStatuses, type SessionStatus } from './state/session_status';
-import { startLocalServer } from './test/local_server';
+import { dataReply, startLocalServer } from './test/local_server';
+import { testOwnerProfile } from './test/profile_fixtures';
 import { buildTestRegistry } from './test/test_registry';
 
 // The router is under test here, not the screens: each stands in as its own name.
@@ -89,7 +90,11 @@ describe('TuveloPosApp', () => {
 
   test('a stored token and a one-shop owner lead to the home shell', async () => {
     const server = await startLocalServer({
-      'GET /api/mobile/me': { body: { data: { user_type: 'users', shops: [{ id: 3, name: 'Duka' }] } } },
+      'GET /api/mobile/me': dataReply({
+        ...testOwnerProfile,
+        shop_id: 3,
+        shops: [{ id: 3, name: 'Duka', code: 'DK', is_active: true }],
+      }),
     });
     try {
       const setup = buildTestRegistry(server.baseUrl);

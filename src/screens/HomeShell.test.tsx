@@ -81,8 +81,8 @@ describe('HomeShell', () => {
 
   test('a shell created again after a business-center switch starts on the Dashboard with new tabs', async () => {
     const shops = [
-      { id: 1, name: 'Duka Kuu', code: 'DK' },
-      { id: 2, name: 'Duka Dogo', code: 'DD' },
+      { id: 1, name: 'Duka Kuu', code: 'DK', is_active: true },
+      { id: 2, name: 'Duka Dogo', code: 'DD', is_active: true },
     ];
     const { registry, store } = await buildSignedInRegistry(server, { ...testOwnerProfile, shops });
     const session = registry.get(SessionController);

@@ -16,7 +16,7 @@ const wrongPassword: Reply = {
   status: 401,
   body: { message: 'These credentials do not match our records.' },
 };
-const signedIn: Reply = { body: { data: { access_token: 'fresh-token' } } };
+const signedIn: Reply = { body: { data: { access_token: 'fresh-token', token_type: 'Bearer' } } };
 
 let server: LocalServer;
 beforeEach(async () => {

@@ -4,18 +4,15 @@ import React from 'react';
 import { SessionController } from '../state/session_controller';
 import { startLocalServer, type LocalServer } from '../test/local_server';
 import { buildSignedInRegistry, renderWithProviders } from '../test/render_with_providers';
+import { testOwnerProfile } from '../test/profile_fixtures';
 import { ShopSelectScreen } from './ShopSelectScreen';
 
 const ownerOfThree = {
-  name: 'Asha Mushi',
-  email: 'owner@tuvelo.example',
-  user_type: 'users',
-  email_verified: true,
-  shop_setup_pending: false,
+  ...testOwnerProfile,
   shops: [
     { id: 1, name: 'Duka Kuu', code: 'duka-01', is_active: true },
-    { id: 2, name: 'Kariakoo Branch', code: '', is_active: 1 },
-    { id: 3, name: 'Mwanza Store', code: 'MWZ', is_active: 0 },
+    { id: 2, name: 'Kariakoo Branch', code: '', is_active: true },
+    { id: 3, name: 'Mwanza Store', code: 'MWZ', is_active: false },
   ],
 };
 

@@ -57,7 +57,7 @@ beforeEach(async () => {
     'GET /api/mobile/geo/wards': (r) => dataReply(wards[r.query.get('district_id') ?? ''] ?? []),
     'POST /api/mobile/shop-setup': () => {
       setupDone = true;
-      return dataReply({ message: 'Your business center is ready.' });
+      return dataReply({ ...pending, code: 'NEE-1A2B', is_active: true });
     },
     'POST /api/mobile/logout': dataReply({ message: 'ok' }),
   });

@@ -3,7 +3,8 @@ import { ApiException } from '../core/api_exception';
 import { SessionStore } from '../core/session_store';
 import { LookupOption } from '../models/lookup_option';
 import { ShopSetupDetails } from '../models/shop_setup_details';
-import { dataReply, startLocalServer, type LocalServer, type Reply } from '../test/local_server';
+import { dataReply, offContract, startLocalServer, type LocalServer, type Reply } from '../test/local_server';
+import { staffProfile } from '../test/profile_fixtures';
 import { nodeFetch } from '../test/node_fetch';
 import { AuthService } from './auth_service';
 import { ShopService } from './shop_service';
@@ -23,11 +24,14 @@ afterEach(() => server.close());
 const sent = () => server.requests.map((r) => [r.method, r.url, r.body]);
 
 describe('AuthService', () => {
-  test.each<[string, unknown]>([
-    ['inside "data"', { data: { access_token: 'a1', user: {} } }],
-    ['without the envelope', { access_token: 'a1', token_type: 'Bearer' }],
-  ])('login reads the token %s', async (_label, body) => {
-    server.route('POST /api/login', { body });
+  test.each<[string, Reply]>([
+    ['inside "data"', dataReply({ access_token: 'a1', token_type: 'Bearer' })],
+    [
+      'without the envelope',
+      offContract({ body: { access_token: 'a1', token_type: 'Bearer' } }, 'no envelope'),
+    ],
+  ])('login reads the token %s', async (_label, reply) => {
+    server.route('POST /api/login', reply);
     expect(await auth.login('a@b.c', ' p w ')).toBe('a1');
     expect(sent()).toEqual([['POST', '/api/login', '{"email":"a@b.c","password":" p w "}']]);
   });
@@ -65,7 +69,8 @@ describe('AuthService', () => {
   });
 
   test('me builds the user from the profile; a refusal passes through', async () => {
-    server.route('GET /api/mobile/me', dataReply({ name: 'Juma', user_type: 'staff', shops: [{ id: 4 }] }));
+    const shop = { id: 4, name: 'Duka', code: 'DK', is_active: true };
+    server.route('GET /api/mobile/me', dataReply({ ...staffProfile([shop]), name: 'Juma' }));
     const user = await auth.me();
     expect([user.name, user.isOwner, user.shops[0].id]).toEqual(['Juma', false, 4]);
     server.route('GET /api/mobile/me', { status: 401, body: {} });
@@ -98,8 +103,8 @@ describe('ShopService', () => {
   });
 
   test.each<[string, Reply]>([
-    ['a payload that is not a list', dataReply({ id: 1 })],
-    ['an element that is not an object', dataReply([{ id: 1 }, 'x'])],
+    ['a payload that is not a list', offContract(dataReply({ id: 1 }), 'not a list')],
+    ['an element that is not an object', offContract(dataReply([{ id: 1 }, 'x']), 'not an object')],
   ])('a lookup refuses %s', async (_label, reply) => {
     server.route('GET /api/mobile/geo/regions', reply);
     await expect(shops.regions()).rejects.toThrow(ApiException);
@@ -109,7 +114,19 @@ describe('ShopService', () => {
     ['none pending', { data: null }, null],
     [
       'a pending setup',
-      { data: { id: 1, name: 'Duka', ward: 'Mbezi' } },
+      {
+        data: {
+          id: 1,
+          name: 'Duka',
+          address: null,
+          phone: null,
+          business_category_id: null,
+          region: null,
+          district: null,
+          ward: 'Mbezi',
+          street: null,
+        },
+      },
       new ShopSetupDetails('Duka', null, null, null, null, null, 'Mbezi', null),
     ],
   ])('pendingSetup with %s', async (_label, body, expected) => {
@@ -118,12 +135,27 @@ describe('ShopService', () => {
   });
 
   test('pendingSetup refuses a payload that is neither none nor an object', async () => {
-    server.route('GET /api/mobile/shop-setup', dataReply(['x']));
+    server.route('GET /api/mobile/shop-setup', offContract(dataReply(['x']), 'a list'));
     await expect(shops.pendingSetup()).rejects.toThrow(ApiException);
   });
 
   test('completeSetup always sends all eight keys in order, names for the places', async () => {
-    server.route('POST /api/mobile/shop-setup', dataReply(null));
+    server.route(
+      'POST /api/mobile/shop-setup',
+      dataReply({
+        id: 1,
+        name: 'Duka Bora',
+        address: 'Plot 5',
+        phone: '0711',
+        business_category_id: 2,
+        region: 'Dar es Salaam',
+        district: 'Ilala',
+        ward: 'Upanga',
+        street: null,
+        code: 'DUK-1A2B',
+        is_active: true,
+      }),
+    );
     await shops.completeSetup('Plot 5', 2, 'Ilala', 'Duka Bora', '0711', 'Dar es Salaam', null, 'Upanga');
     expect(server.requests[0].body).toBe(
       '{"name":"Duka Bora","address":"Plot 5","phone":"0711","business_category_id":2,"region":"Dar es Salaam","district":"Ilala","ward":"Upanga","street":null}',

@@ -6,25 +6,17 @@
  * and take it off this list.
  */
 export const CONTRACT_PENDING: readonly string[] = [
-  'src/app.test.tsx',
   'src/core/api_client.node.test.ts',
-  'src/screens/HomeShell.test.tsx',
-  'src/screens/LoginScreen.test.tsx',
-  'src/screens/ShopSelectScreen.test.tsx',
-  'src/screens/ShopSetupScreen.test.tsx',
-  'src/screens/dashboard/DashboardScreen.test.tsx',
   'src/screens/expenses/ExpensesScreen.test.tsx',
   'src/screens/payment_methods/PaymentMethodsScreen.test.tsx',
   'src/screens/pos/checkout/CheckoutSheet.test.tsx',
   'src/screens/reports/ReportScreens.test.tsx',
   'src/screens/sales/SalesHistoryScreen.test.tsx',
   'src/screens/stock/StockScreen.test.tsx',
-  'src/services/account_services.node.test.ts',
   'src/services/expense_service.node.test.ts',
   'src/services/report_service.node.test.ts',
   'src/services/selling_services.node.test.ts',
   'src/services/stock_service.node.test.ts',
   'src/state/cart_per_shop.test.ts',
   'src/state/session_controller.node.test.ts',
-  'src/test/render_with_providers.test.tsx',
 ];

@@ -6,7 +6,8 @@ import { Button, Text } from 'react-native';
 import { useShared } from '../state/registry';
 import { SessionController } from '../state/session_controller';
 import { useAppTheme } from '../theme/app_theme';
-import { startLocalServer, type LocalServer } from './local_server';
+import { dataReply, startLocalServer, type LocalServer } from './local_server';
+import { testOwnerProfile } from './profile_fixtures';
 import { buildSignedInRegistry, renderWithProviders } from './render_with_providers';
 
 function ShopHeader() {
@@ -43,9 +44,8 @@ test('a screen sees the signed-in session, the theme and a navigator it can push
 });
 
 test('a profile the test routed itself is kept', async () => {
-  server.route('GET /api/mobile/me', {
-    body: { data: { user_type: 'users', shops: [{ id: 1 }, { id: 2 }] } },
-  });
+  const shops = [1, 2].map((id) => ({ id, name: `Duka ${id}`, code: `D${id}`, is_active: true }));
+  server.route('GET /api/mobile/me', dataReply({ ...testOwnerProfile, shops }));
   const { registry } = await buildSignedInRegistry(server);
   expect(registry.get(SessionController).status).toBe('needsShopSelection');
 });

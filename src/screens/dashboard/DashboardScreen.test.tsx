@@ -3,11 +3,31 @@ import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { Text } from 'react-native-paper';
 
-import { dataReply, startLocalServer, type LocalServer, type Reply } from '../../test/local_server';
+import {
+  dataReply,
+  offContract,
+  startLocalServer,
+  type LocalServer,
+  type Reply,
+} from '../../test/local_server';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
 import { DashboardScreen } from './DashboardScreen';
 
 const SUMMARY = 'GET /api/mobile/dashboard/summary';
+
+/** A line of "recent_sales" as the server sends it. */
+function recentSale(id: number, total: number, status: 'completed' | 'voided', cashier: string) {
+  return {
+    id,
+    receipt_no: `RCP-00${id}`,
+    total,
+    status,
+    created_at: '2025-03-07T10:15:00+03:00',
+    cashier_name: cashier,
+    payment_method_name: 'Cash',
+    customer_name: null,
+  };
+}
 
 const summary = {
   greeting: 'Good morning, Asha',
@@ -19,13 +39,10 @@ const summary = {
   low_stock_count: 0,
   expiring_soon_count: 2,
   top_products: [
-    { name: 'Unga wa Mahindi 2kg', qty_sold: 40 },
-    { name: 'Sukari 1kg', qty_sold: 12 },
+    { product_id: 1, name: 'Unga wa Mahindi 2kg', qty_sold: 40 },
+    { product_id: 2, name: 'Sukari 1kg', qty_sold: 12 },
   ],
-  recent_sales: [
-    { id: 41, receipt_no: 'RCP-0041', total: 4500, status: 'completed', cashier_name: 'Neema' },
-    { id: 40, receipt_no: 'RCP-0040', total: 8000, status: 'voided' },
-  ],
+  recent_sales: [recentSale(41, 4500, 'completed', 'Neema'), recentSale(40, 8000, 'voided', 'Asha')],
   week_trend: {
     labels: ['Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue', 'Wed'],
     revenue: [0, 0, 0, 0, 0, 10000, 12500],
@@ -108,12 +125,12 @@ describe('first load', () => {
     expect(best.getByLabelText('2. Sukari 1kg, 12 sold')).toBeTruthy();
     const recent = within(screen.getByTestId('dashboard.recent_sales'));
     expect(recent.getByRole('button', { name: 'RCP-0041, Neema, TSh 4,500, COMPLETED' })).toBeTruthy();
-    expect(recent.getByRole('button', { name: 'RCP-0040, Sale completed, TSh 8,000, VOIDED' })).toBeTruthy();
+    expect(recent.getByRole('button', { name: 'RCP-0040, Asha, TSh 8,000, VOIDED' })).toBeTruthy();
     expect(server.requestsTo(SUMMARY)).toHaveLength(1);
   });
 
   test('an empty summary keeps the chart card and says what will fill the lists', async () => {
-    server.route(SUMMARY, dataReply({}));
+    server.route(SUMMARY, offContract(dataReply({}), 'a summary with every member missing'));
     await showDashboard();
 
     expect(await screen.findByText('your shop')).toBeTruthy();
@@ -145,7 +162,7 @@ describe('pull to refresh', () => {
       ...summary,
       today_sales_total: 15000,
       today_sales_count: 2,
-      recent_sales: [{ id: 42, receipt_no: 'RCP-0042', total: 2500, payment_method_name: 'M-Pesa' }],
+      recent_sales: [recentSale(42, 2500, 'completed', 'Juma')],
     };
     answerInTurn(dataReply(summary), dataReply(later));
     await showDashboard();
@@ -155,7 +172,7 @@ describe('pull to refresh', () => {
 
     await waitFor(() => expect(screen.getByTestId('dashboard.today_total')).toHaveTextContent('TSh 15,000'));
     expect(screen.getByText('2 transactions today')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'RCP-0042, M-Pesa, TSh 2,500, COMPLETED' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'RCP-0042, Juma, TSh 2,500, COMPLETED' })).toBeTruthy();
     expect(screen.queryByText('RCP-0041')).toBeNull();
   });
 
