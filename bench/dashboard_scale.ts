@@ -129,7 +129,8 @@ async function measure(engine: Engine): Promise<BenchRow> {
       timing.value,
       timing.baseline,
       'ms',
-      `same ${SALES_PER_DAY} sales a day, longer history; median of ${RUNS}; target ≤ 3x`,
+      `same ${SALES_PER_DAY} sales a day, longer history; median of ${RUNS}`,
+      { atMost: 3 },
     );
   } finally {
     await server.close();

@@ -93,21 +93,17 @@ async function measure(engine: Engine): Promise<BenchRow[]> {
     const plain = await sampleInterleavedAsync(page(large), page(small), RUNS, WARMUP);
     const searched = await sampleInterleavedAsync(page(large, 'rent'), page(small, 'rent'), RUNS, WARMUP);
     const label = `${engine}, ${LARGE.toLocaleString('en-US')} vs ${SMALL.toLocaleString('en-US')} expenses`;
-    const target = plain.value / plain.baseline <= TARGET ? '' : '; MISSED';
     return [
-      benchRow(
-        `${label}, page 1`,
-        plain.value,
-        plain.baseline,
-        'ms',
-        `median of ${RUNS}; target ≤ ${TARGET}x${target}`,
-      ),
+      benchRow(`${label}, page 1`, plain.value, plain.baseline, 'ms', `median of ${RUNS}`, {
+        atMost: TARGET,
+      }),
       benchRow(
         `${label}, page 1 searching "rent"`,
         searched.value,
         searched.baseline,
         'ms',
-        `median of ${RUNS}`,
+        `median of ${RUNS}; a search reads every expense of the shop`,
+        'none',
       ),
     ];
   } finally {

@@ -31,9 +31,14 @@ const gateTime: BenchEntry = async () => {
     const ours: number[] = [];
     const base: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      // Interleaved, so a slow moment of the machine hits both sides alike.
-      ours.push(await timeToGate(browser, app.url));
-      base.push(await timeToGate(browser, bare.url));
+      // Interleaved A B B A, so a slow moment of the machine hits both sides alike.
+      if (run % 2 === 0) {
+        ours.push(await timeToGate(browser, app.url));
+        base.push(await timeToGate(browser, bare.url));
+      } else {
+        base.push(await timeToGate(browser, bare.url));
+        ours.push(await timeToGate(browser, app.url));
+      }
     }
     const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
     return [
@@ -43,6 +48,7 @@ const gateTime: BenchEntry = async () => {
         median(base),
         'ms',
         `${RUNS} runs each, fresh context, same static server; range ${spread(ours)} vs ${spread(base)} ms`,
+        'none',
       ),
     ];
   } finally {

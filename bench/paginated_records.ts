@@ -48,7 +48,14 @@ function measure(label: string, text: string, build: (payload: unknown) => Pagin
     RUNS,
   );
   const kib = (text.length / 1024).toFixed(0);
-  return benchRow(label, value, baseline, 'ms', `fromJson vs JSON.parse of ${kib} KiB; median of ${RUNS}`);
+  return benchRow(
+    label,
+    value,
+    baseline,
+    'ms',
+    `fromJson vs JSON.parse of ${kib} KiB; median of ${RUNS}`,
+    'none',
+  );
 }
 
 const paginatedRecords: BenchEntry = async () => [

@@ -20,14 +20,9 @@ function row(
   note: string,
   target: number,
 ): BenchRow {
-  const measured = benchRow(
-    name,
-    timing.value,
-    timing.baseline,
-    'ms',
-    `${note}; median of ${RUNS}; target ≤ ${target}x`,
-  );
-  return measured.ratio > target ? { ...measured, note: `MISSED ${measured.note}` } : measured;
+  return benchRow(name, timing.value, timing.baseline, 'ms', `${note}; median of ${RUNS}`, {
+    atMost: target,
+  });
 }
 
 function getter(server: TestServer, account: TestAccount) {

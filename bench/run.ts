@@ -1,5 +1,5 @@
 // Runs every benchmark entry (or those whose title contains an argument) and prints one table.
-import type { BenchRow } from './bench_row';
+import { missed, targetText, type BenchRow } from './bench_row';
 import { ENTRIES } from './entries';
 
 interface Measured {
@@ -16,10 +16,10 @@ function formatNumber(value: number): string {
 }
 
 function printTable(results: Measured[]): void {
-  const header = ['entry', 'measure', 'value', 'baseline', 'ratio', 'unit', 'note'];
+  const header = ['entry', 'measure', 'value', 'baseline', 'ratio', 'target', 'result', 'unit', 'note'];
   const lines: string[][] = [];
   for (const { title, rows, error } of results) {
-    if (error) lines.push([title, 'FAILED', '', '', '', '', error]);
+    if (error) lines.push([title, 'FAILED', '', '', '', '', 'FAILED', '', error]);
     for (const row of rows) {
       const ratio = Number.isFinite(row.ratio) ? `${row.ratio.toFixed(2)}x` : '-';
       lines.push([
@@ -28,6 +28,8 @@ function printTable(results: Measured[]): void {
         formatNumber(row.value),
         formatNumber(row.baseline),
         ratio,
+        targetText(row.target),
+        row.target === 'none' ? '' : missed(row) ? 'MISSED' : 'ok',
         row.unit,
         row.note,
       ]);
@@ -42,6 +44,14 @@ function printTable(results: Measured[]): void {
   console.log(format(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const line of lines) console.log(format(line));
+  const all = results.flatMap((result) => result.rows);
+  const misses = all.filter(missed);
+  const targeted = all.filter((row) => row.target !== 'none').length;
+  console.log(
+    misses.length
+      ? `MISSED: ${misses.length} of ${targeted} targets (${misses.map((row) => row.name).join('; ')})`
+      : `All ${targeted} targets met.`,
+  );
 }
 
 async function main(): Promise<number> {

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Engine } from '../server/src/db/database';
-import { receiptNumber } from '../server/src/domain/sale_recording';
+import { receiptNumber, saleStatements } from '../server/src/domain/sale_recording';
+import { shopDate } from '../server/src/lib/time';
 import { CatalogFixtures } from '../server/test/helpers/catalog_fixtures';
 import { testEngines } from '../server/test/helpers/test_server';
 import { benchRow, median, type BenchEntry, type BenchRow } from './bench_row';
@@ -18,28 +19,36 @@ const PRICE = 1500;
 type Record = (i: number) => Promise<unknown>;
 
 /**
- * Sales per second of `value` and `baseline`, one sale of each in turn (so a busy moment of the
- * machine slows both alike), over one round of SALES_PER_ROUND of each.
+ * Sales per second of `value` and `baseline`, one sale of each in turn in A B B A order (so a
+ * busy moment of the machine slows both alike and neither always goes first), over one round of
+ * SALES_PER_ROUND of each.
  */
 async function interleavedRound(value: Record, baseline: Record, round: number) {
   let ours = 0;
   let base = 0;
+  const timed = async (work: Record, n: number) => {
+    const started = performance.now();
+    await work(n);
+    return performance.now() - started;
+  };
   for (let i = 0; i < SALES_PER_ROUND; i++) {
     const n = round * SALES_PER_ROUND + i;
-    let started = performance.now();
-    await baseline(n);
-    base += performance.now() - started;
-    started = performance.now();
-    await value(n);
-    ours += performance.now() - started;
+    if (i % 2 === 0) {
+      ours += await timed(value, n);
+      base += await timed(baseline, n);
+    } else {
+      base += await timed(baseline, n);
+      ours += await timed(value, n);
+    }
   }
   return { value: (SALES_PER_ROUND * 1000) / ours, baseline: (SALES_PER_ROUND * 1000) / base };
 }
 
 /**
- * POST /mobile/sales (sign-in check, shop scope, validation, the checks, the writes, the answer)
- * against a bare transaction doing the same row writes: the shop's receipt counter, a conditional
- * decrement per batch, the sale and its lines. One sale at a time, as one till rings them up.
+ * POST /mobile/sales (sign-in check, shop scope, validation, the key and its fingerprint, the
+ * checks, the writes, the answer) against the route's own four statements run bare in a
+ * transaction: the receipt number with the payment method and the key, the one conditional update
+ * of the batches, the sale, its lines. One sale at a time, as one till rings them up.
  */
 async function measure(engine: Engine): Promise<BenchRow[]> {
   const server = await benchServer(engine);
@@ -53,10 +62,13 @@ async function measure(engine: Engine): Promise<BenchRow[]> {
       const product = await catalog.product(shop, { name: `Bidhaa ${i}` });
       batches.push(await catalog.batch(shop, product.id, { quantityIn: 10_000_000, selling: PRICE }));
     }
+    const zone = server.config.shopTimeZone;
+    const fingerprint = 'f'.repeat(43);
     let keys = 0;
+    const itemsOf = (lines: number, i: number) =>
+      Array.from({ length: lines }, (_, k) => batches[(i * lines + k) % PRODUCTS]);
 
     const route = (lines: number) => async (i: number) => {
-      const items = Array.from({ length: lines }, (_, k) => batches[(i * lines + k) % PRODUCTS]);
       const response = await server.app.inject({
         method: 'POST',
         url: '/api/mobile/sales',
@@ -68,64 +80,46 @@ async function measure(engine: Engine): Promise<BenchRow[]> {
         payload: JSON.stringify({
           shop_id: String(shop.id),
           payment_method_id: cash.id,
-          items: items.map((batch) => ({ product_stock_batch_id: batch.id, quantity: 1, unit_price: PRICE })),
+          items: itemsOf(lines, i).map((batch) => ({
+            product_stock_batch_id: batch.id,
+            quantity: 1,
+            unit_price: PRICE,
+          })),
         }),
       });
       if (response.statusCode !== 201)
         throw new Error(`route answered ${response.statusCode}: ${response.body}`);
     };
 
-    const bare = (lines: number) => (i: number) =>
-      server.db.transaction().execute(async (trx) => {
-        const items = Array.from({ length: lines }, (_, k) => batches[(i * lines + k) % PRODUCTS]);
-        const { receipt_seq: sequence } = await trx
-          .updateTable('shops')
-          .set((eb) => ({ receipt_seq: eb('receipt_seq', '+', 1) }))
-          .where('id', '=', shop.id)
-          .returning('receipt_seq')
-          .executeTakeFirstOrThrow();
-        for (const batch of [...items].sort((a, b) => a.id - b.id)) {
-          await trx
-            .updateTable('stock_batches')
-            .set((eb) => ({
-              quantity_remaining: eb('quantity_remaining', '-', 1),
-              updated_at: server.app.now(),
-            }))
-            .where('id', '=', batch.id)
-            .where('quantity_remaining', '>=', 1)
-            .execute();
-        }
-        const { id } = await trx
-          .insertInto('sales')
-          .values({
-            shop_id: shop.id,
-            receipt_no: receiptNumber(shop.code, sequence),
-            payment_method_id: cash.id,
-            cashier_id: owner.user.id,
-            customer_name: null,
-            total: PRICE * 100 * lines,
-            cost_total: 0,
-            status: 'completed',
-            idempotency_key: `bare-${(keys += 1)}`,
-            created_at: server.app.now(),
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await trx
-          .insertInto('sale_items')
-          .values(
-            items.map((batch) => ({
-              sale_id: id,
-              batch_id: batch.id,
-              product_id: batch.product_id,
-              quantity: 1,
-              unit_price: PRICE * 100,
-              unit_cost: batch.buying_price,
-              subtotal: PRICE * 100,
-            })),
-          )
-          .execute();
+    const { takeReceiptNumber, wantedPerBatch, takeFromBatches, insertSale, insertLines } = saleStatements;
+    const bare = (lines: number) => (i: number) => {
+      const priced = itemsOf(lines, i).map((batch, index) => ({
+        index,
+        batchId: batch.id,
+        quantity: 1,
+        priceMinor: PRICE * 100,
+      }));
+      const key = `bare-${(keys += 1)}`;
+      const now = server.app.now();
+      return server.db.transaction().execute(async (trx) => {
+        const counter = await takeReceiptNumber(trx, shop.id, cash.id, key);
+        const taken = await takeFromBatches(trx, shop.id, wantedPerBatch(priced), shopDate(now, zone), now);
+        if (!taken) throw new Error('the bare sale could not take its units');
+        const id = await insertSale(trx, {
+          shopId: shop.id,
+          receiptNo: receiptNumber(counter.code, counter.sequence),
+          paymentMethodId: cash.id,
+          cashierId: owner.user.id,
+          customerName: null,
+          total: PRICE * 100 * lines,
+          costTotal: 0,
+          key,
+          fingerprint,
+          now,
+        });
+        await insertLines(trx, id, priced, taken);
       });
+    };
 
     const rows: BenchRow[] = [];
     for (const lines of LINE_COUNTS) {
@@ -146,7 +140,8 @@ async function measure(engine: Engine): Promise<BenchRow[]> {
           median(ours),
           median(base),
           'sales/s',
-          `route vs bare transaction of the same writes; median of ${ROUNDS} rounds of ${SALES_PER_ROUND}; target ≥ 0.5x`,
+          `route vs its own four statements run bare; median of ${ROUNDS} rounds of ${SALES_PER_ROUND}`,
+          { atLeast: 0.5 },
         ),
       );
     }

@@ -70,6 +70,7 @@ const sellGrid: BenchEntry = async () => {
         r.mountMsSmall,
         'ms',
         'median of 9, jest-expo renderer',
+        'none',
       ),
       benchRow(
         'tiles mounted (10,000 batches), top',
@@ -77,6 +78,7 @@ const sellGrid: BenchEntry = async () => {
         r.tilesPerScreen,
         'tiles',
         `vs tiles one 360 × 460 grid shows; first frame ${r.tilesAtFirstFrame}, whole screen ${r.screenTilesMounted}`,
+        'none',
       ),
       benchRow(
         'tiles mounted (10,000 batches), midway',
@@ -84,6 +86,7 @@ const sellGrid: BenchEntry = async () => {
         r.tilesPerScreen,
         'tiles',
         'scrolled to row 1,250',
+        'none',
       ),
       benchRow(
         'renders after one tap',
@@ -91,6 +94,7 @@ const sellGrid: BenchEntry = async () => {
         2,
         'renders',
         `vs the tapped tile + summary bar; tapped tile ${r.tapTileRenders}, other tiles ${r.tapOtherTileRenders}, grid ${r.tapGridRenders}, summary bar ${r.tapSummaryRenders}`,
+        'none',
       ),
     ];
   } finally {

@@ -117,7 +117,8 @@ async function measure(engine: Engine): Promise<BenchRow> {
       timing.value,
       timing.baseline,
       'ms',
-      `route vs bare query + JSON.stringify; median of ${RUNS}; target ≤ 2x`,
+      `route vs bare query + JSON.stringify; median of ${RUNS}`,
+      { atMost: 2 },
     );
   } finally {
     await server.close();

@@ -50,6 +50,7 @@ const stockBatchRecords: BenchEntry = async () => {
       baseline,
       'ms',
       `fromJson vs JSON.parse of ${kib} KiB; median of ${RUNS}`,
+      'none',
     ),
   ];
 };

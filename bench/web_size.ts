@@ -39,8 +39,8 @@ const webSize: BenchEntry = async () => {
   const kb = (bytes: number) => bytes / 1024;
   const note = `${ours.files} vs ${base.files} JS file(s)`;
   return [
-    benchRow('JS raw', kb(ours.raw), kb(base.raw), 'KiB', note),
-    benchRow('JS gzip', kb(ours.gzip), kb(base.gzip), 'KiB', 'gzip -9'),
+    benchRow('JS raw', kb(ours.raw), kb(base.raw), 'KiB', note, 'none'),
+    benchRow('JS gzip', kb(ours.gzip), kb(base.gzip), 'KiB', 'gzip -9', 'none'),
   ];
 };
 

@@ -8,8 +8,9 @@ export async function timedAsync(work: () => Promise<unknown>): Promise<number> 
 }
 
 /**
- * Median milliseconds of two asynchronous pieces of work (requests, queries), measured one after
- * the other in turn so a slow moment of the machine hits both alike, after a few warm-up calls.
+ * Median milliseconds of two asynchronous pieces of work (requests, queries), measured in turn in
+ * A B B A order, so a slow moment of the machine hits both alike and neither always goes first,
+ * after a few warm-up calls.
  */
 export async function sampleInterleavedAsync(
   value: () => Promise<unknown>,
@@ -24,8 +25,13 @@ export async function sampleInterleavedAsync(
   const ours: number[] = [];
   const base: number[] = [];
   for (let i = 0; i < runs; i++) {
-    base.push(await timedAsync(baseline));
-    ours.push(await timedAsync(value));
+    if (i % 2 === 0) {
+      ours.push(await timedAsync(value));
+      base.push(await timedAsync(baseline));
+    } else {
+      base.push(await timedAsync(baseline));
+      ours.push(await timedAsync(value));
+    }
   }
   return { value: median(ours), baseline: median(base) };
 }

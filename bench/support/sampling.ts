@@ -17,8 +17,9 @@ export function timeOnce(work: () => unknown): number {
 }
 
 /**
- * Median milliseconds of `value` and `baseline`, measured interleaved (so a slow moment of the machine
- * hits both alike) after a few warm-up calls of each.
+ * Median milliseconds of `value` and `baseline`, measured interleaved in A B B A order (so a slow
+ * moment of the machine hits both alike, and neither always runs first or second) after a few
+ * warm-up calls of each.
  */
 export function sampleInterleaved(
   value: () => unknown,
@@ -33,8 +34,13 @@ export function sampleInterleaved(
   const ours: number[] = [];
   const base: number[] = [];
   for (let i = 0; i < runs; i++) {
-    base.push(timeOnce(baseline));
-    ours.push(timeOnce(value));
+    if (i % 2 === 0) {
+      ours.push(timeOnce(value));
+      base.push(timeOnce(baseline));
+    } else {
+      base.push(timeOnce(baseline));
+      ours.push(timeOnce(value));
+    }
   }
   return { value: median(ours), baseline: median(base) };
 }

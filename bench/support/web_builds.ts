@@ -6,9 +6,17 @@ import { repoRoot } from '../../e2e/support/repo_root';
 import { exportAppWeb, exportWeb } from '../../e2e/support/web_build';
 
 const FIXTURE = path.join(repoRoot, 'bench', 'fixtures', 'bare-web');
-// Fixed places, so that Metro's cache (keyed by project root) keeps later runs fast.
-const WORK = path.join(os.tmpdir(), 'tuvelo-bench');
-const BARE_PROJECT = path.join(WORK, 'bare-web');
+
+let work: string | null = null;
+/** This run's own folder (two runs at once never share exports), removed when the run ends. */
+function workFolder(): string {
+  if (!work) {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tuvelo-bench-'));
+    process.once('exit', () => fs.rmSync(folder, { recursive: true, force: true }));
+    work = folder;
+  }
+  return work;
+}
 
 export interface WebBuilds {
   /** The app's web export. */
@@ -21,23 +29,24 @@ export interface WebBuilds {
  * A project folder holding the bare screen, with this repository's node_modules linked in, so Metro
  * builds it with exactly the same packages and settings as the app.
  */
-function prepareBareProject(): void {
-  fs.rmSync(BARE_PROJECT, { recursive: true, force: true });
-  fs.mkdirSync(BARE_PROJECT, { recursive: true });
+function prepareBareProject(): string {
+  const project = path.join(workFolder(), 'bare-web');
+  fs.mkdirSync(project, { recursive: true });
   for (const name of fs.readdirSync(FIXTURE))
-    fs.copyFileSync(path.join(FIXTURE, name), path.join(BARE_PROJECT, name));
-  fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(BARE_PROJECT, 'node_modules'), 'dir');
+    fs.copyFileSync(path.join(FIXTURE, name), path.join(project, name));
+  fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   fs.writeFileSync(
-    path.join(BARE_PROJECT, 'package.json'),
+    path.join(project, 'package.json'),
     JSON.stringify({ name: 'bare-web', private: true, main: 'index.ts' }),
   );
   const appConfig = JSON.parse(fs.readFileSync(path.join(repoRoot, 'app.json'), 'utf8')) as {
     expo: { web?: unknown };
   };
   fs.writeFileSync(
-    path.join(BARE_PROJECT, 'app.json'),
+    path.join(project, 'app.json'),
     JSON.stringify({ expo: { name: 'bare', slug: 'bare', platforms: ['web'], web: appConfig.expo.web } }),
   );
+  return project;
 }
 
 let builds: Promise<WebBuilds> | null = null;
@@ -45,11 +54,11 @@ let builds: Promise<WebBuilds> | null = null;
 /** Both web exports, built once per bench run (the entries that need them share them). */
 export function webBuilds(): Promise<WebBuilds> {
   builds ??= (async () => {
-    const app = path.join(WORK, 'app-dist');
-    const bare = path.join(WORK, 'bare-dist');
-    prepareBareProject();
+    const app = path.join(workFolder(), 'app-dist');
+    const bare = path.join(workFolder(), 'bare-dist');
+    const bareProject = prepareBareProject();
     await exportAppWeb(app);
-    await exportWeb(BARE_PROJECT, bare);
+    await exportWeb(bareProject, bare);
     return { app, bare };
   })();
   return builds;

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { conflictRetries } from '../src/db/deadlock_retry';
-import { CatalogFixtures } from './helpers/catalog_fixtures';
-import { httpBase, httpCall } from './helpers/sale_fixtures';
+import { httpBase, httpCall, stockAgainstSales, tradingShop } from './helpers/sale_fixtures';
 import { describeEachEngine } from './helpers/test_server';
 
 const BATCHES = 6;
@@ -21,15 +20,11 @@ function sequence(seed: number) {
 describeEachEngine('sales and voids at once', (suite) => {
   test('voids racing sales over the same batches never deadlock, and every unit is accounted for', async () => {
     const { server } = suite;
-    const catalog = new CatalogFixtures(server.db);
-    const owner = await server.createAccount();
-    const [shop] = owner.shops;
-    const cash = await catalog.paymentMethod(shop, 'Cash');
-    const batches: Awaited<ReturnType<typeof catalog.batch>>[] = [];
-    for (let i = 0; i < BATCHES; i += 1) {
-      const product = await catalog.product(shop, { name: `Bidhaa ${i}` });
-      batches.push(await catalog.batch(shop, product.id, { quantityIn: 10_000, selling: 1000 }));
-    }
+    const { owner, shop, cash, batches } = await tradingShop(server, {
+      batches: BATCHES,
+      quantityIn: 10_000,
+      selling: 1000,
+    });
     const next = sequence(7);
     // Three batches in a shuffled order per sale, so sales and voids meet the rows in every order.
     const saleBody = () => {
@@ -73,26 +68,8 @@ describeEachEngine('sales and voids at once', (suite) => {
     assert.equal(conflictRetries() - retriesBefore, 0, 'transactions rolled back to break a deadlock');
 
     const { db } = server;
-    const left = await db
-      .selectFrom('stock_batches')
-      .select(['id', 'quantity_in', 'quantity_remaining'])
-      .where('shop_id', '=', shop.id)
-      .execute();
-    const sold = await db
-      .selectFrom('sale_items')
-      .innerJoin('sales', 'sales.id', 'sale_items.sale_id')
-      .select((eb) => ['sale_items.batch_id', eb.fn.sum<number>('sale_items.quantity').as('sold')])
-      .where('sales.shop_id', '=', shop.id)
-      .where('sales.status', '=', 'completed')
-      .groupBy('sale_items.batch_id')
-      .execute();
-    const soldOf = new Map(sold.map((row) => [row.batch_id, Number(row.sold)]));
-    for (const batch of left) {
-      assert.equal(
-        batch.quantity_in - batch.quantity_remaining,
-        soldOf.get(batch.id) ?? 0,
-        `batch ${batch.id}`,
-      );
+    for (const { batchId, takenOut, sold } of await stockAgainstSales(db, shop.id)) {
+      assert.equal(takenOut, sold, `batch ${batchId}`);
     }
   });
 });

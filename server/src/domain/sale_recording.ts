@@ -193,6 +193,55 @@ async function takeFromBatches(
   );
 }
 
+/** The sale's row as the third statement writes it. */
+export interface SaleRowValues {
+  shopId: number;
+  receiptNo: string;
+  paymentMethodId: number;
+  cashierId: number;
+  customerName: string | null;
+  total: number;
+  costTotal: number;
+  key: string | null;
+  fingerprint: string | null;
+  now: number;
+}
+
+async function insertSale(trx: Trx, sale: SaleRowValues): Promise<number> {
+  const { rows } = await sql<{ id: number }>`
+    insert into sales (shop_id, receipt_no, payment_method_id, cashier_id, customer_name, total, cost_total,
+      status, idempotency_key, request_fingerprint, created_at)
+    values (${sale.shopId}, ${sale.receiptNo}, ${sale.paymentMethodId}, ${sale.cashierId}, ${sale.customerName},
+      ${sale.total}, ${sale.costTotal}, 'completed', ${sale.key}, ${sale.fingerprint}, ${sale.now})
+    returning id`.execute(trx);
+  return Number(rows[0]?.id);
+}
+
+/** The sale's lines in one insert; their ids in the order the lines were sent. */
+async function insertLines(
+  trx: Trx,
+  saleId: number,
+  lines: PricedLine[],
+  taken: Map<number, TakenBatch>,
+): Promise<number[]> {
+  const values = lines.map((line) => {
+    const batch = taken.get(line.batchId) as TakenBatch;
+    return sql`(${saleId}, ${batch.id}, ${batch.product_id}, ${line.quantity}, ${line.priceMinor},
+      ${batch.buying_price}, ${line.priceMinor * line.quantity})`;
+  });
+  const { rows } = await sql<{ id: number }>`
+    insert into sale_items (sale_id, batch_id, product_id, quantity, unit_price, unit_cost, subtotal)
+    values ${sql.join(values)} returning id`.execute(trx);
+  // Ids are handed out in the order the rows were written.
+  return rows.map((row) => row.id).sort((a, b) => a - b);
+}
+
+/**
+ * The four statements of a sale, for the benchmark whose baseline runs exactly these and nothing
+ * around them.
+ */
+export const saleStatements = { takeReceiptNumber, wantedPerBatch, takeFromBatches, insertSale, insertLines };
+
 /**
  * Records a sale in one transaction of four statements: the receipt number (with the payment
  * method and the key checked in the same statement), the batches' units taken out by one
@@ -224,24 +273,20 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
         // Each batch's cost is bounded when it is received; several batches together may not be.
         requireExactMinor(costTotal, 'items', tooLargeMessage('The cost of this sale'));
         const receiptNo = receiptNumber(counter.code, counter.sequence);
-        const { rows: saleRows } = await sql<{ id: number }>`
-        insert into sales (shop_id, receipt_no, payment_method_id, cashier_id, customer_name, total, cost_total,
-          status, idempotency_key, request_fingerprint, created_at)
-        values (${shop.id}, ${receiptNo}, ${input.paymentMethodId}, ${user.id}, ${input.customerName}, ${total},
-          ${costTotal}, 'completed', ${key}, ${fingerprint}, ${now})
-        returning id`.execute(trx);
-        const id = Number(saleRows[0]?.id);
-        const values = lines.map((line) => {
-          const batch = taken.get(line.batchId) as TakenBatch;
-          return sql`(${id}, ${batch.id}, ${batch.product_id}, ${line.quantity}, ${line.priceMinor},
-          ${batch.buying_price}, ${line.priceMinor * line.quantity})`;
+        const id = await insertSale(trx, {
+          shopId: shop.id,
+          receiptNo,
+          paymentMethodId: input.paymentMethodId,
+          cashierId: user.id,
+          customerName: input.customerName,
+          total,
+          costTotal,
+          key,
+          fingerprint,
+          now,
         });
-        const { rows: itemIds } = await sql<{ id: number }>`
-        insert into sale_items (sale_id, batch_id, product_id, quantity, unit_price, unit_cost, subtotal)
-        values ${sql.join(values)} returning id`.execute(trx);
-        // Ids are handed out in the order the rows were written.
-        const ordered = itemIds.map((row) => row.id).sort((a, b) => a - b);
-        return { id, receiptNo, total, methodName: counter.methodName, taken, itemIds: ordered };
+        const itemIds = await insertLines(trx, id, lines, taken);
+        return { id, receiptNo, total, methodName: counter.methodName, taken, itemIds };
       }),
     );
 

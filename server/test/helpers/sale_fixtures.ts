@@ -1,7 +1,9 @@
 import type { Db } from '../../src/db/database';
-import type { SaleStatus, Shop } from '../../src/db/tables';
+import type { Selectable } from 'kysely';
+import type { SaleStatus, Shop, StockBatchesTable } from '../../src/db/tables';
 import { saleItemRows, saleTotals, type WrittenLine } from '../../src/db/seed/sale_rows';
 import { receiptNumber } from '../../src/domain/sale_recording';
+import { CatalogFixtures } from './catalog_fixtures';
 import type { TestServer } from './test_server';
 
 export type FixtureLine = WrittenLine;
@@ -48,6 +50,57 @@ export async function insertSale(
     .executeTakeFirstOrThrow();
   await db.insertInto('sale_items').values(saleItemRows(id, sale.lines)).execute();
   return id;
+}
+
+/**
+ * Per batch of the shop: the units taken out of it (received less left) and the units its
+ * completed sales hold. The two agree in every batch while no unit is lost or sold twice.
+ */
+export async function stockAgainstSales(
+  db: Db,
+  shopId: number,
+): Promise<{ batchId: number; takenOut: number; sold: number }[]> {
+  const left = await db
+    .selectFrom('stock_batches')
+    .select(['id', 'quantity_in', 'quantity_remaining'])
+    .where('shop_id', '=', shopId)
+    .execute();
+  const sold = await db
+    .selectFrom('sale_items')
+    .innerJoin('sales', 'sales.id', 'sale_items.sale_id')
+    .select((eb) => ['sale_items.batch_id', eb.fn.sum<number>('sale_items.quantity').as('sold')])
+    .where('sales.shop_id', '=', shopId)
+    .where('sales.status', '=', 'completed')
+    .groupBy('sale_items.batch_id')
+    .execute();
+  const soldOf = new Map(sold.map((row) => [row.batch_id, Number(row.sold)]));
+  return left.map((batch) => ({
+    batchId: batch.id,
+    takenOut: batch.quantity_in - batch.quantity_remaining,
+    sold: soldOf.get(batch.id) ?? 0,
+  }));
+}
+
+/**
+ * An owner's shop ready to sell: Cash, and `batches` products with one approved batch each of
+ * `quantityIn` units at `selling` shillings.
+ */
+export async function tradingShop(
+  server: TestServer,
+  options: { batches: number; quantityIn: number; selling: number },
+) {
+  const catalog = new CatalogFixtures(server.db, server.app.now);
+  const owner = await server.createAccount();
+  const [shop] = owner.shops;
+  const cash = await catalog.paymentMethod(shop, 'Cash');
+  const batches: Selectable<StockBatchesTable>[] = [];
+  for (let i = 0; i < options.batches; i += 1) {
+    const product = await catalog.product(shop, { name: `Bidhaa ${i}` });
+    batches.push(
+      await catalog.batch(shop, product.id, { quantityIn: options.quantityIn, selling: options.selling }),
+    );
+  }
+  return { catalog, owner, shop, cash, batches };
 }
 
 /** Units left in a batch now. */
