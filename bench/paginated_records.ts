@@ -1,4 +1,5 @@
 import { AppUser } from '../src/models/app_user';
+import { InventoryBatch } from '../src/models/inventory_batch';
 import { Paginated } from '../src/models/paginated';
 import { Shop } from '../src/models/shop';
 import { benchRow, type BenchEntry, type BenchRow } from './bench_row';
@@ -29,6 +30,34 @@ function userJson(i: number) {
   };
 }
 
+/** A batch as the stock screen's list receives it: its product and unit nested, most with an expiry. */
+function inventoryBatchJson(i: number) {
+  const productId = (i % 2500) + 1;
+  const day = String((i % 28) + 1).padStart(2, '0');
+  return {
+    id: i + 1,
+    product_id: productId,
+    quantity_in: 100,
+    quantity_remaining: i % 101,
+    buying_price: 800 + (i % 40) * 25,
+    selling_price: 1000.5 + (i % 40) * 30,
+    purchase_date: `2026-05-${day}T00:00:00+03:00`,
+    expiry_date: i % 3 === 0 ? null : `2027-${String((i % 12) + 1).padStart(2, '0')}-${day}T00:00:00+03:00`,
+    status: ['Approved', 'Draft', 'Submitted'][i % 3],
+    product: {
+      id: productId,
+      name: `Unga wa Sembe ${productId}kg`,
+      short_name: `UNG${productId}`,
+      description: i % 4 === 0 ? 'Sembe safi' : null,
+      is_active: true,
+      unit: { id: (i % 6) + 1, name: 'Kilogram', short_name: 'kg' },
+    },
+    created_at: `2026-05-${day}T09:30:00+03:00`,
+    submitted_at: null,
+    approved_at: null,
+  };
+}
+
 function pageText(item: (i: number) => unknown): string {
   const data = Array.from({ length: ELEMENTS }, (_, i) => item(i));
   return JSON.stringify({ data, current_page: 1, last_page: 1, total: ELEMENTS });
@@ -38,7 +67,12 @@ function pageText(item: (i: number) => unknown): string {
  * Building the page of records from the decoded payload, against decoding the payload's text with
  * JSON.parse: what the records add on top of the unavoidable work of reading a response.
  */
-function measure(label: string, text: string, build: (payload: unknown) => Paginated<unknown>): BenchRow {
+function measure(
+  label: string,
+  text: string,
+  build: (payload: unknown) => Paginated<unknown>,
+  target?: number,
+): BenchRow {
   const payload: unknown = JSON.parse(text);
   const built = build(payload);
   if (built.data.length !== ELEMENTS) throw new Error(`${label}: built ${built.data.length} records`);
@@ -54,7 +88,7 @@ function measure(label: string, text: string, build: (payload: unknown) => Pagin
     baseline,
     'ms',
     `fromJson vs JSON.parse of ${kib} KiB; median of ${RUNS}`,
-    'none',
+    target === undefined ? 'none' : { atMost: target },
   );
 }
 
@@ -62,6 +96,12 @@ const paginatedRecords: BenchEntry = async () => [
   measure(`Shop ×${ELEMENTS}`, pageText(shopJson), (payload) => Paginated.fromJson(payload, Shop.fromJson)),
   measure(`AppUser (2 shops) ×${ELEMENTS}`, pageText(userJson), (payload) =>
     Paginated.fromJson(payload, AppUser.fromJson),
+  ),
+  measure(
+    `InventoryBatch ×${ELEMENTS}`,
+    pageText(inventoryBatchJson),
+    (payload) => Paginated.fromJson(payload, InventoryBatch.fromJson),
+    1.5,
   ),
 ];
 

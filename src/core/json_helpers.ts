@@ -102,7 +102,10 @@ export class JsonDateTime extends Date {
   constructor(epochMs: number, utcOffsetMinutes: number | null) {
     super(epochMs);
     this.utcOffsetMinutes = utcOffsetMinutes;
-    Object.setPrototypeOf(this, JsonDateTime.prototype);
+    // Only where classes are compiled down and `Date` returns a plain date: changing a prototype is
+    // slow, and a page of records reads thousands of these.
+    if (Object.getPrototypeOf(this) !== JsonDateTime.prototype)
+      Object.setPrototypeOf(this, JsonDateTime.prototype);
   }
 
   /** True for a text with "Z" or a numeric offset: an instant in UTC. */
@@ -114,8 +117,11 @@ export class JsonDateTime extends Date {
 const isoDateTime =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([zZ])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
+const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : monthDays[month - 1];
 }
 
 /**
@@ -127,10 +133,15 @@ export function asDateTime(value: unknown): JsonDateTime | null {
   const match = isoDateTime.exec(textOf(value).trim());
   if (!match) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zulu, sign, offH, offM = '0'] = match;
-  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
-  const ms = Math.floor(Number(`0.${fraction || '0'}`) * 1000);
+  const ms = fraction === '' ? 0 : Math.floor(Number(`0.${fraction}`) * 1000);
   if (zulu === undefined && sign === undefined) {
     const local = new Date(year, month - 1, day, hour, minute, second, ms);
     if (year < 100) local.setFullYear(year);
@@ -138,10 +149,14 @@ export function asDateTime(value: unknown): JsonDateTime | null {
   }
   const offset = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(offH) * 60 + Number(offM));
   if (sign !== undefined && (Number(offH) > 23 || Number(offM) > 59)) return null;
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
-  utc.setUTCHours(hour, minute, second, ms);
-  return new JsonDateTime(utc.getTime() - offset * 60_000, offset);
+  let epochMs = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  // Date.UTC reads the years 0 to 99 as 1900 to 1999.
+  if (year < 100) {
+    const utc = new Date(epochMs);
+    utc.setUTCFullYear(year);
+    epochMs = utc.getTime();
+  }
+  return new JsonDateTime(epochMs - offset * 60_000, offset);
 }
 
 /** The payload as a JSON object, or an `ApiException` when the server sent something else. */
