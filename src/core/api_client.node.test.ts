@@ -2,7 +2,7 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 
 import { nodeFetch } from '../test/node_fetch';
-import { refusedBaseUrl, startLocalServer, type LocalServer } from '../test/local_server';
+import { refusedBaseUrl, offContract, startLocalServer, type LocalServer } from '../test/local_server';
 import { ApiClient, type FetchLike } from './api_client';
 import { ApiException } from './api_exception';
 
@@ -61,13 +61,13 @@ describe.each<[string, FetchLike]>([
       ['/x', { q: "Ng'ombe (kg)~*._-" }, '/api/x?q=Ng%27ombe+%28kg%29%7E*._-'],
       ['/x', { q: 'Café/ü' }, '/api/x?q=Caf%C3%A9%2F%C3%BC'],
     ])('%s with %p requests %s', async (path, query, expected) => {
-      server.route(`GET ${expected.split('?')[0]}`, { body: {} });
+      server.route(`GET ${expected.split('?')[0]}`, offContract({ body: {} }, 'only the address is checked'));
       await client.get(path, query);
       expect(server.requests[0].url).toBe(expected);
     });
 
     test('a base URL given with a trailing "/" is used without it', async () => {
-      server.route('GET /api/mobile/me', { body: {} });
+      server.route('GET /api/mobile/me', offContract({ body: {} }, 'only the address is checked'));
       const trailing = new ApiClient(`${server.baseUrl}/`, tokens, fetchImpl);
       expect(trailing.baseUrl).toBe(server.baseUrl);
       await trailing.get('/mobile/me');

@@ -6,13 +6,11 @@
  * and take it off this list.
  */
 export const CONTRACT_PENDING: readonly string[] = [
-  'src/core/api_client.node.test.ts',
   'src/screens/expenses/ExpensesScreen.test.tsx',
   'src/screens/payment_methods/PaymentMethodsScreen.test.tsx',
-  'src/screens/pos/checkout/CheckoutSheet.test.tsx',
   'src/screens/reports/ReportScreens.test.tsx',
-  'src/screens/sales/SalesHistoryScreen.test.tsx',
   'src/screens/stock/StockScreen.test.tsx',
+  'src/screens/stock/stock_sheets.test.tsx',
   'src/services/expense_service.node.test.ts',
   'src/services/report_service.node.test.ts',
   'src/services/selling_services.node.test.ts',

@@ -37,6 +37,52 @@ export function saleJson(
   };
 }
 
+/** A line of a sale as the server sends it, its batch, product and unit nested. */
+export function saleLineJson(
+  id: number,
+  {
+    name = 'Sugar 1kg',
+    quantity = 1,
+    unitPrice = 1000,
+    subtotal = quantity * unitPrice,
+    batchId = 5,
+    productId = 9,
+  }: {
+    name?: string;
+    quantity?: number;
+    unitPrice?: number;
+    subtotal?: number;
+    batchId?: number;
+    productId?: number;
+  } = {},
+): Record<string, unknown> {
+  return {
+    id,
+    product_stock_batch_id: batchId,
+    product_id: productId,
+    product_name: name,
+    quantity,
+    unit_price: unitPrice,
+    subtotal,
+    batch: {
+      id: batchId,
+      product_id: productId,
+      selling_price: unitPrice,
+      quantity_remaining: 10,
+      expiry_date: null,
+      status: 'Approved',
+      product: {
+        id: productId,
+        name,
+        short_name: name.slice(0, 3),
+        description: null,
+        is_active: true,
+        unit: null,
+      },
+    },
+  };
+}
+
 /** The server's answer with one page of sales in its paging object. */
 export function salesPage(sales: unknown[], currentPage: number, lastPage: number): Reply {
   return dataReply({ data: sales, current_page: currentPage, last_page: lastPage, total: 99, per_page: 20 });

@@ -46,3 +46,18 @@ export function batch(id: number, options: BatchJsonOptions = {}): StockBatch {
 export function manyBatchesJson(count: number): Record<string, unknown>[] {
   return Array.from({ length: count }, (_, i) => batchJson(i + 1, { name: `Product ${i + 1}`, left: 50 }));
 }
+
+/** A payment method as the server sends it. */
+export function paymentMethodJson(
+  id: number,
+  name: string,
+  status: 'Draft' | 'Submitted' = 'Submitted',
+): Record<string, unknown> {
+  return {
+    id,
+    payment_name: name,
+    status,
+    created_at: '2025-03-01T09:00:00+03:00',
+    updated_at: '2025-03-01T09:00:00+03:00',
+  };
+}

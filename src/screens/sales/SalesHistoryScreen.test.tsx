@@ -3,9 +3,15 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { UrlLauncher } from '../../core/url_launcher';
-import { dataReply, startLocalServer, type LocalServer, type Reply } from '../../test/local_server';
+import {
+  dataReply,
+  offContract,
+  startLocalServer,
+  type LocalServer,
+  type Reply,
+} from '../../test/local_server';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
-import { saleJson, salesPage } from '../../test/sale_fixtures';
+import { saleJson, saleLineJson, salesPage } from '../../test/sale_fixtures';
 import { waitForGone } from '../../test/wait_for_gone';
 import { SaleDetailScreen } from './SaleDetailScreen';
 import { SalesHistoryScreen } from './SalesHistoryScreen';
@@ -88,18 +94,21 @@ describe('sales history', () => {
 
   it('shows each sale with its date as received, customer, method, total and status', async () => {
     routeSales({
-      1: salesPage(
-        [
-          saleJson(1, {
-            customer: 'Neema',
-            method: 'M-Pesa',
-            total: 12500,
-            createdAt: '2025-03-07T22:30:00Z',
-          }),
-          saleJson(2, { status: 'voided', customer: '', method: null, createdAt: null, total: 800 }),
-        ],
-        1,
-        1,
+      1: offContract(
+        salesPage(
+          [
+            saleJson(1, {
+              customer: 'Neema',
+              method: 'M-Pesa',
+              total: 12500,
+              createdAt: '2025-03-07T22:30:00Z',
+            }),
+            saleJson(2, { status: 'voided', customer: '', method: null, createdAt: null, total: 800 }),
+          ],
+          1,
+          1,
+        ),
+        'a sale without its time and payment method',
       ),
     });
     await showHistory();
@@ -152,15 +161,12 @@ describe('sales history', () => {
 });
 
 describe('sale detail', () => {
-  const line = {
-    quantity: 2,
-    unit_price: 1500,
-    subtotal: 2900,
-    batch: { id: 5, product_id: 9, product: { name: 'Sugar 1kg' } },
-  };
+  const line = saleLineJson(1, { quantity: 2, unitPrice: 1500, subtotal: 2900 });
 
   /** Sale 7 loads completed until it has been voided on the server. */
-  function routeSale7(voidReply: Reply = dataReply(null)) {
+  function routeSale7(
+    voidReply: Reply = dataReply(saleJson(7, { status: 'voided', customer: 'Neema', items: [line] })),
+  ) {
     let voided = false;
     server.route('GET /api/mobile/sales/7', () =>
       dataReply(saleJson(7, { status: voided ? 'voided' : 'completed', customer: 'Neema', items: [line] })),

@@ -6,7 +6,8 @@ import { CartController } from '../../../state/cart_controller';
 import { dataReply, startLocalServer, type LocalServer, type Reply } from '../../../test/local_server';
 import { RecordingUrlLauncher } from '../../../test/recording_url_launcher';
 import { buildSignedInRegistry, renderWithProviders } from '../../../test/render_with_providers';
-import { batchJson } from '../../../test/sell_fixtures';
+import { saleJson } from '../../../test/sale_fixtures';
+import { batchJson, paymentMethodJson } from '../../../test/sell_fixtures';
 import { waitForGone } from '../../../test/wait_for_gone';
 import { PosScreen } from '../PosScreen';
 
@@ -17,13 +18,7 @@ const routes = {
   receipt: 'GET /api/mobile/sales/41/receipt-url',
 };
 
-const recordedSale = {
-  id: 41,
-  receipt_no: 'RCP-0041',
-  total: 5000,
-  status: 'completed',
-  items: [],
-};
+const recordedSale = saleJson(41, { total: 5000, items: [] });
 
 let server: LocalServer;
 let launcher: RecordingUrlLauncher;
@@ -33,11 +28,8 @@ beforeEach(async () => {
       batchJson(1, { name: 'Sukari', left: 2, price: 2000 }),
       batchJson(2, { name: 'Chai', left: 9, price: 1000 }),
     ]),
-    [routes.methods]: dataReply([
-      { id: 7, payment_name: 'Cash', status: 'Submitted' },
-      { id: 8, payment_name: 'M-Pesa', status: 'Submitted' },
-    ]),
-    [routes.sale]: dataReply(recordedSale),
+    [routes.methods]: dataReply([paymentMethodJson(7, 'Cash'), paymentMethodJson(8, 'M-Pesa')]),
+    [routes.sale]: dataReply(recordedSale, 201),
     [routes.receipt]: dataReply({ url: 'http://127.0.0.1/receipts/41?sig=abc' }),
   });
   launcher = new RecordingUrlLauncher();
@@ -212,7 +204,7 @@ describe('completing a sale', () => {
     expect(shown('Review sale')).toBe(true);
     expect(completeButton()).not.toBeDisabled();
 
-    server.route(routes.sale, dataReply(recordedSale));
+    server.route(routes.sale, dataReply(recordedSale, 201));
     fireEvent.press(completeButton());
     await screen.findByText('Sale complete');
     await gridReloaded();
@@ -223,7 +215,7 @@ describe('completing a sale', () => {
   });
 
   it('a second tap while the sale is sent does nothing', async () => {
-    server.route(routes.sale, { ...dataReply(recordedSale), delayMs: 150 });
+    server.route(routes.sale, { ...dataReply(recordedSale, 201), delayMs: 150 });
     await openCheckout();
     fireEvent.press(completeButton());
     fireEvent.press(completeButton());
@@ -234,7 +226,7 @@ describe('completing a sale', () => {
   });
 
   it('a sheet closed while the sale is sent still empties the cart, without dialog or reload', async () => {
-    server.route(routes.sale, { ...dataReply(recordedSale), delayMs: 150 });
+    server.route(routes.sale, { ...dataReply(recordedSale, 201), delayMs: 150 });
     const { cart } = await openCheckout();
     fireEvent.press(completeButton());
     fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
