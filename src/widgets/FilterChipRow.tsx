@@ -50,6 +50,7 @@ export function FilterChipRow<K extends string>({
             accessibilityRole="button"
             accessibilityLabel={hasCount ? `${key}, ${count}` : key}
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             borderless
             style={[
               styles.chip,
