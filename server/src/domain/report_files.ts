@@ -1,6 +1,5 @@
 import type { Shop } from '../db/tables';
 import { shopDate } from '../lib/time';
-import { calendarDateIso } from './calendar_dates';
 import { expiringBatches, lowStockLines } from './low_stock_expiry';
 import { tradingByProduct } from './profit_loss';
 import { lowStockExpiryCsv, profitLossCsv, salesCsv } from './report_csv';
@@ -39,12 +38,13 @@ export async function reportFile(
       lowStockLines(db, shop.id, today, limits.threshold),
       expiringBatches(db, shop.id, today, limits.expiryDays),
     ]);
+    // Expiring batches always have an expiry day; a batch is expired from the start of it.
     const lines = expiring.map((batch) => ({
       productName: batch.product_name,
       unitShortName: batch.unit_short_name,
       quantityRemaining: batch.quantity_remaining,
-      expiryDate: calendarDateIso(batch.expiry_date ?? today, timeZone).slice(0, 10),
-      expired: (batch.expiry_date ?? today) <= today,
+      expiryDate: batch.expiry_date ?? '',
+      expired: batch.expiry_date !== null && batch.expiry_date <= today,
     }));
     return {
       fileName: `low-stock-expiry_${code}_${today}.csv`,
