@@ -2,17 +2,19 @@ import type { ComponentType } from 'react';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { ChangePasswordScreen } from './screens/account/ChangePasswordScreen';
+import {
+  ChangePasswordScreen,
+  ContactsSupportScreen,
+  LowStockExpiryReportScreen,
+  PaymentMethodsScreen,
+  ProfitLossReportScreen,
+  RegisterScreen,
+  ReportsHubScreen,
+  SaleDetailScreen,
+  SalesReportScreen,
+  StockScreen,
+} from './screens/deferred_screens';
 import type { RootPageName } from './screens/navigation';
-import { PaymentMethodsScreen } from './screens/payment_methods/PaymentMethodsScreen';
-import { RegisterScreen } from './screens/RegisterScreen';
-import { LowStockExpiryReportScreen } from './screens/reports/LowStockExpiryReportScreen';
-import { ProfitLossReportScreen } from './screens/reports/ProfitLossReportScreen';
-import { ReportsHubScreen } from './screens/reports/ReportsHubScreen';
-import { SalesReportScreen } from './screens/reports/SalesReportScreen';
-import { SaleDetailScreen } from './screens/sales/SaleDetailScreen';
-import { StockScreen } from './screens/stock/StockScreen';
-import { ContactsSupportScreen } from './screens/support/ContactsSupportScreen';
 
 /**
  * Pages pushed over the root screen (over the sign-in screen or the home shell) with
@@ -24,17 +26,26 @@ export interface RootPage {
   /** Pages read their params with `useRoute` or from the `route` prop the stack gives them. */
   component: ComponentType<NativeStackScreenProps<ParamListBase>>;
   options?: NativeStackNavigationOptions;
+  /**
+   * The page's address in the web build, below the site's root; ":name" parts are its params. Without
+   * one, the page's name in kebab case ("StockDetail" is "stock-detail").
+   */
+  path?: string;
+  /** Params of the address to read as numbers (the other params stay texts). */
+  numberParams?: readonly string[];
+  /** Reachable while signed out. Other pages exist only once a session is signed in. */
+  signedOut?: true;
 }
 
 export const rootPages: readonly RootPage[] = [
-  { name: 'Register', component: RegisterScreen },
-  { name: 'SaleDetail', component: SaleDetailScreen },
-  { name: 'Stock', component: StockScreen },
-  { name: 'PaymentMethods', component: PaymentMethodsScreen },
-  { name: 'Reports', component: ReportsHubScreen },
-  { name: 'SalesReport', component: SalesReportScreen },
-  { name: 'ProfitLossReport', component: ProfitLossReportScreen },
-  { name: 'LowStockExpiryReport', component: LowStockExpiryReportScreen },
-  { name: 'ContactsSupport', component: ContactsSupportScreen },
-  { name: 'ChangePassword', component: ChangePasswordScreen },
+  { name: 'Register', component: RegisterScreen, path: 'register', signedOut: true },
+  { name: 'SaleDetail', component: SaleDetailScreen, path: 'sales/:saleId', numberParams: ['saleId'] },
+  { name: 'Stock', component: StockScreen, path: 'stock' },
+  { name: 'PaymentMethods', component: PaymentMethodsScreen, path: 'payment-methods' },
+  { name: 'Reports', component: ReportsHubScreen, path: 'reports' },
+  { name: 'SalesReport', component: SalesReportScreen, path: 'reports/sales' },
+  { name: 'ProfitLossReport', component: ProfitLossReportScreen, path: 'reports/profit-and-loss' },
+  { name: 'LowStockExpiryReport', component: LowStockExpiryReportScreen, path: 'reports/low-stock' },
+  { name: 'ContactsSupport', component: ContactsSupportScreen, path: 'support' },
+  { name: 'ChangePassword', component: ChangePasswordScreen, path: 'account/password' },
 ];

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { after, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { describeEachEngine } from './helpers/test_server';
@@ -56,6 +57,15 @@ const webDist = mkdtempSync(join(tmpdir(), 'tuvelo-web-'));
 mkdirSync(join(webDist, '_expo', 'static', 'js'), { recursive: true });
 writeFileSync(join(webDist, 'index.html'), '<!doctype html><title>Tuvelo POS</title>');
 writeFileSync(join(webDist, '_expo', 'static', 'js', 'app-1a2b.js'), 'console.log(1)');
+// A bundle and a font with the compressed copies the build writes beside them.
+const bundleText = `console.log(${JSON.stringify('x'.repeat(4000))})`;
+writeFileSync(join(webDist, '_expo', 'static', 'js', 'index-9f03.js'), bundleText);
+writeFileSync(join(webDist, '_expo', 'static', 'js', 'index-9f03.js.br'), brotliCompressSync(bundleText));
+writeFileSync(join(webDist, '_expo', 'static', 'js', 'index-9f03.js.gz'), gzipSync(bundleText));
+const fontDir = join(webDist, 'assets', 'node_modules', 'icons');
+mkdirSync(fontDir, { recursive: true });
+writeFileSync(join(fontDir, 'Icons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf'), 'font');
+writeFileSync(join(webDist, 'assets', 'notes.txt'), 'no hash in this name');
 after(() => rmSync(webDist, { recursive: true, force: true }));
 
 describeEachEngine(
@@ -75,6 +85,38 @@ describeEachEngine(
       const api = await app.inject({ method: 'GET', url: '/api/mobile/nothing-here' });
       assert.equal(api.statusCode, 404);
       assert.deepEqual(JSON.parse(api.body), { message: 'This address does not exist.' });
+    });
+
+    test('content-named files are cached for a year, the page and unhashed files are checked each time', async () => {
+      const { app } = suite.server;
+      const cacheOf = async (url: string) =>
+        (await app.inject({ method: 'GET', url })).headers['cache-control'];
+      const year = 'public, max-age=31536000, immutable';
+      assert.equal(await cacheOf('/_expo/static/js/index-9f03.js'), year);
+      assert.equal(
+        await cacheOf('/assets/node_modules/icons/Icons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf'),
+        year,
+      );
+      for (const url of ['/', '/index.html', '/sales/12', '/assets/notes.txt'])
+        assert.equal(await cacheOf(url), 'no-cache', url);
+    });
+
+    test('the compressed copies are sent as they are, to browsers that take them', async () => {
+      const { app } = suite.server;
+      const url = '/_expo/static/js/index-9f03.js';
+      for (const [accept, encoding, decode] of [
+        ['br, gzip', 'br', brotliDecompressSync],
+        ['gzip', 'gzip', gunzipSync],
+      ] as const) {
+        const answer = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
+        assert.equal(answer.statusCode, 200);
+        assert.equal(answer.headers['content-encoding'], encoding);
+        assert.match(String(answer.headers['content-type']), /javascript/);
+        assert.equal(decode(answer.rawPayload).toString(), bundleText);
+      }
+      const plain = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'identity' } });
+      assert.equal(plain.headers['content-encoding'], undefined);
+      assert.equal(plain.body, bundleText);
     });
   },
   { config: { webDist } },

@@ -4,7 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
 import { textFieldAppearance, textFieldTokens } from '../theme/component_tokens';
-import { renderSheetInput } from './FormField';
+import { renderSheetInput } from './sheet_input';
 import { materialIcon } from './material_icon';
 
 export type SearchFieldProps = {

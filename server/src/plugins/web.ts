@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
@@ -17,6 +17,20 @@ function isProbe(path: string): boolean {
   return /[\\\0]/.test(decoded) || decoded.split('/').includes('..');
 }
 
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * Whether a file of the build carries a hash of its content in its name, so it never changes under
+ * that name: Expo's bundles (_expo/static/) and its assets (assets/, named <name>.<hash>.<ext>).
+ * index.html and the rest may change from one build to the next.
+ */
+export function isContentNamed(root: string, file: string): boolean {
+  const inside = relative(root, file).split(sep).join('/');
+  return (
+    inside.startsWith('_expo/static/') || (inside.startsWith('assets/') && /\.[0-9a-f]{32}\./.test(inside))
+  );
+}
+
 /**
  * The app's web build at "/": files from WEB_DIST, and index.html for any other path outside
  * /api so the app can route itself. Without a build the API still runs and "/" says so.
@@ -30,13 +44,13 @@ export default fp(async function web(app: FastifyInstance) {
       wildcard: true,
       index: ['index.html'],
       allowedPath: (path) => !isProbe(path),
+}
+
+      // The build writes a brotli and a gzip copy beside each file; they are sent as they are.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, path) {
-        // Expo's bundles carry a content hash in their names; everything else may change.
-        res.setHeader(
-          'cache-control',
-          path.includes('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-        );
+        res.setHeader('cache-control', isContentNamed(root, path) ? IMMUTABLE : 'no-cache');
       },
     });
   } else {
