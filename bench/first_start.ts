@@ -83,8 +83,16 @@ async function firstStart(browser: Browser, url: string): Promise<FirstStart> {
     await page.goto(url, { waitUntil: 'commit' });
     const { gate } = await appearances(page, ['gate'], 60_000);
     // Usable: the screen is there and the fonts it draws with (its icons) have arrived.
-    await page.waitForFunction('document.fonts.status === "loaded"', undefined, { timeout: 60_000 });
-    const fontsReady: number = await page.evaluate('performance.now()');
+    // Polled from here: the page's content security policy refuses `waitForFunction`'s eval.
+    let fontsReady = Number.NaN;
+    for (const deadline = Date.now() + 60_000; Number.isNaN(fontsReady);) {
+      const [status, now] = await page.evaluate<[string, number]>(
+        '[document.fonts.status, performance.now()]',
+      );
+      if (status === 'loaded') fontsReady = now;
+      else if (Date.now() > deadline) throw new Error('the fonts never finished loading');
+      else await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     await traffic.quiet();
     return {
       ...traffic.totals(),

@@ -50,14 +50,15 @@ export async function appearances(
   timeoutMs = 20_000,
 ): Promise<Record<string, number>> {
   const seen = (): Promise<Record<string, number>> => page.evaluate('({ ...window.__appearances })');
-  const ready = `${JSON.stringify(names)}.every((name) => window.__appearances && window.__appearances[name] !== undefined)`;
-  try {
-    await page.waitForFunction(ready, undefined, { timeout: timeoutMs, polling: 50 });
-  } catch (error) {
-    const so = await seen().catch(() => ({}));
-    throw new Error(`waited ${timeoutMs} ms for ${names.join(', ')}; seen so far: ${JSON.stringify(so)}`, {
-      cause: error,
-    });
+  // Polled from here: `waitForFunction` compiles its predicate inside the page, which the app's
+  // content security policy (no eval) refuses.
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const so = await seen();
+    if (names.every((name) => so[name] !== undefined)) break;
+    if (Date.now() > deadline)
+      throw new Error(`waited ${timeoutMs} ms for ${names.join(', ')}; seen so far: ${JSON.stringify(so)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
   return seen();
 }

@@ -44,8 +44,6 @@ export default fp(async function web(app: FastifyInstance) {
       wildcard: true,
       index: ['index.html'],
       allowedPath: (path) => !isProbe(path),
-}
-
       // The build writes a brotli and a gzip copy beside each file; they are sent as they are.
       preCompressed: true,
       cacheControl: false,

@@ -68,7 +68,7 @@ export function PosScreen() {
         </View>
       </View>
       <CartSummaryBar onCheckout={openCheckout} />
-      <FormSheet sheet={checkout}>
+      <FormSheet sheet={checkout} scrollable={false}>
         <CheckoutSheet onCompleted={pos.reload} />
       </FormSheet>
     </View>

@@ -1,5 +1,7 @@
+import { BottomSheetScrollView, useBottomSheet } from '@gorhom/bottom-sheet';
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { Chip, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../../theme/app_theme';
@@ -16,75 +18,89 @@ export type CheckoutSheetProps = {
 };
 
 /**
- * The sale under review, inside a `FormSheet`: the cart's lines with their steppers, an optional
- * customer name, the payment method, the total and "Complete Sale". After a sale it offers the
- * receipt and closes.
+ * The sale under review, inside a `FormSheet` that leaves the scrolling to it: the cart's lines with
+ * their steppers, an optional customer name and the payment method scroll under the title, while the
+ * error line, the total and "Complete Sale" stay at the foot of the sheet however many lines there
+ * are. After a sale it offers the receipt and closes.
  */
 export function CheckoutSheet({ onCompleted }: CheckoutSheetProps) {
   const theme = useAppTheme();
   const checkout = useCheckoutSheet(onCompleted);
   const { saleDialog } = checkout;
+  // The sheet's content area is as tall as its highest snap point; the part on screen is what lies
+  // above the screen's bottom edge, at whatever height the sheet was dragged to.
+  const { animatedPosition } = useBottomSheet();
+  const { height: screenHeight } = useWindowDimensions();
+  const onScreen = useAnimatedStyle(() => ({
+    height: Math.max(0, screenHeight - animatedPosition.value - sheetChrome),
+  }));
 
   return (
-    <View testID="checkout.sheet">
+    <Animated.View style={[styles.sheet, onScreen]} testID="checkout.sheet">
       <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
         Review sale
       </Text>
-      {checkout.lines.length === 0 ? (
-        <Text variant="bodyMedium" style={[styles.empty, { color: theme.colors.onSurfaceVariant }]}>
-          Your cart is empty.
+      <BottomSheetScrollView
+        style={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        testID="checkout.scroll"
+      >
+        {checkout.lines.length === 0 ? (
+          <Text variant="bodyMedium" style={[styles.empty, { color: theme.colors.onSurfaceVariant }]}>
+            Your cart is empty.
+          </Text>
+        ) : (
+          checkout.lines.map((line) => (
+            <CartLineCard
+              key={line.batch.id}
+              batch={line.batch}
+              quantity={line.quantity}
+              unitPrice={line.unitPrice}
+            />
+          ))
+        )}
+        <View style={styles.gap} />
+        <FormField
+          label="Customer name (optional)"
+          value={checkout.customerName}
+          onChangeText={checkout.setCustomerName}
+          autoCapitalize="words"
+          returnKeyType="done"
+          testID="checkout.customer"
+        />
+        <Text variant="titleSmall" style={styles.label}>
+          Payment method
         </Text>
-      ) : (
-        checkout.lines.map((line) => (
-          <CartLineCard
-            key={line.batch.id}
-            batch={line.batch}
-            quantity={line.quantity}
-            unitPrice={line.unitPrice}
-          />
-        ))
-      )}
-      <View style={styles.gap} />
-      <FormField
-        label="Customer name (optional)"
-        value={checkout.customerName}
-        onChangeText={checkout.setCustomerName}
-        autoCapitalize="words"
-        returnKeyType="done"
-        testID="checkout.customer"
-      />
-      <Text variant="titleSmall" style={styles.label}>
-        Payment method
-      </Text>
-      {checkout.loadingMethods ? (
-        <ActivityIndicator style={styles.spinner} testID="checkout.methods.loading" />
-      ) : checkout.paymentMethods.length === 0 ? (
-        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-          No payment methods are set up for this shop yet.
-        </Text>
-      ) : (
-        <View style={styles.chips}>
-          {checkout.paymentMethods.map((method) => {
-            const selected = method.id === checkout.selectedPaymentMethodId;
-            return (
-              <Chip
-                key={method.id}
-                mode={selected ? 'flat' : 'outlined'}
-                selected={selected}
-                showSelectedCheck
-                onPress={() => checkout.choosePaymentMethod(method.id)}
-                accessibilityLabel={method.paymentName}
-                accessibilityState={{ selected }}
-                style={styles.chip}
-                hitSlop={chipHitSlop}
-                testID={`checkout.method.${method.id}`}
-              >
-                {method.paymentName}
-              </Chip>
-            );
-          })}
-        </View>
-      )}
+        {checkout.loadingMethods ? (
+          <ActivityIndicator style={styles.spinner} testID="checkout.methods.loading" />
+        ) : checkout.paymentMethods.length === 0 ? (
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            No payment methods are set up for this shop yet.
+          </Text>
+        ) : (
+          <View style={styles.chips}>
+            {checkout.paymentMethods.map((method) => {
+              const selected = method.id === checkout.selectedPaymentMethodId;
+              return (
+                <Chip
+                  key={method.id}
+                  mode={selected ? 'flat' : 'outlined'}
+                  selected={selected}
+                  showSelectedCheck
+                  onPress={() => checkout.choosePaymentMethod(method.id)}
+                  accessibilityLabel={method.paymentName}
+                  accessibilityState={{ selected }}
+                  style={styles.chip}
+                  hitSlop={chipHitSlop}
+                  testID={`checkout.method.${method.id}`}
+                >
+                  {method.paymentName}
+                </Chip>
+              );
+            })}
+          </View>
+        )}
+      </BottomSheetScrollView>
       {checkout.error !== null ? (
         <Text
           variant="bodyMedium"
@@ -113,14 +129,19 @@ export function CheckoutSheet({ onCompleted }: CheckoutSheetProps) {
           onResult={saleDialog.answer}
         />
       ) : null}
-    </View>
+    </Animated.View>
   );
 }
+
+// The drag handle above the content and the sheet's padding under it.
+const sheetChrome = 24 + 32;
 
 // The chips are drawn 32 high; their touch area reaches 48.
 const chipHitSlop = { top: 8, bottom: 8, left: 4, right: 4 };
 
 const styles = StyleSheet.create({
+  sheet: { overflow: 'hidden' },
+  scroll: { flex: 1 },
   title: { fontWeight: '700', marginBottom: 16 },
   empty: { paddingVertical: 16 },
   gap: { height: 8 },
@@ -136,8 +157,8 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    marginTop: 16,
-    marginBottom: 16,
+    marginTop: 12,
+    marginBottom: 12,
   },
   total: { fontSize: 20, fontWeight: '700' },
 });
