@@ -104,10 +104,6 @@ async function firstStart(browser: Browser, url: string): Promise<FirstStart> {
   }
 }
 
-function against(value: number, target: number, unit: string): string {
-  return value <= target ? `target ≤ ${target} ${unit}` : `target ≤ ${target} ${unit} MISSED`;
-}
-
 const firstStartBench: BenchEntry = async () => {
   const builds = await webBuilds();
   const app = await startAppServer({ WEB_DIST: builds.app });
@@ -123,22 +119,25 @@ const firstStartBench: BenchEntry = async () => {
     }
     const mid = (runs: FirstStart[], pick: (run: FirstStart) => number) => median(runs.map(pick));
     const kib = (run: FirstStart) => run.bytes / 1024;
-    const bytes = mid(ours, kib);
-    const usable = mid(ours, (run) => run.usableMs);
+    const bareBytes = mid(base, kib);
+    const bareUsable = mid(base, (run) => run.usableMs);
+    // The goals are absolute (350 KiB, 8 s); as ratios they are the goal over the bare screen's figure.
     const rows: BenchRow[] = [
       benchRow(
         'bytes before sign-in',
-        bytes,
-        mid(base, kib),
+        mid(ours, kib),
+        bareBytes,
         'KiB',
-        `on the wire, headers included, ${ours[0].requests} vs ${base[0].requests} requests; ${against(bytes, TARGET_KIB, 'KiB')}`,
+        `on the wire, headers included, ${ours[0].requests} vs ${base[0].requests} requests; goal ≤ ${TARGET_KIB} KiB`,
+        { atMost: TARGET_KIB / bareBytes },
       ),
       benchRow(
         'time to sign-in, 400 kbit/s 400 ms',
-        usable,
-        mid(base, (run) => run.usableMs),
+        mid(ours, (run) => run.usableMs),
+        bareUsable,
         'ms',
-        `fresh cache, 360 × 640, median of ${RUNS}; ${against(usable, TARGET_MS, 'ms')}`,
+        `fresh cache, 360 × 640, median of ${RUNS}; goal ≤ ${TARGET_MS} ms`,
+        { atMost: TARGET_MS / bareUsable },
       ),
       benchRow(
         'first paint, same profile',
@@ -146,6 +145,7 @@ const firstStartBench: BenchEntry = async () => {
         mid(base, (run) => run.firstPaintMs),
         'ms',
         'the brand background and mark come with the page itself',
+        'none',
       ),
     ];
     return rows;
