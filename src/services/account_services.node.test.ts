@@ -44,7 +44,7 @@ describe('AuthService', () => {
       'POST /api/mobile/email/verify-otp',
       'POST /api/mobile/email/resend',
     ]) {
-      server.route(key, { body: '<not read>', headers: { 'Content-Type': 'text/html' } });
+      server.route(key, dataReply({ message: 'Done.' }, key === 'POST /api/register' ? 201 : 200));
     }
     await auth.register('a@b.c', 'Asha', 'Mushi', 'pw', '0711');
     await auth.logout();

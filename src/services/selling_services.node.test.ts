@@ -3,8 +3,11 @@ import { ApiException } from '../core/api_exception';
 import { SessionStore } from '../core/session_store';
 import { StockBatch } from '../models/stock_batch';
 import { CartController } from '../state/cart_controller';
-import { dataReply, startLocalServer, type LocalServer, type Reply } from '../test/local_server';
+import { dataReply, offContract, startLocalServer, type LocalServer, type Reply } from '../test/local_server';
+import { quietSummaryJson } from '../test/dashboard_fixtures';
 import { nodeFetch } from '../test/node_fetch';
+import { saleJson } from '../test/sale_fixtures';
+import { paymentMethodJson } from '../test/sell_fixtures';
 import { CatalogService } from './catalog_service';
 import { DashboardService } from './dashboard_service';
 import { SalesService } from './sales_service';
@@ -23,11 +26,26 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const page = (data: unknown[]) => dataReply({ data, current_page: 1, last_page: 1, total: data.length });
-const product = dataReply({ id: 8, name: 'Unga' });
-const method = dataReply({ id: 3, payment_name: 'M-Pesa', status: 'Draft' });
-const sale = dataReply({ id: 31, receipt_no: 'RCP-31', total: 3000 });
-const nothing: Reply = { status: 204 };
+const page = (data: unknown[]) =>
+  dataReply({ data, current_page: 1, last_page: 1, total: data.length, per_page: 20 });
+const productJson = {
+  id: 8,
+  name: 'Unga',
+  short_name: 'UNG',
+  description: null,
+  is_active: false,
+  unit_id: 4,
+  unit: { id: 4, name: 'Kilogram', short_name: 'kg' },
+  created_at: '2025-03-01T09:00:00+03:00',
+  updated_at: '2025-03-01T09:00:00+03:00',
+};
+const product = dataReply(productJson);
+const newProduct = dataReply(productJson, 201);
+const method = dataReply(paymentMethodJson(3, 'M-Pesa', 'Draft'));
+const newMethod = dataReply(paymentMethodJson(3, 'M-Pesa', 'Draft'), 201);
+const sale = dataReply(saleJson(31, { items: [] }));
+const newSale = dataReply(saleJson(31, { items: [] }), 201);
+const deleted = (what: string) => dataReply({ message: `The ${what} has been deleted.` });
 const items = [
   { product_stock_batch_id: 1, quantity: 2, unit_price: 1500 },
   { product_stock_batch_id: 2, quantity: 1, unit_price: 750.5 },
@@ -65,7 +83,7 @@ describe('every request goes out as the server expects it', () => {
     [
       'createProduct',
       () => catalog.createProduct('Unga', 'UNG', 4, 'Sembe 2kg', '7'),
-      product,
+      newProduct,
       'POST',
       '/api/mobile/products?shop_id=7',
       '{"name":"Unga","short_name":"UNG","unit_id":4,"description":"Sembe 2kg"}',
@@ -73,7 +91,7 @@ describe('every request goes out as the server expects it', () => {
     [
       'createProduct without description or shop',
       () => catalog.createProduct('Unga', '', 4, '', null),
-      product,
+      newProduct,
       'POST',
       '/api/mobile/products',
       '{"name":"Unga","short_name":"","unit_id":4}',
@@ -97,7 +115,7 @@ describe('every request goes out as the server expects it', () => {
     [
       'deleteProduct',
       () => catalog.deleteProduct(8, '7'),
-      nothing,
+      deleted('product'),
       'DELETE',
       '/api/mobile/products/8?shop_id=7',
       '',
@@ -137,7 +155,7 @@ describe('every request goes out as the server expects it', () => {
     [
       'createPaymentMethod',
       () => catalog.createPaymentMethod('M-Pesa', '7'),
-      method,
+      newMethod,
       'POST',
       '/api/mobile/payment-methods?shop_id=7',
       '{"payment_name":"M-Pesa"}',
@@ -161,7 +179,7 @@ describe('every request goes out as the server expects it', () => {
     [
       'deletePaymentMethod',
       () => catalog.deletePaymentMethod(3, null),
-      nothing,
+      deleted('payment method'),
       'DELETE',
       '/api/mobile/payment-methods/3',
       '',
@@ -169,7 +187,7 @@ describe('every request goes out as the server expects it', () => {
     [
       'createSale: shop as a JSON string in the body, ids and quantities as integers, prices as numbers',
       () => sales.createSale('Neema', items, 2, '7'),
-      sale,
+      newSale,
       'POST',
       '/api/mobile/sales',
       '{"shop_id":"7","payment_method_id":2,"customer_name":"Neema","items":[{"product_stock_batch_id":1,"quantity":2,"unit_price":1500},{"product_stock_batch_id":2,"quantity":1,"unit_price":750.5}]}',
@@ -177,7 +195,7 @@ describe('every request goes out as the server expects it', () => {
     [
       'createSale without customer name or shop',
       () => sales.createSale('', items.slice(0, 1), 2, null),
-      sale,
+      newSale,
       'POST',
       '/api/mobile/sales',
       '{"payment_method_id":2,"items":[{"product_stock_batch_id":1,"quantity":2,"unit_price":1500}]}',
@@ -195,7 +213,7 @@ describe('every request goes out as the server expects it', () => {
     [
       'voidSale',
       () => sales.voidSale(31, '7'),
-      dataReply(null),
+      dataReply(saleJson(31, { status: 'voided', items: [] })),
       'POST',
       '/api/mobile/sales/31/void?shop_id=7',
       '',
@@ -211,7 +229,7 @@ describe('every request goes out as the server expects it', () => {
     [
       'loadSummary',
       () => dashboard.loadSummary('7'),
-      dataReply({}),
+      dataReply(quietSummaryJson()),
       'GET',
       '/api/mobile/dashboard/summary?shop_id=7',
       '',
@@ -219,7 +237,7 @@ describe('every request goes out as the server expects it', () => {
     [
       'loadSummary without shop',
       () => dashboard.loadSummary(null),
-      dataReply({}),
+      dataReply(quietSummaryJson()),
       'GET',
       '/api/mobile/dashboard/summary',
       '',
@@ -236,17 +254,35 @@ describe('answers are read into records', () => {
   test('lists keep the server order; pages carry their numbers', async () => {
     server.route(
       'GET /api/mobile/products/batches',
-      dataReply([
-        { id: 9, product_id: 1, product: { name: 'Unga' } },
-        { id: 4, product_id: 2 },
-      ]),
+      offContract(
+        dataReply([
+          { id: 9, product_id: 1, product: { name: 'Unga' } },
+          { id: 4, product_id: 2 },
+        ]),
+        'members left out: the app reads what is there',
+      ),
     );
     server.route(
       'GET /api/mobile/products',
-      dataReply({ data: [{ id: 2, is_active: '0' }], current_page: 2, last_page: 3, total: 21 }),
+      offContract(
+        dataReply({ data: [{ id: 2, is_active: '0' }], current_page: 2, last_page: 3, total: 21 }),
+        'members left out: the app reads what is there',
+      ),
     );
-    server.route('GET /api/mobile/payment-methods', dataReply([{ id: 1, status: 'Submitted' }, { id: 2 }]));
-    server.route('GET /api/mobile/sales', dataReply({ data: [{ id: 5, status: 'voided' }] }));
+    server.route(
+      'GET /api/mobile/payment-methods',
+      offContract(
+        dataReply([{ id: 1, status: 'Submitted' }, { id: 2 }]),
+        'members left out: the app reads what is there',
+      ),
+    );
+    server.route(
+      'GET /api/mobile/sales',
+      offContract(
+        dataReply({ data: [{ id: 5, status: 'voided' }] }),
+        'members left out: the app reads what is there',
+      ),
+    );
 
     const batches = await catalog.listSellableBatches(null, '7');
     expect(batches.map((b) => [b.id, b.displayName])).toEqual([
@@ -270,19 +306,31 @@ describe('answers are read into records', () => {
   test('the new and saved records come back built', async () => {
     server.route(
       'POST /api/mobile/sales',
-      dataReply({ id: 31, receipt_no: 'RCP-31', total: '3000', items: [{ quantity: 2 }] }),
+      offContract(
+        dataReply({ id: 31, receipt_no: 'RCP-31', total: '3000', items: [{ quantity: 2 }] }),
+        'numbers as texts and members left out',
+      ),
     );
     server.route(
       'GET /api/mobile/sales/31/receipt-url',
-      dataReply({ url: 'https://pos.example/r/31?sig=x' }),
+      offContract(
+        dataReply({ url: 'https://pos.example/r/31?sig=x' }),
+        'numbers as texts and members left out',
+      ),
     );
     server.route(
       'POST /api/mobile/payment-methods/3/submit',
-      dataReply({ id: 3, payment_name: 'Cash', status: 'Submitted' }),
+      offContract(
+        dataReply({ id: 3, payment_name: 'Cash', status: 'Submitted' }),
+        'numbers as texts and members left out',
+      ),
     );
     server.route(
       'GET /api/mobile/dashboard/summary',
-      dataReply({ today_sales_count: '12', greeting: 'Habari' }),
+      offContract(
+        dataReply({ today_sales_count: '12', greeting: 'Habari' }),
+        'numbers as texts and members left out',
+      ),
     );
 
     const recorded = await sales.createSale('', items, 2, '7');
@@ -343,8 +391,8 @@ describe('answers are read into records', () => {
       dataReply([]),
       () => dashboard.loadSummary('7'),
     ],
-  ])('refuses %s with a readable message', async (_label, key, reply, call) => {
-    server.route(key, reply);
+  ])('refuses %s with a readable message', async (label, key, reply, call) => {
+    server.route(key, offContract(reply, label));
     await expect(call()).rejects.toThrow(/^The server sent an unexpected answer/);
   });
 

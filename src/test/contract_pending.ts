@@ -13,7 +13,6 @@ export const CONTRACT_PENDING: readonly string[] = [
   'src/screens/stock/stock_sheets.test.tsx',
   'src/services/expense_service.node.test.ts',
   'src/services/report_service.node.test.ts',
-  'src/services/selling_services.node.test.ts',
   'src/services/stock_service.node.test.ts',
   'src/state/cart_per_shop.test.ts',
   'src/state/session_controller.node.test.ts',

@@ -124,7 +124,7 @@ export async function startLocalServer(routes: Routes = {}): Promise<LocalServer
     const status = reply.status ?? 200;
     const { body } = reply;
     if (reply.offContract || status < 200 || status >= 300 || reply.drop || reply.hang) return;
-    if (typeof body !== 'object' || body === null || Buffer.isBuffer(body)) return;
+    // The server answers every success with JSON: no body, a text or bytes are off its contract.
     const problem = contractProblem(recorded.method, recorded.path, status, body);
     if (problem) offContractReplies.push(`${recorded.method} ${recorded.path} ${status}: ${problem}`);
   };
