@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import fc from 'fast-check';
 import { DomainError } from '../src/lib/errors';
 import {
   fromMinor,
@@ -72,6 +73,56 @@ describe('shop time', () => {
     assert.equal(shopDate(ms, DAR), '2025-03-07');
     assert.equal(new Date(toShopIso(ms, DAR)).getTime(), ms);
     assert.equal(toShopIso(Date.UTC(2025, 6, 1, 12), 'America/St_Johns'), '2025-07-01T09:30:00-02:30');
+  });
+
+  test('every instant is written as Intl reads the zone, around clock changes too', () => {
+    const zones = [
+      DAR,
+      'Europe/London',
+      'America/New_York',
+      'Australia/Lord_Howe',
+      'Asia/Kathmandu',
+      'America/St_Johns',
+    ];
+    const reference = (ms: number, zone: string) => {
+      const parts = Object.fromEntries(
+        new Intl.DateTimeFormat('en-US', {
+          timeZone: zone,
+          hourCycle: 'h23',
+          year: 'numeric',
+          month: '2-digit',
+          day: '2-digit',
+          hour: '2-digit',
+          minute: '2-digit',
+          second: '2-digit',
+          timeZoneName: 'longOffset',
+        })
+          .formatToParts(ms)
+          .map((part) => [part.type, part.value]),
+      );
+      const offset = parts.timeZoneName === 'GMT' ? '+00:00' : parts.timeZoneName.slice(3);
+      return `${parts.year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}:${parts.second}${offset}`;
+    };
+    // New York's spring and autumn switches, Lord Howe's half-hour one, and random instants.
+    const switches = [Date.UTC(2025, 2, 9, 7), Date.UTC(2025, 10, 2, 6), Date.UTC(2025, 3, 5, 15)];
+    for (const at of switches) {
+      for (const zone of zones) {
+        for (const ms of [at - 1, at, at + 1, at - 1800_000, at + 1800_000]) {
+          assert.equal(toShopIso(ms, zone), reference(ms, zone), `${zone} ${ms}`);
+        }
+      }
+    }
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: Date.UTC(2100, 0, 1) }),
+        fc.constantFrom(...zones),
+        (ms, zone) => {
+          assert.equal(toShopIso(ms, zone), reference(ms, zone));
+          assert.equal(shopDate(ms, zone), reference(ms, zone).slice(0, 10));
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 
   test('a local day starts at local midnight', () => {

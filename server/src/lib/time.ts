@@ -34,12 +34,62 @@ interface LocalParts {
 /** en-US with a 24-hour clock writes "03/07/2025, 08:30:00". */
 const WRITTEN = /^(\d{2})\/(\d{2})\/(\d{4}), (\d{2}):(\d{2}):(\d{2})$/;
 
+const HOUR_MS = 3_600_000;
+/** Per zone, the offset (ms) that holds through each UTC hour asked about, or null where it does not. */
+const hourOffsets = new Map<string, Map<number, number | null>>();
+const MAX_HOURS = 100_000;
+
+/** Offset of the zone's wall clock from UTC at `ms`, exact to the second, in milliseconds. */
+function exactOffsetMs(ms: number, timeZone: string): number {
+  const p = formattedParts(ms, timeZone);
+  return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - Math.floor(ms / 1000) * 1000;
+}
+
 /**
- * The wall clock of the zone at that instant. `format` and one pattern are several times quicker
- * than `formatToParts`, which stays as the fallback for anything the pattern does not read
- * (years before 1000, for one).
+ * The zone's offset through the whole UTC hour holding `ms`, when it is the same at the hour's
+ * first and last millisecond and a whole number of minutes; null when it changes within that hour
+ * (a daylight-saving switch) or carries seconds (local mean time of old dates).
+ */
+function steadyOffsetMs(ms: number, timeZone: string): number | null {
+  let hours = hourOffsets.get(timeZone);
+  if (!hours) hourOffsets.set(timeZone, (hours = new Map()));
+  const hour = Math.floor(ms / HOUR_MS);
+  let offset = hours.get(hour);
+  if (offset === undefined) {
+    if (hours.size >= MAX_HOURS) hours.clear();
+    const first = exactOffsetMs(hour * HOUR_MS, timeZone);
+    const last = exactOffsetMs((hour + 1) * HOUR_MS - 1, timeZone);
+    offset = first === last && first % 60_000 === 0 ? first : null;
+    hours.set(hour, offset);
+  }
+  return offset;
+}
+
+/**
+ * The wall clock of the zone at that instant. The zone is asked once per UTC hour for its offset
+ * (Intl formatting is the costly part of writing thousands of times); within an hour of one offset
+ * the wall clock is the instant moved by it.
  */
 function localParts(ms: number, timeZone: string): LocalParts {
+  const offset = steadyOffsetMs(ms, timeZone);
+  if (offset === null) return formattedParts(ms, timeZone);
+  const wall = new Date(ms + offset);
+  return {
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
+    second: wall.getUTCSeconds(),
+  };
+}
+
+/**
+ * The wall clock of the zone at that instant, as Intl writes it. `format` and one pattern are
+ * several times quicker than `formatToParts`, which stays as the fallback for anything the
+ * pattern does not read (years before 1000, for one).
+ */
+function formattedParts(ms: number, timeZone: string): LocalParts {
   const formatter = formatterFor(timeZone);
   const date = new Date(ms);
   const written = WRITTEN.exec(formatter.format(date));

@@ -97,6 +97,9 @@ const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
         querystring: LowStockExpiryQuery,
         response: { 200: LowStockExpiryAnswer },
       },
+      // The schema documents the answer; JSON.stringify writes a thousand plain batch records
+      // several times faster than the schema-compiled serializer does.
+      serializerCompiler: () => (data) => JSON.stringify(data),
     },
     async (request) => {
       const scope = shopScope(request);
