@@ -35,8 +35,7 @@ describe('web hardening', () => {
       ['the web build', '/', /script-src 'self'/],
       ['a bundle', '/_expo/static/js/app-1a2b.js', /script-src 'self'/],
       ['an app path', '/sales/12', /script-src 'self'/],
-      ['the API', '/api/health', /default-src 'self'/],
-      ['an API failure', '/api/mobile/me', /default-src 'self'/],
+      ['an unknown API path', '/api/nowhere', /default-src 'self'/],
       ['the reset form', '/forgot-password', /default-src 'none'/],
       ['a receipt link', '/receipts/1.1.x', /default-src 'none'/],
     ];
@@ -51,6 +50,12 @@ describe('web hardening', () => {
       assert.match(csp, /frame-ancestors 'none'/, name);
       assert.doesNotMatch(csp, /upgrade-insecure-requests/, `${name}: a LAN server over http keeps working`);
       assert.equal(headers['strict-transport-security'], undefined, `${name}: no HSTS over http`);
+    }
+    // JSON is never rendered or framed: the API's routes send nosniff alone.
+    for (const url of ['/api/health', '/api/mobile/me']) {
+      const { headers } = await server.app.inject({ method: 'GET', url });
+      assert.equal(headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(headers['content-security-policy'], undefined, url);
     }
   });
 

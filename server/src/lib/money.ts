@@ -16,12 +16,12 @@ export const MINOR_PER_MAJOR = 100;
  */
 export const MAX_EXACT_MINOR = Number.MAX_SAFE_INTEGER;
 
-/** The bound in whole shillings, for messages: 90,071,992,547,409. */
-const MAX_EXACT_SHILLINGS = Math.floor(MAX_EXACT_MINOR / MINOR_PER_MAJOR);
+/** The bound in whole shillings as messages write it, "90,071,992,547,409" (formatted once: every sale names it). */
+const MAX_EXACT_SHILLINGS_TEXT = Math.floor(MAX_EXACT_MINOR / MINOR_PER_MAJOR).toLocaleString('en-US');
 
 /** The message of a 422 for an amount past `MAX_EXACT_MINOR`. */
 export function tooLargeMessage(what: string): string {
-  return `${what} cannot be more than TSh ${MAX_EXACT_SHILLINGS.toLocaleString('en-US')}.`;
+  return `${what} cannot be more than TSh ${MAX_EXACT_SHILLINGS_TEXT}.`;
 }
 
 /**
