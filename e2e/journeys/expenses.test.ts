@@ -72,7 +72,9 @@ journey(
 
     // Found by its category's name, alone.
     await search(screen, 'SECURITY');
+    // The list is replaced by the loader while the search runs: wait for the searched list itself.
     await expenseCard(screen, 'Boda boda delivery').first().waitFor({ state: 'detached' });
+    await added.waitFor();
     assert.equal(await screen.getByTestId(/^expenses\.card\.\d+$/).count(), 1);
 
     await added.getByRole('button', { name: 'Void', exact: true }).click();
