@@ -295,4 +295,81 @@ describeEachEngine('stock batches', (suite) => {
     );
     assert.equal(at(answer.json, 'data.total_quantity_remaining'), quantity * count);
   });
+
+  test('the figures follow every change of a batch: receipt, moves, sales, voids, deletion', async () => {
+    const { server } = suite;
+    const owner = await server.createAccount();
+    const shop = owner.shops[0];
+    const fixtures = new CatalogFixtures(server.db);
+    const [rice, salt] = [await fixtures.product(shop), await fixtures.product(shop)];
+    const cash = await fixtures.paymentMethod(shop, 'Cash');
+    const call = (method: 'GET' | 'POST' | 'DELETE', path: string, body?: Json) =>
+      server.call(method, path, { token: owner.token, body });
+    /** The summary for every filter, and the same figures counted from the batches themselves. */
+    const compare = async (when: string) => {
+      const rows = await server.db
+        .selectFrom('stock_batches')
+        .selectAll()
+        .where('shop_id', '=', shop.id)
+        .execute();
+      for (const status of [undefined, 'Draft', 'Submitted', 'Approved'] as const) {
+        const shown = rows.filter((row) => status === undefined || row.status === status);
+        const count = (s: string) => rows.filter((row) => row.status === s).length;
+        const answer = await server.call('GET', '/mobile/stock/summary', {
+          token: owner.token,
+          query: status ? { status } : {},
+        });
+        assert.deepEqual(
+          at(answer.json, 'data'),
+          {
+            total_stock_value:
+              shown.reduce((sum, row) => sum + row.quantity_remaining * row.buying_price, 0) / 100,
+            total_quantity_remaining: shown.reduce((sum, row) => sum + row.quantity_remaining, 0),
+            distinct_products: new Set(shown.map((row) => row.product_id)).size,
+            total_batches: rows.length,
+            draft_batches: count('Draft'),
+            submitted_batches: count('Submitted'),
+            approved_batches: count('Approved'),
+          },
+          `${when}, ${status ?? 'All'}`,
+        );
+        const page = await server.call('GET', '/mobile/stock/batches', {
+          token: owner.token,
+          query: status ? { status } : {},
+        });
+        assert.equal(
+          at(page.json, 'data.total'),
+          shown.length,
+          `${when}, ${status ?? 'All'}: the list's total`,
+        );
+      }
+    };
+
+    const received = await call('POST', '/mobile/stock/batches', {
+      product_id: rice.id,
+      buying_price: 1200.5,
+      selling_price: 1500,
+      quantity_in: 40,
+      purchase_date: dayFromToday(0),
+    });
+    const id = at(received.json, 'data.id');
+    await fixtures.batch(shop, salt.id, { quantityIn: 30, buying: 300 });
+    await fixtures.batch(shop, salt.id, { status: 'Draft', quantityIn: 5 });
+    await compare('received');
+    await call('POST', `/mobile/stock/batches/${id}/submit`);
+    await compare('submitted');
+    await call('POST', `/mobile/stock/batches/${id}/approve`);
+    await compare('approved');
+    const sale = await call('POST', '/mobile/sales', {
+      payment_method_id: cash.id,
+      items: [{ product_stock_batch_id: id, quantity: 15, unit_price: 1500 }],
+    });
+    assert.equal(sale.status, 201, JSON.stringify(sale.json));
+    await compare('sold');
+    await call('POST', `/mobile/sales/${at(sale.json, 'data.id')}/void`);
+    await compare('voided');
+    const draft = await fixtures.batch(shop, rice.id, { status: 'Draft', quantityIn: 3 });
+    await call('DELETE', `/mobile/stock/batches/${draft.id}`);
+    await compare('a draft deleted');
+  });
 });

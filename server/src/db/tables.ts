@@ -178,6 +178,22 @@ export interface StockBatchesTable {
   updated_at: number;
 }
 
+/**
+ * A shop's batches of one product in one status, kept by triggers on `stock_batches`
+ * (migrations/0006_stock_rollups.ts): never written by the app.
+ */
+export interface StockRollupsTable {
+  shop_id: number;
+  product_id: number;
+  status: BatchStatus;
+  batches: number;
+  quantity_remaining: number;
+  /** What the units left cost (units × buying price, minor units), summed: its bits above 32 … */
+  value_high: number;
+  /** … and its low 32 bits: the value is value_high × 2^32 + value_low. */
+  value_low: number;
+}
+
 export type SaleStatus = 'completed' | 'voided';
 export const SALE_STATUSES: readonly SaleStatus[] = ['completed', 'voided'];
 
@@ -262,6 +278,7 @@ export interface Database {
   products: ProductsTable;
   payment_methods: PaymentMethodsTable;
   stock_batches: StockBatchesTable;
+  stock_rollups: StockRollupsTable;
   sales: SalesTable;
   sale_items: SaleItemsTable;
   expense_categories: ExpenseCategoriesTable;

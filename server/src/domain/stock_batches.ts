@@ -1,8 +1,6 @@
 import type { Selectable } from 'kysely';
-import type { BatchStatus, Database, StockBatchesTable } from '../db/tables';
+import type { BatchStatus, StockBatchesTable } from '../db/tables';
 import { DomainError, invalid, notFound } from '../lib/errors';
-import { engineOf } from '../db/database';
-import { exactSum, readExactSum } from '../db/exact_sum';
 import { fromMinor, fromMinorSum, MAX_EXACT_MINOR, toMinor, tooLargeMessage } from '../lib/money';
 import { paginate, type Page } from '../lib/pagination';
 import { addDays, isCalendarDate, toShopIsoOrNull } from '../lib/time';
@@ -70,67 +68,96 @@ export function listBatches(
 ): Promise<Page<ReturnType<typeof batchJson>>> {
   let query = withProducts(db, scope.shop.id, filter.search);
   if (filter.status) query = query.where('stock_batches.status', '=', filter.status);
-  return paginate(query.orderBy('stock_batches.id', 'desc'), filter, (row) => batchJson(row, scope.timeZone));
+  return paginate(
+    query.orderBy('stock_batches.id', 'desc'),
+    { ...filter, total: () => batchCount(db, scope.shop.id, filter) },
+    (row) => batchJson(row, scope.timeZone),
+  );
+}
+
+/** The shop's kept stock per product and status, narrowed by the search (product name or short name). */
+function rollupsMatching(db: Executor, shopId: number, search: string | undefined) {
+  let query = db.selectFrom('stock_rollups').where('stock_rollups.shop_id', '=', shopId);
+  const term = searchTerm(search);
+  if (term)
+    query = query.where('stock_rollups.product_id', 'in', (eb) =>
+      eb
+        .selectFrom('products')
+        .select('products.id')
+        .where('products.shop_id', '=', shopId)
+        .where((p) => p.or([containsText('products.name', term), containsText('products.short_name', term)])),
+    );
+  return query;
+}
+
+/** How many batches the list shows for the filter, from the kept stock (one row per product). */
+async function batchCount(db: Executor, shopId: number, filter: BatchFilter): Promise<number> {
+  let query = rollupsMatching(db, shopId, filter.search);
+  if (filter.status) query = query.where('stock_rollups.status', '=', filter.status);
+  const row = await query
+    .select((eb) => eb.fn.sum<number>('stock_rollups.batches').as('total'))
+    .executeTakeFirst();
+  return Number(row?.total ?? 0);
 }
 
 /**
  * The figures above the batch list. The value, units and products describe the batches the
  * list shows (status and search); the per-status counts follow the search only, so each filter
  * chip tells how many batches it would list. Stock value is what the remaining units cost
- * (buying price), summed exactly on either engine (`exactSum`). The batches are read alone: the
- * products are looked at only for a search, through one sub-query.
+ * (buying price), summed exactly from its 32-bit halves. All of it is read from the kept
+ * stock per product and status (`stock_rollups`), so a long history of batches costs nothing.
  */
 export async function stockSummary(
   db: Executor,
   scope: ShopScope,
   filter: BatchFilter,
 ): Promise<StockSummaryJson> {
-  let query = db.selectFrom('stock_batches').where('stock_batches.shop_id', '=', scope.shop.id);
-  const term = searchTerm(filter.search);
-  if (term)
-    query = query.where('stock_batches.product_id', 'in', (eb) =>
-      eb
-        .selectFrom('products')
-        .select('products.id')
-        .where('products.shop_id', '=', scope.shop.id)
-        .where((p) => p.or([containsText('products.name', term), containsText('products.short_name', term)])),
-    );
-  const row = await query
+  const row = await rollupsMatching(db, scope.shop.id, filter.search)
     .select((eb) => {
-      const shown = filter.status ? eb('stock_batches.status', '=', filter.status) : eb.lit(true);
-      const countOf = (status: BatchStatus) =>
-        eb.fn.sum<number>(eb.case().when('stock_batches.status', '=', status).then(1).else(0).end());
-      // Numeric on PostgreSQL before multiplying, so no product of two bigints can overflow.
-      const value = eb
-        .case()
-        .when(shown)
-        .then(
-          eb(
-            eb.cast('stock_batches.quantity_remaining', 'numeric'),
-            '*',
-            eb.ref('stock_batches.buying_price'),
-          ),
-        )
-        .else(0)
-        .end();
+      const shown = filter.status ? eb('stock_rollups.status', '=', filter.status) : eb.lit(true);
+      const batchesOf = (status: BatchStatus) =>
+        eb.fn.sum<number>(
+          eb
+            .case()
+            .when('stock_rollups.status', '=', status)
+            .then(eb.ref('stock_rollups.batches'))
+            .else(0)
+            .end(),
+        );
+      const shownSum = (column: 'value_high' | 'value_low' | 'quantity_remaining') =>
+        eb.fn.sum<number>(
+          eb
+            .case()
+            .when(shown)
+            .then(eb.ref(`stock_rollups.${column}`))
+            .else(0)
+            .end(),
+        );
       return [
-        eb.fn.countAll<number>().as('total_batches'),
-        countOf('Draft').as('draft_batches'),
-        countOf('Submitted').as('submitted_batches'),
-        countOf('Approved').as('approved_batches'),
-        ...exactSum(engineOf<Database>(db), value, 'stock_value'),
+        eb.fn.sum<number>('stock_rollups.batches').as('total_batches'),
+        batchesOf('Draft').as('draft_batches'),
+        batchesOf('Submitted').as('submitted_batches'),
+        batchesOf('Approved').as('approved_batches'),
+        shownSum('value_high').as('value_high'),
+        shownSum('value_low').as('value_low'),
+        shownSum('quantity_remaining').as('quantity_remaining'),
         eb.fn
-          .sum<number>(eb.case().when(shown).then(eb.ref('stock_batches.quantity_remaining')).else(0).end())
-          .as('quantity_remaining'),
-        eb.fn
-          .count<number>(eb.case().when(shown).then(eb.ref('stock_batches.product_id')).end())
+          .count<number>(
+            eb
+              .case()
+              .when(eb.and([shown, eb('stock_rollups.batches', '>', 0)]))
+              .then(eb.ref('stock_rollups.product_id'))
+              .end(),
+          )
           .distinct()
           .as('distinct_products'),
       ];
     })
     .executeTakeFirstOrThrow();
   return {
-    total_stock_value: fromMinorSum(readExactSum(row, 'stock_value')),
+    total_stock_value: fromMinorSum(
+      BigInt(Number(row.value_high ?? 0)) * 2n ** 32n + BigInt(Number(row.value_low ?? 0)),
+    ),
     total_quantity_remaining: Number(row.quantity_remaining ?? 0),
     distinct_products: Number(row.distinct_products ?? 0),
     total_batches: Number(row.total_batches ?? 0),

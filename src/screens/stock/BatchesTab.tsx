@@ -9,12 +9,13 @@ import { PagedFlatList } from '../../widgets/paged_list/PagedFlatList';
 import { SearchField } from '../../widgets/SearchField';
 import { BatchCard } from './components/StockCards';
 import { StockSummaryStrip } from './components/StockSummaryStrip';
+import type { ReloadableTab } from './tab_handle';
 import { countFor, statusFilters, type StatusFilter } from './stock_rules';
 import { tabStyles as styles } from './tab_styles';
 import { useBatchesTab } from './use_batches_tab';
 
 /** What the stock screen may ask of the batches tab while it is on screen. */
-export type BatchesTabHandle = { changeStatus(status: StatusFilter): Promise<void> };
+export type BatchesTabHandle = ReloadableTab & { changeStatus(status: StatusFilter): Promise<void> };
 
 const emptyState = (searching: boolean): EmptyStateProps => ({
   icon: 'inventory',
@@ -28,7 +29,7 @@ const keyOfBatch = (batch: InventoryBatch) => String(batch.id);
 export function BatchesTab({ ref }: { ref?: Ref<BatchesTabHandle> }) {
   const tab = useBatchesTab();
   const { list, summary, busy, submit, approve, remove, changeStatus, reload } = tab;
-  useImperativeHandle(ref, () => ({ changeStatus }), [changeStatus]);
+  useImperativeHandle(ref, () => ({ changeStatus, load: reload }), [changeStatus, reload]);
 
   const chips = useMemo(
     () => statusFilters.map((key) => ({ key, count: countFor(summary, key) })),

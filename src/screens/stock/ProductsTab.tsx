@@ -9,10 +9,8 @@ import { SearchField } from '../../widgets/SearchField';
 import { AddProductSheet } from './AddProductSheet';
 import { ProductCard } from './components/StockCards';
 import { tabStyles as styles } from './tab_styles';
+import type { ReloadableTab } from './tab_handle';
 import { useProductsTab } from './use_products_tab';
-
-/** What the stock screen may ask of a tab while it is on screen. */
-export type ReloadableTab = { load(): Promise<void> };
 
 const noProducts = {
   icon: 'category',

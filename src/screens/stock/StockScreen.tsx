@@ -14,8 +14,9 @@ import { AddBatchSheet } from './AddBatchSheet';
 import { AddProductSheet } from './AddProductSheet';
 import { AddUnitSheet } from './AddUnitSheet';
 import { BatchesTab, type BatchesTabHandle } from './BatchesTab';
-import { ProductsTab, type ReloadableTab } from './ProductsTab';
+import { ProductsTab } from './ProductsTab';
 import { stockMessages } from './stock_rules';
+import type { ReloadableTab } from './tab_handle';
 import { UnitsTab } from './UnitsTab';
 
 type TabKey = 'batches' | 'products' | 'units';
@@ -76,7 +77,12 @@ export function StockScreen() {
 
   return (
     <View style={styles.page} testID="stock.screen">
-      <AppBar title="Stock Manager" titleIcon="warehouse" onBack={navigation.goBack} />
+      <AppBar
+        title="Stock Manager"
+        titleIcon="warehouse"
+        onBack={navigation.goBack}
+        onRefresh={() => void [batchesTab, productsTab, unitsTab][tab].current?.load()}
+      />
       <View style={styles.page}>
         <IconPatternBackground icons={patternIcons} />
         <InPageTabs

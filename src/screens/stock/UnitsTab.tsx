@@ -8,7 +8,7 @@ import { ListStateBody } from '../../widgets/ListStateBody';
 import { SearchField } from '../../widgets/SearchField';
 import { AddUnitSheet } from './AddUnitSheet';
 import { UnitCard } from './components/StockCards';
-import type { ReloadableTab } from './ProductsTab';
+import type { ReloadableTab } from './tab_handle';
 import { tabStyles as styles } from './tab_styles';
 import { useUnitsTab } from './use_units_tab';
 

@@ -3,6 +3,7 @@ import * as schema from './0001_schema';
 import * as salesIndexes from './0003_sales_indexes';
 import * as requestFingerprints from './0004_request_fingerprints';
 import * as expenses from './0005_expenses';
+import * as stockRollups from './0006_stock_rollups';
 
 /** Every migration, in order. A new migration is one file here and one line below. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '0003_sales_indexes': salesIndexes,
   '0004_request_fingerprints': requestFingerprints,
   '0005_expenses': expenses,
+  '0006_stock_rollups': stockRollups,
 };
