@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { journey } from '../support/journey';
+import { pollPage } from '../support/poll';
 
 /** Opens a drop-down of the setup form once it can be used, and picks an option by its visible name. */
 async function choose(page: Page, field: string, option: string): Promise<void> {
@@ -14,22 +15,14 @@ async function choose(page: Page, field: string, option: string): Promise<void> 
 
 /** Waits until the first digit box has the keyboard focus and shows the focused box's gold outline. */
 async function firstBoxFocused(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const input = document.activeElement;
-      if (!(input instanceof HTMLInputElement) || input.getAttribute('aria-label') !== 'Digit 1 of 6')
-        return false;
-      // The outline is drawn by an element beside the input's wrapper, within the box.
-      const outline = input.parentElement?.parentElement?.querySelector('[data-testid="text-input-outline"]');
-      return (
-        outline !== null &&
-        outline !== undefined &&
-        getComputedStyle(outline).borderTopColor === 'rgb(184, 134, 47)'
-      );
-    },
-    undefined,
-    { timeout: 5_000 },
-  );
+  // The outline is drawn by an element beside the input's wrapper, within the box.
+  const focusedAndGold = `(() => {
+    const input = document.activeElement;
+    if (!(input instanceof HTMLInputElement) || input.getAttribute('aria-label') !== 'Digit 1 of 6') return false;
+    const outline = input.parentElement?.parentElement?.querySelector('[data-testid="text-input-outline"]');
+    return Boolean(outline) && getComputedStyle(outline).borderTopColor === 'rgb(184, 134, 47)';
+  })()`;
+  await pollPage(page, focusedAndGold, 'the first digit box focused with its gold outline');
 }
 
 journey(

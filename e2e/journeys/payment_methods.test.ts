@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { addFirstTile, openCheckout, openTab, signInToShop } from '../support/demo_session';
 import { journey } from '../support/journey';
+import { pollPage } from '../support/poll';
 
 /** The card of the method named exactly `name`. */
 function methodCard(screen: Locator, name: string): Locator {
@@ -105,8 +106,10 @@ journey(
     await (await openPaymentMethods(page)).getByTestId('payment_methods.add').click();
     const field = page.getByTestId('payment_method_sheet.name');
     await field.waitFor();
-    await page.waitForFunction(
+    await pollPage(
+      page,
       "document.activeElement?.getAttribute('data-testid') === 'payment_method_sheet.name'",
+      'the name field focused',
     );
     // Once the sheet has come to rest, nothing around it was scrolled to reach the field.
     await page.waitForTimeout(1000);

@@ -38,7 +38,7 @@ class ShopCart {
  * (a retry, a double tap) reuses it, so the server records the sale once. Any change of the lines,
  * and `clear` after a sale, starts a new key.
  *
- * A cart belongs to one shop of one account: a batch can only be sold in its own shop. `useCartOf`
+ * A cart belongs to one shop of one account: a batch can only be sold in its own shop. `showCartOf`
  * (called as the session changes) shows the cart of the active shop, so switching shops and back
  * finds each shop's lines again, and another account starts with no lines at all.
  */
@@ -57,7 +57,7 @@ export class CartController extends Watchable {
    * the last one drops every cart; a null account (signed out) keeps them for the next sign-in of
    * the same account. Tells the watchers when the cart shown changes.
    */
-  useCartOf(account: string | null, shop: string | null): void {
+  showCartOf(account: string | null, shop: string | null): void {
     if (account === null) return;
     if (account !== this.owner) {
       if (this.owner !== null) this.carts.clear();

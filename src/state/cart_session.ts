@@ -10,7 +10,7 @@ export function accountKeyOf(user: AppUser | null): string | null {
 
 /** Keeps `cart` showing the active shop's cart of the signed-in account; answers the unsubscribe. */
 export function followSession(cart: CartController, session: SessionController): () => void {
-  const follow = () => cart.useCartOf(accountKeyOf(session.user), session.shopParam);
+  const follow = () => cart.showCartOf(accountKeyOf(session.user), session.shopParam);
   follow();
   return session.subscribe(follow);
 }
