@@ -154,11 +154,26 @@ export class CartController extends Watchable {
 
   /** Empties the cart (after a recorded sale) and starts a new checkout key. */
   clear(): void {
-    this.cart.order.length = 0;
-    this.cart.byBatchId.clear();
-    this.cart.snapshot = null;
-    this.cart.key = null;
+    this.empty(this.cart);
     this.notify();
+  }
+
+  /**
+   * Empties the cart a recorded sale was sent from, found by the `checkoutKey` it was sent with:
+   * the shop may have been switched while the answer was on its way, and the cart shown then is
+   * another shop's. Without a cart of that key (its lines changed meanwhile) the shown one is emptied.
+   */
+  clearSold(checkoutKey: string): void {
+    const sold = [...this.carts.values()].find((cart) => cart.key === checkoutKey) ?? this.cart;
+    this.empty(sold);
+    if (sold === this.cart) this.notify();
+  }
+
+  private empty(cart: ShopCart): void {
+    cart.order.length = 0;
+    cart.byBatchId.clear();
+    cart.snapshot = null;
+    cart.key = null;
   }
 
   private append(line: LiveLine): void {

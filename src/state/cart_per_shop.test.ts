@@ -57,6 +57,16 @@ describe('one cart per shop and account', () => {
     expect(linesOf(cart)).toEqual([[11, 2]]);
     expect(cart.checkoutKey).toBe(firstShopKey);
 
+    // A sale sent from the first shop and answered after a switch empties that shop's cart only.
+    const soldKey = cart.checkoutKey;
+    await session.selectShop(session.user!.shops[1]);
+    cart.clearSold(soldKey);
+    expect(linesOf(cart)).toEqual([[21, 1]]);
+    await session.selectShop(session.user!.shops[0]);
+    expect(linesOf(cart)).toEqual([]);
+    cart.addBatch(sugar);
+    cart.addBatch(sugar);
+
     // Signing out and in again as the same owner finds the shop's cart.
     await session.logout();
     await session.login('owner@tuvelo.example', 'secret', false);

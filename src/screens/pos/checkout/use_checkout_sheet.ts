@@ -80,6 +80,7 @@ export function useCheckoutSheet(onCompleted: () => void) {
     flight.run(
       async () => {
         setError(null);
+        const checkoutKey = cart.checkoutKey;
         let sale: Sale;
         try {
           sale = await sales.createSale(
@@ -87,14 +88,14 @@ export function useCheckoutSheet(onCompleted: () => void) {
             cart.toSaleItems(),
             selectedPaymentMethodId as number,
             session.shopParam,
-            cart.checkoutKey,
+            checkoutKey,
           );
         } catch (e) {
           if (!(e instanceof ApiException)) throw e;
           if (stillShown()) setError(e.message);
           return false;
         }
-        cart.clear();
+        cart.clearSold(checkoutKey);
         if (!stillShown()) return true;
         onCompleted();
         const print = await saleDialog.show(sale);
