@@ -1,5 +1,6 @@
 import { StockBatch } from '../models/stock_batch';
 import { dataReply, startLocalServer, type LocalServer } from '../test/local_server';
+import { staffProfile } from '../test/profile_fixtures';
 import { buildSignedInRegistry, testOwnerProfile } from '../test/test_registry';
 import { CartController } from './cart_controller';
 import { SessionController } from './session_controller';
@@ -9,13 +10,7 @@ const shops = [
   { id: 2, name: 'Duka Dogo', code: 'DD', is_active: true },
 ];
 const owner = { ...testOwnerProfile, shops };
-const staff = {
-  ...testOwnerProfile,
-  name: 'Baraka Kimaro',
-  email: 'baraka@tuvelo.example',
-  user_type: 'staff',
-  shops: [shops[0]],
-};
+const staff = { ...staffProfile([shops[0]]), name: 'Baraka Kimaro', email: 'baraka@tuvelo.example' };
 
 const sugar = new StockBatch(11, 42, 1500, 5, null, null);
 const rice = new StockBatch(21, 43, 3000, 5, null, null);
@@ -26,8 +21,8 @@ beforeEach(async () => {
   profile = owner;
   server = await startLocalServer({
     'GET /api/mobile/me': () => dataReply(profile),
-    'POST /api/login': () => ({ body: { access_token: 'next-token' } }),
-    'POST /api/mobile/logout': () => dataReply({}),
+    'POST /api/login': () => dataReply({ access_token: 'next-token', token_type: 'Bearer' }),
+    'POST /api/mobile/logout': () => dataReply({ message: 'You have been signed out.' }),
   });
 });
 afterEach(() => server.close());

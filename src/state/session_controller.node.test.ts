@@ -1,26 +1,30 @@
 import { ApiException } from '../core/api_exception';
 import {
   dataReply,
+  offContract,
   refusedBaseUrl,
   startLocalServer,
   type LocalServer,
   type Reply,
 } from '../test/local_server';
 import { MemoryKeyValueStore, SecretStorageUnavailable } from '../core/key_value_store';
+import { staffProfile, testOwnerProfile } from '../test/profile_fixtures';
 import { buildTestSession, type TestClient, type TestStorage } from '../test/test_session';
 import { Shop } from '../models/shop';
 import { SessionController, signInNotKeptMessage } from './session_controller';
 import type { SessionStatus } from './session_status';
 
 const shop = (id: number, name = `Duka ${id}`) => ({ id, name, code: `D${id}`, is_active: true });
+const firstShopId = (shops: unknown[]) =>
+  Array.isArray(shops) ? ((shops[0] as { id?: number })?.id ?? null) : null;
 const owner = (shops: unknown[], extra: Record<string, unknown> = {}) => ({
+  ...testOwnerProfile,
   name: '  Asha Mushi ',
-  email: 'owner@tuvelo.example',
-  user_type: 'users',
+  shop_id: firstShopId(shops),
   shops,
   ...extra,
 });
-const staff = (shops: unknown[]) => ({ name: 'Juma', user_type: 'staff', shops });
+const staff = (shops: ReturnType<typeof shop>[]) => ({ ...staffProfile(shops), name: 'Juma' });
 const threeShops = [shop(11), shop(12), shop(13)];
 
 interface Harness extends TestClient {
@@ -48,8 +52,8 @@ async function harness(baseUrlOverride?: string, storage?: TestStorage): Promise
   const { session } = h;
   session.subscribe(() => h.told.push(session.status));
   server.route('GET /api/mobile/me', () => h.profile);
-  server.route('POST /api/login', dataReply({ access_token: 'tok-new' }));
-  server.route('POST /api/mobile/logout', dataReply(null));
+  server.route('POST /api/login', dataReply({ access_token: 'tok-new', token_type: 'Bearer' }));
+  server.route('POST /api/mobile/logout', dataReply({ message: 'You have been signed out.' }));
   harnesses.push(h);
   return h;
 }
@@ -110,7 +114,13 @@ describe('restoreSession resolves the stored session', () => {
       'needsShopSetup',
       null,
     ],
-    ['profile without the envelope', { body: staff([shop(5)]) }, null, 'ready', 5],
+    [
+      'profile without the envelope',
+      offContract({ body: staff([shop(5)]) }, 'no envelope'),
+      null,
+      'ready',
+      5,
+    ],
   ])('%s', async (_label, profile, storedShopId, status, activeShopId) => {
     const h = await harness();
     await keepSignedIn(h, storedShopId);
@@ -140,9 +150,9 @@ describe('restoreSession resolves the stored session', () => {
     ['a profile that is not an object', dataReply([owner([])])],
     ['"shops" that is not a list', dataReply(owner({ id: 1 } as unknown as unknown[]))],
     ['a shop that is not an object', dataReply(owner([shop(1), 7]))],
-  ])('with %s: signed out and everything kept is forgotten', async (_label, profile) => {
+  ])('with %s: signed out and everything kept is forgotten', async (label, profile) => {
     const h = profile === 'server down' ? await harness(await refusedBaseUrl()) : await harness();
-    if (profile !== 'server down') h.profile = profile;
+    if (profile !== 'server down') h.profile = offContract(profile, label);
     await keepSignedIn(h, '11');
     await h.session.restoreSession();
     expect(h.session.status).toBe('loggedOut');
@@ -177,7 +187,7 @@ describe('login', () => {
 
   test('without it: the token is held in memory only and the remembered sign-in is forgotten', async () => {
     const h = await harness();
-    h.server.route('POST /api/login', { body: { access_token: 'tok-mem' } });
+    h.server.route('POST /api/login', dataReply({ access_token: 'tok-mem', token_type: 'Bearer' }));
     await keepSignedIn(h);
     expect(await h.session.login('owner@tuvelo.example', 'pw', false)).toBe(true);
     expect(h.session.status).toBe('ready');
@@ -227,9 +237,9 @@ describe('login', () => {
       'The server sent an unexpected answer (sign-in).',
     ],
     ['an answer that is not an object', dataReply('tok'), 'The server sent an unexpected answer (sign-in).'],
-  ])('%s: false, signed out with the message', async (_label, reply, message) => {
+  ])('%s: false, signed out with the message', async (label, reply, message) => {
     const h = await harness();
-    h.server.route('POST /api/login', reply);
+    h.server.route('POST /api/login', offContract(reply, label));
     expect(await h.session.login('a@b.c', 'pw', true)).toBe(false);
     expect(h.told).toEqual(['loggingIn', 'loggedOut']);
     expect(h.session.errorMessage).toBe(message);
@@ -238,7 +248,7 @@ describe('login', () => {
 
   test('a profile of the wrong shape after sign-in: signed out with a message, the token stays saved', async () => {
     const h = await harness();
-    h.profile = dataReply('not a profile');
+    h.profile = offContract(dataReply('not a profile'), 'a text');
     expect(await h.session.login('a@b.c', 'pw', true)).toBe(false);
     expect(h.session.status).toBe('loggedOut');
     expect(h.session.errorMessage).toBe('The server sent an unexpected answer (profile).');
@@ -251,7 +261,7 @@ describe('login', () => {
     await h.session.login('a@b.c', 'pw', true);
     let messageAtStart: string | null | undefined;
     h.session.subscribe(() => (messageAtStart ??= h.session.errorMessage));
-    h.server.route('POST /api/login', dataReply({ access_token: 't' }));
+    h.server.route('POST /api/login', dataReply({ access_token: 't', token_type: 'Bearer' }));
     expect(await h.session.login('a@b.c', 'pw', true)).toBe(true);
     expect(messageAtStart).toBeNull();
   });
@@ -260,7 +270,7 @@ describe('login', () => {
 describe('register', () => {
   test('creates the account, then signs in remembered; told once at start and once at end', async () => {
     const h = await harness();
-    h.server.route('POST /api/register', { status: 201, body: { message: 'Registered.' } });
+    h.server.route('POST /api/register', dataReply({ message: 'Registered.' }, 201));
     h.profile = dataReply(owner([], { email_verified: false }));
     expect(await h.session.register('new@tuvelo.example', 'Asha', 'Mushi', 'pw1', '+255711000000')).toBe(
       true,
@@ -335,7 +345,10 @@ describe('gates', () => {
 
   test('verifyEmailOtp: the code goes out, then the session resolves', async () => {
     const h = await signedIn(owner([shop(11)], { email_verified: false }));
-    h.server.route('POST /api/mobile/email/verify-otp', dataReply(null));
+    h.server.route(
+      'POST /api/mobile/email/verify-otp',
+      dataReply({ message: 'Your email address is verified.' }),
+    );
     h.profile = dataReply(owner([shop(11)], { email_verified: true }));
     await h.session.verifyEmailOtp('123456');
     expect(h.server.requestsTo('POST /api/mobile/email/verify-otp')[0].json).toEqual({ otp: '123456' });
@@ -355,7 +368,22 @@ describe('gates', () => {
 
   test('completeShopSetup posts the setup, then resolves', async () => {
     const h = await signedIn(owner([], { shop_setup_pending: true }));
-    h.server.route('POST /api/mobile/shop-setup', dataReply(null));
+    h.server.route(
+      'POST /api/mobile/shop-setup',
+      dataReply({
+        id: 21,
+        name: 'Duka',
+        address: 'Soko St',
+        phone: '0711',
+        business_category_id: 4,
+        region: null,
+        district: null,
+        ward: null,
+        street: null,
+        code: 'DUK-21AB',
+        is_active: true,
+      }),
+    );
     h.profile = dataReply(owner([shop(21)]));
     await h.session.completeShopSetup('Soko St', 4, null, 'Duka', '0711', null, null, null);
     expect(h.server.requestsTo('POST /api/mobile/shop-setup')[0].body).toBe(

@@ -14,6 +14,4 @@ export const CONTRACT_PENDING: readonly string[] = [
   'src/services/expense_service.node.test.ts',
   'src/services/report_service.node.test.ts',
   'src/services/stock_service.node.test.ts',
-  'src/state/cart_per_shop.test.ts',
-  'src/state/session_controller.node.test.ts',
 ];
