@@ -4,7 +4,15 @@
 import { ApiClient } from '../core/api_client';
 import { ApiException } from '../core/api_exception';
 import { SessionStore } from '../core/session_store';
-import { dataReply, startLocalServer, type LocalServer, type Reply } from '../test/local_server';
+import { dataReply, offContract, startLocalServer, type LocalServer, type Reply } from '../test/local_server';
+import {
+  deletedReply,
+  nestedProductJson,
+  pageReply,
+  stockBatchJson,
+  stockSummaryJson,
+  unitJson,
+} from '../test/stock_fixtures';
 import { nodeFetch } from '../test/node_fetch';
 import { StockService } from './stock_service';
 
@@ -17,10 +25,12 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const page = dataReply({ data: [], current_page: 1, last_page: 1, total: 0 });
-const unit = dataReply({ id: 4, name: 'Kilogram', short_name: 'kg', is_active: false });
-const batch = dataReply({ id: 9, product_id: 2, status: 'Draft' });
-const nothing: Reply = { status: 204 };
+const page = pageReply([]);
+const unit = dataReply(unitJson(4, 'Kilogram', 'kg', { is_active: false }));
+const newUnit = dataReply(unitJson(4, 'Kilogram', 'kg', { is_active: false }), 201);
+const batch = dataReply(stockBatchJson(9, nestedProductJson(2, 'Unga', 'UNG'), { status: 'Draft' }));
+const newBatch = dataReply(stockBatchJson(9, nestedProductJson(2, 'Unga', 'UNG'), { status: 'Draft' }), 201);
+const summary = dataReply(stockSummaryJson());
 /** 5 March 2025 as the date picker gives it: local midnight, which is still 4 March in UTC. */
 const fifthOfMarch = new Date(2025, 2, 5);
 
@@ -55,7 +65,7 @@ describe('every request goes out as the server expects it', () => {
     [
       'loadStockSummary: no page',
       () => stock.loadStockSummary('unga', '7', 'Submitted'),
-      dataReply({}),
+      summary,
       'GET',
       '/api/mobile/stock/summary?shop_id=7&status=Submitted&search=unga',
       '',
@@ -63,7 +73,7 @@ describe('every request goes out as the server expects it', () => {
     [
       'loadStockSummary for every status',
       () => stock.loadStockSummary('', '7', null),
-      dataReply({}),
+      summary,
       'GET',
       '/api/mobile/stock/summary?shop_id=7',
       '',
@@ -87,7 +97,7 @@ describe('every request goes out as the server expects it', () => {
     [
       'createUnit with a type',
       () => stock.createUnit('Kilogram', '7', 'kg', 'Weight'),
-      unit,
+      newUnit,
       'POST',
       '/api/mobile/units?shop_id=7',
       '{"name":"Kilogram","short_name":"kg","type":"Weight"}',
@@ -95,7 +105,7 @@ describe('every request goes out as the server expects it', () => {
     [
       'createUnit with an empty type sends no type key',
       () => stock.createUnit('Kilogram', '7', 'kg', ''),
-      unit,
+      newUnit,
       'POST',
       '/api/mobile/units?shop_id=7',
       '{"name":"Kilogram","short_name":"kg"}',
@@ -109,7 +119,14 @@ describe('every request goes out as the server expects it', () => {
       '{"name":"Kilogram","short_name":"kg"}',
     ],
     ['submitUnit', () => stock.submitUnit(4, '7'), unit, 'POST', '/api/mobile/units/4/submit?shop_id=7', ''],
-    ['deleteUnit', () => stock.deleteUnit(4, '7'), nothing, 'DELETE', '/api/mobile/units/4?shop_id=7', ''],
+    [
+      'deleteUnit',
+      () => stock.deleteUnit(4, '7'),
+      deletedReply('unit'),
+      'DELETE',
+      '/api/mobile/units/4?shop_id=7',
+      '',
+    ],
     [
       'createBatch without an expiry date: five keys, the local calendar day',
       () =>
@@ -123,7 +140,7 @@ describe('every request goes out as the server expects it', () => {
           },
           '7',
         ),
-      batch,
+      newBatch,
       'POST',
       '/api/mobile/stock/batches?shop_id=7',
       '{"product_id":2,"buying_price":1500,"selling_price":1800.5,"quantity_in":40,"purchase_date":"2025-03-05"}',
@@ -142,7 +159,7 @@ describe('every request goes out as the server expects it', () => {
           },
           null,
         ),
-      batch,
+      newBatch,
       'POST',
       '/api/mobile/stock/batches',
       '{"product_id":2,"buying_price":0,"selling_price":10,"quantity_in":1,"purchase_date":"2025-03-05","expiry_date":"2026-01-01"}',
@@ -166,7 +183,7 @@ describe('every request goes out as the server expects it', () => {
     [
       'deleteBatch',
       () => stock.deleteBatch(9, '7'),
-      nothing,
+      deletedReply('stock batch'),
       'DELETE',
       '/api/mobile/stock/batches/9?shop_id=7',
       '',
@@ -182,26 +199,37 @@ describe('answers are read into records', () => {
   test('pages, units in the server order, the summary and the written records come back built', async () => {
     server.route(
       'GET /api/mobile/stock/batches',
-      dataReply({
-        data: [{ id: 9, product_id: 2, Status: 'Approved', product: { name: 'Unga' } }, { id: 8 }],
-        current_page: 1,
-        last_page: 2,
-        total: 3,
-      }),
+      offContract(
+        pageReply(
+          [
+            {
+              ...stockBatchJson(9, nestedProductJson(2, 'Unga', 'UNG')),
+              status: undefined,
+              Status: 'Approved',
+            },
+            { id: 8 },
+          ],
+          1,
+          2,
+        ),
+        'a capitalised "Status" and a batch without its members, which the records read leniently',
+      ),
     );
     server.route(
       'GET /api/mobile/units',
-      dataReply([
-        { id: 2, name: 'Piece', short_name: 'pcs' },
-        { id: 1, name: 'Kilogram', short_name: 'kg', is_active: 0 },
-      ]),
+      dataReply([unitJson(2, 'Piece', 'pcs'), unitJson(1, 'Kilogram', 'kg', { is_active: false })]),
     );
     server.route(
       'GET /api/mobile/stock/summary',
-      dataReply({ total_stock_value: '1500.5', draft_batches: 2 }),
+      offContract(
+        dataReply({ total_stock_value: '1500.5', draft_batches: 2 }),
+        'figures as text, and missing',
+      ),
     );
-    server.route('POST /api/mobile/stock/batches/9/approve', dataReply({ id: 9, status: 'Approved' }));
-
+    server.route(
+      'POST /api/mobile/stock/batches/9/approve',
+      dataReply(stockBatchJson(9, nestedProductJson(2, 'Unga', 'UNG'), { status: 'Approved' })),
+    );
     const batches = await stock.listBatches(1, '', '7', null);
     expect([batches.hasMore, batches.data.map((b) => [b.displayName, b.status])]).toEqual([
       true,
@@ -246,7 +274,7 @@ describe('answers are read into records', () => {
       () => stock.submitBatch(1, '7'),
     ],
   ])('refuses %s with a readable message', async (_label, key, reply, call) => {
-    server.route(key, reply);
+    server.route(key, offContract(reply, 'a broken answer, on purpose'));
     await expect(call()).rejects.toThrow(/^The server sent an unexpected answer/);
   });
 

@@ -1,7 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { dataReply, heldReply, startLocalServer, type LocalServer } from '../../test/local_server';
+import {
+  dataReply,
+  heldReply,
+  offContract,
+  startLocalServer,
+  type LocalServer,
+} from '../../test/local_server';
+import {
+  deletedReply,
+  nestedProductJson,
+  nestedUnitJson,
+  pageReply,
+  productJson,
+  stockBatchJson,
+  stockSummaryJson,
+  unitJson,
+} from '../../test/stock_fixtures';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
 import { waitForGone } from '../../test/wait_for_gone';
 import { StockScreen } from './StockScreen';
@@ -14,13 +30,10 @@ let batches: Json[];
 let products: Json[];
 let units: Json[];
 
-const sugar = {
-  id: 11,
-  name: 'Sugar',
-  short_name: 'SUG',
-  is_active: true,
-  unit: { id: 1, name: 'Kilogram', short_name: 'kg' },
-};
+const sugar = nestedProductJson(11, 'Sugar', 'SUG', { unit: nestedUnitJson(1, 'Kilogram', 'kg') });
+
+/** A batch the app reads leniently but the server never sends (no product, a status of its own). */
+const offContractBatches = new Set([3, 4]);
 
 function countOf(status: string) {
   return batches.filter((b) => b.status === status).length;
@@ -29,31 +42,35 @@ function countOf(status: string) {
 /** The fake shop's routes: lists filtered as the server filters, and the workflow moves. */
 function routeShop() {
   server.route('GET /api/mobile/stock/summary', () =>
-    dataReply({
-      total_stock_value: 123456,
-      total_quantity_remaining: 42,
-      distinct_products: 3,
-      total_batches: batches.length,
-      draft_batches: countOf('Draft'),
-      submitted_batches: countOf('Submitted'),
-      approved_batches: countOf('Approved'),
-    }),
+    dataReply(
+      stockSummaryJson({
+        total_stock_value: 123456,
+        total_quantity_remaining: 42,
+        distinct_products: 3,
+        total_batches: batches.length,
+        draft_batches: countOf('Draft'),
+        submitted_batches: countOf('Submitted'),
+        approved_batches: countOf('Approved'),
+      }),
+    ),
   );
   server.route('GET /api/mobile/stock/batches', (request) => {
     const status = request.query.get('status');
     const data = batches.filter((b) => status === null || b.status === status);
-    return dataReply({ data, current_page: 1, last_page: 1, total: data.length });
+    const reply = pageReply(data);
+    return data.some((b) => offContractBatches.has(Number(b.id)))
+      ? offContract(reply, 'a batch without its product and one with a status of its own, shown as they come')
+      : reply;
   });
-  server.route('GET /api/mobile/products', () =>
-    dataReply({ data: products, current_page: 1, last_page: 1, total: products.length }),
-  );
+  server.route('GET /api/mobile/products', () => pageReply(products));
   server.route('GET /api/mobile/units', () => dataReply(units));
   for (const id of [1, 2, 3, 4]) {
     const move = (from: string, to: string) => () => {
       const batch = batches.find((b) => b.id === id);
       if (!batch || batch.status !== from) return { status: 409, body: { message: `Only ${from} batches.` } };
       batch.status = to;
-      return dataReply(batch);
+      const reply = dataReply(batch);
+      return offContractBatches.has(id) ? offContract(reply, 'a batch without its product') : reply;
     };
     server.route(`POST /api/mobile/stock/batches/${id}/submit`, move('Draft', 'Submitted'));
     server.route(`POST /api/mobile/stock/batches/${id}/approve`, move('Submitted', 'Approved'));
@@ -62,47 +79,30 @@ function routeShop() {
 
 beforeEach(async () => {
   batches = [
-    {
-      id: 1,
-      product_id: 11,
-      quantity_in: 10,
+    stockBatchJson(1, sugar, {
       quantity_remaining: 7,
       selling_price: 3500,
-      status: 'Approved',
       expiry_date: '2027-03-05T12:00:00+03:00',
-      product: sugar,
-    },
+    }),
+    stockBatchJson(2, sugar, { quantity_in: 5, quantity_remaining: 5, selling_price: 3600, status: 'Draft' }),
     {
-      id: 2,
-      product_id: 11,
-      quantity_in: 5,
-      quantity_remaining: 5,
-      selling_price: 3600,
-      status: 'Draft',
-      product: sugar,
-    },
-    {
-      id: 3,
+      ...stockBatchJson(3, sugar, { quantity_remaining: 5, selling_price: 900, status: 'Submitted' }),
       product_id: 42,
-      quantity_in: 10,
-      quantity_remaining: 5,
-      selling_price: 900,
-      status: 'Submitted',
+      product: undefined,
     },
     {
-      id: 4,
-      product_id: 11,
-      quantity_in: 1,
-      quantity_remaining: 1,
-      selling_price: 100,
+      ...stockBatchJson(4, sugar, { quantity_in: 1, quantity_remaining: 1, selling_price: 100 }),
+      status: undefined,
       Status: 'On hold',
-      product: sugar,
     },
   ];
-  products = [sugar, { id: 12, name: 'salt', short_name: 'SLT', is_active: false, unit: null }];
+  products = [
+    productJson(11, 'Sugar', 'SUG', { unit: nestedUnitJson(1, 'Kilogram', 'kg') }),
+    productJson(12, 'salt', 'SLT', { is_active: false }),
+  ];
   units = [
-    { id: 1, name: 'Kilogram', short_name: 'kg', type: 'Weight', is_active: true },
-    { id: 2, name: 'Piece', short_name: 'pcs', is_active: false },
+    unitJson(1, 'Kilogram', 'kg', { type: 'Weight' }),
+    unitJson(2, 'Piece', 'pcs', { is_active: false }),
   ];
   server = await startLocalServer();
   routeShop();
@@ -166,7 +166,7 @@ describe('batches tab', () => {
   });
 
   it('submitting a draft shows the submitted batches and says so; approving one shows the approved', async () => {
-    const held = heldReply();
+    const held = heldReply(dataReply(stockBatchJson(2, sugar, { status: 'Submitted' })));
     server.route('POST /api/mobile/stock/batches/2/submit', held.handler);
     await showScreen();
     await act(async () => fireEvent.press(screen.getByTestId('stock.status.Draft')));
@@ -206,7 +206,7 @@ describe('batches tab', () => {
   it('deletes a draft only once confirmed, then reloads the same filter', async () => {
     server.route('DELETE /api/mobile/stock/batches/2', () => {
       batches = batches.filter((b) => b.id !== 2);
-      return dataReply(null);
+      return deletedReply('stock batch');
     });
     await showScreen();
     await act(async () => fireEvent.press(screen.getByTestId('stock.status.Draft')));
@@ -226,7 +226,7 @@ describe('batches tab', () => {
     const search = screen.getByTestId('stock.batches.search');
     fireEvent.changeText(search, '  ');
     expect(batchLoads()).toHaveLength(1);
-    server.route('GET /api/mobile/stock/batches', dataReply({ data: [], current_page: 1, last_page: 1 }));
+    server.route('GET /api/mobile/stock/batches', pageReply([]));
     await act(async () => fireEvent(search, 'submitEditing'));
     expect(await screen.findByText('No batches match your search.')).toBeTruthy();
     expect(lastBatchQuery()?.get('search')).toBe('  ');
@@ -292,7 +292,7 @@ describe('the tabs and the add button', () => {
   });
 
   it('units: the search filters on the device by name, short name or type; coming back starts afresh', async () => {
-    units.push({ id: 3, name: 'Gram', short_name: 'g', type: 'weight', is_active: true });
+    units.push(unitJson(3, 'Gram', 'g', { type: 'weight' }));
     await showScreen();
     await showTab('Units');
     const kgCard = within(await screen.findByTestId('stock.unit.1'));

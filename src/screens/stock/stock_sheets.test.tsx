@@ -3,6 +3,15 @@ import React from 'react';
 
 import { toCalendarDate } from '../../core/calendar_date';
 import { dataReply, startLocalServer, type LocalServer } from '../../test/local_server';
+import {
+  nestedProductJson,
+  nestedUnitJson,
+  pageReply,
+  productJson,
+  stockBatchJson,
+  stockSummaryJson,
+  unitJson,
+} from '../../test/stock_fixtures';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
 import { waitForFound } from '../../test/wait_for_gone';
 import { StockScreen } from './StockScreen';
@@ -13,35 +22,25 @@ let server: LocalServer;
 let activeUnits: Json[];
 let activeProducts: Json[];
 
-const kg = { id: 1, name: 'Kilogram', short_name: 'kg', type: 'Weight', is_active: true };
-const litre = { id: 2, name: 'Litre', short_name: 'L', is_active: true };
-const rice = {
-  id: 21,
-  name: 'Rice',
-  short_name: 'RCE',
-  is_active: true,
-  unit: { id: 1, name: 'Kilogram', short_name: 'kg' },
-};
-const oil = { id: 22, name: 'Cooking Oil', short_name: 'OIL', is_active: true, unit: null };
+const kg = unitJson(1, 'Kilogram', 'kg', { type: 'Weight' });
+const litre = unitJson(2, 'Litre', 'L');
+const rice = productJson(21, 'Rice', 'RCE', { unit: nestedUnitJson(1, 'Kilogram', 'kg') });
+const oil = productJson(22, 'Cooking Oil', 'OIL');
 
 beforeEach(async () => {
   activeUnits = [kg, litre];
   activeProducts = [rice, oil];
   server = await startLocalServer({
-    'GET /api/mobile/stock/summary': dataReply({}),
-    'GET /api/mobile/stock/batches': dataReply({ data: [], current_page: 1, last_page: 1 }),
+    'GET /api/mobile/stock/summary': dataReply(stockSummaryJson()),
+    'GET /api/mobile/stock/batches': pageReply([]),
     'GET /api/mobile/units': (request) =>
       dataReply(
         request.query.get('active_only') === 'true'
           ? activeUnits
-          : [...activeUnits, { id: 9, name: 'Gram', short_name: 'g', is_active: false }],
+          : [...activeUnits, unitJson(9, 'Gram', 'g', { is_active: false })],
       ),
     'GET /api/mobile/products': (request) =>
-      dataReply({
-        data: request.query.get('active_only') === 'true' ? activeProducts : [rice],
-        current_page: 1,
-        last_page: 1,
-      }),
+      pageReply(request.query.get('active_only') === 'true' ? activeProducts : [rice], 1, 1, 200),
   });
 });
 afterEach(() => server.close());
@@ -67,7 +66,10 @@ const posts = (key: string) => server.requestsTo(key).map((r) => r.json);
 
 describe('unit sheet', () => {
   it('asks for a name and a short name, then saves the trimmed texts without a blank type', async () => {
-    server.route('POST /api/mobile/units', dataReply({ id: 5 }, 201));
+    server.route(
+      'POST /api/mobile/units',
+      dataReply(unitJson(5, 'Kilogram', 'kg', { is_active: false }), 201),
+    );
     await openScreen('Units');
     await waitForFound(() => screen.queryByTestId('stock.unit.9'));
     await openAdd('Add unit');
@@ -94,7 +96,7 @@ describe('unit sheet', () => {
   });
 
   it('an edited unit whose stored short name is too long is refused until shortened', async () => {
-    activeUnits = [{ id: 1, name: 'Kilogram', short_name: 'kilograms!!', is_active: true }];
+    activeUnits = [unitJson(1, 'Kilogram', 'kilograms!!')];
     server.route('PUT /api/mobile/units/1', dataReply(activeUnits[0]));
     await openScreen('Units');
     const target = await waitForFound(() => screen.queryByLabelText('Edit Kilogram'));
@@ -158,7 +160,10 @@ describe('product sheet', () => {
   });
 
   it('a unit chosen in the picker goes with the product; the sheet then closes and says so', async () => {
-    server.route('POST /api/mobile/products', dataReply({ id: 30 }, 201));
+    server.route(
+      'POST /api/mobile/products',
+      dataReply(productJson(30, 'Sugar', 'SUG', { is_active: false }), 201),
+    );
     await openScreen('Products');
     await openAdd('Add product');
     const field = await waitForFound(() =>
@@ -251,7 +256,10 @@ describe('batch sheet', () => {
   });
 
   it('saves the batch for the chosen product on the calendar day of opening, then lists the drafts', async () => {
-    server.route('POST /api/mobile/stock/batches', dataReply({ id: 7, status: 'Draft' }, 201));
+    server.route(
+      'POST /api/mobile/stock/batches',
+      dataReply(stockBatchJson(7, nestedProductJson(21, 'Rice', 'RCE'), { status: 'Draft' }), 201),
+    );
     await openScreen('Batches');
     await openAdd('Add batch');
     const target = await waitForFound(() => screen.queryByLabelText('Product: Tap to search and choose'));
