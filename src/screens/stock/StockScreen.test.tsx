@@ -237,6 +237,26 @@ describe('batches tab', () => {
     expect(lastBatchQuery()?.has('search')).toBe(false);
   });
 
+  it('shows only the answer to the latest filter: a slow "Draft" load that ends last is dropped', async () => {
+    await showScreen();
+    const held = heldReply(dataReply(stockSummaryJson({ total_batches: 99, draft_batches: 99 })));
+    server.route('GET /api/mobile/stock/summary', (request) =>
+      request.query.get('status') === 'Draft'
+        ? held.handler()
+        : dataReply(stockSummaryJson({ approved_batches: 1 })),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('stock.status.Draft')));
+    await act(async () => fireEvent.press(screen.getByTestId('stock.status.Approved')));
+    await waitFor(() => expect(shownBatches()).toEqual([1]));
+    await act(async () => held.release());
+    await waitFor(() => expect(lastBatchQuery()?.get('status')).toBe('Draft'));
+    await act(async () => {});
+    expect(shownBatches()).toEqual([1]);
+    expect(screen.getByTestId('stock.status.Approved')).toBeSelected();
+    expect(screen.getByLabelText('Approved, 1')).toBeTruthy();
+    expect(screen.queryByLabelText('Draft, 99')).toBeNull();
+  });
+
   it('a load that fails shows its message with Retry in place of the list', async () => {
     server.route('GET /api/mobile/stock/summary', {
       status: 500,
