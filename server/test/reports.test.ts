@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { tradingByProduct } from '../src/domain/profit_loss';
 import { readReportToken, REPORT_LINK_LIFETIME_MS } from '../src/domain/report_links';
+import { reportRange } from '../src/domain/report_range';
 import { addDays, shopDate, startOfShopDay } from '../src/lib/time';
 import { CatalogFixtures, dayFromToday } from './helpers/catalog_fixtures';
 
@@ -300,6 +302,16 @@ describeEachEngine('reports', (suite) => {
     assert.equal(voided.status, 200);
     const gone = await report(server, f.staff, 'profit-loss', { shop_id: f.shop.id, from: today, to: today });
     assert.deepEqual(gone.products, []);
+
+    // A long range reads its lines in one join instead of by sale ids: the same rows either way,
+    // voided sales and other shops' left out.
+    await f.sell(startOfShopDay(addDays(today, -2), ZONE), [{ batch: f.soapBatch, quantity: 2 }], {
+      inOther: true,
+    });
+    const days = reportRange(addDays(today, -6), today, ZONE);
+    const byIds = await tradingByProduct(server.db, f.shop.id, days);
+    assert.equal(byIds.length, 1);
+    assert.deepEqual(await tradingByProduct(server.db, f.shop.id, days, 0), byIds);
   });
 
   test('bad dates, reversed ranges and limits out of bounds are refused with a message; other shops with 403', async () => {

@@ -41,10 +41,11 @@ export async function tradingByProduct(
   db: Executor,
   shopId: number,
   range: ReportRange,
+  idListLimit = ID_LIST_LIMIT,
 ): Promise<ProductTrading[]> {
   const ids = await completedInRange(db, shopId, range)
     .select('sales.id')
-    .limit(ID_LIST_LIMIT + 1)
+    .limit(idListLimit + 1)
     .execute();
   const sums = new Map<number, { quantity: number; revenue: number; cost: number }>();
   const add = (row: { product_id: number; quantity: number; revenue: number; cost: number }) => {
@@ -54,7 +55,7 @@ export async function tradingByProduct(
     sum.cost += Number(row.cost);
     sums.set(row.product_id, sum);
   };
-  if (ids.length <= ID_LIST_LIMIT) {
+  if (ids.length <= idListLimit) {
     for (let start = 0; start < ids.length; start += ID_CHUNK) {
       const chunk = ids.slice(start, start + ID_CHUNK).map((row) => row.id);
       const rows = await db
