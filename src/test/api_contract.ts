@@ -1,6 +1,6 @@
 import Ajv, { type ValidateFunction } from 'ajv';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -38,9 +38,14 @@ let loaded: ApiDocument | null = null;
 
 function apiDocument(): ApiDocument {
   if (loaded) return loaded;
-  const key = `${serverFolder.replace(/\W+/g, '_')}-${serverStamp()}`;
-  const cached = join(tmpdir(), `tuvelo-api-document-${key}.json`);
+  const prefix = `tuvelo-api-document-${serverFolder.replace(/\W+/g, '_')}-`;
+  const cached = join(tmpdir(), `${prefix}${serverStamp()}.json`);
   if (!existsSync(cached)) {
+    // Documents of this checkout's earlier server code are of no more use.
+    for (const name of readdirSync(tmpdir())) {
+      const stale = name.startsWith(prefix) && name.endsWith('.json') && join(tmpdir(), name) !== cached;
+      if (stale) rmSync(join(tmpdir(), name), { force: true });
+    }
     const text = execFileSync(
       process.execPath,
       ['--import', 'tsx', join(serverFolder, 'src/print_api_document.ts')],

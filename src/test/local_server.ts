@@ -125,7 +125,12 @@ export async function startLocalServer(routes: Routes = {}): Promise<LocalServer
     const { body } = reply;
     if (reply.offContract || status < 200 || status >= 300 || reply.drop || reply.hang) return;
     // The server answers every success with JSON: no body, a text or bytes are off its contract.
-    const problem = contractProblem(recorded.method, recorded.path, status, body);
+    let problem: string | null;
+    try {
+      problem = contractProblem(recorded.method, recorded.path, status, body);
+    } catch (error) {
+      problem = `the server's API document could not be read: ${String(error)}`;
+    }
     if (problem) offContractReplies.push(`${recorded.method} ${recorded.path} ${status}: ${problem}`);
   };
 
