@@ -42,8 +42,7 @@ export function ProfitLossReportScreen() {
   const report = useReport(fetch, range.days);
   const download = useReportDownload('profit-loss', range.days);
 
-  const loaded = report.data;
-  const totals = loaded?.[0];
+  const [totals, rows] = report.data ?? [null, []];
   return (
     <ReportPage
       title="Profit & Loss"
@@ -53,7 +52,7 @@ export function ProfitLossReportScreen() {
       download={download}
       testID="profit_loss.screen"
     >
-      {loaded && totals ? (
+      {totals ? (
         <>
           <TileRow>
             <SummaryTile label="Revenue" value={formatMoney(totals.revenue)} color={accentOnSurface(theme)} />
@@ -76,10 +75,10 @@ export function ProfitLossReportScreen() {
             />
           </TileRow>
           <ReportHeading title="By Product" />
-          {loaded[1].length === 0 ? (
+          {rows.length === 0 ? (
             <EmptyState icon="trending-up" title="No completed sales in this range" />
           ) : (
-            loaded[1].map((row, i) => <ProductCard key={`${row.name}-${i}`} row={row} index={i} />)
+            rows.map((row, i) => <ProductCard key={`${row.name}-${i}`} row={row} index={i} />)
           )}
         </>
       ) : null}

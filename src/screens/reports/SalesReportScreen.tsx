@@ -36,7 +36,7 @@ export function SalesReportScreen() {
   const download = useReportDownload('sales', range.days);
   const accent = accentOnSurface(theme);
 
-  const loaded = report.data;
+  const [summary, page] = report.data ?? [null, null];
   return (
     <ReportPage
       title="Sales Report"
@@ -46,7 +46,7 @@ export function SalesReportScreen() {
       download={download}
       testID="sales_report.screen"
     >
-      {loaded ? (
+      {summary && page ? (
         <>
           <View style={styles.range}>
             <MaterialIcons name="date-range" size={20} color={accent} accessibilityElementsHidden />
@@ -55,25 +55,25 @@ export function SalesReportScreen() {
             </Text>
           </View>
           <TileRow>
-            <SummaryTile label="Total Sales" value={formatMoney(loaded[0].totalSales)} color={accent} />
+            <SummaryTile label="Total Sales" value={formatMoney(summary.totalSales)} color={accent} />
             <SummaryTile
               label="Transactions"
-              value={String(loaded[0].totalTransactions)}
+              value={String(summary.totalTransactions)}
               color={successGreen}
             />
           </TileRow>
           <TileRow>
             <SummaryTile
               label="Average Sale"
-              value={formatMoney(loaded[0].averageSale)}
+              value={formatMoney(summary.averageSale)}
               color={goldOnSurface(theme)}
             />
-            <SummaryTile label="Voided" value={String(loaded[0].voidedCount)} color={dangerRed} />
+            <SummaryTile label="Voided" value={String(summary.voidedCount)} color={dangerRed} />
           </TileRow>
-          {loaded[0].byPaymentMethod.length > 0 ? (
+          {summary.byPaymentMethod.length > 0 ? (
             <>
               <ReportHeading title="By Payment Method" />
-              {loaded[0].byPaymentMethod.map((method, i) => (
+              {summary.byPaymentMethod.map((method, i) => (
                 <View key={`${method.name}-${i}`} style={styles.methodRow}>
                   <Text variant="bodyMedium" style={styles.methodName} numberOfLines={1}>
                     {`${method.name} (${method.txns})`}
@@ -84,14 +84,14 @@ export function SalesReportScreen() {
             </>
           ) : null}
           <ReportHeading title="Transactions" />
-          {loaded[1].data.length === 0 ? (
+          {page.data.length === 0 ? (
             <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
               No transactions in this range.
             </Text>
           ) : (
-            loaded[1].data.map((sale) => <SaleCard key={sale.id} sale={sale} />)
+            page.data.map((sale) => <SaleCard key={sale.id} sale={sale} />)
           )}
-          <PagingLine line={pagingLine(loaded[1])} />
+          <PagingLine line={pagingLine(page)} />
         </>
       ) : null}
     </ReportPage>
