@@ -86,6 +86,7 @@ journey(
 
     await screen.getByRole('button', { name: 'Add Expense', exact: true }).click();
     await page.getByTestId('expenses.screen').waitFor({ state: 'visible' });
+    await page.getByTestId('expenses.screen').getByRole('button', { name: 'Refresh', exact: true }).waitFor();
     await openTab(page, 'Dashboard', 'dashboard.screen');
 
     await screen.getByRole('button', { name: 'Reports', exact: true }).click();

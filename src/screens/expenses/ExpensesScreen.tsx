@@ -56,7 +56,11 @@ export function ExpensesScreen() {
 
   return (
     <View style={styles.page} testID="expenses.screen">
-      <AppBar title="Expenses" titleIcon="account-balance-wallet">
+      <AppBar
+        title="Expenses"
+        titleIcon="account-balance-wallet"
+        onRefresh={() => void (onExpenses ? expensesTab : categoriesTab).current?.load()}
+      >
         <AccountMenuButton iconColor={white} />
       </AppBar>
       <View style={styles.page}>

@@ -61,7 +61,7 @@ export function ReportPage({
     );
   return (
     <View style={styles.page} testID={testID}>
-      <AppBar title={title} onBack={navigation.goBack}>
+      <AppBar title={title} onBack={navigation.goBack} onRefresh={refresh}>
         {range ? (
           <AppBarAction icon="date-range" label="Choose dates" onPress={() => void range.pickRange()} />
         ) : null}
