@@ -7,7 +7,6 @@
  */
 export const CONTRACT_PENDING: readonly string[] = [
   'src/screens/expenses/ExpensesScreen.test.tsx',
-  'src/screens/payment_methods/PaymentMethodsScreen.test.tsx',
   'src/screens/reports/ReportScreens.test.tsx',
   'src/services/expense_service.node.test.ts',
   'src/services/report_service.node.test.ts',

@@ -48,11 +48,7 @@ export function manyBatchesJson(count: number): Record<string, unknown>[] {
 }
 
 /** A payment method as the server sends it. */
-export function paymentMethodJson(
-  id: number,
-  name: string,
-  status: 'Draft' | 'Submitted' = 'Submitted',
-): Record<string, unknown> {
+export function paymentMethodJson(id: number, name: string, status: 'Draft' | 'Submitted' = 'Submitted') {
   return {
     id,
     payment_name: name,

@@ -3,10 +3,11 @@ import React from 'react';
 
 import { dataReply, heldReply, startLocalServer, type LocalServer } from '../../test/local_server';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
+import { paymentMethodJson } from '../../test/sell_fixtures';
 import { waitForGone } from '../../test/wait_for_gone';
 import { PaymentMethodsScreen } from './PaymentMethodsScreen';
 
-type MethodJson = { id: number; payment_name: string; status?: string };
+type MethodJson = ReturnType<typeof paymentMethodJson>;
 
 let server: LocalServer;
 /** The shop's methods as the server lists them; tests change it as the server would. */
@@ -14,9 +15,9 @@ let methods: MethodJson[];
 
 beforeEach(async () => {
   methods = [
-    { id: 1, payment_name: 'Cash', status: 'Submitted' },
-    { id: 2, payment_name: 'M-Pesa', status: 'Draft' },
-    { id: 3, payment_name: 'Petty cash' },
+    paymentMethodJson(1, 'Cash', 'Submitted'),
+    paymentMethodJson(2, 'M-Pesa', 'Draft'),
+    paymentMethodJson(3, 'Petty cash', 'Draft'),
   ];
   server = await startLocalServer({ 'GET /api/mobile/payment-methods': () => dataReply(methods) });
 });
@@ -82,7 +83,7 @@ describe('payment methods list', () => {
 
 describe('draft actions', () => {
   it('keeps a submitted draft busy until the list is reloaded, other drafts staying usable', async () => {
-    const submit = heldReply();
+    const submit = heldReply(dataReply(paymentMethodJson(2, 'M-Pesa', 'Submitted')));
     server.route('POST /api/mobile/payment-methods/2/submit', submit.handler);
     await showScreen();
 
@@ -119,7 +120,7 @@ describe('draft actions', () => {
   ])('deleting a draft: %s', async (_case, answer, deletes) => {
     server.route('DELETE /api/mobile/payment-methods/3', () => {
       methods = methods.filter((m) => m.id !== 3);
-      return dataReply(null);
+      return dataReply({ message: 'The payment method has been deleted.' });
     });
     await showScreen();
 
@@ -147,8 +148,11 @@ describe('payment method sheet', () => {
 
   it('refuses a blank name, then adds the trimmed name as a draft and says so', async () => {
     server.route('POST /api/mobile/payment-methods', (request) => {
-      methods = [...methods, { id: 4, payment_name: 'Airtel Money', status: 'Draft' }];
-      return dataReply({ id: 4, ...(request.json as object) });
+      methods = [...methods, paymentMethodJson(4, 'Airtel Money', 'Draft')];
+      return dataReply(
+        { ...paymentMethodJson(4, 'Airtel Money', 'Draft'), ...(request.json as object) },
+        201,
+      );
     });
     const name = await openSheet(() => fireEvent.press(screen.getByTestId('payment_methods.add')));
     expect(screen.getByText('Add payment method')).toBeTruthy();
@@ -171,7 +175,7 @@ describe('payment method sheet', () => {
   it('renames a method from its current name, without a message', async () => {
     server.route('PUT /api/mobile/payment-methods/2', (request) => {
       methods[1] = { ...methods[1], payment_name: 'M-Pesa Till' };
-      return dataReply({ id: 2, ...(request.json as object) });
+      return dataReply({ ...methods[1], ...(request.json as object) });
     });
     const name = await openSheet(() => fireEvent.press(screen.getByLabelText('Edit M-Pesa')));
     expect(screen.getByText('Edit payment method')).toBeTruthy();
@@ -187,7 +191,7 @@ describe('payment method sheet', () => {
   });
 
   it('sends one create for two taps on Save within one frame', async () => {
-    const reply = heldReply(dataReply({ id: 4, payment_name: 'Tigo Pesa', status: 'Draft' }));
+    const reply = heldReply(dataReply(paymentMethodJson(4, 'Tigo Pesa', 'Draft'), 201));
     server.route('POST /api/mobile/payment-methods', reply.handler);
     const name = await openSheet(() => fireEvent.press(screen.getByTestId('payment_methods.add')));
     fireEvent.changeText(name, 'Tigo Pesa');
