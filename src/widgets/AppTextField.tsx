@@ -30,8 +30,13 @@ export function AppTextField({
   const theme = useAppTheme();
   const [focused, setFocused] = useState(false);
   const look = textFieldAppearance(theme, { focused, error });
+  // Off Android, Paper lays a strip in the input's own background over the top of a multiline field
+  // (to hide text scrolled under the label); over our translucent fill that strip shows as a darker
+  // band. A multiline field therefore takes its fill on the frame and leaves the input clear.
+  const fillOnFrame = rest.multiline === true;
+  const fill = { backgroundColor: look.fill };
   return (
-    <View style={styles.wrap}>
+    <View style={[styles.wrap, fillOnFrame && [styles.filledFrame, fill]]}>
       <TextInput
         {...rest}
         mode="flat"
@@ -41,7 +46,7 @@ export function AppTextField({
         accessibilityLabel={rest.accessibilityLabel ?? label}
         left={icon ? <TextInput.Icon icon={materialIcon(icon)} color={look.prefixIcon} /> : undefined}
         underlineStyle={styles.noUnderline}
-        style={[styles.input, { backgroundColor: look.fill }, style]}
+        style={[styles.input, fillOnFrame ? styles.clear : fill, style]}
         onFocus={(e: NativeSyntheticEvent<TargetedEvent>) => {
           setFocused(true);
           onFocus?.(e);
@@ -71,6 +76,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radius,
     overflow: 'hidden',
   },
+  filledFrame: { borderRadius: radius, overflow: 'hidden' },
+  clear: { backgroundColor: 'transparent' },
   noUnderline: { display: 'none' },
   border: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, borderRadius: radius },
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../theme/app_theme';
+import { textFieldAppearance } from '../theme/component_tokens';
 import { white } from '../theme/palette';
 import { AppTextField } from './AppTextField';
 import { MainButton } from './MainButton';
@@ -45,6 +46,18 @@ describe('AppTextField', () => {
     fireEvent.changeText(screen.getByLabelText('Name'), 'Amina');
     expect(onFocus).toHaveBeenCalledTimes(1);
     expect(onChangeText).toHaveBeenCalledWith('Amina');
+  });
+
+  it('tints a multiline field once: the strip Paper lays under its label adds no second layer', async () => {
+    await renderThemed(<AppTextField label="Description" multiline value="" onChangeText={() => {}} />);
+    const fill = textFieldAppearance(AppTheme.light, { focused: false, error: false }).fill;
+    const tinted = screen
+      .UNSAFE_queryAllByType(View)
+      .filter((v) => StyleSheet.flatten(v.props.style)?.backgroundColor === fill);
+    expect(tinted).toHaveLength(1);
+    expect(StyleSheet.flatten(screen.getByTestId('patch-container').props.style).backgroundColor).not.toBe(
+      fill,
+    );
   });
 });
 
