@@ -14,6 +14,7 @@ import { SessionController } from './state/session_controller';
 import type { SessionStatus } from './state/session_status';
 import { useWatch } from './state/use_watch';
 import { AppTheme } from './theme/app_theme';
+import { paperSettings } from './widgets/paper_icon';
 import { SheetHost } from './widgets/SheetHost';
 import { SnackBarProvider } from './widgets/SnackBarHost';
 import { TuveloPreloader } from './widgets/TuveloPreloader';
@@ -79,7 +80,7 @@ export function TuveloPosApp() {
   return (
     <View style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme.paper}>
+        <PaperProvider theme={theme.paper} settings={paperSettings}>
           <SnackBarProvider>
             {restored ? (
               <NavigationContainer

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { openTab, signInToShop } from '../support/demo_session';
+import { checkLoadedScreen, openTab, signInToShop } from '../support/demo_session';
 import { journey } from '../support/journey';
 
 function pathname(page: Page): string {
@@ -26,6 +26,7 @@ journey(
     await more.getByRole('button', { name: 'Payment Methods' }).click();
     await page.getByTestId('payment_methods.screen').waitFor();
     await addressIs(page, '/payment-methods');
+    await checkLoadedScreen(page, 'Payment Methods');
 
     await page.goBack();
     await addressIs(page, '/more');
@@ -55,6 +56,7 @@ journey(
     await addressIs(page, `/sales/${saleId}`);
     await page.reload();
     await page.getByTestId('sale_detail.screen').getByText(receipt, { exact: true }).first().waitFor();
+    await checkLoadedScreen(page, 'the sale detail');
     await page.goBack();
     await addressIs(page, '/sales');
   },

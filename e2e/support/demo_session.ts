@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_OWNER, DEMO_PASSWORD } from './app_server';
+import { checkScreen } from './screen_check';
 
 /** The demo owner's first business center. */
 export const DEMO_SHOP = 'Amani General Store';
@@ -9,6 +10,7 @@ export const DEMO_SHOP = 'Amani General Store';
 /** Fills the sign-in gate and taps Sign In; answers without waiting for what follows. */
 export async function signIn(page: Page, email = DEMO_OWNER, password = DEMO_PASSWORD): Promise<void> {
   await page.getByTestId('login.screen').waitFor();
+  await checkScreen(page, 'the sign-in screen');
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
@@ -17,6 +19,7 @@ export async function signIn(page: Page, email = DEMO_OWNER, password = DEMO_PAS
 /** Picks a business center on the shop choice; answers once the home shell shows its Dashboard. */
 export async function chooseShop(page: Page, shop: string): Promise<void> {
   await page.getByTestId('shop_select.screen').waitFor();
+  await checkScreen(page, 'the shop choice');
   await page.getByRole('button', { name: new RegExp(`^${shop}`) }).click();
   await page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();
 }
@@ -27,11 +30,21 @@ export async function signInToShop(page: Page, shop: string = DEMO_SHOP): Promis
   await chooseShop(page, shop);
 }
 
+/**
+ * Checks the screen (screen_check.ts) once its first load is over, so the check sees the loaded
+ * records and their controls rather than the loading placeholder. Use it after reaching a screen.
+ */
+export async function checkLoadedScreen(page: Page, where: string): Promise<void> {
+  await page.getByText('Loading your data…').first().waitFor({ state: 'detached', timeout: 15_000 });
+  await checkScreen(page, where);
+}
+
 /** Selects a tab of the home shell and answers its screen once visible. */
 export async function openTab(page: Page, tab: string, screenTestId: string): Promise<Locator> {
   await page.getByTestId(`home.tab.${tab}`).click();
   const screen = page.getByTestId(screenTestId);
   await screen.waitFor({ state: 'visible' });
+  await checkLoadedScreen(page, `the ${tab} tab`);
   return screen;
 }
 
@@ -79,6 +92,8 @@ export async function openCheckout(page: Page): Promise<Locator> {
   await page.getByTestId('pos.cart.checkout').click();
   const sheet = page.getByTestId('checkout.sheet');
   await sheet.waitFor();
+  await sheet.getByTestId('checkout.methods.loading').waitFor({ state: 'detached' });
+  await checkScreen(page, 'the checkout sheet');
   return sheet;
 }
 

@@ -53,12 +53,13 @@ export function AuthFormCard({ icon, title, subtitle, children }: AuthFormCardPr
     <TwoToneDashedBorder>
       <View style={[styles.form, { backgroundColor: formSurface(theme) }]}>
         <View style={styles.badge}>
-          <MaterialIcons name={icon} size={26} color={white} accessibilityElementsHidden />
+          <MaterialIcons name={icon} size={26} color={white} aria-hidden />
         </View>
         <Text
           variant="headlineSmall"
           style={[styles.title, { color: accentOnSurface(theme) }]}
           accessibilityRole="header"
+          aria-level={1}
         >
           {title}
         </Text>

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Checkbox, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Button, Checkbox, Text, TouchableRipple } from 'react-native-paper';
 
 import { ApiClient } from '../core/api_client';
 import { UrlLauncher } from '../core/url_launcher';
@@ -12,6 +12,7 @@ import { emailFieldProps, focusNext } from '../widgets/field_props';
 import { FormField } from '../widgets/FormField';
 import { PasswordField } from '../widgets/PasswordField';
 import { useSnackBar } from '../widgets/SnackBarHost';
+import { ActionTooltip } from '../widgets/ActionTooltip';
 import { useForm } from '../widgets/use_form';
 import { useStillShown } from '../widgets/use_still_shown';
 import { AuthFormCard, AuthHeaderCard, AuthPage } from './AuthCards';
@@ -96,7 +97,7 @@ export function LoginScreen() {
           />
 
           <View style={styles.optionsRow}>
-            <Tooltip title={keepSignedInTooltip}>
+            <ActionTooltip title={keepSignedInTooltip}>
               <TouchableRipple
                 onPress={() => setRememberMe((on) => !on)}
                 disabled={isSigningIn}
@@ -107,7 +108,8 @@ export function LoginScreen() {
                 aria-checked={rememberMe}
                 aria-disabled={isSigningIn}
               >
-                <View style={styles.rememberInner} pointerEvents="none">
+                {/* The row is the checkbox for screen readers; the box inside only draws its state. */}
+                <View style={styles.rememberInner} pointerEvents="none" aria-hidden>
                   <Checkbox.Android
                     status={rememberMe ? 'checked' : 'unchecked'}
                     disabled={isSigningIn}
@@ -123,7 +125,7 @@ export function LoginScreen() {
                   </Text>
                 </View>
               </TouchableRipple>
-            </Tooltip>
+            </ActionTooltip>
             <Button
               mode="text"
               compact

@@ -79,7 +79,7 @@ function ShopTile({ shop, onSelect }: ShopTileProps) {
               size={24}
               color={theme.colors.onSurfaceVariant}
               style={styles.end}
-              accessibilityElementsHidden
+              aria-hidden
             />
           ) : (
             <Chip compact style={styles.end} textStyle={styles.chipText}>

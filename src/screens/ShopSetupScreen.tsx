@@ -42,12 +42,7 @@ export function ShopSetupScreen() {
   } else if (setup.loadError !== null) {
     body = (
       <View style={styles.centre}>
-        <MaterialIcons
-          name="error-outline"
-          size={48}
-          color={theme.colors.error}
-          accessibilityElementsHidden
-        />
+        <MaterialIcons name="error-outline" size={48} color={theme.colors.error} aria-hidden />
         <Text variant="bodyLarge" style={styles.loadError} accessibilityRole="alert">
           {setup.loadError}
         </Text>
@@ -93,7 +88,7 @@ function SetupForm({ setup }: { setup: ShopSetupState }) {
   return (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
       <View style={styles.form}>
-        <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+        <Text variant="titleLarge" style={styles.title} accessibilityRole="header" aria-level={1}>
           Tell us about your business
         </Text>
         <Text variant="bodyMedium" style={[styles.intro, muted]}>

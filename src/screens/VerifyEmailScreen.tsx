@@ -131,14 +131,9 @@ export function VerifyEmailScreen() {
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
             <View style={[styles.badge, { backgroundColor: withOpacity(brandGold, 0.15) }]}>
-              <MaterialIcons
-                name="mark-email-unread"
-                size={44}
-                color={brandGold}
-                accessibilityElementsHidden
-              />
+              <MaterialIcons name="mark-email-unread" size={44} color={brandGold} aria-hidden />
             </View>
-            <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+            <Text variant="headlineSmall" style={styles.title} accessibilityRole="header" aria-level={1}>
               Check your inbox
             </Text>
             <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>

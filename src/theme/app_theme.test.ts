@@ -5,11 +5,14 @@ import {
   AppTheme,
   brandGold,
   brandNavy,
+  dangerOnSurface,
   dangerRed,
   formSurface,
   goldOnSurface,
   successGreen,
+  successOnSurface,
 } from './app_theme';
+import { contrastRatio } from './contrast';
 
 const generated = (isDark: boolean) => new SchemeTonalSpot(Hct.fromInt(argbFromHex(brandNavy)), isDark, 0);
 const lower = (c: string) => c.toLowerCase();
@@ -23,7 +26,6 @@ describe('AppTheme', () => {
     expect(theme.dark).toBe(isDark);
     expect([c.secondary, c.onSecondary]).toEqual([brandGold, '#FFFFFF']);
     expect([c.tertiary, c.onTertiary]).toEqual([successGreen, '#FFFFFF']);
-    expect([c.error, c.onError]).toEqual([dangerRed, '#FFFFFF']);
   });
 
   it('light primary is the brand navy with white on it', () => {
@@ -65,12 +67,41 @@ describe('AppTheme', () => {
 
 describe('colour functions follow the active theme', () => {
   it.each([
-    ['light', AppTheme.light, brandNavy, '#A3752A', '#FDFAF5'],
-    ['dark', AppTheme.dark, '#6FA8DC', brandGold, AppTheme.dark.colors.surfaceContainerHigh],
+    ['light', AppTheme.light, brandNavy, '#7D5A1E', '#FDFAF5'],
+    ['dark', AppTheme.dark, '#6FA8DC', '#D4A857', AppTheme.dark.colors.surfaceContainerHigh],
   ] as const)('%s', (_name, theme, accent, gold, form) => {
     expect(accentOnSurface(theme)).toBe(accent);
     expect(goldOnSurface(theme)).toBe(gold);
     expect(formSurface(theme)).toBe(form);
+  });
+
+  it.each([
+    ['light', AppTheme.light],
+    ['dark', AppTheme.dark],
+  ] as const)('%s: every text tone reads at 4.5:1 or more on every surface of the theme', (_name, theme) => {
+    const c = theme.colors;
+    const surfaces = [
+      c.surface,
+      c.surfaceContainerLow,
+      c.surfaceContainer,
+      c.surfaceContainerHigh,
+      formSurface(theme),
+    ];
+    const tones = {
+      error: c.error,
+      danger: dangerOnSurface(theme),
+      gold: goldOnSurface(theme),
+      success: successOnSurface(theme),
+      accent: accentOnSurface(theme),
+    };
+    for (const [name, tone] of Object.entries(tones))
+      for (const surface of surfaces)
+        expect([name, surface, contrastRatio(tone, surface) >= 4.5]).toEqual([name, surface, true]);
+    // Content on the error colour, and white on the red of destructive buttons.
+    expect(contrastRatio(c.onError, c.error)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio('#FFFFFF', dangerOnSurface(AppTheme.light))).toBeGreaterThanOrEqual(4.5);
+    // The brand red itself does not reach it on light surfaces: hence the tones.
+    expect(contrastRatio(dangerRed, AppTheme.light.colors.surface)).toBeLessThan(4.5);
   });
 
   it('a dark theme without surface containers falls back to the surface for forms', () => {

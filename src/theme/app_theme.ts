@@ -13,7 +13,12 @@ import {
   brandNavy,
   brandNavyDeep,
   dangerRed,
+  dangerOnDarkSurface,
+  dangerOnLightSurface,
+  goldOnDarkSurface,
   goldOnLightSurface,
+  successOnDarkSurface,
+  successOnLightSurface,
   navyOnDarkSurface,
   successGreen,
   warmFormSurface,
@@ -128,9 +133,36 @@ export function accentOnSurface(theme: ThemeLike): string {
   return theme.dark ? navyOnDarkSurface : brandNavy;
 }
 
-/** Gold for figures and highlights on surfaces: the brand gold on dark surfaces, a deeper gold on light. */
+/** Gold for figures and highlights on surfaces: a lighter gold on dark surfaces, a deeper gold on light. */
 export function goldOnSurface(theme: ThemeLike): string {
-  return theme.dark ? brandGold : goldOnLightSurface;
+  return theme.dark ? goldOnDarkSurface : goldOnLightSurface;
+}
+
+/**
+ * The tone in which small text of a palette colour is written on the theme's surfaces: the red, green
+ * and gold each have one (see the functions below); any other colour is its own.
+ */
+export function textTone(color: string, theme: ThemeLike): string {
+  switch (color.toUpperCase()) {
+    case dangerRed:
+      return dangerOnSurface(theme);
+    case successGreen:
+      return successOnSurface(theme);
+    case brandGold:
+      return goldOnSurface(theme);
+    default:
+      return color;
+  }
+}
+
+/** The danger red for text on surfaces (VOIDED, Delete, losses): deeper on light, lighter on dark. */
+export function dangerOnSurface(theme: ThemeLike): string {
+  return theme.dark ? dangerOnDarkSurface : dangerOnLightSurface;
+}
+
+/** The success green for text on surfaces (COMPLETED, profits): deeper on light, lighter on dark. */
+export function successOnSurface(theme: ThemeLike): string {
+  return theme.dark ? successOnDarkSurface : successOnLightSurface;
 }
 
 /** Background of the sign-in and registration form cards. */

@@ -1,5 +1,13 @@
 import { generatedRoles, type GeneratedRoles } from './generated_roles';
-import { brandGold, brandNavy, dangerRed, successGreen, white } from './palette';
+import {
+  brandGold,
+  brandNavy,
+  dangerOnDarkSurface,
+  dangerOnLightSurface,
+  onDangerOnDarkSurface,
+  successGreen,
+  white,
+} from './palette';
 
 /** Every colour role of the app's scheme, as "#rrggbb" strings: the generated ones and the brand's. */
 export type AppColorScheme = GeneratedRoles & {
@@ -15,7 +23,8 @@ export type AppColorScheme = GeneratedRoles & {
 /**
  * The tonal-spot scheme generated from the navy seed (contrast 0), with the brand's own roles laid over it:
  * navy primary in the light scheme (the dark one keeps its generated, lighter primary), gold secondary,
- * green tertiary and red error, each with white content on top.
+ * green tertiary and red error (in a tone that reads as text on the theme's surfaces), with content on
+ * top that reads on each.
  */
 export function buildColorScheme(isDark: boolean): AppColorScheme {
   const generated = generatedRoles[isDark ? 'dark' : 'light'];
@@ -28,7 +37,9 @@ export function buildColorScheme(isDark: boolean): AppColorScheme {
     onSecondary: white,
     tertiary: successGreen,
     onTertiary: white,
-    error: dangerRed,
-    onError: white,
+    // The brand red reads at about 3:1 as small text on light surfaces (field errors): each theme
+    // takes a tone of it that reaches 4.5:1 on its surfaces, with content that reads on it.
+    error: isDark ? dangerOnDarkSurface : dangerOnLightSurface,
+    onError: isDark ? onDangerOnDarkSurface : white,
   };
 }

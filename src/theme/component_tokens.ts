@@ -96,3 +96,9 @@ export const mainButtonTokens = {
 export function fabColors(theme: AppThemeType): { backgroundColor: string; color: string } {
   return { backgroundColor: theme.colors.primary, color: theme.colors.onPrimary };
 }
+
+/**
+ * An icon-only button's size: 48 × 48, the least a thumb hits reliably. Given as the button's style
+ * (the browser has no hit slop beyond what is drawn).
+ */
+export const iconTouchTarget = { width: 48, height: 48, margin: 0 } as const;

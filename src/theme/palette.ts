@@ -9,7 +9,20 @@ export const dangerRed = '#ED5E5E';
 
 /** Accent colours that read well on a given surface; reached only through the colour functions. */
 export const navyOnDarkSurface = '#6FA8DC';
-export const goldOnLightSurface = '#A3752A';
+export const goldOnLightSurface = '#7D5A1E';
+
+/**
+ * Tones of the palette for small text (and, for the red, a fill under white text), each at least
+ * 4.5:1 against every surface of its theme: the brand red and gold themselves reach about 3:1 on
+ * light surfaces, the green and gold under 4.5:1 on dark ones.
+ */
+export const dangerOnLightSurface = '#B3261E';
+export const dangerOnDarkSurface = '#F28B82';
+/** Text on `dangerOnDarkSurface` when it fills a shape (white would be 2.4:1). */
+export const onDangerOnDarkSurface = '#601410';
+export const goldOnDarkSurface = '#D4A857';
+export const successOnLightSurface = '#146C43';
+export const successOnDarkSurface = '#5CB88A';
 export const warmFormSurface = '#FDFAF5';
 
 export const white = '#FFFFFF';

@@ -2,10 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Appbar, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { appBarTokens } from '../theme/component_tokens';
 import { white10 } from '../theme/palette';
+import { ActionTooltip } from './ActionTooltip';
 import { materialIcon, type MaterialIconName } from './material_icon';
 
 export type AppBarProps = {
@@ -32,6 +33,7 @@ export function AppBar({ title, titleIcon, onBack, children, onRefresh }: AppBar
             onPress={onBack}
             color={appBarTokens.foregroundColor}
             accessibilityLabel="Back"
+            style={styles.action}
           />
         ) : null}
         {titleIcon ? (
@@ -39,6 +41,7 @@ export function AppBar({ title, titleIcon, onBack, children, onRefresh }: AppBar
             title={<IconTitle icon={titleIcon} title={title} />}
             color={appBarTokens.foregroundColor}
             accessibilityRole="header"
+            aria-level={1}
           />
         ) : (
           <Appbar.Content
@@ -46,6 +49,7 @@ export function AppBar({ title, titleIcon, onBack, children, onRefresh }: AppBar
             titleStyle={appBarTokens.titleStyle}
             color={appBarTokens.foregroundColor}
             accessibilityRole="header"
+            aria-level={1}
           />
         )}
         {onRefresh ? <RefreshAction onPress={onRefresh} /> : null}
@@ -60,12 +64,7 @@ function IconTitle({ icon, title }: { icon: MaterialIconName; title: string }) {
   return (
     <View style={styles.titleRow}>
       <View style={styles.titleIcon}>
-        <MaterialIcons
-          name={icon}
-          size={20}
-          color={appBarTokens.foregroundColor}
-          accessibilityElementsHidden
-        />
+        <MaterialIcons name={icon} size={20} color={appBarTokens.foregroundColor} aria-hidden />
       </View>
       <Text numberOfLines={1} ellipsizeMode="tail" style={[appBarTokens.titleStyle, styles.titleText]}>
         {title}
@@ -87,7 +86,7 @@ export type AppBarActionProps = {
 /** An icon button of an app bar, with its meaning as tooltip and accessibility label. */
 export function AppBarAction({ icon, label, onPress, disabled, color }: AppBarActionProps) {
   return (
-    <Tooltip title={label}>
+    <ActionTooltip title={label}>
       <Appbar.Action
         icon={materialIcon(icon)}
         color={color ?? appBarTokens.foregroundColor}
@@ -96,7 +95,7 @@ export function AppBarAction({ icon, label, onPress, disabled, color }: AppBarAc
         accessibilityLabel={label}
         style={styles.action}
       />
-    </Tooltip>
+    </ActionTooltip>
   );
 }
 

@@ -44,7 +44,13 @@ export function AppTextField({
         label={label}
         error={error}
         accessibilityLabel={rest.accessibilityLabel ?? label}
-        left={icon ? <TextInput.Icon icon={materialIcon(icon)} color={look.prefixIcon} /> : undefined}
+        left={
+          icon ? (
+            // What the field is for, drawn: not a control of its own, so no stop for the keyboard or
+            // the screen reader (the field's label names it).
+            <TextInput.Icon icon={materialIcon(icon)} color={look.prefixIcon} aria-hidden focusable={false} />
+          ) : undefined
+        }
         underlineStyle={styles.noUnderline}
         style={[styles.input, fillOnFrame ? styles.clear : fill, style]}
         onFocus={(e: NativeSyntheticEvent<TargetedEvent>) => {

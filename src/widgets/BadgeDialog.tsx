@@ -55,11 +55,11 @@ export function BadgeDialog({
         style={styles.dialog}
         testID={testID}
       >
-        <Dialog.Content style={styles.content}>
+        <Dialog.Content style={styles.content} role="dialog" aria-modal aria-label={title}>
           <View style={[styles.badge, { backgroundColor: withOpacity(accent, 0.12) }]}>
-            <MaterialIcons name={icon} size={30} color={accent} accessibilityElementsHidden />
+            <MaterialIcons name={icon} size={30} color={accent} aria-hidden />
           </View>
-          <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+          <Text variant="titleLarge" style={styles.title} accessibilityRole="header" aria-level={2}>
             {title}
           </Text>
           {children}

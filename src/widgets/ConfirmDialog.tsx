@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
-import { dangerRed } from '../theme/palette';
+import { dangerOnLightSurface } from '../theme/palette';
 import { BadgeDialog } from './BadgeDialog';
 import type { MaterialIconName } from './material_icon';
 import { useAwaitedDialog } from './use_awaited_dialog';
@@ -29,7 +29,8 @@ export function ConfirmDialog({ visible, title, message, confirmLabel, icon, onR
   // The frame holds no state of its own, so it is drawn in place rather than as a child component.
   return BadgeDialog({
     visible,
-    accent: dangerRed,
+    // The red in the tone that white reads on (6.5:1), in both themes.
+    accent: dangerOnLightSurface,
     icon,
     title,
     cancelLabel: 'Cancel',

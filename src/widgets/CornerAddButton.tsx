@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB, Tooltip } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
+
+import { ActionTooltip } from './ActionTooltip';
 
 import { materialIcon } from './material_icon';
 
@@ -15,9 +17,9 @@ export type CornerAddButtonProps = {
 export function CornerAddButton({ label, onPress, testID }: CornerAddButtonProps) {
   return (
     <View style={styles.corner}>
-      <Tooltip title={label}>
+      <ActionTooltip title={label}>
         <FAB icon={materialIcon('add')} onPress={onPress} accessibilityLabel={label} testID={testID} />
-      </Tooltip>
+      </ActionTooltip>
     </View>
   );
 }

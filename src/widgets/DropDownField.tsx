@@ -68,7 +68,7 @@ export function DropDownField({
 
   const field = (
     <View onLayout={onLayout}>
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
         <AppTextField
           label={label}
           icon={icon}

@@ -23,7 +23,7 @@ export function EmptyState({ icon, title, message, action, leadAction }: EmptySt
   const { colors } = useAppTheme();
   return (
     <View style={styles.column}>
-      <MaterialIcons name={icon} size={64} color={colors.outline} accessibilityElementsHidden />
+      <MaterialIcons name={icon} size={64} color={colors.outline} aria-hidden />
       <Text variant="titleMedium" style={styles.title}>
         {title}
       </Text>

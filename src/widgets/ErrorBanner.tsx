@@ -13,12 +13,7 @@ export function ErrorBanner({ message, onRetry }: ErrorBannerProps) {
   return (
     <View style={[styles.box, { backgroundColor: colors.errorContainer }]}>
       <View style={styles.row} accessibilityRole="alert">
-        <MaterialIcons
-          name="error-outline"
-          size={24}
-          color={colors.onErrorContainer}
-          accessibilityElementsHidden
-        />
+        <MaterialIcons name="error-outline" size={24} color={colors.onErrorContainer} aria-hidden />
         <Text variant="bodyMedium" style={[styles.message, { color: colors.onErrorContainer }]}>
           {message}
         </Text>

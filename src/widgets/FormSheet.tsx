@@ -1,9 +1,11 @@
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetScrollView,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
@@ -112,6 +114,10 @@ export type ModalSheetProps<P, R> = {
   scrollable?: boolean;
 };
 
+const renderHandle = (props: BottomSheetHandleProps) => (
+  <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} />
+);
+
 const renderBackdrop = (props: BottomSheetBackdropProps) => (
   <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
 );
@@ -161,6 +167,11 @@ export function ModalSheet<P, R>({
       onDismiss={dismissed}
       backgroundStyle={{ backgroundColor: theme.colors.surface }}
       handleIndicatorStyle={{ backgroundColor: theme.colors.onSurfaceVariant }}
+      // Screen readers meet a dialog (the content below), not an adjustable "slider": the sheet is
+      // dismissed with the back action or a tap outside, and the handle is only drawn.
+      accessible={false}
+      accessibilityRole={null}
+      handleComponent={renderHandle}
     >
       {opened ? (
         scrollable ? (
@@ -168,12 +179,14 @@ export function ModalSheet<P, R>({
             style={styles.body}
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
+            role="dialog"
+            aria-modal
             testID="form-sheet"
           >
             {content}
           </BottomSheetScrollView>
         ) : (
-          <BottomSheetView style={[styles.body, styles.content]} testID="form-sheet">
+          <BottomSheetView style={[styles.body, styles.content]} role="dialog" aria-modal testID="form-sheet">
             {content}
           </BottomSheetView>
         )

@@ -40,7 +40,7 @@ export function FormSheetFrame({
   const { colors } = useAppTheme();
   return (
     <>
-      <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+      <Text variant="titleLarge" style={styles.title} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       <Text variant="bodyMedium" style={[styles.hint, { color: colors.onSurfaceVariant }]}>

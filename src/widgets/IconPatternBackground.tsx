@@ -43,9 +43,8 @@ export function IconPatternBackground({
       style={[StyleSheet.absoluteFill, styles.clip, style]}
       pointerEvents="none"
       onLayout={onLayout}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
       aria-hidden
+      importantForAccessibility="no-hide-descendants"
       testID="icon-pattern"
     >
       {cells.map((cell, i) => (

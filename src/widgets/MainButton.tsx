@@ -1,5 +1,5 @@
-import React from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
@@ -30,9 +30,19 @@ export function MainButton({
   style,
 }: MainButtonProps) {
   const { colors } = useAppTheme();
+  const control = useRef<View>(null);
+  useEffect(() => {
+    // In the browser the component library hands the button only its disabled state, so "busy" is
+    // set on the page's element itself (on a device `accessibilityState` reaches the control).
+    if (Platform.OS !== 'web') return;
+    const element = control.current as unknown as HTMLElement | null;
+    if (loading) element?.setAttribute('aria-busy', 'true');
+    else element?.removeAttribute('aria-busy');
+  }, [loading]);
   return (
     <View style={[styles.wrap, style]}>
       <Button
+        ref={control}
         mode="contained"
         onPress={loading ? undefined : onPress}
         icon={icon && !loading ? materialIcon(icon) : undefined}

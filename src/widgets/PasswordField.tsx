@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
+import { iconTouchTarget } from '../theme/component_tokens';
 import { FormField, type FormFieldProps } from './FormField';
 import { materialIcon } from './material_icon';
 
@@ -24,6 +25,7 @@ export function PasswordField(props: PasswordFieldProps) {
           icon={materialIcon(obscured ? 'visibility-off' : 'visibility')}
           onPress={() => setObscured((hidden) => !hidden)}
           forceTextInputFocus={false}
+          style={iconTouchTarget}
           accessibilityLabel={
             obscured ? `Show ${props.label.toLowerCase()}` : `Hide ${props.label.toLowerCase()}`
           }

@@ -92,7 +92,7 @@ function PickerBody<T>({ params, spec, choose }: PickerBodyProps<T>) {
 
   return (
     <View style={styles.body} testID={spec.testID}>
-      <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+      <Text variant="titleMedium" style={styles.title} accessibilityRole="header" aria-level={2}>
         {spec.title}
       </Text>
       <SearchField

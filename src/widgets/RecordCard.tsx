@@ -156,7 +156,7 @@ export function RecordAvatar({ icon, letter }: { icon?: MaterialIconName; letter
   const theme = useAppTheme();
   const accent = accentOnSurface(theme);
   return (
-    <View style={[styles.avatar, { backgroundColor: withOpacity(accent, 0.12) }]} accessibilityElementsHidden>
+    <View style={[styles.avatar, { backgroundColor: withOpacity(accent, 0.12) }]} aria-hidden>
       {icon ? (
         <MaterialIcons name={icon} size={22} color={accent} />
       ) : (

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
-import { textFieldAppearance, textFieldTokens } from '../theme/component_tokens';
+import { iconTouchTarget, textFieldAppearance, textFieldTokens } from '../theme/component_tokens';
 import { renderSheetInput } from './sheet_input';
 import { materialIcon } from './material_icon';
 
@@ -65,13 +65,14 @@ export function SearchField({
       accessibilityLabel={placeholder}
       returnKeyType="search"
       autoCorrect={false}
-      left={<TextInput.Icon icon={searchIcon} color={look.prefixIcon} accessibilityElementsHidden />}
+      left={<TextInput.Icon icon={searchIcon} color={look.prefixIcon} aria-hidden focusable={false} />}
       right={
         text !== '' ? (
           <TextInput.Icon
             icon={clearIcon}
             onPress={() => change('')}
             accessibilityLabel="Clear search"
+            style={iconTouchTarget}
             testID={testID ? `${testID}.clear` : undefined}
           />
         ) : undefined

@@ -100,7 +100,7 @@ export function SnackBarProvider({ children }: { children: React.ReactNode }) {
           >
             {shown.tone === 'error' ? (
               <View style={styles.row}>
-                <MaterialIcons name="error-outline" size={20} color={white} accessibilityElementsHidden />
+                <MaterialIcons name="error-outline" size={20} color={white} aria-hidden />
                 <Text variant="bodyMedium" style={styles.errorText}>
                   {shown.message}
                 </Text>

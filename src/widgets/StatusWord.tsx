@@ -2,12 +2,18 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-/** A record's status under its amount: a small dot and the word in capitals, both in `color`. */
+import { textTone, useAppTheme } from '../theme/app_theme';
+
+/**
+ * A record's status under its amount: a small dot in `color` and the word in capitals in the tone of
+ * `color` that reads as small text on the theme's surfaces.
+ */
 export function StatusWord({ word, color }: { word: string; color: string }) {
+  const theme = useAppTheme();
   return (
     <View style={styles.row}>
       <View style={[styles.dot, { backgroundColor: color }]} />
-      <Text style={[styles.word, { color }]}>{word}</Text>
+      <Text style={[styles.word, { color: textTone(color, theme) }]}>{word}</Text>
     </View>
   );
 }

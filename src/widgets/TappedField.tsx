@@ -62,11 +62,7 @@ export function TappedField({
   return (
     <View style={styles.field}>
       <View>
-        <View
-          pointerEvents="none"
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        >
+        <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
           <AppTextField
             label={label}
             value={shown}

@@ -28,9 +28,8 @@ export function TextWidthProbe({ texts, onMeasured }: TextWidthProbeProps) {
     <View
       style={styles.clip}
       pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
       aria-hidden
+      importantForAccessibility="no-hide-descendants"
     >
       <View style={styles.unbounded}>
         {texts.map((t, i) => (

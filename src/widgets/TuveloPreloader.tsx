@@ -20,7 +20,7 @@ export function TuveloPreloader({ message }: { message: string }) {
       <View style={[styles.circle, styles.circleTop]} pointerEvents="none" />
       <View style={[styles.circle, styles.circleBottom]} pointerEvents="none" />
       <SafeAreaView style={styles.page}>
-        <Text style={styles.label} accessibilityRole="header">
+        <Text style={styles.label} accessibilityRole="header" aria-level={1}>
           TUVELO POS
         </Text>
         <View style={styles.centre}>

@@ -78,7 +78,9 @@ describe('the picker sheet', () => {
     await renderThemed(<Opener />);
     await act(async () => fireEvent.press(screen.getByTestId('field')));
     fireEvent.changeText(screen.getByTestId('picker.search'), 'fuel');
-    await act(async () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop')));
+    await act(async () =>
+      fireEvent.press(screen.getByTestId('bottom-sheet-backdrop', { includeHiddenElements: true })),
+    );
     expect(screen.getByText('dismissed')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('field')));
     expect(rowNames()).toHaveLength(4);

@@ -186,7 +186,11 @@ describe('form sheets', () => {
 
   it.each([
     ['a successful save', () => fireEvent.press(screen.getByText('Save unit')), true],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop')), false],
+    [
+      'a tap outside',
+      () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop', { includeHiddenElements: true })),
+      false,
+    ],
   ])('answers the opener after %s and closes', async (_how, close, answer) => {
     const answers: boolean[] = [];
     await openSheet(answers);

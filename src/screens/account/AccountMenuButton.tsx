@@ -1,15 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Menu, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Divider, IconButton, Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import type { AppUser } from '../../models/app_user';
 import { useShared } from '../../state/registry';
 import { SessionController } from '../../state/session_controller';
 import { useWatch } from '../../state/use_watch';
-import { useAppTheme } from '../../theme/app_theme';
+import { textTone, useAppTheme } from '../../theme/app_theme';
 import { appBarTokens } from '../../theme/component_tokens';
 import { brandNavy, dangerRed, withOpacity } from '../../theme/palette';
+import { ActionTooltip } from '../../widgets/ActionTooltip';
 import { useConfirmDialog } from '../../widgets/ConfirmDialog';
 import { materialIcon, type MaterialIconName } from '../../widgets/material_icon';
 import { useAppNavigation } from '../navigation';
@@ -47,7 +48,7 @@ export function AccountMenuButton({ iconColor }: AccountMenuButtonProps) {
   };
 
   const anchor = (
-    <Tooltip title="Account">
+    <ActionTooltip title="Account">
       <IconButton
         icon={materialIcon('account-circle')}
         iconColor={iconColor ?? appBarTokens.foregroundColor}
@@ -59,7 +60,7 @@ export function AccountMenuButton({ iconColor }: AccountMenuButtonProps) {
         accessibilityLabel="Account"
         style={styles.anchor}
       />
-    </Tooltip>
+    </ActionTooltip>
   );
   if (!used) return anchor;
 
@@ -109,15 +110,19 @@ function AccountHeader({ user }: { user: AppUser }) {
 }
 
 function AccountMenuTile({ action, onPress }: { action: AccountMenuAction; onPress: () => void }) {
-  const { colors } = useAppTheme();
+  const theme = useAppTheme();
+  const { colors } = theme;
   const { label, icon, color } = entries[action];
   return (
     <TouchableRipple onPress={onPress} accessibilityRole="menuitem" accessibilityLabel={label}>
       <View style={styles.tile}>
         <View style={[styles.tileIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
-          <MaterialIcons name={icon} size={20} color={color} accessibilityElementsHidden />
+          <MaterialIcons name={icon} size={20} color={color} aria-hidden />
         </View>
-        <Text variant="bodyLarge" style={{ color: action === 'signOut' ? color : colors.onSurface }}>
+        <Text
+          variant="bodyLarge"
+          style={{ color: action === 'signOut' ? textTone(color, theme) : colors.onSurface }}
+        >
           {label}
         </Text>
       </View>

@@ -70,7 +70,7 @@ export function ChangePasswordScreen() {
         <IconPatternBackground icons={patternIcons} iconSize={20} spacing={46} opacity={0.05} />
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.form}>
-            <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+            <Text variant="titleLarge" style={styles.title} accessibilityRole="header" aria-level={2}>
               Change password
             </Text>
             <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>

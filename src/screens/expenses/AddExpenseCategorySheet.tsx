@@ -26,7 +26,7 @@ export function AddExpenseCategorySheet() {
 
   return (
     <>
-      <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+      <Text variant="titleLarge" style={styles.title} accessibilityRole="header" aria-level={2}>
         Add expense category
       </Text>
       <Text variant="bodyMedium" style={[styles.hint, { color: colors.onSurfaceVariant }]}>

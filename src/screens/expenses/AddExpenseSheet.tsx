@@ -97,7 +97,7 @@ export function AddExpenseSheet() {
 
   return (
     <>
-      <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+      <Text variant="titleLarge" style={styles.title} accessibilityRole="header" aria-level={2}>
         Add expense
       </Text>
       <FormField

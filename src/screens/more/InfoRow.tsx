@@ -11,7 +11,7 @@ export function InfoRow({ icon, text }: { icon: MaterialIconName; text: string }
   const { colors } = useAppTheme();
   return (
     <View style={styles.row}>
-      <MaterialIcons name={icon} size={18} color={colors.onSurfaceVariant} accessibilityElementsHidden />
+      <MaterialIcons name={icon} size={18} color={colors.onSurfaceVariant} aria-hidden />
       <Text
         variant="bodyMedium"
         style={[styles.text, { color: colors.onSurfaceVariant }]}

@@ -31,7 +31,7 @@ export function MenuEntry({ icon, title, subtitle, onPress }: MenuEntryProps) {
         style={styles.item}
         left={() => (
           <View style={[styles.badge, { backgroundColor: withOpacity(accent, 0.12) }]}>
-            <MaterialIcons name={icon} size={24} color={accent} accessibilityElementsHidden />
+            <MaterialIcons name={icon} size={24} color={accent} aria-hidden />
           </View>
         )}
         right={() => (
@@ -40,7 +40,7 @@ export function MenuEntry({ icon, title, subtitle, onPress }: MenuEntryProps) {
             size={24}
             color={theme.colors.onSurfaceVariant}
             style={styles.chevron}
-            accessibilityElementsHidden
+            aria-hidden
           />
         )}
       />

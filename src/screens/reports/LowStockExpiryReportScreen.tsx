@@ -122,7 +122,7 @@ function LowStockCard({ row }: { row: LowStockRow }) {
     <ReportCard
       title={row.name}
       subtitle={row.unitName === null ? null : `Unit: ${row.unitName}`}
-      leading={<MaterialIcons name="warning" size={24} color={dangerRed} accessibilityElementsHidden />}
+      leading={<MaterialIcons name="warning" size={24} color={dangerRed} aria-hidden />}
       trailing={
         <Text variant="titleSmall" style={{ color: dangerRed, fontWeight: '700' }}>
           {`${row.totalRemaining} left`}
@@ -140,7 +140,7 @@ function ExpiringCard({ batch }: { batch: InventoryBatch }) {
     <ReportCard
       title={batch.displayName}
       subtitle={quantityRemainingText(batch)}
-      leading={<MaterialIcons name="event-busy" size={24} color={color} accessibilityElementsHidden />}
+      leading={<MaterialIcons name="event-busy" size={24} color={color} aria-hidden />}
       trailing={
         <Text variant="titleSmall" style={{ color, fontWeight: '700' }}>
           {expiryText(batch)}

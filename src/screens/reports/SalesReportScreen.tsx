@@ -49,7 +49,7 @@ export function SalesReportScreen() {
       {summary && page ? (
         <>
           <View style={styles.range}>
-            <MaterialIcons name="date-range" size={20} color={accent} accessibilityElementsHidden />
+            <MaterialIcons name="date-range" size={20} color={accent} aria-hidden />
             <Text variant="bodyMedium" style={styles.rangeText} testID="sales_report.range">
               {formatDayRange(range.range)}
             </Text>

@@ -4,9 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { Sale, SaleItem } from '../../models/sale';
-import { useAppTheme } from '../../theme/app_theme';
+import { dangerOnSurface, useAppTheme } from '../../theme/app_theme';
 import { cardStyle } from '../../theme/component_tokens';
-import { dangerRed } from '../../theme/palette';
 import { AppBar } from '../../widgets/AppBar';
 import { formatDateTime } from '../../widgets/date_format';
 import { IconPatternBackground } from '../../widgets/IconPatternBackground';
@@ -26,7 +25,8 @@ export function SaleDetailScreen() {
   const navigation = useAppNavigation();
   const { saleId } = useRoute<RouteProp<RootStackParamList, 'SaleDetail'>>().params;
   const detail = useSaleDetail(saleId);
-  const { colors } = useAppTheme();
+  const theme = useAppTheme();
+  const { colors } = theme;
 
   let body: React.ReactNode;
   if (detail.loading) body = <LoadingView />;
@@ -42,7 +42,7 @@ export function SaleDetailScreen() {
     body = (
       <ScrollView contentContainerStyle={styles.content}>
         <SaleHeader sale={detail.sale} />
-        <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+        <Text variant="titleMedium" style={styles.heading} accessibilityRole="header" aria-level={2}>
           Items
         </Text>
         {detail.sale.items.map((item, index) => (
@@ -70,9 +70,9 @@ export function SaleDetailScreen() {
             icon={materialIcon('cancel')}
             loading={detail.voiding}
             disabled={detail.voiding}
-            textColor={dangerRed}
+            textColor={dangerOnSurface(theme)}
             onPress={() => void detail.confirmVoid()}
-            style={[styles.button, { borderColor: dangerRed }]}
+            style={[styles.button, { borderColor: dangerOnSurface(theme) }]}
             contentStyle={styles.buttonContent}
             accessibilityLabel="Void Sale"
           >

@@ -30,7 +30,7 @@ export function ContactTile({ icon, color, title, subtitle, onPress }: ContactTi
       >
         <View style={styles.row}>
           <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]}>
-            <MaterialIcons name={icon} size={24} color={color} accessibilityElementsHidden />
+            <MaterialIcons name={icon} size={24} color={color} aria-hidden />
           </View>
           <View style={styles.texts}>
             <Text variant="titleMedium" style={styles.title}>
@@ -40,12 +40,7 @@ export function ContactTile({ icon, color, title, subtitle, onPress }: ContactTi
               {subtitle}
             </Text>
           </View>
-          <MaterialIcons
-            name="chevron-right"
-            size={24}
-            color={theme.colors.onSurfaceVariant}
-            accessibilityElementsHidden
-          />
+          <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} aria-hidden />
         </View>
       </TouchableRipple>
     </Card>

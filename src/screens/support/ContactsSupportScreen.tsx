@@ -55,7 +55,7 @@ export function ContactsSupportScreen() {
       <View style={styles.body}>
         <IconPatternBackground icons={patternIcons} iconSize={20} spacing={46} opacity={0.05} />
         <ScrollView contentContainerStyle={styles.list}>
-          <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+          <Text variant="titleLarge" style={styles.title} accessibilityRole="header" aria-level={2}>
             Need a hand?
           </Text>
           <Text variant="bodyMedium" style={[styles.intro, { color: theme.colors.onSurfaceVariant }]}>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { accentOnSurface, useAppTheme } from '../../../theme/app_theme';
-import { brandGold } from '../../../theme/palette';
+import { goldOnDarkSurface } from '../../../theme/palette';
 import { RefreshAction } from '../../../widgets/AppBar';
 import { AccountMenuButton } from '../../account/AccountMenuButton';
 
@@ -23,7 +23,13 @@ export function DashboardHeader({ greeting, shopDisplayName, onRefresh }: Dashbo
         <Text variant="labelMedium" style={styles.greeting} numberOfLines={1}>
           {greeting.toUpperCase()}
         </Text>
-        <Text variant="headlineSmall" style={styles.shop} numberOfLines={1} accessibilityRole="header">
+        <Text
+          variant="headlineSmall"
+          style={styles.shop}
+          numberOfLines={1}
+          accessibilityRole="header"
+          aria-level={1}
+        >
           {shopDisplayName}
         </Text>
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -39,6 +45,7 @@ export function DashboardHeader({ greeting, shopDisplayName, onRefresh }: Dashbo
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginRight: 8 },
-  greeting: { color: brandGold, fontWeight: '700', letterSpacing: 1.4 },
+  // On the navy hero the brand gold reads at 3.3:1, the lighter gold at 4.8:1.
+  greeting: { color: goldOnDarkSurface, fontWeight: '700', letterSpacing: 1.4 },
   shop: { fontWeight: '700', marginTop: 2 },
 });

@@ -10,7 +10,7 @@ export function EmptySection({ message }: { message: string }) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.row}>
-      <MaterialIcons name="insights" size={22} color={colors.outline} accessibilityElementsHidden />
+      <MaterialIcons name="insights" size={22} color={colors.outline} aria-hidden />
       <Text variant="bodyMedium" style={[styles.message, { color: colors.onSurfaceVariant }]}>
         {message}
       </Text>

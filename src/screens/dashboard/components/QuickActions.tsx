@@ -41,7 +41,7 @@ function QuickActionButton({ label, icon, onPress }: QuickActionButtonProps) {
       >
         <View style={styles.content}>
           <View style={[styles.circle, { backgroundColor: withOpacity(accent, 0.12) }]}>
-            <MaterialIcons name={icon} size={22} color={accent} accessibilityElementsHidden />
+            <MaterialIcons name={icon} size={22} color={accent} aria-hidden />
           </View>
           <Text variant="labelMedium" numberOfLines={1} style={styles.label}>
             {label}

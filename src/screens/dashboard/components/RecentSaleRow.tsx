@@ -33,7 +33,7 @@ export function RecentSaleRow({ sale, onOpen }: RecentSaleRowProps) {
             name={voided ? 'remove-shopping-cart' : 'receipt'}
             size={20}
             color={color}
-            accessibilityElementsHidden
+            aria-hidden
           />
         </View>
         <View style={styles.texts}>
@@ -51,12 +51,7 @@ export function RecentSaleRow({ sale, onOpen }: RecentSaleRowProps) {
             {statusText}
           </Text>
         </View>
-        <MaterialIcons
-          name="chevron-right"
-          size={22}
-          color={theme.colors.onSurfaceVariant}
-          accessibilityElementsHidden
-        />
+        <MaterialIcons name="chevron-right" size={22} color={theme.colors.onSurfaceVariant} aria-hidden />
       </View>
     </TouchableRipple>
   );

@@ -2,8 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../theme/app_theme';
-import { brandGold } from '../../../theme/palette';
+import { goldOnSurface, useAppTheme } from '../../../theme/app_theme';
 import { EmptySection } from './EmptySection';
 
 export type SectionCardProps = {
@@ -18,7 +17,8 @@ export type SectionCardProps = {
 
 /** A rounded, outlined card: a head with the gold label over the bold title, then the body. */
 export function SectionCard({ label, title, trailing, children, testID }: SectionCardProps) {
-  const { colors } = useAppTheme();
+  const theme = useAppTheme();
+  const { colors } = theme;
   return (
     <View
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.outlineVariant }]}
@@ -26,10 +26,10 @@ export function SectionCard({ label, title, trailing, children, testID }: Sectio
     >
       <View style={styles.head}>
         <View style={styles.headTexts}>
-          <Text variant="labelSmall" style={styles.label}>
+          <Text variant="labelSmall" style={[styles.label, { color: goldOnSurface(theme) }]}>
             {label}
           </Text>
-          <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+          <Text variant="titleMedium" style={styles.title} accessibilityRole="header" aria-level={2}>
             {title}
           </Text>
         </View>
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 1, padding: 16 },
   head: { flexDirection: 'row', alignItems: 'flex-start' },
   headTexts: { flex: 1, marginRight: 8 },
-  label: { color: brandGold, fontWeight: '700', letterSpacing: 1.2 },
+  label: { fontWeight: '700', letterSpacing: 1.2 },
   title: { fontWeight: '700', marginTop: 2 },
   body: { marginTop: 14 },
 });

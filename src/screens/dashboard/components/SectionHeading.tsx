@@ -11,7 +11,7 @@ export function SectionHeading({ title, subtitle }: SectionHeadingProps) {
   const { colors } = useAppTheme();
   return (
     <View>
-      <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+      <Text variant="titleMedium" style={styles.title} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>

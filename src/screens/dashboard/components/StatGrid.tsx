@@ -33,14 +33,19 @@ export function StatCard({ stat }: { stat: StatData }) {
     <Card
       mode="elevated"
       elevation={1}
-      style={[cardStyle(theme), styles.card]}
+      // In the dark theme a card has the page's own colour: the figures sit on a raised container.
+      style={[
+        cardStyle(theme),
+        theme.dark && { backgroundColor: theme.colors.surfaceContainerHigh },
+        styles.card,
+      ]}
       accessible
       accessibilityLabel={`${stat.label}: ${stat.value}`}
       testID={`dashboard.stat.${stat.label}`}
     >
       <View style={styles.content}>
         <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.12) }]}>
-          <MaterialIcons name={stat.icon} size={20} color={color} accessibilityElementsHidden />
+          <MaterialIcons name={stat.icon} size={20} color={color} aria-hidden />
         </View>
         <Text variant="titleMedium" numberOfLines={1} style={styles.value}>
           {stat.value}

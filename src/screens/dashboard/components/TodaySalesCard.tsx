@@ -21,7 +21,7 @@ export function TodaySalesCard({ total, count, weekRevenue }: TodaySalesCardProp
   return (
     <BrandGradient style={styles.card}>
       <View style={styles.titleRow}>
-        <MaterialIcons name="today" size={18} color={white} accessibilityElementsHidden />
+        <MaterialIcons name="today" size={18} color={white} aria-hidden />
         <Text variant="labelMedium" style={styles.title}>
           {"TODAY'S SALES"}
         </Text>
@@ -35,7 +35,7 @@ export function TodaySalesCard({ total, count, weekRevenue }: TodaySalesCardProp
       />
       <View style={styles.footer}>
         <View style={styles.chip}>
-          <MaterialIcons name="receipt" size={14} color={white} accessibilityElementsHidden />
+          <MaterialIcons name="receipt" size={14} color={white} aria-hidden />
           <Text variant="labelSmall" style={styles.chipText} numberOfLines={1}>
             {transactionsToday(count)}
           </Text>

@@ -41,7 +41,7 @@ export const ExpenseCard = memo(function ExpenseCard({ expense, busy, onVoid }: 
         <View
           style={[styles.icon, voided ? { borderColor: grey, borderWidth: 1.5 } : { backgroundColor: grey }]}
         >
-          <MaterialIcons name="receipt" size={22} color={muted} accessibilityElementsHidden />
+          <MaterialIcons name="receipt" size={22} color={muted} aria-hidden />
         </View>
         <View style={styles.texts}>
           <Text variant="titleSmall" numberOfLines={1} style={styles.bold}>
@@ -77,7 +77,7 @@ export const ExpenseCard = memo(function ExpenseCard({ expense, busy, onVoid }: 
             <View style={styles.recorder}>
               {expense.recordedByName !== null ? (
                 <>
-                  <MaterialIcons name="person" size={14} color={muted} accessibilityElementsHidden />
+                  <MaterialIcons name="person" size={14} color={muted} aria-hidden />
                   <Text variant="bodySmall" numberOfLines={1} style={[styles.recorderName, { color: muted }]}>
                     Recorded by {expense.recordedByName}
                   </Text>
@@ -122,5 +122,6 @@ const styles = StyleSheet.create({
   recorder: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   recorderName: { marginLeft: 4, flexShrink: 1 },
   // The square stays small; the button's touch area is 48 dp.
-  void: { borderRadius: 8, margin: 0, width: 48, height: 48 },
+  // 50 with its 1-point border, so the control inside is 48 × 48.
+  void: { borderRadius: 8, margin: 0, width: 50, height: 50 },
 });

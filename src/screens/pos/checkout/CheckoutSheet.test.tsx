@@ -98,11 +98,11 @@ describe('the lines', () => {
 describe('payment methods', () => {
   it('preselect the first; a tap chooses another, a second tap keeps it', async () => {
     await openCheckout();
-    expect(screen.getByTestId('checkout.method.7')).toBeSelected();
+    expect(screen.getByTestId('checkout.method.7')).toBeChecked();
     fireEvent.press(screen.getByText('M-Pesa'));
     fireEvent.press(screen.getByText('M-Pesa'));
-    expect(screen.getByTestId('checkout.method.8')).toBeSelected();
-    expect(screen.getByTestId('checkout.method.7')).not.toBeSelected();
+    expect(screen.getByTestId('checkout.method.8')).toBeChecked();
+    expect(screen.getByTestId('checkout.method.7')).not.toBeChecked();
     expect(completeButton()).not.toBeDisabled();
     expect(server.requestsTo(routes.methods)[0].url).toBe(
       '/api/mobile/payment-methods?shop_id=1&active_only=true',
@@ -229,7 +229,7 @@ describe('completing a sale', () => {
     server.route(routes.sale, { ...dataReply(recordedSale, 201), delayMs: 150 });
     const { cart } = await openCheckout();
     fireEvent.press(completeButton());
-    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop', { includeHiddenElements: true }));
     expect(shown('Review sale')).toBe(false);
     await waitFor(() => expect(cart.isEmpty).toBe(true));
     await act(async () => {});

@@ -2,9 +2,10 @@ import { BottomSheetScrollView, useBottomSheet } from '@gorhom/bottom-sheet';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../../theme/app_theme';
+import { ChoiceChip } from '../../../widgets/ChoiceChip';
 import { FormField } from '../../../widgets/FormField';
 import { MainButton } from '../../../widgets/MainButton';
 import { MoneyText } from '../../../widgets/MoneyText';
@@ -37,7 +38,7 @@ export function CheckoutSheet({ onCompleted }: CheckoutSheetProps) {
 
   return (
     <Animated.View style={[styles.sheet, onScreen]} testID="checkout.sheet">
-      <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+      <Text variant="titleLarge" style={styles.title} accessibilityRole="header" aria-level={2}>
         Review sale
       </Text>
       <BottomSheetScrollView
@@ -78,26 +79,16 @@ export function CheckoutSheet({ onCompleted }: CheckoutSheetProps) {
             No payment methods are set up for this shop yet.
           </Text>
         ) : (
-          <View style={styles.chips}>
-            {checkout.paymentMethods.map((method) => {
-              const selected = method.id === checkout.selectedPaymentMethodId;
-              return (
-                <Chip
-                  key={method.id}
-                  mode={selected ? 'flat' : 'outlined'}
-                  selected={selected}
-                  showSelectedCheck
-                  onPress={() => checkout.choosePaymentMethod(method.id)}
-                  accessibilityLabel={method.paymentName}
-                  accessibilityState={{ selected }}
-                  style={styles.chip}
-                  hitSlop={chipHitSlop}
-                  testID={`checkout.method.${method.id}`}
-                >
-                  {method.paymentName}
-                </Chip>
-              );
-            })}
+          <View style={styles.chips} role="radiogroup" aria-label="Payment method">
+            {checkout.paymentMethods.map((method) => (
+              <ChoiceChip
+                key={method.id}
+                label={method.paymentName}
+                selected={method.id === checkout.selectedPaymentMethodId}
+                onPress={() => checkout.choosePaymentMethod(method.id)}
+                testID={`checkout.method.${method.id}`}
+              />
+            ))}
           </View>
         )}
       </BottomSheetScrollView>
@@ -136,9 +127,6 @@ export function CheckoutSheet({ onCompleted }: CheckoutSheetProps) {
 // The drag handle above the content and the sheet's padding under it.
 const sheetChrome = 24 + 32;
 
-// The chips are drawn 32 high; their touch area reaches 48.
-const chipHitSlop = { top: 8, bottom: 8, left: 4, right: 4 };
-
 const styles = StyleSheet.create({
   sheet: { overflow: 'hidden' },
   scroll: { flex: 1 },
@@ -148,7 +136,6 @@ const styles = StyleSheet.create({
   label: { fontWeight: '700', marginTop: 20, marginBottom: 10 },
   spinner: { alignSelf: 'flex-start', marginVertical: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: { marginRight: 8, marginVertical: 4 },
   error: { marginTop: 12 },
   totalBox: {
     flexDirection: 'row',

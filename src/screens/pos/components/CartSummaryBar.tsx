@@ -40,7 +40,7 @@ export const CartSummaryBar = memo(function CartSummaryBar({ onCheckout }: { onC
       testID="pos.cart.summary"
     >
       <View style={[styles.iconBox, { backgroundColor: withOpacity(gold, 0.15) }]}>
-        <MaterialIcons name="shopping-bag" size={24} color={gold} accessibilityElementsHidden />
+        <MaterialIcons name="shopping-bag" size={24} color={gold} aria-hidden />
       </View>
       <View style={styles.texts}>
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>

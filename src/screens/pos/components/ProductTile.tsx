@@ -6,7 +6,7 @@ import type { StockBatch } from '../../../models/stock_batch';
 import { CartController } from '../../../state/cart_controller';
 import { useShared } from '../../../state/registry';
 import { accentOnSurface, useAppTheme } from '../../../theme/app_theme';
-import { brandGold, dangerRed, white, withOpacity } from '../../../theme/palette';
+import { brandGold, dangerRed, goldOnLightSurface, white, withOpacity } from '../../../theme/palette';
 import { formatMoney } from '../../../widgets/money_format';
 import { MoneyText } from '../../../widgets/MoneyText';
 import { isOutOfStock, stockLineText, tileLetter, tileTag, type TileTag } from '../tile_state';
@@ -19,6 +19,8 @@ export const productTileHeight = 176;
 export const productTileInset = 6;
 
 const tagColors: Record<Exclude<TileTag, null>, string> = { OUT: dangerRed, SOON: brandGold };
+// The in-cart count is white on gold: the deep gold, on which white reads at 6:1 (on the brand gold 3:1).
+const badgeGold = goldOnLightSurface;
 
 /**
  * One sellable batch in the grid. It watches only its own cart quantity, so a tap re-renders this tile
@@ -108,7 +110,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: brandGold,
+    backgroundColor: badgeGold,
   },
   badgeText: { color: white, fontSize: 12, fontWeight: '700' },
 });

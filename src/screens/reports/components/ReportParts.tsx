@@ -30,7 +30,7 @@ export function TileRow({ children }: { children: React.ReactNode }) {
 
 export function ReportHeading({ title }: { title: string }) {
   return (
-    <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+    <Text variant="titleMedium" style={styles.heading} accessibilityRole="header" aria-level={2}>
       {title}
     </Text>
   );

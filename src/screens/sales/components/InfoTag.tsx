@@ -12,7 +12,7 @@ export function InfoTag({ icon, text }: { icon: MaterialIconName; text: string }
   const muted = colors.onSurfaceVariant;
   return (
     <View style={[styles.tag, { backgroundColor: colors.surfaceContainerHigh }]}>
-      <MaterialIcons name={icon} size={14} color={muted} accessibilityElementsHidden />
+      <MaterialIcons name={icon} size={14} color={muted} aria-hidden />
       <Text variant="labelMedium" numberOfLines={1} style={[styles.text, { color: muted }]}>
         {text}
       </Text>

@@ -16,7 +16,7 @@ export function SaleReceiptBadge({ sale, size = 44 }: { sale: Sale; size?: numbe
         { width: size, height: size, borderRadius: size / 4, backgroundColor: withOpacity(color, 0.12) },
       ]}
     >
-      <MaterialIcons name={saleReceiptIcon(sale)} size={size / 2} color={color} accessibilityElementsHidden />
+      <MaterialIcons name={saleReceiptIcon(sale)} size={size / 2} color={color} aria-hidden />
     </View>
   );
 }
