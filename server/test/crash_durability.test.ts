@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { freePort } from '../../e2e/support/free_port';
+import { issueToken } from '../src/domain/sessions';
 import { stockAgainstSales, tradingShop } from './helpers/sale_fixtures';
 import { describeEachEngine, type TestServer } from './helpers/test_server';
 
@@ -75,6 +76,8 @@ describeEachEngine('a server killed mid-storm', (suite) => {
       quantityIn: 100_000,
       selling: PRICE,
     });
+    // The server processes run on the machine's clock, not the suite's (TEST_NOW): their token too.
+    const token = await issueToken(server.db, owner.user.id, Date.now());
     let made = 0;
     const nextSale = (): KeyedSale => {
       made += 1;
@@ -102,7 +105,7 @@ describeEachEngine('a server killed mid-storm', (suite) => {
         const entry: Sent = { ...nextSale(), answer: null };
         sent.push(entry);
         try {
-          entry.answer = await post(port, owner.token, entry);
+          entry.answer = await post(port, token, entry);
         } catch (error) {
           if (killed) return;
           throw error;
@@ -134,7 +137,7 @@ describeEachEngine('a server killed mid-storm', (suite) => {
       const { db } = server;
       const read = async (id: unknown) => {
         const response = await fetch(`http://127.0.0.1:${secondPort}/api/mobile/sales/${String(id)}`, {
-          headers: { authorization: `Bearer ${owner.token}` },
+          headers: { authorization: `Bearer ${token}` },
         });
         assert.equal(response.status, 200);
         return ((await response.json()) as { data: Record<string, unknown> }).data;
@@ -160,7 +163,7 @@ describeEachEngine('a server killed mid-storm', (suite) => {
       // request once more: nothing may be recorded twice.
       let recordedBeforeTheKill = 0;
       for (const entry of unanswered) {
-        const replay = await post(secondPort, owner.token, entry);
+        const replay = await post(secondPort, token, entry);
         assert.ok([200, 201].includes(replay.status), `${entry.key}: ${replay.status}`);
         if (replay.status === 200) recordedBeforeTheKill += 1;
       }
@@ -169,7 +172,7 @@ describeEachEngine('a server killed mid-storm', (suite) => {
           `(${recordedBeforeTheKill} of them recorded before the kill)`,
       );
       for (const entry of sent) {
-        const again = await post(secondPort, owner.token, entry);
+        const again = await post(secondPort, token, entry);
         assert.equal(again.status, 200, `${entry.key} answers the sale recorded first`);
       }
       const rows = await db
