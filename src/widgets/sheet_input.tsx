@@ -10,3 +10,6 @@ type RenderInput = NonNullable<AppTextFieldProps['render']>;
  * lift itself above the keyboard.
  */
 export const renderSheetInput: RenderInput = (props) => <BottomSheetTextInput {...props} />;
+
+/** A bare text input inside a sheet (the sheet lifts itself above the keyboard for it). */
+export const SheetTextInput = BottomSheetTextInput;

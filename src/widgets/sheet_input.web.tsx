@@ -35,3 +35,6 @@ function WebSheetInput({ autoFocus, ref, ...props }: TextInputProps & { ref?: Re
 export const renderSheetInput: NonNullable<AppTextFieldProps['render']> = (props) => (
   <WebSheetInput {...props} />
 );
+
+/** A bare text input inside a sheet: the plain input, in the browser. */
+export const SheetTextInput = NativeTextInput;

@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import type { Sale, SaleItem } from '../../models/sale';
 import { dangerOnSurface, useAppTheme } from '../../theme/app_theme';
+import { useShareSale } from './use_share_sale';
 import { cardStyle } from '../../theme/component_tokens';
 import { AppBar } from '../../widgets/AppBar';
 import { formatDateTime } from '../../widgets/date_format';
@@ -25,6 +26,7 @@ export function SaleDetailScreen() {
   const navigation = useAppNavigation();
   const { saleId } = useRoute<RouteProp<RootStackParamList, 'SaleDetail'>>().params;
   const detail = useSaleDetail(saleId);
+  const shareSale = useShareSale();
   const theme = useAppTheme();
   const { colors } = theme;
 
@@ -63,6 +65,19 @@ export function SaleDetailScreen() {
           accessibilityLabel="Print Receipt"
         >
           Print Receipt
+        </Button>
+        <Button
+          mode="outlined"
+          icon={materialIcon('chat')}
+          loading={shareSale.sharing}
+          disabled={shareSale.sharing}
+          onPress={() => void shareSale.share(detail.sale!)}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          accessibilityLabel="Share on WhatsApp"
+          testID="sale_detail.share"
+        >
+          Share on WhatsApp
         </Button>
         {detail.sale.isVoided ? null : (
           <Button

@@ -250,4 +250,22 @@ describe('sale detail', () => {
     else expect(screen.queryByTestId('snack-bar')).toBeNull();
     expect(server.requestsTo('GET /api/mobile/sales/7/receipt-url')[0].query.has('shop_id')).toBe(false);
   });
+
+  it.each([
+    ['opens WhatsApp with the shop, receipt number, total and link', true, null],
+    ['says so when WhatsApp could not be opened', false, 'Could not open WhatsApp.'],
+  ])('sharing %s', async (_case, opens, message) => {
+    routeSale7();
+    server.route('GET /api/mobile/sales/7/receipt-url', dataReply({ url: 'http://127.0.0.1/r/7?sig=abc' }));
+    launcher.answer = opens;
+    await openSale7();
+    fireEvent.press(screen.getByRole('button', { name: 'Share on WhatsApp' }));
+    await waitFor(() => expect(launcher.opened).toHaveLength(1));
+    const opened = new URL(launcher.opened[0]);
+    expect(`${opened.origin}${opened.pathname}`).toBe('https://wa.me/');
+    const text = opened.searchParams.get('text') ?? '';
+    expect(text).toMatch(/Receipt RCP-0007 · Total TSh [\d,]+\nhttp:\/\/127\.0\.0\.1\/r\/7\?sig=abc$/);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Share on WhatsApp' })).not.toBeDisabled());
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+  });
 });

@@ -13,7 +13,7 @@ export type CartLineCardProps = { batch: StockBatch; quantity: number; unitPrice
 
 /**
  * One cart line: name and unit price, and its stepper. Minus always works (at 1 it removes the line);
- * plus only while the batch has more left.
+ * plus only while the batch has more left; a tap on the count types it, up to what is left.
  */
 export function CartLineCard({ batch, quantity, unitPrice }: CartLineCardProps) {
   const theme = useAppTheme();
@@ -33,6 +33,8 @@ export function CartLineCard({ batch, quantity, unitPrice }: CartLineCardProps) 
         quantity={quantity}
         onDecrement={() => cart.setQuantity(batch, quantity - 1)}
         onIncrement={canAdd ? () => cart.setQuantity(batch, quantity + 1) : undefined}
+        onTyped={(typed) => cart.setQuantity(batch, typed)}
+        unitsLeft={batch.quantityRemaining}
         testID={`checkout.line.${batch.id}`}
       />
     </View>

@@ -237,3 +237,43 @@ describe('completing a sale', () => {
     expect(server.requestsTo(routes.batches)).toHaveLength(1);
   });
 });
+
+describe("the cashier's shortcuts", () => {
+  it('a tapped count takes a typed quantity, cut to the stock left; nonsense leaves it', async () => {
+    const { cart } = await openCheckout();
+    const typeInto = (line: number, text: string) => {
+      fireEvent.press(screen.getByTestId(`checkout.line.${line}.type`));
+      const field = screen.getByTestId(`checkout.line.${line}.typed`);
+      fireEvent.changeText(field, text);
+      fireEvent(field, 'submitEditing');
+    };
+    typeInto(2, '7');
+    expect(screen.getByTestId('checkout.line.2.quantity')).toHaveTextContent('7');
+    typeInto(2, '26'); // Chai has 9 left
+    expect(screen.getByTestId('checkout.line.2.quantity')).toHaveTextContent('9');
+    typeInto(2, '0');
+    typeInto(2, '2.5');
+    expect(screen.getByTestId('checkout.line.2.quantity')).toHaveTextContent('9');
+    expect(cart.lines.map((line) => line.quantity)).toEqual([1, 9]);
+  });
+
+  it('with cash, "Cash received" shows the change and sends nothing; other methods do not ask', async () => {
+    await openCheckout(); // total TSh 4,000, Cash preselected
+    fireEvent.changeText(screen.getByTestId('checkout.cash_received'), '10000');
+    expect(screen.getByTestId('checkout.change')).toHaveTextContent('Change: TSh 6,000');
+    fireEvent.changeText(screen.getByTestId('checkout.cash_received'), '3000');
+    expect(screen.getByTestId('checkout.change')).toHaveTextContent('TSh 1,000 short of the total');
+    fireEvent.press(screen.getByText('M-Pesa'));
+    expect(screen.queryByTestId('checkout.cash_received')).toBeNull();
+    fireEvent.press(screen.getByText('Cash'));
+    fireEvent.changeText(screen.getByTestId('checkout.cash_received'), '5000');
+    fireEvent.press(completeButton());
+    expect(await screen.findByText('Sale complete')).toBeTruthy();
+    expect(Object.keys(JSON.parse(server.requestsTo(routes.sale)[0].body))).toEqual([
+      'shop_id',
+      'payment_method_id',
+      'items',
+    ]);
+    await gridReloaded();
+  });
+});

@@ -9,7 +9,10 @@ import { ChoiceChip } from '../../../widgets/ChoiceChip';
 import { FormField } from '../../../widgets/FormField';
 import { MainButton } from '../../../widgets/MainButton';
 import { MoneyText } from '../../../widgets/MoneyText';
+import { useShareSale } from '../../sales/use_share_sale';
 import { CartLineCard } from './CartLineCard';
+import { CashReceived } from './CashReceived';
+import { isCashPayment } from './cashier_shortcuts';
 import { SaleCompleteDialog } from './SaleCompleteDialog';
 import { useCheckoutSheet } from './use_checkout_sheet';
 
@@ -28,6 +31,9 @@ export function CheckoutSheet({ onCompleted }: CheckoutSheetProps) {
   const theme = useAppTheme();
   const checkout = useCheckoutSheet(onCompleted);
   const { saleDialog } = checkout;
+  const shareSale = useShareSale();
+  const chosen = checkout.paymentMethods.find((method) => method.id === checkout.selectedPaymentMethodId);
+  const paysCash = chosen !== undefined && isCashPayment(chosen.paymentName);
   // The sheet's content area is as tall as its highest snap point; the part on screen is what lies
   // above the screen's bottom edge, at whatever height the sheet was dragged to.
   const { animatedPosition } = useBottomSheet();
@@ -79,17 +85,20 @@ export function CheckoutSheet({ onCompleted }: CheckoutSheetProps) {
             No payment methods are set up for this shop yet.
           </Text>
         ) : (
-          <View style={styles.chips} role="radiogroup" aria-label="Payment method">
-            {checkout.paymentMethods.map((method) => (
-              <ChoiceChip
-                key={method.id}
-                label={method.paymentName}
-                selected={method.id === checkout.selectedPaymentMethodId}
-                onPress={() => checkout.choosePaymentMethod(method.id)}
-                testID={`checkout.method.${method.id}`}
-              />
-            ))}
-          </View>
+          <>
+            <View style={styles.chips} role="radiogroup" aria-label="Payment method">
+              {checkout.paymentMethods.map((method) => (
+                <ChoiceChip
+                  key={method.id}
+                  label={method.paymentName}
+                  selected={method.id === checkout.selectedPaymentMethodId}
+                  onPress={() => checkout.choosePaymentMethod(method.id)}
+                  testID={`checkout.method.${method.id}`}
+                />
+              ))}
+            </View>
+            {paysCash ? <CashReceived total={checkout.total} /> : null}
+          </>
         )}
       </BottomSheetScrollView>
       {checkout.error !== null ? (
@@ -118,6 +127,8 @@ export function CheckoutSheet({ onCompleted }: CheckoutSheetProps) {
           sale={saleDialog.shown.params}
           visible={saleDialog.shown.visible}
           onResult={saleDialog.answer}
+          onShare={() => void shareSale.share(saleDialog.shown!.params)}
+          sharing={shareSale.sharing}
         />
       ) : null}
     </Animated.View>

@@ -1,11 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { accentOnSurface, useAppTheme } from '../../../theme/app_theme';
 import { withOpacity } from '../../../theme/palette';
 import type { MaterialIconName } from '../../../widgets/material_icon';
+import { SheetTextInput } from '../../../widgets/sheet_input';
+import { typedQuantity } from './cashier_shortcuts';
 
 export type StepperButtonProps = {
   icon: MaterialIconName;
@@ -45,11 +47,36 @@ export type QuantityStepperProps = {
   quantity: number;
   onDecrement?: () => void;
   onIncrement?: () => void;
+  /**
+   * With it, a tap on the count opens a number field; a whole number from 1 typed there is handed
+   * over, cut to `unitsLeft` (26 kg of sugar need not be 26 taps).
+   */
+  onTyped?: (quantity: number) => void;
+  unitsLeft?: number;
   testID?: string;
 };
 
-/** Minus, the count in bold, plus. */
-export function QuantityStepper({ quantity, onDecrement, onIncrement, testID }: QuantityStepperProps) {
+/** Minus, the count in bold (a tap on it types the count), plus. */
+export function QuantityStepper({
+  quantity,
+  onDecrement,
+  onIncrement,
+  onTyped,
+  unitsLeft = Number.POSITIVE_INFINITY,
+  testID,
+}: QuantityStepperProps) {
+  const theme = useAppTheme();
+  const [typing, setTyping] = useState<string | null>(null);
+  const finish = () => {
+    const typed = typing === null ? null : typedQuantity(typing, unitsLeft);
+    if (typed !== null) onTyped?.(typed);
+    setTyping(null);
+  };
+  const count = (
+    <Text variant="titleMedium" style={styles.count} testID={testID && `${testID}.quantity`}>
+      {quantity}
+    </Text>
+  );
   return (
     <View style={styles.row}>
       <StepperButton
@@ -58,9 +85,34 @@ export function QuantityStepper({ quantity, onDecrement, onIncrement, testID }: 
         onPress={onDecrement}
         testID={testID && `${testID}.minus`}
       />
-      <Text variant="titleMedium" style={styles.count} testID={testID && `${testID}.quantity`}>
-        {quantity}
-      </Text>
+      {onTyped === undefined ? (
+        count
+      ) : typing !== null ? (
+        <SheetTextInput
+          value={typing}
+          onChangeText={setTyping}
+          onSubmitEditing={finish}
+          onBlur={finish}
+          autoFocus
+          selectTextOnFocus
+          keyboardType="number-pad"
+          returnKeyType="done"
+          maxLength={6}
+          accessibilityLabel={Number.isFinite(unitsLeft) ? `Quantity, at most ${unitsLeft}` : 'Quantity'}
+          style={[styles.typed, { color: theme.colors.onSurface, borderColor: accentOnSurface(theme) }]}
+          testID={testID && `${testID}.typed`}
+        />
+      ) : (
+        <Pressable
+          onPress={() => setTyping(String(quantity))}
+          accessibilityRole="button"
+          accessibilityLabel={`Quantity ${quantity}, type a quantity`}
+          style={styles.countTarget}
+          testID={testID && `${testID}.type`}
+        >
+          {count}
+        </Pressable>
+      )}
       <StepperButton
         icon="add"
         label="Increase quantity"
@@ -77,4 +129,14 @@ const styles = StyleSheet.create({
   circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.4 },
   count: { minWidth: 28, textAlign: 'center', fontWeight: '700' },
+  countTarget: { minWidth: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  typed: {
+    width: 64,
+    height: 48,
+    borderWidth: 1.6,
+    borderRadius: 10,
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: '700',
+  },
 });

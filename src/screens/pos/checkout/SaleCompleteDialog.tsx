@@ -1,11 +1,12 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { Sale } from '../../../models/sale';
 import { useAppTheme } from '../../../theme/app_theme';
 import { successGreen } from '../../../theme/palette';
 import { BadgeDialog } from '../../../widgets/BadgeDialog';
+import { materialIcon } from '../../../widgets/material_icon';
 import { MoneyText } from '../../../widgets/MoneyText';
 
 export type SaleCompleteDialogProps = {
@@ -13,10 +14,13 @@ export type SaleCompleteDialogProps = {
   visible: boolean;
   /** True for "Print"; false for "Not now" and the back action. A tap outside does nothing. */
   onResult: (print: boolean) => void;
+  /** "Share on WhatsApp" (the dialog stays open); the opener runs it, as the dialog's portal lies outside its screen. */
+  onShare: () => void;
+  sharing: boolean;
 };
 
 /** Shown once a sale is recorded: its receipt number and total, and the offer to print the receipt. */
-export function SaleCompleteDialog({ sale, visible, onResult }: SaleCompleteDialogProps) {
+export function SaleCompleteDialog({ sale, visible, onResult, onShare, sharing }: SaleCompleteDialogProps) {
   const { colors } = useAppTheme();
   const muted = [styles.centred, { color: colors.onSurfaceVariant }];
   return (
@@ -40,6 +44,19 @@ export function SaleCompleteDialog({ sale, visible, onResult }: SaleCompleteDial
       <Text variant="bodyMedium" style={muted}>
         Print the receipt?
       </Text>
+      <Button
+        mode="text"
+        icon={materialIcon('chat')}
+        onPress={onShare}
+        loading={sharing}
+        disabled={sharing}
+        style={styles.share}
+        contentStyle={styles.shareContent}
+        accessibilityLabel="Share on WhatsApp"
+        testID="sale-complete-dialog.share"
+      >
+        Share on WhatsApp
+      </Button>
     </BadgeDialog>
   );
 }
@@ -47,4 +64,6 @@ export function SaleCompleteDialog({ sale, visible, onResult }: SaleCompleteDial
 const styles = StyleSheet.create({
   centred: { marginTop: 6, textAlign: 'center' },
   total: { fontSize: 28, fontWeight: '800', marginTop: 10 },
+  share: { marginTop: 8 },
+  shareContent: { minHeight: 48 },
 });
