@@ -1,4 +1,4 @@
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import nodemailer, { type Transporter } from 'nodemailer';
 import type { ServerConfig } from '../config';
@@ -38,7 +38,10 @@ export class OutboxMailer implements Mailer {
     const safeTo = mail.to.toLowerCase().replace(/[^a-z0-9@._-]/g, '_');
     const file = join(this.folder, `${stamp}-${String(sequence).padStart(6, '0')}-${safeTo}.json`);
     const stored: OutboxMail = { ...mail, from: this.from, sent_at: new Date().toISOString() };
-    await writeFile(file, JSON.stringify(stored, null, 2));
+    // Written aside, then renamed: a reader polling the folder never sees a half-written mail.
+    const partial = `${file}.partial`;
+    await writeFile(partial, JSON.stringify(stored, null, 2));
+    await rename(partial, file);
   }
 }
 
