@@ -45,3 +45,11 @@ export function withOpacity(color: string, opacity: number): string {
   const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
   return `${color.slice(0, 7)}${alpha.toString(16).padStart(2, '0').toUpperCase()}`;
 }
+
+/** `color` ("#RRGGBB") at the given opacity laid over `base` ("#RRGGBB"): the opaque colour one sees. */
+export function blendOver(color: string, opacity: number, base: string): string {
+  const a = Math.min(1, Math.max(0, opacity));
+  const channel = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
+  const mixed = [0, 1, 2].map((i) => Math.round(channel(color, i) * a + channel(base, i) * (1 - a)));
+  return `#${mixed.map((c) => c.toString(16).padStart(2, '0').toUpperCase()).join('')}`;
+}

@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
 import { textFieldAppearance, textFieldTokens } from '../theme/component_tokens';
+import { blendOver } from '../theme/palette';
 import { materialIcon, type MaterialIconName } from './material_icon';
 
 type PaperTextInputProps = React.ComponentProps<typeof TextInput>;
@@ -30,13 +31,15 @@ export function AppTextField({
   const theme = useAppTheme();
   const [focused, setFocused] = useState(false);
   const look = textFieldAppearance(theme, { focused, error });
-  // Off Android, Paper lays a strip in the input's own background over the top of a multiline field
-  // (to hide text scrolled under the label); over our translucent fill that strip shows as a darker
-  // band. A multiline field therefore takes its fill on the frame and leaves the input clear.
-  const fillOnFrame = rest.multiline === true;
-  const fill = { backgroundColor: look.fill };
+  // Off Android, Paper lays a strip in the input's own background over the top of a multiline field,
+  // to hide lines scrolled up under the label. Over a translucent fill that strip shows as a darker
+  // band and hides nothing, so a multiline field (always on a sheet's surface) takes the fill as the
+  // opaque colour it makes there.
+  const fill = rest.multiline
+    ? blendOver(theme.colors.primary, textFieldTokens.fillOpacity, theme.colors.surface)
+    : look.fill;
   return (
-    <View style={[styles.wrap, fillOnFrame && [styles.filledFrame, fill]]}>
+    <View style={styles.wrap}>
       <TextInput
         {...rest}
         mode="flat"
@@ -52,7 +55,7 @@ export function AppTextField({
           ) : undefined
         }
         underlineStyle={styles.noUnderline}
-        style={[styles.input, fillOnFrame ? styles.clear : fill, style]}
+        style={[styles.input, { backgroundColor: fill }, style]}
         onFocus={(e: NativeSyntheticEvent<TargetedEvent>) => {
           setFocused(true);
           onFocus?.(e);
@@ -82,8 +85,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radius,
     overflow: 'hidden',
   },
-  filledFrame: { borderRadius: radius, overflow: 'hidden' },
-  clear: { backgroundColor: 'transparent' },
   noUnderline: { display: 'none' },
   border: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, borderRadius: radius },
 });

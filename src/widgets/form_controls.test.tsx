@@ -3,7 +3,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../theme/app_theme';
-import { textFieldAppearance } from '../theme/component_tokens';
+import { textFieldAppearance, textFieldTokens } from '../theme/component_tokens';
+import { blendOver } from '../theme/palette';
 import { white } from '../theme/palette';
 import { AppTextField } from './AppTextField';
 import { MainButton } from './MainButton';
@@ -48,16 +49,19 @@ describe('AppTextField', () => {
     expect(onChangeText).toHaveBeenCalledWith('Amina');
   });
 
-  it('tints a multiline field once: the strip Paper lays under its label adds no second layer', async () => {
+  it('fills a multiline field opaquely, so the strip under its label hides scrolled lines without a band', async () => {
     await renderThemed(<AppTextField label="Description" multiline value="" onChangeText={() => {}} />);
-    const fill = textFieldAppearance(AppTheme.light, { focused: false, error: false }).fill;
+    const { primary: navy, surface } = AppTheme.light.colors;
+    const opaque = blendOver(navy, textFieldTokens.fillOpacity, surface);
+    expect(opaque).toMatch(/^#[0-9A-F]{6}$/);
+    expect(StyleSheet.flatten(screen.getByTestId('patch-container').props.style).backgroundColor).toBe(
+      opaque,
+    );
+    const translucent = textFieldAppearance(AppTheme.light, { focused: false, error: false }).fill;
     const tinted = screen
       .UNSAFE_queryAllByType(View)
-      .filter((v) => StyleSheet.flatten(v.props.style)?.backgroundColor === fill);
-    expect(tinted).toHaveLength(1);
-    expect(StyleSheet.flatten(screen.getByTestId('patch-container').props.style).backgroundColor).not.toBe(
-      fill,
-    );
+      .filter((v) => StyleSheet.flatten(v.props.style)?.backgroundColor === translucent);
+    expect(tinted).toHaveLength(0);
   });
 });
 
