@@ -4,8 +4,10 @@
 import { ApiClient } from '../core/api_client';
 import { ApiException } from '../core/api_exception';
 import { SessionStore } from '../core/session_store';
-import { dataReply, startLocalServer, type LocalServer, type Reply } from '../test/local_server';
+import { expenseCategoryJson, expenseJson, voidedExpenseJson } from '../test/expense_fixtures';
+import { dataReply, offContract, startLocalServer, type LocalServer, type Reply } from '../test/local_server';
 import { nodeFetch } from '../test/node_fetch';
+import { pageJson, pageReply } from '../test/page_fixtures';
 import { ExpenseService } from './expense_service';
 
 let server: LocalServer;
@@ -17,9 +19,9 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const page = dataReply({ data: [], current_page: 1, last_page: 1, total: 0 });
-const expense = dataReply({ id: 12, name: 'Fuel', amount: 1500 });
-const category = dataReply({ id: 4, name: 'Rent' });
+const page = pageReply([]);
+const expense = dataReply(expenseJson(12), 201);
+const category = dataReply(expenseCategoryJson(4, 'Rent'), 201);
 /** 7 March 2025 late in the evening on the device's clock. */
 const seventhOfMarchLate = new Date(2025, 2, 7, 23, 30);
 /** 7 March 2025 just after local midnight: still 6 March in UTC. */
@@ -68,7 +70,7 @@ describe('every request goes out as the server expects it', () => {
     [
       'voidExpense: the shop in the query, no body',
       () => expenses.voidExpense(12, '7'),
-      dataReply({ id: 12, status: 'voided' }),
+      dataReply(voidedExpenseJson(expenseJson(12))),
       'POST',
       '/api/mobile/expenses/12/void?shop_id=7',
       '',
@@ -77,7 +79,7 @@ describe('every request goes out as the server expects it', () => {
     [
       'listCategories',
       () => expenses.listCategories('7'),
-      dataReply([]),
+      dataReply([expenseCategoryJson(4, 'Rent')]),
       'GET',
       '/api/mobile/expense-categories?shop_id=7',
       '',
@@ -114,19 +116,19 @@ describe('answers are read into records, or refused as unexpected', () => {
   test('a page, the categories in the order sent and the written records come back built', async () => {
     server.route(
       'GET /api/mobile/expenses',
-      dataReply({
-        data: [{ id: 12, category: { name: 'Rent' } }, { id: 11 }],
-        current_page: 1,
-        last_page: 3,
-        total: 41,
-      }),
+      dataReply(
+        pageJson(
+          [expenseJson(12, { name: null, category: expenseCategoryJson(1, 'Rent') }), expenseJson(11)],
+          {
+            lastPage: 3,
+            total: 41,
+          },
+        ),
+      ),
     );
     server.route(
       'GET /api/mobile/expense-categories',
-      dataReply([
-        { id: 9, name: 'Utilities' },
-        { id: 4, name: 'Rent' },
-      ]),
+      dataReply([expenseCategoryJson(9, 'Utilities'), expenseCategoryJson(4, 'Rent')]),
     );
     server.route('POST /api/mobile/expenses', expense);
     server.route('POST /api/mobile/expense-categories', category);
@@ -134,7 +136,7 @@ describe('answers are read into records, or refused as unexpected', () => {
     const listed = await expenses.listExpenses(1, '', '7');
     expect(listed.data.map((e) => [e.id, e.displayName])).toEqual([
       [12, 'Rent'],
-      [11, 'Expense'],
+      [11, 'Fuel'],
     ]);
     expect(listed.hasMore).toBe(true);
     expect((await expenses.listCategories('7')).map((c) => c.name)).toEqual(['Utilities', 'Rent']);
@@ -168,7 +170,7 @@ describe('answers are read into records, or refused as unexpected', () => {
       () => expenses.createExpense(4, '', new Date(), 'Fuel', '7', 1),
     ],
   ])('%s is an ApiException', async (_label, route, reply, call) => {
-    server.route(route, reply);
+    server.route(route, offContract(reply, 'a payload of the wrong shape'));
     await expect(call()).rejects.toBeInstanceOf(ApiException);
   });
 

@@ -1,8 +1,17 @@
 import { ApiClient } from '../core/api_client';
 import { ApiException } from '../core/api_exception';
 import { SessionStore } from '../core/session_store';
-import { dataReply, startLocalServer, type LocalServer, type Reply } from '../test/local_server';
+import { dataReply, offContract, startLocalServer, type LocalServer, type Reply } from '../test/local_server';
 import { nodeFetch } from '../test/node_fetch';
+import {
+  csvLinkReply,
+  lowStockExpiryReply,
+  lowStockRowJson,
+  profitLossReply,
+  salesReportReply,
+} from '../test/report_fixtures';
+import { saleJson } from '../test/sale_fixtures';
+import { nestedProductJson, stockBatchJson } from '../test/stock_fixtures';
 import { ReportService } from './report_service';
 
 let server: LocalServer;
@@ -14,23 +23,21 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const salesAnswer = dataReply({
+const salesAnswer = salesReportReply({
   summary: { total_sales: 7000, total_transactions: 2, voided_count: 1, average_sale: 3500 },
-  sales: {
-    data: [{ id: 3, receipt_no: 'RCP-DK-000003', total: 4000, payment_method: { payment_name: 'Cash' } }],
-    current_page: 1,
-    last_page: 3,
-    total: 45,
-  },
+  sales: [saleJson(3, { total: 4000 })],
+  page: { lastPage: 3, total: 45 },
 });
-const profitAnswer = dataReply({
-  totals: { revenue: 1000, cost: 750, profit: 250, margin: 25 },
-  products: null,
-});
-const stockAnswer = dataReply({
-  low_stock: [{ id: 4, name: 'Unga', unit_name: 'Kilogram', total_remaining: 3 }],
-  expiring: [{ id: 9, product_id: 2, quantity_remaining: 5, expiry_date: '2025-03-07T00:00:00+03:00' }],
-});
+const profitTotals = { revenue: 1000, cost: 750, profit: 250, margin: 25 };
+const stockAnswer = lowStockExpiryReply(
+  [lowStockRowJson(4, 'Unga', 'Kilogram', 3)],
+  [
+    stockBatchJson(9, nestedProductJson(2, 'Maziwa', 'MAZ'), {
+      quantity_remaining: 5,
+      expiry_date: '2025-03-07T00:00:00+03:00',
+    }),
+  ],
+);
 
 describe('each report is one GET with the parameters the server expects', () => {
   test.each<[string, () => Promise<unknown>, Reply, string]>([
@@ -49,7 +56,7 @@ describe('each report is one GET with the parameters the server expects', () => 
     [
       'profit and loss',
       () => reports.loadProfitLossReport('2025-03-01', '7', '2025-03-07'),
-      profitAnswer,
+      profitLossReply(profitTotals),
       '/api/mobile/reports/profit-loss?shop_id=7&from=2025-03-01&to=2025-03-07',
     ],
     [
@@ -61,13 +68,13 @@ describe('each report is one GET with the parameters the server expects', () => 
     [
       'a CSV link of the sales report names its range',
       () => reports.reportFileUrl('sales', '7', { from: '2025-03-01', to: '2025-03-07' }),
-      dataReply({ url: 'http://127.0.0.1/report-files/x' }),
+      csvLinkReply(),
       '/api/mobile/reports/sales/csv-url?shop_id=7&from=2025-03-01&to=2025-03-07',
     ],
     [
       'a CSV link of the low-stock report names its limits',
       () => reports.reportFileUrl('low-stock-expiry', '7'),
-      dataReply({ url: 'http://127.0.0.1/report-files/x' }),
+      csvLinkReply(),
       '/api/mobile/reports/low-stock-expiry/csv-url?shop_id=7&threshold=10&expiry_days=90',
     ],
   ])('%s', async (_label, call, reply, url) => {
@@ -91,7 +98,13 @@ describe('answers come back as the pairs of records the screens show', () => {
   });
 
   test('profit and loss with "products" null: the totals and no rows', async () => {
-    server.route('GET /api/mobile/reports/profit-loss', profitAnswer);
+    server.route(
+      'GET /api/mobile/reports/profit-loss',
+      offContract(
+        dataReply({ totals: profitTotals, products: null }),
+        'the server always sends a list of products',
+      ),
+    );
     const [totals, rows] = await reports.loadProfitLossReport('2025-03-01', '7', '2025-03-07');
     expect([totals.profit, totals.margin, rows]).toEqual([250, 25, []]);
   });
@@ -123,7 +136,10 @@ describe('answers come back as the pairs of records the screens show', () => {
       () => reports.reportFileUrl('sales', '7', { from: '2025-03-01', to: '2025-03-01' }),
     ],
   ])('%s is refused with a readable ApiException', async (_case, path, data, call) => {
-    server.route(`GET /api/mobile/reports/${path}`, dataReply(data));
+    server.route(
+      `GET /api/mobile/reports/${path}`,
+      offContract(dataReply(data), 'a payload of the wrong shape'),
+    );
     const failure = await call().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiException);
     expect((failure as ApiException).message).toMatch(/^The server sent an unexpected answer/);

@@ -1,8 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { relative, resolve } from 'node:path';
 import { contractProblem } from './api_contract';
-import { CONTRACT_PENDING } from './contract_pending';
 
 /** One request as the server received it. */
 export interface RecordedRequest {
@@ -81,13 +79,6 @@ export function heldReply(reply: Reply = dataReply({})): { handler: () => Promis
 /** `reply`, marked as departing from the server's contract on purpose, with the reason. */
 export function offContract(reply: Reply, why: string): Reply {
   return { ...reply, offContract: why };
-}
-
-/** The running Jest test file, relative to the repository ("src/screens/LoginScreen.test.tsx"). */
-function currentTestFile(): string | null {
-  const jestExpect = (globalThis as { expect?: { getState?: () => { testPath?: string } } }).expect;
-  const path = jestExpect?.getState?.().testPath;
-  return path ? relative(resolve(__dirname, '../..'), path) : null;
 }
 
 const notFound: Reply = { status: 404, body: { message: 'Not found.' } };
@@ -192,8 +183,7 @@ export async function startLocalServer(routes: Routes = {}): Promise<LocalServer
       new Promise<void>((resolve, reject) => {
         server.closeAllConnections();
         server.close(() => {
-          const file = currentTestFile();
-          if (offContractReplies.length === 0 || (file && CONTRACT_PENDING.includes(file))) resolve();
+          if (offContractReplies.length === 0) resolve();
           else {
             const lines = [...new Set(offContractReplies)].join('\n  ');
             reject(

@@ -12,6 +12,7 @@ export function saleJson(
     customer = null,
     method = 'Cash',
     createdAt = '2025-03-07T10:15:00+03:00',
+    cashier = 'Asha Mushi',
     items,
   }: {
     status?: string;
@@ -19,6 +20,7 @@ export function saleJson(
     customer?: string | null;
     method?: string | null;
     createdAt?: string | null;
+    cashier?: string;
     items?: unknown[];
   } = {},
 ): Record<string, unknown> {
@@ -31,7 +33,7 @@ export function saleJson(
     status,
     created_at: createdAt,
     voided_at: status === 'voided' ? createdAt : null,
-    cashier: { id: 1, name: 'Asha Mushi' },
+    cashier: { id: 1, name: cashier },
     payment_method: method === null ? null : { id: 1, payment_name: method },
     ...(items ? { items } : {}),
   };

@@ -1,5 +1,7 @@
 import { dataReply, type Reply } from './local_server';
 
+export { pageReply } from './page_fixtures';
+
 type Json = Record<string, unknown>;
 
 const at = '2025-03-01T09:00:00+03:00';
@@ -67,17 +69,6 @@ export function stockSummaryJson(figures: Json = {}): Json {
     approved_batches: 0,
     ...figures,
   };
-}
-
-/** One page of a list, its only page unless told. */
-export function pageReply(data: unknown[], currentPage = 1, lastPage = 1, perPage = 20): Reply {
-  return dataReply({
-    data,
-    current_page: currentPage,
-    last_page: lastPage,
-    total: data.length,
-    per_page: perPage,
-  });
 }
 
 /** What the server answers a deleted draft. */

@@ -1,56 +1,55 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { dataReply, heldReply, startLocalServer, type LocalServer } from '../../test/local_server';
+import { expenseCategoryJson, expenseJson, voidedExpenseJson } from '../../test/expense_fixtures';
+import {
+  dataReply,
+  heldReply,
+  offContract,
+  startLocalServer,
+  type LocalServer,
+} from '../../test/local_server';
+import { pageReply } from '../../test/page_fixtures';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
 import { waitForGone } from '../../test/wait_for_gone';
 import { ExpensesScreen } from './ExpensesScreen';
 
-type ExpenseJson = Record<string, unknown> & { id: number };
-
 let server: LocalServer;
 /** The shop's expenses and categories as the server lists them; tests change them as the server would. */
-let expenses: ExpenseJson[];
-let categories: { id: number; name: string }[];
+let expenses: Record<string, unknown>[];
+let categories: Record<string, unknown>[];
 let lastPage: number;
 
-const fuel: ExpenseJson = {
-  id: 12,
+const fuel = expenseJson(12, {
   name: 'Fuel for delivery van',
   amount: 15000,
-  expense_date: '2025-03-07T00:00:00+03:00',
   description: 'Kariakoo run',
-  status: 'recorded',
-  category: { id: 3, name: 'Transport' },
   recorded_by: { id: 2, name: 'Neema Said' },
-};
-const rent: ExpenseJson = {
-  id: 11,
-  name: '',
-  amount: 350000,
-  status: 'voided',
-  category: { id: 1, name: 'Rent' },
-  recorded_by: { id: 1, name: 'Asha Mushi' },
-};
-const bare: ExpenseJson = { id: 10, amount: 500, description: '' };
+});
+const rent = voidedExpenseJson(
+  expenseJson(11, {
+    name: null,
+    amount: 350000,
+    expense_date: '2025-03-01T00:00:00+03:00',
+    category: expenseCategoryJson(1, 'Rent'),
+  }),
+);
+/** Without the date, category and recorder that the server always sends. */
+const bare = { id: 10, amount: 500, description: '' };
 
 beforeEach(async () => {
-  expenses = [fuel, rent, bare];
+  expenses = [fuel, rent];
   categories = [
-    { id: 1, name: 'Rent' },
-    { id: 3, name: 'Transport' },
-    { id: 5, name: '' },
+    expenseCategoryJson(1, 'Rent'),
+    expenseCategoryJson(3, 'Transport'),
+    expenseCategoryJson(5, ''),
   ];
   lastPage = 1;
   server = await startLocalServer({
-    'GET /api/mobile/expenses': (request) =>
-      dataReply({
-        data:
-          request.query.get('page') === '1' ? expenses : [{ id: 100 + Number(request.query.get('page')) }],
-        current_page: Number(request.query.get('page')),
-        last_page: lastPage,
-        total: expenses.length,
-      }),
+    'GET /api/mobile/expenses': (request) => {
+      const page = Number(request.query.get('page'));
+      return pageReply(page === 1 ? expenses : [expenseJson(100 + page)], page, lastPage);
+    },
     'GET /api/mobile/expense-categories': () => dataReply(categories),
   });
 });
@@ -68,6 +67,8 @@ async function showScreen() {
 
 describe('Expenses tab', () => {
   it('shows each card by its state: voided ones struck through without a void button', async () => {
+    const cards = pageReply([fuel, rent, bare]);
+    server.route('GET /api/mobile/expenses', offContract(cards, 'a card copes with members left out'));
     await showScreen();
     expect(listLoads()[0].query.get('shop_id')).toBe('1');
     expect(listLoads()[0].query.has('search')).toBe(false);
@@ -133,7 +134,7 @@ describe('Expenses tab', () => {
   });
 
   it('voids after confirmation, the card busy until the list is reloaded', async () => {
-    const voiding = heldReply(dataReply({ id: 12, status: 'voided' }));
+    const voiding = heldReply(dataReply(voidedExpenseJson(fuel)));
     server.route('POST /api/mobile/expenses/12/void', voiding.handler);
     await showScreen();
 
@@ -147,7 +148,7 @@ describe('Expenses tab', () => {
     await waitForGone(() => within(card(12)).queryByLabelText('Void'));
     expect(within(card(12)).getByLabelText('Working')).toBeTruthy();
 
-    expenses = [{ ...fuel, status: 'voided' }, rent, bare];
+    expenses = [voidedExpenseJson(fuel), rent];
     await act(async () => voiding.release());
     await waitFor(() => expect(within(card(12)).getByText('VOIDED')).toBeTruthy());
     expect(server.requestsTo('POST /api/mobile/expenses/12/void')[0].query.get('shop_id')).toBe('1');
@@ -172,9 +173,9 @@ describe('Expenses tab', () => {
 
 describe('Categories tab and the add button', () => {
   it('follows the tab: "Add Category" opens the category sheet, whose save reloads the categories', async () => {
-    server.route('POST /api/mobile/expense-categories', (request) => {
-      categories = [...categories, { id: 7, name: 'Salaries' }];
-      return dataReply({ id: 7, ...(request.json as object) });
+    server.route('POST /api/mobile/expense-categories', () => {
+      categories = [...categories, expenseCategoryJson(7, 'Salaries')];
+      return dataReply(expenseCategoryJson(7, 'Salaries'), 201);
     });
     await showScreen();
     expect(screen.getByLabelText('Add Expense')).toBeTruthy();
@@ -243,9 +244,14 @@ describe('expense sheet', () => {
     ['0.5', 0.5],
     [' 1500 ', 1500],
   ])('records amount %p trimmed with the chosen category, and the list reloads', async (typed, amount) => {
-    server.route('POST /api/mobile/expenses', (request) => {
-      expenses = [{ id: 13, name: 'Airtime' }, ...expenses];
-      return dataReply({ id: 13, ...(request.json as object) }, 201);
+    server.route('POST /api/mobile/expenses', () => {
+      const airtime = expenseJson(13, {
+        name: 'Airtime',
+        amount,
+        category: expenseCategoryJson(3, 'Transport'),
+      });
+      expenses = [airtime, ...expenses];
+      return dataReply(airtime, 201);
     });
     await openSheet();
     fireEvent.press(await screen.findByLabelText('Category: Rent'));
@@ -271,7 +277,7 @@ describe('expense sheet', () => {
     });
     let posts = 0;
     server.route('POST /api/mobile/expenses', () =>
-      posts++ === 0 ? first.handler() : dataReply({ id: 13 }, 201),
+      posts++ === 0 ? first.handler() : dataReply(expenseJson(13), 201),
     );
     await openSheet();
     await screen.findByLabelText('Category: Rent');

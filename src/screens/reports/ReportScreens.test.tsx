@@ -9,9 +9,20 @@ import { Text } from 'react-native-paper';
 
 import { UrlLauncher } from '../../core/url_launcher';
 import { dangerRed, successGreen } from '../../theme/palette';
-import { dataReply, startLocalServer, type LocalServer, type Reply } from '../../test/local_server';
+import { offContract, startLocalServer, type LocalServer, type Reply } from '../../test/local_server';
 import { RecordingUrlLauncher } from '../../test/recording_url_launcher';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
+import {
+  csvLinkReply,
+  lowStockExpiryReply,
+  lowStockRowJson,
+  paymentBreakdownJson,
+  profitLossReply,
+  profitLossRowJson,
+  salesReportReply,
+} from '../../test/report_fixtures';
+import { saleJson } from '../../test/sale_fixtures';
+import { nestedProductJson, nestedUnitJson, stockBatchJson } from '../../test/stock_fixtures';
 import { LowStockExpiryReportScreen } from './LowStockExpiryReportScreen';
 import { ProfitLossReportScreen } from './ProfitLossReportScreen';
 import { ReportsHubScreen } from './ReportsHubScreen';
@@ -68,35 +79,24 @@ const rangeDialog = () =>
     .props;
 const queryOf = (key: string) => server.requestsTo(key).map((r) => Object.fromEntries(r.query));
 
-const salesReply = (overrides: { summary?: object; sales?: object } = {}) =>
-  dataReply({
+const salesReply = (overrides: { summary?: object; sales?: unknown[]; page?: object } = {}) =>
+  salesReportReply({
     summary: {
       total_sales: 250000,
       total_transactions: 12,
       voided_count: 1,
       average_sale: 20833.33,
       by_payment_method: [
-        { name: 'Cash', txns: 9, total: 180000 },
-        { name: 'M-Pesa', txns: 3, total: 70000 },
+        paymentBreakdownJson(1, 'Cash', 9, 180000),
+        paymentBreakdownJson(2, 'M-Pesa', 3, 70000),
       ],
       ...overrides.summary,
     },
-    sales: {
-      data: [
-        {
-          id: 2,
-          receipt_no: 'RCP-DK-000002',
-          total: 4500,
-          cashier: { name: 'Neema' },
-          payment_method: { payment_name: 'M-Pesa' },
-        },
-        { id: 1, receipt_no: 'RCP-DK-000001', total: 3000 },
-      ],
-      current_page: 1,
-      last_page: 3,
-      total: 45,
-      ...overrides.sales,
-    },
+    sales: overrides.sales ?? [
+      saleJson(2, { total: 4500, method: 'M-Pesa', cashier: 'Neema' }),
+      saleJson(1, { total: 3000 }),
+    ],
+    page: { lastPage: 3, total: 45, ...overrides.page },
   });
 
 describe('the reports hub', () => {
@@ -149,7 +149,7 @@ describe('the sales report', () => {
     openOn(new Date(2025, 2, 7, 15, 30));
     server.route(
       SALES,
-      salesReply({ summary: { by_payment_method: [] }, sales: { data: [], last_page: 1, total: 0 } }),
+      salesReply({ summary: { by_payment_method: [] }, sales: [], page: { lastPage: 1, total: 0 } }),
     );
     await show(<SalesReportScreen />);
     await screen.findByText('No transactions in this range.');
@@ -212,10 +212,7 @@ describe('the sales report', () => {
   test('"Download CSV" opens the signed link for the range shown; a link nothing opens is said', async () => {
     openOn(new Date(2025, 2, 7, 9));
     server.route(SALES, salesReply());
-    server.route(
-      'GET /api/mobile/reports/sales/csv-url',
-      dataReply({ url: 'http://127.0.0.1/report-files/abc' }),
-    );
+    server.route('GET /api/mobile/reports/sales/csv-url', csvLinkReply('http://127.0.0.1/report-files/abc'));
     await show(<SalesReportScreen />);
     await screen.findByText('Cash (9)');
     await act(async () => fireEvent.press(screen.getByLabelText('Download CSV')));
@@ -230,16 +227,14 @@ describe('the sales report', () => {
 });
 
 describe('profit and loss', () => {
-  const profitReply = (totals: object, products: object[] | null) => dataReply({ totals, products });
-
   test('totals as sent; per product the profit and margin from revenue and cost, in red below zero', async () => {
     openOn(new Date(2025, 2, 7, 9));
     server.route(
       PROFIT,
-      profitReply({ revenue: 1200, cost: 1300, profit: -100, margin: 12.345 }, [
-        { name: 'Unga', qty_sold: 4, revenue: 1000, cost: 750 },
-        { name: 'Sukari', qty_sold: 2, revenue: 200, cost: 250 },
-        { name: 'Chumvi', qty_sold: 1, revenue: 0, cost: 50 },
+      profitLossReply({ revenue: 1200, cost: 1300, profit: -100, margin: 12.345 }, [
+        profitLossRowJson(4, 'Unga', { qtySold: 4, revenue: 1000, cost: 750 }),
+        profitLossRowJson(6, 'Sukari', { qtySold: 2, revenue: 200, cost: 250 }),
+        profitLossRowJson(5, 'Chumvi', { qtySold: 1, revenue: 0, cost: 50 }),
       ]),
     );
     await show(<ProfitLossReportScreen />);
@@ -260,7 +255,7 @@ describe('profit and loss', () => {
 
   test('no products: the four tiles over the empty state; a profit of exactly 0 is green', async () => {
     openOn(new Date(2025, 2, 7, 9));
-    server.route(PROFIT, profitReply({ revenue: 0, cost: 0, profit: 0, margin: 40 }, null));
+    server.route(PROFIT, profitLossReply({ revenue: 0, cost: 0, profit: 0, margin: 40 }, []));
     await show(<ProfitLossReportScreen />);
     expect(await screen.findByText('No completed sales in this range')).toBeTruthy();
     expect(screen.getByLabelText('Margin: 40.0%')).toBeTruthy();
@@ -271,22 +266,17 @@ describe('profit and loss', () => {
 });
 
 describe('low stock and expiry', () => {
-  const stockReply = dataReply({
-    low_stock: [
-      { id: 4, name: 'Unga', unit_name: 'Kilogram', total_remaining: 3 },
-      { id: 5, name: 'Chumvi', total_remaining: 0 },
+  const maziwa = nestedProductJson(2, 'Maziwa', 'MAZ', { unit: nestedUnitJson(3, 'Litre', 'L') });
+  const stockReply = lowStockExpiryReply(
+    [lowStockRowJson(4, 'Unga', 'Kilogram', 3), lowStockRowJson(5, 'Chumvi', null, 0)],
+    [
+      stockBatchJson(9, maziwa, { quantity_remaining: 5, expiry_date: '2020-03-07T00:00:00+03:00' }),
+      stockBatchJson(8, nestedProductJson(3, 'Mtindi', 'MTI'), {
+        quantity_remaining: 2,
+        expiry_date: '2099-01-31T00:00:00+03:00',
+      }),
     ],
-    expiring: [
-      {
-        id: 9,
-        quantity_remaining: 5,
-        expiry_date: '2020-03-07T00:00:00+03:00',
-        product: { name: 'Maziwa', unit: { short_name: 'L' } },
-      },
-      { id: 8, quantity_remaining: 2, expiry_date: '2099-01-31T00:00:00+03:00', product: { name: 'Mtindi' } },
-      { id: 7, product_id: 3, quantity_remaining: 1 },
-    ],
-  });
+  );
 
   test('two tabs with their counts; rows with and without a unit; batches red when expired, gold ahead', async () => {
     server.route(STOCK, stockReply);
@@ -298,12 +288,20 @@ describe('low stock and expiry', () => {
     expect(within(screen.getByTestId('low_stock.row.5')).queryByText(/^Unit:/)).toBeNull();
     expect(colorOf('3 left')).toBe(dangerRed);
 
-    await act(async () => fireEvent.press(screen.getByLabelText('Expiring (3)')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Expiring (2)')));
     expect(await screen.findByText('Maziwa')).toBeTruthy();
     expect(screen.getByText('Qty remaining: 5 L')).toBeTruthy();
     expect(colorOf('7/3/2020')).toBe(dangerRed);
     expect(colorOf('31/1/2099')).not.toBe(dangerRed);
-    const undated = within(screen.getByTestId('low_stock.batch.7'));
+  });
+
+  test('a batch without its product or expiry date is named by its product id and dated "-"', async () => {
+    const bare = { id: 7, product_id: 3, quantity_remaining: 1 };
+    server.route(STOCK, offContract(lowStockExpiryReply([], [bare]), 'a row copes with members left out'));
+    await show(<LowStockExpiryReportScreen />);
+    await screen.findByText('Nothing running low');
+    await act(async () => fireEvent.press(screen.getByLabelText('Expiring (1)')));
+    const undated = within(await screen.findByTestId('low_stock.batch.7'));
     expect(undated.getByText('Product #3')).toBeTruthy();
     expect(undated.getByText('-')).toBeTruthy();
     expect(undated.getByText('Qty remaining: 1 ')).toBeTruthy();
@@ -313,7 +311,7 @@ describe('low stock and expiry', () => {
     let calls = 0;
     server.route(STOCK, () =>
       calls++ === 0
-        ? dataReply({ low_stock: [], expiring: [{ id: 1, expiry_date: null }] })
+        ? lowStockExpiryReply([], [stockBatchJson(1, maziwa, { expiry_date: '2025-03-20T00:00:00+03:00' })])
         : { status: 500, body: { message: 'Server down.' } },
     );
     await show(<LowStockExpiryReportScreen />);
@@ -329,7 +327,7 @@ describe('low stock and expiry', () => {
   });
 
   test('nothing expiring names the 90 days', async () => {
-    server.route(STOCK, dataReply({ low_stock: [], expiring: [] }));
+    server.route(STOCK, lowStockExpiryReply());
     await show(<LowStockExpiryReportScreen />);
     await screen.findByText('Nothing running low');
     await act(async () => fireEvent.press(screen.getByLabelText('Expiring (0)')));
