@@ -55,7 +55,7 @@ export interface LocalServer {
   hasRoute(key: string): boolean;
   /** The requests to one route key. */
   requestsTo(key: string): RecordedRequest[];
-  /** Scripted successful replies that the server would never send, one line each. */
+  /** Scripted successful replies that the server would never send, one line each (known at `close()`). */
   readonly offContractReplies: string[];
   /** Stops the server; rejects when a scripted reply was off the server's contract. */
   close(): Promise<void>;
@@ -111,7 +111,11 @@ export async function startLocalServer(routes: Routes = {}): Promise<LocalServer
   const table = new Map<string, Reply | Handler>(Object.entries(routes));
   const requests: RecordedRequest[] = [];
   const offContractReplies: string[] = [];
-  const checkContract = (recorded: RecordedRequest, reply: Reply) => {
+  // Replies are checked when the server closes, not while answering: the first check of a process
+  // reads (or builds) the server's API document, which blocks for seconds, and a client's time-out
+  // would then fire before the answer it is waiting for.
+  const unchecked: { recorded: RecordedRequest; reply: Reply }[] = [];
+  const checkContract = ({ recorded, reply }: { recorded: RecordedRequest; reply: Reply }) => {
     const status = reply.status ?? 200;
     const { body } = reply;
     if (reply.offContract || status < 200 || status >= 300 || reply.drop || reply.hang) return;
@@ -160,7 +164,7 @@ export async function startLocalServer(routes: Routes = {}): Promise<LocalServer
       } catch (error) {
         reply = { status: 500, body: { message: String(error) } };
       }
-      if (entry !== notFound) checkContract(recorded, reply);
+      if (entry !== notFound) unchecked.push({ recorded, reply });
       if (reply.hang) return;
       if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
       sendReply(res, reply);
@@ -183,6 +187,7 @@ export async function startLocalServer(routes: Routes = {}): Promise<LocalServer
       new Promise<void>((resolve, reject) => {
         server.closeAllConnections();
         server.close(() => {
+          for (const entry of unchecked.splice(0)) checkContract(entry);
           if (offContractReplies.length === 0) resolve();
           else {
             const lines = [...new Set(offContractReplies)].join('\n  ');

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, PostgresAdapter, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, PostgresAdapter, SqliteDialect, type PostgresPool } from 'kysely';
 import pg from 'pg';
 import { withStatementCache } from './statement_cache';
 import type { Database } from './tables';
@@ -32,7 +32,7 @@ export function openDatabase(url: string, options: OpenOptions = {}): Db {
       max: 10,
       ...(options.pgSchema ? { options: `-c search_path=${quoteIdent(options.pgSchema)}` } : {}),
     });
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: closingFully(pool) }) });
   }
   const match = /^sqlite:(.+)$/.exec(url);
   if (!match) throw new Error('DATABASE_URL must be "sqlite:<file path>" or a postgres:// address');
@@ -44,6 +44,36 @@ export function openDatabase(url: string, options: OpenOptions = {}): Db {
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+}
+
+/**
+ * The pool as Kysely uses it, made safe to lose and to close. A connection the server drops while it
+ * sits idle (a restart, an administrator ending it) is taken out of the pool and reported, never
+ * thrown. Closing ends when every connection has really closed: pg's own end() answers once it has
+ * asked them to, while their sessions may still be open on the server.
+ */
+function closingFully(pool: pg.Pool): PostgresPool {
+  const open = new Set<pg.PoolClient>();
+  let lastClosed: (() => void) | null = null;
+  pool.on('connect', (client) => open.add(client));
+  pool.on('remove', (client) => {
+    open.delete(client);
+    if (open.size === 0) lastClosed?.();
+  });
+  pool.on('error', (error) => {
+    if (!pool.ending) console.warn(`An idle database connection was lost: ${error.message}`);
+  });
+  return {
+    connect: () => pool.connect(),
+    async end() {
+      const allClosed = new Promise<void>((resolve) => {
+        if (open.size === 0) resolve();
+        else lastClosed = resolve;
+      });
+      await pool.end();
+      await allClosed;
+    },
+  };
 }
 
 export function engineOf<T>(db: Kysely<T>): Engine {
