@@ -8,7 +8,7 @@ import type { LowStockRow } from '../../models/report_models';
 import { EXPIRY_DAYS, ReportService } from '../../services/report_service';
 import { useShared } from '../../state/registry';
 import { SessionController } from '../../state/session_controller';
-import { goldOnSurface, useAppTheme } from '../../theme/app_theme';
+import { goldOnSurface, textTone, useAppTheme } from '../../theme/app_theme';
 import { dangerRed } from '../../theme/palette';
 import type { EmptyStateProps } from '../../widgets/EmptyState';
 import { InPageTabs, type InPageTab } from '../../widgets/InPageTabs';
@@ -118,13 +118,14 @@ export function LowStockExpiryReportScreen() {
 }
 
 function LowStockCard({ row }: { row: LowStockRow }) {
+  const theme = useAppTheme();
   return (
     <ReportCard
       title={row.name}
       subtitle={row.unitName === null ? null : `Unit: ${row.unitName}`}
       leading={<MaterialIcons name="warning" size={24} color={dangerRed} aria-hidden />}
       trailing={
-        <Text variant="titleSmall" style={{ color: dangerRed, fontWeight: '700' }}>
+        <Text variant="titleSmall" style={{ color: textTone(dangerRed, theme), fontWeight: '700' }}>
           {`${row.totalRemaining} left`}
         </Text>
       }
@@ -142,7 +143,7 @@ function ExpiringCard({ batch }: { batch: InventoryBatch }) {
       subtitle={quantityRemainingText(batch)}
       leading={<MaterialIcons name="event-busy" size={24} color={color} aria-hidden />}
       trailing={
-        <Text variant="titleSmall" style={{ color, fontWeight: '700' }}>
+        <Text variant="titleSmall" style={{ color: textTone(color, theme), fontWeight: '700' }}>
           {expiryText(batch)}
         </Text>
       }

@@ -6,7 +6,7 @@ import type { ProfitLossRow } from '../../models/report_models';
 import { ReportService } from '../../services/report_service';
 import { useShared } from '../../state/registry';
 import { SessionController } from '../../state/session_controller';
-import { accentOnSurface, goldOnSurface, useAppTheme } from '../../theme/app_theme';
+import { accentOnSurface, goldOnSurface, textTone, useAppTheme } from '../../theme/app_theme';
 import { dangerRed, successGreen } from '../../theme/palette';
 import { EmptyState } from '../../widgets/EmptyState';
 import type { MaterialIconName } from '../../widgets/material_icon';
@@ -87,8 +87,10 @@ export function ProfitLossReportScreen() {
 }
 
 function ProductCard({ row, index }: { row: ProfitLossRow; index: number }) {
+  const theme = useAppTheme();
   const figures = rowFigures(row);
-  const color = figures.negative ? dangerRed : successGreen;
+  // Small text: the theme's tone of the red or green.
+  const color = textTone(figures.negative ? dangerRed : successGreen, theme);
   return (
     <ReportCard
       title={row.name}

@@ -8,7 +8,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { UrlLauncher } from '../../core/url_launcher';
-import { dangerRed, successGreen } from '../../theme/palette';
+import { dangerOnLightSurface, dangerRed, successGreen, successOnLightSurface } from '../../theme/palette';
 import { offContract, startLocalServer, type LocalServer, type Reply } from '../../test/local_server';
 import { RecordingUrlLauncher } from '../../test/recording_url_launcher';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
@@ -247,9 +247,9 @@ describe('profit and loss', () => {
     const row = (index: number) => within(screen.getByTestId(`profit_loss.product.${index}`));
     expect(row(0).getByText('4 sold · Cost TSh 750')).toBeTruthy();
     expect(row(0).getByText('25.00% margin')).toBeTruthy();
-    expect(StyleSheet.flatten(row(0).getByText('TSh 250').props.style).color).toBe(successGreen);
+    expect(StyleSheet.flatten(row(0).getByText('TSh 250').props.style).color).toBe(successOnLightSurface);
     expect(row(1).getByText('-25.00% margin')).toBeTruthy();
-    expect(StyleSheet.flatten(row(1).getByText('-TSh 50').props.style).color).toBe(dangerRed);
+    expect(StyleSheet.flatten(row(1).getByText('-TSh 50').props.style).color).toBe(dangerOnLightSurface);
     expect(row(2).getByText('0.00% margin')).toBeTruthy();
   });
 
@@ -286,13 +286,13 @@ describe('low stock and expiry', () => {
     expect(screen.getByLabelText('Low Stock (2)')).toBeTruthy();
     expect(screen.getByText('Unit: Kilogram')).toBeTruthy();
     expect(within(screen.getByTestId('low_stock.row.5')).queryByText(/^Unit:/)).toBeNull();
-    expect(colorOf('3 left')).toBe(dangerRed);
+    expect(colorOf('3 left')).toBe(dangerOnLightSurface);
 
     await act(async () => fireEvent.press(screen.getByLabelText('Expiring (2)')));
     expect(await screen.findByText('Maziwa')).toBeTruthy();
     expect(screen.getByText('Qty remaining: 5 L')).toBeTruthy();
-    expect(colorOf('7/3/2020')).toBe(dangerRed);
-    expect(colorOf('31/1/2099')).not.toBe(dangerRed);
+    expect(colorOf('7/3/2020')).toBe(dangerOnLightSurface);
+    expect(colorOf('31/1/2099')).not.toBe(dangerOnLightSurface);
   });
 
   test('a batch without its product or expiry date is named by its product id and dated "-"', async () => {
