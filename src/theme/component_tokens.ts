@@ -17,6 +17,12 @@ export const appBarTokens = {
 /** Cards: the surface colour with no tint, elevation 1, corner radius 16. */
 export const cardTokens = { elevation: 1, borderRadius: 16 } as const;
 
+const listCardShadow = {
+  shadowOpacity: 0.08,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 1 },
+} as const;
+
 /** The frame of a card in a list: margins, padding, corners and a soft shadow; colours come from the theme. */
 export const listCardFrame: ViewStyle = {
   marginHorizontal: 16,
@@ -24,10 +30,25 @@ export const listCardFrame: ViewStyle = {
   padding: 12,
   borderRadius: cardTokens.borderRadius,
   elevation: cardTokens.elevation,
-  shadowOpacity: 0.08,
-  shadowRadius: 4,
-  shadowOffset: { width: 0, height: 1 },
+  ...listCardShadow,
 };
+
+const listCardSurfaces = new Map<string, ViewStyle>();
+
+/**
+ * A list card's colour and its shadow as one style entry, to follow `listCardFrame`. The browser
+ * build draws one box shadow from the shadow members of each entry, so a `shadowColor` alone in a
+ * later entry replaces the frame's soft shadow with one of no size: colour and shape go together.
+ */
+export function listCardSurface(surface: string, shadowColor: string): ViewStyle {
+  const key = `${surface}|${shadowColor}`;
+  let style = listCardSurfaces.get(key);
+  if (style === undefined) {
+    style = { backgroundColor: surface, shadowColor, ...listCardShadow };
+    listCardSurfaces.set(key, style);
+  }
+  return style;
+}
 
 export function cardStyle(theme: AppThemeType): ViewStyle {
   return { backgroundColor: theme.colors.surface, borderRadius: cardTokens.borderRadius };

@@ -8,7 +8,7 @@ import { ExpenseService } from '../../services/expense_service';
 import { useShared } from '../../state/registry';
 import { SessionController } from '../../state/session_controller';
 import { accentOnSurface, useAppTheme } from '../../theme/app_theme';
-import { listCardFrame } from '../../theme/component_tokens';
+import { listCardFrame, listCardSurface } from '../../theme/component_tokens';
 import { withOpacity } from '../../theme/palette';
 import type { EmptyStateProps } from '../../widgets/EmptyState';
 import { ListStateBody } from '../../widgets/ListStateBody';
@@ -79,7 +79,7 @@ function CategoryCard({ category }: { category: ExpenseCategory }) {
   const accent = accentOnSurface(theme);
   return (
     <View
-      style={[styles.card, { backgroundColor: theme.colors.surface, shadowColor: theme.colors.shadow }]}
+      style={[styles.card, listCardSurface(theme.colors.surface, theme.colors.shadow)]}
       testID={`expenses.category.${category.id}`}
     >
       <View style={[styles.square, { backgroundColor: withOpacity(accent, 0.1) }]}>

@@ -58,6 +58,20 @@ afterEach(() => server.close());
 const listLoads = () => server.requestsTo('GET /api/mobile/expenses');
 const card = (id: number) => screen.getByTestId(`expenses.card.${id}`);
 
+/**
+ * The browser build draws one shadow from each style entry's shadow members, so an entry that sets
+ * the colour alone replaces the card's shadow with one of no size: every colour comes with its shape.
+ */
+function expectShadowDrawn(node: { props: { style?: unknown } }) {
+  const entries = [node.props.style].flat(Infinity) as (Record<string, unknown> | null | false)[];
+  const coloured = entries.filter((entry) => entry && entry.shadowColor !== undefined);
+  expect(coloured.length).toBeGreaterThan(0);
+  for (const entry of coloured)
+    expect(entry).toEqual(
+      expect.objectContaining({ shadowRadius: 4, shadowOffset: { width: 0, height: 1 } }),
+    );
+}
+
 async function showScreen() {
   const setup = await buildSignedInRegistry(server);
   renderWithProviders(<ExpensesScreen />, { registry: setup.registry });
@@ -92,6 +106,7 @@ describe('Expenses tab', () => {
     expect(plain.queryByText(/\d+\/\d+\/\d{4}/)).toBeNull();
     expect(plain.queryByText(/Recorded by/)).toBeNull();
     expect(screen.queryByTestId('paged-list.more')).toBeNull();
+    expectShadowDrawn(card(12));
   });
 
   it('searches only when submitted or emptied, and words the empty state by the field', async () => {
@@ -183,6 +198,7 @@ describe('Categories tab and the add button', () => {
     expect(await screen.findByTestId('expenses.category.5')).toBeTruthy();
     expect(within(screen.getByTestId('expenses.category.5')).getByText('?')).toBeTruthy();
     expect(within(screen.getByTestId('expenses.category.1')).getByText('R')).toBeTruthy();
+    expectShadowDrawn(screen.getByTestId('expenses.category.1'));
 
     await act(async () => fireEvent.press(screen.getByLabelText('Add Category')));
     const name = screen.getByTestId('add_category.name');

@@ -5,7 +5,7 @@ import { Divider, IconButton, Text } from 'react-native-paper';
 
 import type { Expense } from '../../../models/expense';
 import { useAppTheme } from '../../../theme/app_theme';
-import { listCardFrame } from '../../../theme/component_tokens';
+import { listCardFrame, listCardSurface } from '../../../theme/component_tokens';
 import { dangerRed } from '../../../theme/palette';
 import { BusySwap } from '../../../widgets/BusySwap';
 import { formatDateAsReceived } from '../../../widgets/date_format';
@@ -34,7 +34,7 @@ export const ExpenseCard = memo(function ExpenseCard({ expense, busy, onVoid }: 
   const grey = colors.surfaceContainerHigh;
   return (
     <View
-      style={[styles.card, { backgroundColor: colors.surface, shadowColor: colors.shadow }]}
+      style={[styles.card, listCardSurface(colors.surface, colors.shadow)]}
       testID={`expenses.card.${expense.id}`}
     >
       <View style={styles.upper}>
