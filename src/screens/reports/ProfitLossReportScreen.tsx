@@ -1,8 +1,8 @@
 import React, { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { ProfitLossRow } from '../../models/report_models';
+import type { ProfitLossRow, ProfitLossTotals } from '../../models/report_models';
 import { ReportService } from '../../services/report_service';
 import { useShared } from '../../state/registry';
 import { SessionController } from '../../state/session_controller';
@@ -32,7 +32,6 @@ const profitColor = (profit: number) => (profit < 0 ? dangerRed : successGreen);
 export function ProfitLossReportScreen() {
   const reports = useShared(ReportService);
   const session = useShared(SessionController);
-  const theme = useAppTheme();
   const range = useReportRange();
   const fetch = useCallback(
     (days: { from: string; to: string }) =>
@@ -51,38 +50,44 @@ export function ProfitLossReportScreen() {
       range={range}
       download={download}
       testID="profit_loss.screen"
-    >
-      {totals ? (
-        <>
-          <TileRow>
-            <SummaryTile label="Revenue" value={formatMoney(totals.revenue)} color={accentOnSurface(theme)} />
-            <SummaryTile
-              label="Cost of Goods"
-              value={formatMoney(totals.cost)}
-              color={goldOnSurface(theme)}
-            />
-          </TileRow>
-          <TileRow>
-            <SummaryTile
-              label="Profit"
-              value={formatMoney(totals.profit)}
-              color={profitColor(totals.profit)}
-            />
-            <SummaryTile
-              label="Margin"
-              value={totalsMarginText(totals.margin)}
-              color={accentOnSurface(theme)}
-            />
-          </TileRow>
-          <ReportHeading title="By Product" />
-          {rows.length === 0 ? (
-            <EmptyState icon="trending-up" title="No completed sales in this range" />
-          ) : (
-            rows.map((row, i) => <ProductCard key={`${row.name}-${i}`} row={row} index={i} />)
-          )}
-        </>
-      ) : null}
-    </ReportPage>
+      renderList={(listProps) =>
+        totals ? (
+          // One card per product sold in the range, which may be hundreds: drawn as they scroll in.
+          <FlatList
+            {...listProps}
+            data={rows}
+            keyExtractor={keyOfRow}
+            renderItem={renderRow}
+            ListHeaderComponent={<TotalsHeader totals={totals} />}
+            ListEmptyComponent={noProducts}
+          />
+        ) : null
+      }
+    />
+  );
+}
+
+const keyOfRow = (row: ProfitLossRow, index: number) => `${row.name}-${index}`;
+const renderRow = ({ item, index }: { item: ProfitLossRow; index: number }) => (
+  <ProductCard row={item} index={index} />
+);
+const noProducts = <EmptyState icon="trending-up" title="No completed sales in this range" />;
+
+/** The four totals, as the server sends them, over the heading of the product cards. */
+function TotalsHeader({ totals }: { totals: ProfitLossTotals }) {
+  const theme = useAppTheme();
+  return (
+    <>
+      <TileRow>
+        <SummaryTile label="Revenue" value={formatMoney(totals.revenue)} color={accentOnSurface(theme)} />
+        <SummaryTile label="Cost of Goods" value={formatMoney(totals.cost)} color={goldOnSurface(theme)} />
+      </TileRow>
+      <TileRow>
+        <SummaryTile label="Profit" value={formatMoney(totals.profit)} color={profitColor(totals.profit)} />
+        <SummaryTile label="Margin" value={totalsMarginText(totals.margin)} color={accentOnSurface(theme)} />
+      </TileRow>
+      <ReportHeading title="By Product" />
+    </>
   );
 }
 

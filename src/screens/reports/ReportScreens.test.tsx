@@ -263,6 +263,18 @@ describe('profit and loss', () => {
     expect(StyleSheet.flatten(profit.props.style).color).toBe(successGreen);
     expect(screen.queryByText('1/3/2025 - 7/3/2025')).toBeNull();
   });
+
+  test('hundreds of products are drawn as they scroll into view, not all at once', async () => {
+    openOn(new Date(2025, 2, 7, 9));
+    const rows = Array.from({ length: 300 }, (_, i) =>
+      profitLossRowJson(i + 1, `Product ${i + 1}`, { qtySold: 1, revenue: 100, cost: 50 }),
+    );
+    server.route(PROFIT, profitLossReply({ revenue: 30000, cost: 15000, profit: 15000, margin: 50 }, rows));
+    await show(<ProfitLossReportScreen />);
+    expect(await screen.findByTestId('profit_loss.product.0')).toBeTruthy();
+    expect(screen.getByLabelText('Profit: TSh 15,000')).toBeTruthy();
+    expect(screen.queryByTestId('profit_loss.product.299')).toBeNull();
+  });
 });
 
 describe('low stock and expiry', () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppBar, AppBarAction } from '../../../widgets/AppBar';
 import { DateRangePicker } from '../../../widgets/DateFields';
@@ -11,6 +11,13 @@ import { useAppNavigation } from '../../navigation';
 import type { ReportState } from '../use_report';
 import type { ReportRange } from '../use_report_range';
 
+/** What `renderList` hands its list: pull-to-refresh, the report's padding and its test id. */
+export type ReportListProps = {
+  refreshControl: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
+  contentContainerStyle: ViewStyle;
+  testID: string;
+};
+
 export type ReportPageProps = {
   title: string;
   patternIcons: readonly MaterialIconName[];
@@ -20,6 +27,11 @@ export type ReportPageProps = {
   download: { downloading: boolean; download(): Promise<void> };
   /** The report once loaded, in a list pulled down to load again. */
   children?: React.ReactNode;
+  /**
+   * Given, the loaded report as a virtualised list (for rows that may run into the hundreds) in
+   * place of the scrolled `children`; it takes these props for the page's pull-to-refresh and padding.
+   */
+  renderList?: (props: ReportListProps) => React.ReactNode;
   /**
    * Given, the body instead of `children` in every state: it shows the loading view, the error
    * banner and the report itself (the tabs do, each page under the tab bar).
@@ -40,6 +52,7 @@ export function ReportPage({
   range,
   download,
   children,
+  renderList,
   body: ownBody,
   testID,
 }: ReportPageProps) {
@@ -49,16 +62,14 @@ export function ReportPage({
   if (ownBody !== undefined) body = ownBody;
   else if (report.loading) body = <LoadingView />;
   else if (report.error !== null) body = <ErrorBanner message={report.error} onRetry={refresh} />;
-  else
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-        testID={`${testID}.list`}
-      >
-        {children}
-      </ScrollView>
-    );
+  else {
+    const listProps: ReportListProps = {
+      refreshControl: <RefreshControl refreshing={false} onRefresh={refresh} />,
+      contentContainerStyle: reportListStyle,
+      testID: `${testID}.list`,
+    };
+    body = renderList ? renderList(listProps) : <ScrollView {...listProps}>{children}</ScrollView>;
+  }
   return (
     <View style={styles.page} testID={testID}>
       <AppBar title={title} onBack={navigation.goBack} onRefresh={refresh}>
@@ -85,5 +96,4 @@ export const reportListStyle = StyleSheet.create({ content: { padding: 16, paddi
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: reportListStyle,
 });
