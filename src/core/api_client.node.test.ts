@@ -50,11 +50,7 @@ describe.each<[string, FetchLike]>([
       ['/mobile/sales', {}, '/api/mobile/sales'],
       ['/mobile/products', { shop_id: null, page: 2 }, '/api/mobile/products?page=2'],
       ['/mobile/products', { shop_id: undefined }, '/api/mobile/products'],
-      [
-        '/mobile/products',
-        { shop_id: '7', active: true, n: 0 },
-        '/api/mobile/products?shop_id=7&active=true&n=0',
-      ],
+      ['/x', { shop_id: '7', active: true, n: 0 }, '/api/x?shop_id=7&active=true&n=0'],
       ['/x?page=1&q=a', { page: 3, shop_id: 7 }, '/api/x?page=3&q=a&shop_id=7'],
       ['/x?q=a+b', { shop_id: null }, '/api/x?q=a+b'],
       ['/x', { search: 'maji safi & co=1' }, '/api/x?search=maji+safi+%26+co%3D1'],

@@ -46,7 +46,7 @@ describe('AuthService', () => {
     ]) {
       server.route(key, dataReply({ message: 'Done.' }, key === 'POST /api/register' ? 201 : 200));
     }
-    await auth.register('a@b.c', 'Asha', 'Mushi', 'pw', '0711');
+    await auth.register('a@b.c', 'Asha', 'Mushi', 'pw', '0711 234 567');
     await auth.logout();
     await auth.changePassword('old', 'new');
     await auth.verifyEmailOtp('012345');
@@ -55,7 +55,7 @@ describe('AuthService', () => {
       [
         'POST',
         '/api/register',
-        '{"first_name":"Asha","last_name":"Mushi","email":"a@b.c","phone_number":"0711","password":"pw","password_confirmation":"pw"}',
+        '{"first_name":"Asha","last_name":"Mushi","email":"a@b.c","phone_number":"0711 234 567","password":"pw","password_confirmation":"pw"}',
       ],
       ['POST', '/api/mobile/logout', ''],
       [

@@ -1,4 +1,5 @@
 import Ajv, { type ValidateFunction } from 'ajv';
+import addFormats from 'ajv-formats';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,10 +7,13 @@ import { join, resolve } from 'node:path';
 
 /**
  * The reference server's JSON contract (its API document, as GET /api/docs answers it), for
- * checking the replies the app's tests script against what the server really sends.
+ * checking the replies the app's tests script against what the server really sends, and the
+ * requests the app makes against what the server reads.
  */
 
 interface Operation {
+  parameters?: { in: string; name: string; required?: boolean; schema?: unknown }[];
+  requestBody?: { content?: Record<string, { schema?: unknown }> };
   responses?: Record<string, { content?: Record<string, { schema?: unknown }> }>;
 }
 type ApiDocument = { paths: Record<string, Record<string, Operation>> };
@@ -91,15 +95,62 @@ function documentedRoutes(): Documented[] {
   return routes;
 }
 
-const ajv = new Ajv({ allErrors: true, strict: false, allowUnionTypes: true });
+/** `schema` with every object closed to members it does not name. */
+function closed(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(closed);
+  if (schema === null || typeof schema !== 'object') return schema;
+  const copy: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(schema)) copy[key] = closed(value);
+  if (copy.properties && copy.additionalProperties === undefined) copy.additionalProperties = false;
+  return copy;
+}
+
+const ajv = addFormats(new Ajv({ allErrors: true, strict: false, allowUnionTypes: true }));
+/** Query values arrive as texts; the server reads each by its declared type. */
+const queryAjv = addFormats(
+  new Ajv({ allErrors: true, strict: false, allowUnionTypes: true, coerceTypes: true }),
+);
 const compiled = new Map<unknown, ValidateFunction>();
+
+/** The validator of `schema`, compiled once per `key` (the schema object itself unless given). */
+function validatorOf(schema: unknown, engine = ajv, key: unknown = schema): ValidateFunction {
+  let validate = compiled.get(key);
+  if (!validate) {
+    validate = engine.compile(closed(schema) as object);
+    compiled.set(key, validate);
+  }
+  return validate;
+}
+
+/**
+ * What `validate` found wrong under `where` ("(body)", "query"), a few at most; a member the
+ * schema does not name is one the server `extra` ("never sends", "does not read").
+ */
+function problemsOf(validate: ValidateFunction, where: string, extra = 'never sends'): string {
+  return (validate.errors ?? [])
+    .slice(0, 5)
+    .map((error) => {
+      const at = `${where}${error.instancePath}`;
+      const member = (error.params as { additionalProperty?: string }).additionalProperty;
+      return member === undefined
+        ? `${at} ${error.message ?? ''}`
+        : `${at} has "${member}", which the server ${extra}`;
+    })
+    .join('; ');
+}
+
+function routeOf(method: string, path: string): Documented | undefined {
+  return documentedRoutes().find((r) => r.method === method && r.pattern.test(path));
+}
 
 /**
  * What is wrong with a successful reply `body` of `status` to "METHOD /api/path" by the server's
- * document; null when it matches or the route is not the server's.
+ * document: a member missing or mistyped, or one the server never sends (a test built on it would
+ * let the app read a key the server does not have). Null when it matches or the route is not the
+ * server's.
  */
 export function contractProblem(method: string, path: string, status: number, body: unknown): string | null {
-  const route = documentedRoutes().find((r) => r.method === method && r.pattern.test(path));
+  const route = routeOf(method, path);
   if (!route) return null;
   const responses = route.operation.responses ?? {};
   const answer = responses[String(status)];
@@ -109,14 +160,41 @@ export function contractProblem(method: string, path: string, status: number, bo
   }
   const schema = answer.content?.['application/json']?.schema;
   if (!schema) return null;
-  let validate = compiled.get(schema);
-  if (!validate) {
-    validate = ajv.compile(schema as object);
-    compiled.set(schema, validate);
+  const validate = validatorOf(schema);
+  return validate(body) ? null : problemsOf(validate, '(body)');
+}
+
+/**
+ * What the server would refuse or ignore in a request to "METHOD /api/path": a query parameter or
+ * body member it does not read, or one it reads with another type or bound. `json` is the body
+ * read as JSON (undefined when there is none). Null when it matches or the route is not the server's.
+ */
+export function requestProblem(
+  method: string,
+  path: string,
+  query: URLSearchParams,
+  json: unknown,
+): string | null {
+  const route = routeOf(method, path);
+  if (!route) return null;
+  const problems: string[] = [];
+  const declared = (route.operation.parameters ?? []).filter((p) => p.in === 'query');
+  const values: Record<string, string> = {};
+  for (const [name, value] of query) {
+    if (declared.some((p) => p.name === name)) values[name] = value;
+    else problems.push(`query has "${name}", which the server does not read`);
   }
-  if (validate(body)) return null;
-  return (validate.errors ?? [])
-    .slice(0, 5)
-    .map((error) => `${error.instancePath || '(body)'} ${error.message ?? ''}`)
-    .join('; ');
+  const querySchema = {
+    type: 'object',
+    properties: Object.fromEntries(declared.map((p) => [p.name, p.schema ?? {}])),
+    required: declared.filter((p) => p.required).map((p) => p.name),
+  };
+  const validateQuery = validatorOf(querySchema, queryAjv, route.operation);
+  if (!validateQuery(values)) problems.push(problemsOf(validateQuery, 'query', 'does not read'));
+  const bodySchema = route.operation.requestBody?.content?.['application/json']?.schema;
+  if (bodySchema && json !== undefined) {
+    const validateBody = validatorOf(bodySchema);
+    if (!validateBody(json)) problems.push(problemsOf(validateBody, '(request body)', 'does not read'));
+  }
+  return problems.length === 0 ? null : problems.join('; ');
 }

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { contractProblem } from './api_contract';
+import { contractProblem, requestProblem } from './api_contract';
 
 /** One request as the server received it. */
 export interface RecordedRequest {
@@ -33,7 +33,8 @@ export interface Reply {
   /**
    * Why this successful reply departs from the server's contract on purpose (a member missing, a
    * wrong type), for tests of how the app copes. Without it a 2xx JSON reply to one of the
-   * server's routes must match the server's answer schema, or `close()` fails the test.
+   * server's routes must match the server's answer schema, or `close()` fails the test. The
+   * request it answers is checked all the same (only a 4xx reply leaves the request unchecked).
    */
   offContract?: string;
 }
@@ -117,16 +118,26 @@ export async function startLocalServer(routes: Routes = {}): Promise<LocalServer
   const unchecked: { recorded: RecordedRequest; reply: Reply }[] = [];
   const checkContract = ({ recorded, reply }: { recorded: RecordedRequest; reply: Reply }) => {
     const status = reply.status ?? 200;
-    const { body } = reply;
+    const route = `${recorded.method} ${recorded.path}`;
+    const readable = (check: () => string | null) => {
+      try {
+        return check();
+      } catch (error) {
+        return `the server's API document could not be read: ${String(error)}`;
+      }
+    };
+    // A refusal may answer a request made bad on purpose; any other reply meets a request the
+    // server would take.
+    if (status < 400 || status >= 500) {
+      const problem = readable(() =>
+        requestProblem(recorded.method, recorded.path, recorded.query, recorded.json),
+      );
+      if (problem) offContractReplies.push(`${route} (the app's request): ${problem}`);
+    }
     if (reply.offContract || status < 200 || status >= 300 || reply.drop || reply.hang) return;
     // The server answers every success with JSON: no body, a text or bytes are off its contract.
-    let problem: string | null;
-    try {
-      problem = contractProblem(recorded.method, recorded.path, status, body);
-    } catch (error) {
-      problem = `the server's API document could not be read: ${String(error)}`;
-    }
-    if (problem) offContractReplies.push(`${recorded.method} ${recorded.path} ${status}: ${problem}`);
+    const problem = readable(() => contractProblem(recorded.method, recorded.path, status, reply.body));
+    if (problem) offContractReplies.push(`${route} ${status}: ${problem}`);
   };
 
   const server = http.createServer((req, res) => {
@@ -193,7 +204,7 @@ export async function startLocalServer(routes: Routes = {}): Promise<LocalServer
             const lines = [...new Set(offContractReplies)].join('\n  ');
             reject(
               new Error(
-                `Scripted replies the server would never send (give each a full answer, or an offContract reason):\n  ${lines}`,
+                `Scripted replies the server would never send, or requests it would refuse or ignore (give each reply a full answer, or an offContract reason):\n  ${lines}`,
               ),
             );
           }
