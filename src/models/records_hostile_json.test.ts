@@ -4,35 +4,13 @@ import { join } from 'node:path';
 
 import { ApiException } from '../core/api_exception';
 import type { JsonObject } from '../core/json_helpers';
-import { recordFactories } from '../test/record_factories';
+import { keysReadBy, recordFactories } from '../test/record_factories';
 
 /**
  * Every record factory, fed random JSON objects built from the keys it reads with hostile values,
  * either builds a record or refuses the answer with an `ApiException`; and no record it builds holds
  * a number that is not finite or a date that is not a date, at any depth, derived values included.
  */
-
-/** The JSON keys a factory reads, found by handing it an object that notes every key asked for. */
-function keysReadBy(fromJson: (json: JsonObject) => unknown): string[] {
-  const keys = new Set<string>();
-  const note = (key: string | symbol) => {
-    if (typeof key === 'string') keys.add(key);
-  };
-  const probe = new Proxy<JsonObject>(
-    {},
-    {
-      get: (_, key) => void note(key),
-      has: (_, key) => (note(key), false),
-      getOwnPropertyDescriptor: (_, key) => void note(key),
-    },
-  );
-  try {
-    fromJson(probe);
-  } catch {
-    // The keys read before it gave up are still the ones it reads.
-  }
-  return [...keys];
-}
 
 const keysByRecord = Object.entries(recordFactories).map(
   ([name, fromJson]) => [name, fromJson, keysReadBy(fromJson)] as const,

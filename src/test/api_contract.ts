@@ -164,6 +164,12 @@ export function contractProblem(method: string, path: string, status: number, bo
   return validate(body) ? null : problemsOf(validate, '(body)');
 }
 
+/** The documented schema of a `status` answer to "METHOD /api/path"; null when there is none. */
+export function answerSchema(method: string, path: string, status = 200): unknown {
+  const answer = routeOf(method, path)?.operation.responses?.[String(status)];
+  return answer?.content?.['application/json']?.schema ?? null;
+}
+
 /**
  * What the server would refuse or ignore in a request to "METHOD /api/path": a query parameter or
  * body member it does not read, or one it reads with another type or bound. `json` is the body

@@ -54,3 +54,25 @@ export const recordFactories: Readonly<Record<string, (json: JsonObject) => unkn
   ProfitLossRow: (json) => ProfitLossRow.fromJson(json),
   LowStockRow: (json) => LowStockRow.fromJson(json),
 };
+
+/** The JSON keys a factory reads, found by handing it an object that notes every key asked for. */
+export function keysReadBy(fromJson: (json: JsonObject) => unknown): string[] {
+  const keys = new Set<string>();
+  const note = (key: string | symbol) => {
+    if (typeof key === 'string') keys.add(key);
+  };
+  const probe = new Proxy<JsonObject>(
+    {},
+    {
+      get: (_, key) => void note(key),
+      has: (_, key) => (note(key), false),
+      getOwnPropertyDescriptor: (_, key) => void note(key),
+    },
+  );
+  try {
+    fromJson(probe);
+  } catch {
+    // The keys read before it gave up are still the ones it reads.
+  }
+  return [...keys];
+}
