@@ -33,7 +33,29 @@ export const listCardFrame: ViewStyle = {
   ...listCardShadow,
 };
 
-const listCardSurfaces = new Map<string, ViewStyle>();
+const cardSurfaces = new Map<string, ViewStyle>();
+
+/** A card's colour with its shadow's colour and shape, one cached entry per combination. */
+function cardSurface(surface: string, shadowColor: string, shape: 'soft' | 'tinted'): ViewStyle {
+  const key = `${shape}|${surface}|${shadowColor}`;
+  let style = cardSurfaces.get(key);
+  if (style === undefined) {
+    style = {
+      backgroundColor: surface,
+      shadowColor,
+      ...(shape === 'soft' ? listCardShadow : tintedCardShadow),
+    };
+    cardSurfaces.set(key, style);
+  }
+  return style;
+}
+
+/** The stronger shadow of a record card, tinted with its status colour. */
+const tintedCardShadow = {
+  shadowOpacity: 0.25,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 2 },
+} as const;
 
 /**
  * A list card's colour and its shadow as one style entry, to follow `listCardFrame`. The browser
@@ -41,13 +63,12 @@ const listCardSurfaces = new Map<string, ViewStyle>();
  * later entry replaces the frame's soft shadow with one of no size: colour and shape go together.
  */
 export function listCardSurface(surface: string, shadowColor: string): ViewStyle {
-  const key = `${surface}|${shadowColor}`;
-  let style = listCardSurfaces.get(key);
-  if (style === undefined) {
-    style = { backgroundColor: surface, shadowColor, ...listCardShadow };
-    listCardSurfaces.set(key, style);
-  }
-  return style;
+  return cardSurface(surface, shadowColor, 'soft');
+}
+
+/** A record card's colour and its status-tinted shadow as one style entry (see `listCardSurface`). */
+export function tintedCardSurface(surface: string, statusColor: string): ViewStyle {
+  return cardSurface(surface, statusColor, 'tinted');
 }
 
 export function cardStyle(theme: AppThemeType): ViewStyle {

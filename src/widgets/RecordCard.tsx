@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Text } from 'react-native-paper';
 
 import { accentOnSurface, useAppTheme } from '../theme/app_theme';
-import { cardTokens } from '../theme/component_tokens';
+import { cardTokens, tintedCardSurface } from '../theme/component_tokens';
 import { dangerRed, successGreen, white, withOpacity } from '../theme/palette';
 import { BusySwap } from './BusySwap';
 import { materialIcon, type MaterialIconName } from './material_icon';
@@ -60,10 +60,7 @@ export function RecordCard({
   const theme = useAppTheme();
   const showActions = actions !== null && !(busy && busyActions === 'hidden');
   return (
-    <View
-      style={[styles.card, { backgroundColor: theme.colors.surface, shadowColor: statusColor }]}
-      testID={testID}
-    >
+    <View style={[styles.card, tintedCardSurface(theme.colors.surface, statusColor)]} testID={testID}>
       <View style={[styles.stripe, { backgroundColor: statusColor }]} />
       <View style={styles.body}>
         <View style={styles.row}>
@@ -199,9 +196,6 @@ const styles = StyleSheet.create({
     borderRadius: cardTokens.borderRadius,
     overflow: 'hidden',
     elevation: 2,
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
   },
   stripe: { width: 5 },
   body: { flex: 1, padding: 12 },

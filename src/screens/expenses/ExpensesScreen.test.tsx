@@ -11,6 +11,7 @@ import {
 } from '../../test/local_server';
 import { pageReply } from '../../test/page_fixtures';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
+import { expectShadowDrawn } from '../../test/shadow_checks';
 import { waitForGone } from '../../test/wait_for_gone';
 import { ExpensesScreen } from './ExpensesScreen';
 
@@ -57,20 +58,6 @@ afterEach(() => server.close());
 
 const listLoads = () => server.requestsTo('GET /api/mobile/expenses');
 const card = (id: number) => screen.getByTestId(`expenses.card.${id}`);
-
-/**
- * The browser build draws one shadow from each style entry's shadow members, so an entry that sets
- * the colour alone replaces the card's shadow with one of no size: every colour comes with its shape.
- */
-function expectShadowDrawn(node: { props: { style?: unknown } }) {
-  const entries = [node.props.style].flat(Infinity) as (Record<string, unknown> | null | false)[];
-  const coloured = entries.filter((entry) => entry && entry.shadowColor !== undefined);
-  expect(coloured.length).toBeGreaterThan(0);
-  for (const entry of coloured)
-    expect(entry).toEqual(
-      expect.objectContaining({ shadowRadius: 4, shadowOffset: { width: 0, height: 1 } }),
-    );
-}
 
 async function showScreen() {
   const setup = await buildSignedInRegistry(server);

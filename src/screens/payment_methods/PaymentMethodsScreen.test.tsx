@@ -4,6 +4,7 @@ import React from 'react';
 import { dataReply, heldReply, startLocalServer, type LocalServer } from '../../test/local_server';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
 import { paymentMethodJson } from '../../test/sell_fixtures';
+import { expectShadowDrawn } from '../../test/shadow_checks';
 import { waitForGone } from '../../test/wait_for_gone';
 import { PaymentMethodsScreen } from './PaymentMethodsScreen';
 
@@ -43,6 +44,7 @@ describe('payment methods list', () => {
     const submitted = card(1);
     expect(within(submitted).getByText('Usable at checkout')).toBeTruthy();
     expect(within(submitted).getByText('Active')).toBeTruthy();
+    expectShadowDrawn(submitted);
     expect(within(submitted).queryByText('Submit')).toBeNull();
     expect(within(submitted).queryByText('Delete')).toBeNull();
     expect(within(submitted).getByLabelText('Edit Cash')).toBeTruthy();

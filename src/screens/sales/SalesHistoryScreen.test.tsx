@@ -12,6 +12,7 @@ import {
 } from '../../test/local_server';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
 import { saleJson, saleLineJson, salesPage } from '../../test/sale_fixtures';
+import { expectShadowDrawn } from '../../test/shadow_checks';
 import { waitForGone } from '../../test/wait_for_gone';
 import { SaleDetailScreen } from './SaleDetailScreen';
 import { SalesHistoryScreen } from './SalesHistoryScreen';
@@ -115,6 +116,7 @@ describe('sales history', () => {
     const completed = await screen.findByTestId('sales.card.1');
     expect(within(completed).getByText('7/3/2025 · Neema · M-Pesa')).toBeTruthy();
     expect(within(completed).getByText('COMPLETED')).toBeTruthy();
+    expectShadowDrawn(completed);
     expect(
       StyleSheet.flatten(within(completed).getByText('TSh 12,500').props.style).textDecorationLine,
     ).toBeUndefined();

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import type { Sale } from '../../../models/sale';
 import { useAppTheme } from '../../../theme/app_theme';
-import { listCardFrame } from '../../../theme/component_tokens';
+import { listCardFrame, listCardSurface } from '../../../theme/component_tokens';
 import { formatMoney } from '../../../widgets/money_format';
 import { MoneyText } from '../../../widgets/MoneyText';
 import { saleCardSubtitle, saleStatusWord } from '../sale_texts';
@@ -28,7 +28,7 @@ export const SaleCard = memo(function SaleCard({ sale, onPress }: SaleCardProps)
       accessibilityRole="button"
       accessibilityLabel={`${sale.receiptNo}, ${formatMoney(sale.total)}, ${saleStatusWord(sale)}`}
       testID={`sales.card.${sale.id}`}
-      style={[styles.card, { backgroundColor: colors.surface, shadowColor: colors.shadow }]}
+      style={[styles.card, listCardSurface(colors.surface, colors.shadow)]}
     >
       <SaleReceiptBadge sale={sale} />
       <View style={styles.texts}>
