@@ -35,6 +35,11 @@ describe('card texts', () => {
       'Qty: 7/10 kg · Exp: 5/3/2025',
     ],
     [
+      "the expiry day is the shop's, also where the device's clock is still on the day before",
+      batch({ quantity_in: 4, quantity_remaining: 4, expiry_date: '2025-03-05T00:00:00+05:30' }),
+      'Qty: 4/4  · Exp: 5/3/2025',
+    ],
+    [
       'a batch without a product keeps the space',
       batch({ quantity_in: 10, quantity_remaining: 5 }),
       'Qty: 5/10 ',

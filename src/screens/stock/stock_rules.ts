@@ -4,7 +4,7 @@ import type { Product } from '../../models/product';
 import type { StockReportSummary } from '../../models/stock_report_summary';
 import { goldOnSurface, type ThemeLike } from '../../theme/app_theme';
 import { successGreen } from '../../theme/palette';
-import { formatDate } from '../../widgets/date_format';
+import { formatDateAsReceived } from '../../widgets/date_format';
 import { filterByQuery } from '../../widgets/picker_filter';
 import type { RecordCardActions } from '../../widgets/RecordCard';
 
@@ -62,12 +62,15 @@ export function batchActionKind(status: string): NonNullable<RecordCardActions>[
 
 /**
  * "Qty: 7/10 kg · Exp: 5/3/2025": what is left of what came in and the product's unit (nothing, the
- * space kept, without a product or unit), then the expiry day when there is one.
+ * space kept, without a product or unit), then the expiry day when there is one: the shop's calendar
+ * day as the server wrote it, so a device set to another zone shows the same day.
  */
 export function batchSubtitle(batch: InventoryBatch): string {
   const unit = batch.product?.unit?.shortName ?? '';
   const quantities = `Qty: ${batch.quantityRemaining}/${batch.quantityIn} ${unit}`;
-  return batch.expiryDate === null ? quantities : `${quantities} · Exp: ${formatDate(batch.expiryDate)}`;
+  return batch.expiryDate === null
+    ? quantities
+    : `${quantities} · Exp: ${formatDateAsReceived(batch.expiryDate)}`;
 }
 
 /** The short name, then " · " and the unit's name when the product has a unit. */
