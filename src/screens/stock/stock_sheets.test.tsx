@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 
 import { toCalendarDate } from '../../core/calendar_date';
-import { dataReply, startLocalServer, type LocalServer } from '../../test/local_server';
+import { dataReply, heldReply, startLocalServer, type LocalServer } from '../../test/local_server';
 import {
   nestedProductJson,
   nestedUnitJson,
@@ -113,6 +113,29 @@ describe('unit sheet', () => {
     expect(
       screen.queryByText('Unit saved as a draft. Submit it from the Units list to make it active.'),
     ).toBeNull();
+  });
+
+  it('a unit saved while the first load is still under way stays listed when that load answers last', async () => {
+    const gram = unitJson(5, 'Gram', 'g', { is_active: false });
+    const first = heldReply(dataReply([kg, litre]));
+    let loads = 0;
+    server.route('GET /api/mobile/units', () =>
+      ++loads === 1 ? first.handler() : dataReply([kg, litre, gram]),
+    );
+    server.route('POST /api/mobile/units', dataReply(gram, 201));
+    await openScreen('Units');
+    await openAdd('Add unit');
+    type('unit_sheet.name', 'Gram');
+    type('unit_sheet.short_name', 'g');
+    await save('unit_sheet');
+    await waitForFound(() => screen.queryByTestId('stock.unit.5'));
+    expect(server.requestsTo('GET /api/mobile/units')).toHaveLength(2);
+    // The first answer goes out now, over the local socket: time enough for it to arrive.
+    await act(async () => {
+      first.release();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    expect(screen.getByTestId('stock.unit.5')).toBeTruthy();
   });
 
   it("a refused save keeps the sheet open with the server's message and the button usable", async () => {
