@@ -104,7 +104,10 @@ export class TestServer {
       const own = new URL(url);
       own.pathname = `/${name}`;
       databaseUrl = own.toString();
-      dropDatabase = () => adminQuery(url, `DROP DATABASE ${name} WITH (FORCE)`);
+      // Not WITH (FORCE): every connection the suite opened has ended by now (closing the pool waits
+      // for that), and FORCE fails when it meets an autovacuum worker in the database, which a plain
+      // drop stops by itself.
+      dropDatabase = () => adminQuery(url, `DROP DATABASE ${name}`);
     }
     const db: Db = openDatabase(databaseUrl);
     config.databaseUrl = databaseUrl;
