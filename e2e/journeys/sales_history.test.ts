@@ -11,6 +11,7 @@ import {
   unitsLeft,
 } from '../support/demo_session';
 import { journey } from '../support/journey';
+import { isCut } from '../support/layout';
 
 /** The first tile of the grid with at least `units` left. */
 async function tileWithStock(pos: Locator, units: number): Promise<Locator> {
@@ -87,10 +88,6 @@ journey(
     await waitForUnitsLeft(tile, before);
   },
 );
-
-/** Whether the element's text is cut: it holds more than its box shows. */
-const isCut = (text: Locator) =>
-  text.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
 
 journey(
   'receipt numbers keep their last digits at 360 wide, on the cards and the detail',

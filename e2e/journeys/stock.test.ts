@@ -7,11 +7,13 @@ import {
   openCheckout,
   openTab,
   sellTiles,
+  shillings,
   signIn,
   signInToShop,
   unitsLeft,
 } from '../support/demo_session';
 import { journey } from '../support/journey';
+import { isCut, untappable } from '../support/layout';
 
 /** Opens the Stock Manager from the More tab; answers its screen. */
 async function openStockManager(page: Page): Promise<Locator> {
@@ -32,6 +34,14 @@ function cardOf(stock: Locator, kind: string, name: string): Locator {
   return stock
     .getByTestId(new RegExp(`^stock\\.${kind}\\.\\d+$`))
     .filter({ has: stock.page().getByText(name, { exact: true }) });
+}
+
+/** The summary strip's stock value, after checking that the whole figure shows. */
+async function stockValue(stock: Locator): Promise<number> {
+  const value = stock.getByTestId('stock.summary').getByText(/^TSh /);
+  const text = await value.innerText();
+  assert.equal(await isCut(value), false, `the whole stock value "${text}" shows`);
+  return shillings(text);
 }
 
 /** Chooses the row labelled `label` in the open picker after searching for `search`. */
@@ -56,7 +66,33 @@ journey(
     await open();
     await signInToShop(page);
     const stock = await openStockManager(page);
-    await stock.getByTestId('stock.status.Approved').waitFor();
+    await stock.getByTestId('stock.summary').waitFor();
+    const approvedValue = await stockValue(stock);
+
+    // The status chips sit above the search, whole and tappable at 360 wide, and filter the list.
+    const searchBox = await stock.getByTestId('stock.batches.search').boundingBox();
+    for (const status of ['All', 'Draft', 'Submitted', 'Approved']) {
+      const chip = stock.getByTestId(`stock.status.${status}`);
+      assert.equal(await untappable(chip), null, `the "${status}" chip can be tapped`);
+      const box = await chip.boundingBox();
+      assert.ok(
+        box && searchBox && box.y + box.height <= searchBox.y,
+        `the "${status}" chip is above the search`,
+      );
+    }
+    const draftChip = stock.getByTestId('stock.status.Draft');
+    const draftCount = /^Draft, (\d+)$/.exec((await draftChip.getAttribute('aria-label')) ?? '');
+    assert.ok(draftCount && Number(draftCount[1]) > 0, 'the demo shop has draft batches');
+    await draftChip.click();
+    assert.equal(await draftChip.getAttribute('aria-selected'), 'true');
+    const drafts = stock.getByTestId(/^stock\.batch\.\d+$/);
+    await drafts.first().getByText('Draft', { exact: true }).waitFor();
+    assert.equal(
+      await drafts.count(),
+      Number(draftCount[1]),
+      'the Draft chip lists as many batches as it counts',
+    );
+    assert.equal(await drafts.getByText('Draft', { exact: true }).count(), Number(draftCount[1]));
 
     // A unit: saved as a draft, then submitted.
     await showTab(stock, 'units');
@@ -96,14 +132,15 @@ journey(
     await page.getByLabel('Product: Zabibu Juice (jcn)').waitFor();
     await page.getByTestId('batch_sheet.buying_price').fill('12000');
     await page.getByTestId('batch_sheet.selling_price').fill('15000.50');
-    await page.getByTestId('batch_sheet.quantity').fill('24');
+    // Enough stock that its value runs to eight digits.
+    await page.getByTestId('batch_sheet.quantity').fill('1000');
     await saveSheet(page, 'batch_sheet', 'Save Batch');
     await page
       .getByText('Batch saved as a draft. Submit and approve it from the Batches list to make it live.')
       .waitFor();
     assert.equal(await stock.getByTestId('stock.status.Draft').getAttribute('aria-selected'), 'true');
     const batch = cardOf(stock, 'batch', 'Zabibu Juice');
-    await batch.getByText('Qty: 24/24 jcn', { exact: true }).waitFor();
+    await batch.getByText('Qty: 1000/1000 jcn', { exact: true }).waitFor();
     await batch.getByRole('button', { name: 'Submit Zabibu Juice' }).click();
     await page.getByText('Batch submitted.', { exact: true }).waitFor();
     assert.equal(await stock.getByTestId('stock.status.Submitted').getAttribute('aria-selected'), 'true');
@@ -111,7 +148,8 @@ journey(
     await page.getByText('Batch approved.', { exact: true }).waitFor();
     await batch.getByText('Approved', { exact: true }).waitFor();
     assert.equal(await stock.getByTestId('stock.status.Approved').getAttribute('aria-selected'), 'true');
-    await stock.getByTestId('stock.summary').waitFor();
+    await page.getByText('Loading your data…').waitFor({ state: 'detached' });
+    assert.equal(await stockValue(stock), approvedValue + 1000 * 12000);
 
     // The Sell tab offers it, with its stock and price, and sells it.
     await stock.getByLabel('Back').click();
@@ -123,8 +161,8 @@ journey(
     await tile.waitFor();
     assert.equal(await sellTiles(pos).count(), 1, 'the search finds only the new product');
     const label = (await tile.getAttribute('aria-label')) ?? '';
-    assert.match(label, /^Zabibu Juice, 24 jcn left, TSh 15,001$/);
-    assert.equal(await unitsLeft(tile), 24);
+    assert.match(label, /^Zabibu Juice, 1000 jcn left, TSh 15,001$/);
+    assert.equal(await unitsLeft(tile), 1000);
 
     await tile.click();
     await tile.click();
@@ -132,7 +170,7 @@ journey(
     const { dialog } = await completeSale(page, sheet);
     await dialog.getByRole('button', { name: 'Not now' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await tile.getByText(/22 jcn left/).waitFor();
+    await tile.getByText(/998 jcn left/).waitFor();
   },
 );
 

@@ -36,6 +36,7 @@ export function FilterChipRow<K extends string>({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.bar}
       contentContainerStyle={styles.row}
       keyboardShouldPersistTaps="handled"
     >
@@ -85,6 +86,9 @@ export function FilterChipRow<K extends string>({
 }
 
 const styles = StyleSheet.create({
+  // A scroll view grows and shrinks by default: in a column over a list it would be squeezed to
+  // nothing (the web) or take a share of the list's room (Android). The row is as tall as its chips.
+  bar: { flexGrow: 0, flexShrink: 0 },
   row: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
   chip: { minHeight: 48, borderRadius: 24, borderWidth: 1, justifyContent: 'center', paddingHorizontal: 16 },
   selected: { backgroundColor: brandNavy, borderColor: brandNavy },

@@ -7,7 +7,11 @@ import { accentOnSurface, useAppTheme } from '../../../theme/app_theme';
 import { cardTokens } from '../../../theme/component_tokens';
 import { formatMoney } from '../../../widgets/money_format';
 
-/** One figure of the strip: the value in bold over its label, each on one line cut with an ellipsis. */
+/**
+ * One figure of the strip: the value in bold over its label. The value is never cut (a cut stock
+ * value reads as another figure): the tile is as wide as it needs, and wraps only when wider than
+ * the whole row. The label stays on one line, cut with an ellipsis.
+ */
 function MiniStat({ value, label }: { value: string; label: string }) {
   const theme = useAppTheme();
   return (
@@ -16,7 +20,7 @@ function MiniStat({ value, label }: { value: string; label: string }) {
       accessible
       accessibilityLabel={`${label}: ${value}`}
     >
-      <Text variant="titleMedium" numberOfLines={1} style={[styles.value, { color: accentOnSurface(theme) }]}>
+      <Text variant="titleMedium" style={[styles.value, { color: accentOnSurface(theme) }]}>
         {value}
       </Text>
       <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
@@ -26,7 +30,11 @@ function MiniStat({ value, label }: { value: string; label: string }) {
   );
 }
 
-/** Three equal tiles over the batch list: what the remaining stock cost, the units left, the products. */
+/**
+ * Three tiles over the batch list: what the remaining stock cost, the units left, the products. They
+ * share the row's width, each at least as wide as its value; when the three do not fit side by side
+ * (a stock value of many millions on a narrow phone), the tiles after it move to a second row.
+ */
 export function StockSummaryStrip({ summary }: { summary: StockReportSummary }) {
   return (
     <View style={styles.row} testID="stock.summary">
@@ -38,9 +46,19 @@ export function StockSummaryStrip({ summary }: { summary: StockReportSummary }) 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8, marginHorizontal: 16, marginTop: 4, marginBottom: 6 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 4,
+    marginBottom: 6,
+  },
   tile: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    minWidth: 88,
     borderRadius: cardTokens.borderRadius,
     paddingVertical: 10,
     paddingHorizontal: 8,
