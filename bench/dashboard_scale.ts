@@ -3,10 +3,10 @@ import type { Engine } from '../server/src/db/database';
 import type { Shop } from '../server/src/db/tables';
 import { receiptNumber } from '../server/src/domain/sale_recording';
 import { CatalogFixtures } from '../server/test/helpers/catalog_fixtures';
-import { testEngines, type TestServer } from '../server/test/helpers/test_server';
+import { type TestServer } from '../server/test/helpers/test_server';
 import { benchRow, type BenchEntry, type BenchRow } from './bench_row';
 import { sampleInterleavedAsync } from './support/async_sampling';
-import { benchServer } from './support/bench_server';
+import { benchServer, onEachEngine } from './support/bench_server';
 
 const SMALL = 1_000;
 const LARGE = 100_000;
@@ -137,10 +137,6 @@ async function measure(engine: Engine): Promise<BenchRow> {
   }
 }
 
-const dashboardScale: BenchEntry = async () => {
-  const rows: BenchRow[] = [];
-  for (const engine of testEngines()) rows.push(await measure(engine));
-  return rows;
-};
+const dashboardScale: BenchEntry = onEachEngine(measure);
 
 export default dashboardScale;

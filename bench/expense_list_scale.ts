@@ -3,10 +3,10 @@ import type { Engine } from '../server/src/db/database';
 import type { Shop } from '../server/src/db/tables';
 import { recountExpenses } from '../server/src/domain/expenses';
 import { addDays, shopDate } from '../server/src/lib/time';
-import { testEngines, type TestServer } from '../server/test/helpers/test_server';
+import { type TestServer } from '../server/test/helpers/test_server';
 import { benchRow, type BenchEntry, type BenchRow } from './bench_row';
 import { sampleInterleavedAsync } from './support/async_sampling';
-import { benchServer } from './support/bench_server';
+import { benchServer, onEachEngine } from './support/bench_server';
 
 const SMALL = 1_000;
 const LARGE = 100_000;
@@ -111,10 +111,6 @@ async function measure(engine: Engine): Promise<BenchRow[]> {
   }
 }
 
-const expenseListScale: BenchEntry = async () => {
-  const rows: BenchRow[] = [];
-  for (const engine of testEngines()) rows.push(...(await measure(engine)));
-  return rows;
-};
+const expenseListScale: BenchEntry = onEachEngine(measure);
 
 export default expenseListScale;

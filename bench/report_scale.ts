@@ -2,12 +2,12 @@ import { sql } from 'kysely';
 import type { Engine } from '../server/src/db/database';
 import type { Shop } from '../server/src/db/tables';
 import { addDays, shopDate, startOfShopDay } from '../server/src/lib/time';
-import { testEngines, type TestAccount, type TestServer } from '../server/test/helpers/test_server';
+import { type TestAccount, type TestServer } from '../server/test/helpers/test_server';
 import { benchRow, type BenchEntry, type BenchRow } from './bench_row';
 import { fillSales } from './dashboard_scale';
 import { fillShop } from './sellable_batches_route';
 import { sampleInterleavedAsync } from './support/async_sampling';
-import { benchServer } from './support/bench_server';
+import { benchServer, onEachEngine } from './support/bench_server';
 
 const SMALL = 1_000;
 const LARGE = 100_000;
@@ -162,12 +162,9 @@ async function stockReport(engine: Engine): Promise<BenchRow> {
   }
 }
 
-const reportScale: BenchEntry = async () => {
-  const rows: BenchRow[] = [];
-  for (const engine of testEngines()) {
-    rows.push(...(await salesReports(engine)), await stockReport(engine));
-  }
-  return rows;
-};
+const reportScale: BenchEntry = onEachEngine(async (engine) => [
+  ...(await salesReports(engine)),
+  await stockReport(engine),
+]);
 
 export default reportScale;

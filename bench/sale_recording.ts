@@ -3,9 +3,8 @@ import type { Engine } from '../server/src/db/database';
 import { receiptNumber, saleStatements } from '../server/src/domain/sale_recording';
 import { shopDate } from '../server/src/lib/time';
 import { CatalogFixtures } from '../server/test/helpers/catalog_fixtures';
-import { testEngines } from '../server/test/helpers/test_server';
 import { benchRow, median, type BenchEntry, type BenchRow } from './bench_row';
-import { benchServer } from './support/bench_server';
+import { benchServer, onEachEngine } from './support/bench_server';
 
 const PRODUCTS = 40;
 /** Lines per sale measured: a single item and a small basket. */
@@ -151,10 +150,6 @@ async function measure(engine: Engine): Promise<BenchRow[]> {
   }
 }
 
-const saleRecording: BenchEntry = async () => {
-  const rows: BenchRow[] = [];
-  for (const engine of testEngines()) rows.push(...(await measure(engine)));
-  return rows;
-};
+const saleRecording: BenchEntry = onEachEngine(measure);
 
 export default saleRecording;

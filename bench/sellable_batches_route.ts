@@ -3,10 +3,10 @@ import type { Engine } from '../server/src/db/database';
 import { shopToday } from '../server/src/domain/calendar_dates';
 import { sellableBatchesQuery } from '../server/src/domain/sellable_batches';
 import { addDays } from '../server/src/lib/time';
-import { testEngines, type TestServer } from '../server/test/helpers/test_server';
+import { type TestServer } from '../server/test/helpers/test_server';
 import { benchRow, type BenchEntry, type BenchRow } from './bench_row';
 import { sampleInterleavedAsync } from './support/async_sampling';
-import { benchServer } from './support/bench_server';
+import { benchServer, onEachEngine } from './support/bench_server';
 
 const BATCHES = 10_000;
 const PRODUCTS = 500;
@@ -125,10 +125,6 @@ async function measure(engine: Engine): Promise<BenchRow> {
   }
 }
 
-const sellableBatchesRoute: BenchEntry = async () => {
-  const rows: BenchRow[] = [];
-  for (const engine of testEngines()) rows.push(await measure(engine));
-  return rows;
-};
+const sellableBatchesRoute: BenchEntry = onEachEngine(measure);
 
 export default sellableBatchesRoute;

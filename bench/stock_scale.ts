@@ -2,10 +2,10 @@ import { sql } from 'kysely';
 import type { Engine } from '../server/src/db/database';
 import type { BatchStatus, Shop } from '../server/src/db/tables';
 import { batchValues, CatalogFixtures } from '../server/test/helpers/catalog_fixtures';
-import { testEngines, type TestServer } from '../server/test/helpers/test_server';
+import { type TestServer } from '../server/test/helpers/test_server';
 import { benchRow, type BenchEntry, type BenchRow } from './bench_row';
 import { sampleInterleavedAsync } from './support/async_sampling';
-import { benchServer } from './support/bench_server';
+import { benchServer, onEachEngine } from './support/bench_server';
 
 const SMALL = 100;
 const LARGE = 10_000;
@@ -103,10 +103,6 @@ async function measure(engine: Engine): Promise<BenchRow[]> {
   }
 }
 
-const stockScale: BenchEntry = async () => {
-  const rows: BenchRow[] = [];
-  for (const engine of testEngines()) rows.push(...(await measure(engine)));
-  return rows;
-};
+const stockScale: BenchEntry = onEachEngine(measure);
 
 export default stockScale;

@@ -1,5 +1,6 @@
 import type { Engine } from '../../server/src/db/database';
-import { TestServer } from '../../server/test/helpers/test_server';
+import { testEngines, TestServer } from '../../server/test/helpers/test_server';
+import type { BenchEntry, BenchRow } from '../bench_row';
 
 /**
  * Benchmarks run on a fixed calendar: the middle of a month, mid-morning in the shop's zone, so
@@ -12,4 +13,13 @@ export async function benchServer(engine: Engine): Promise<TestServer> {
   const server = await TestServer.start(engine);
   server.clock.travelTo(BENCH_NOW);
   return server;
+}
+
+/** An entry measured on each engine the tests run on (SQLite, and PostgreSQL when it is set), in turn. */
+export function onEachEngine(measure: (engine: Engine) => Promise<BenchRow | BenchRow[]>): BenchEntry {
+  return async () => {
+    const rows: BenchRow[] = [];
+    for (const engine of testEngines()) rows.push(...[await measure(engine)].flat());
+    return rows;
+  };
 }
