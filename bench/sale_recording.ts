@@ -11,8 +11,12 @@ const PRODUCTS = 40;
 const LINE_COUNTS = [1, 3];
 const SALES_PER_ROUND = 100;
 const ROUNDS = 15;
-/** Unmeasured rounds first, so both paths are timed warm, as in a server that has been selling. */
-const WARMUP_ROUNDS = 5;
+/**
+ * Unmeasured rounds first, so both paths are timed warm, as in a server that has been selling: the
+ * route runs far more code than its four statements, and its times settle only after some 3,000
+ * sales (its first few hundred take 1.5–2 times as long).
+ */
+const WARMUP_ROUNDS = 30;
 const PRICE = 1500;
 
 type Record = (i: number) => Promise<unknown>;

@@ -6,12 +6,18 @@ import type { ShopScope } from './domain/shop_access';
 import type { Secrets } from './lib/secrets';
 import type { Mailer } from './mail/mailer';
 
+/**
+ * A shop as a session carries it: every column but the running receipt number, which each sale
+ * bumps and only the sale's own statement reads (a remembered session would hold a stale one).
+ */
+export type SessionShop = Omit<Shop, 'receipt_seq'>;
+
 /** Who is calling: the signed-in account and the token it used. */
 export interface AuthContext {
   user: User;
   tokenId: number;
   /** The shops the account may act on, in profile order, read with the session. */
-  shops: Shop[];
+  shops: SessionShop[];
 }
 
 export interface LimitRule {

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import { conflict, invalid } from '../lib/errors';
 
 /**
@@ -28,7 +28,7 @@ export function idempotencyKeyOf(header: string | string[] | undefined): string 
  * requests that would make the same record get the same fingerprint. 43 characters.
  */
 export function requestFingerprint(canonical: readonly unknown[]): string {
-  return createHash('sha256').update(JSON.stringify(canonical)).digest('base64url');
+  return hash('sha256', JSON.stringify(canonical), 'base64url');
 }
 
 /** A record already made under the request's key, with the fingerprint it was made from. */

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Selectable, Transaction } from 'kysely';
+import type { SessionShop } from '../context';
 import { requireAuth } from '../plugins/auth';
 import type { Db } from '../db/database';
 import type { Database, Shop, User } from '../db/tables';
@@ -11,7 +12,7 @@ export type Executor = Db | Transaction<Database>;
 
 /** The shop a request acts on, with the caller and the shop's time zone. */
 export interface ShopScope {
-  shop: Shop;
+  shop: SessionShop;
   user: User;
   tokenId: number;
   isOwner: boolean;
@@ -68,7 +69,7 @@ export function resolveShopScope(request: FastifyRequest): ShopScope {
   const { user, tokenId, shops } = requireAuth(request);
   if (user.email_verified_at === null) throw forbidden('Verify your email address first.');
   const wanted = requestedShopId(request);
-  let shop: Shop | undefined;
+  let shop: SessionShop | undefined;
   if (wanted === null) {
     shop = shops[0];
     if (!shop) throw notFound('No business center was found for your account.');

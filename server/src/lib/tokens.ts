@@ -1,4 +1,4 @@
-import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, hash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 /** A new opaque secret for bearer tokens and links: 32 random bytes, base64url. */
 export function newOpaqueToken(): string {
@@ -7,7 +7,7 @@ export function newOpaqueToken(): string {
 
 /** How tokens are kept in the database: sha256, hex. */
 export function sha256Hex(value: string): string {
-  return createHash('sha256').update(value).digest('hex');
+  return hash('sha256', value, 'hex');
 }
 
 /** Six random digits, "000000" to "999999". */

@@ -88,6 +88,17 @@ function readTexts(data: unknown, schema: Schema): void {
   }
 }
 
+/** Whether any text in the value (member names included) holds a NUL character. */
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (Array.isArray(value)) {
+    for (const item of value) if (holdsNul(item)) return true;
+  } else if (isSchema(value)) {
+    for (const key of Object.keys(value)) if (key.includes('\u0000') || holdsNul(value[key])) return true;
+  }
+  return false;
+}
+
 /** Where NUL characters are, as "/items/0/name" paths (member names included). */
 function nulPaths(value: unknown, path: string, found: string[]): void {
   if (typeof value === 'string') {
@@ -104,6 +115,8 @@ function nulPaths(value: unknown, path: string, found: string[]): void {
 }
 
 function nulErrors(data: unknown): FastifySchemaValidationError[] {
+  // Paths are written only for the rare input that has one.
+  if (!holdsNul(data)) return [];
   const found: string[] = [];
   nulPaths(data, '', found);
   return found.map((instancePath) => ({
