@@ -1,4 +1,4 @@
-import type { preHandlerAsyncHookHandler, onRequestAsyncHookHandler } from 'fastify';
+import type { preHandlerAsyncHookHandler, onRequestHookHandler } from 'fastify';
 import type { ServerConfig } from './config';
 import type { Db, Engine } from './db/database';
 import type { Shop, User } from './db/tables';
@@ -40,7 +40,7 @@ declare module 'fastify' {
     /** The server's clock (`config.now`): read it for every "now" and "today", never `Date.now()`. */
     now: () => number;
     /** onRequest hook of the authenticated routes: a valid bearer token or a 401. Sets `request.auth`. */
-    authenticate: onRequestAsyncHookHandler;
+    authenticate: onRequestHookHandler;
     /** preHandler hook that counts requests against a rule and answers 429 past its limit. */
     limit: (rule: LimitRule) => preHandlerAsyncHookHandler;
   }

@@ -90,6 +90,14 @@ function sessionCacheOf(db: Db): SessionCache | null {
 }
 
 /**
+ * The session behind a bearer token when it is remembered and still valid (SQLite only), without
+ * waiting: undefined when `findSession` must be asked.
+ */
+export function rememberedSession(db: Db, token: string, now: number): AuthContext | undefined {
+  return sessionCacheOf(db)?.lookup(sha256Hex(token), now);
+}
+
+/**
  * The live session behind a bearer token with the shops its account may act on (an owner's own
  * shops by id, a staff member's shops in the order they joined), or null when the token is
  * unknown, revoked or expired. One statement, so a shop-scoped request needs no second lookup;

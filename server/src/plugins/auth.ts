@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import fp from 'fastify-plugin';
 import type { AuthContext } from '../context';
-import { findSession } from '../domain/sessions';
+import { findSession, rememberedSession } from '../domain/sessions';
 import { unauthenticated } from '../lib/errors';
 
 export const SIGN_IN_REQUIRED = 'Please sign in to continue.';
@@ -21,13 +21,25 @@ function bearerToken(request: FastifyRequest): string | null {
 export default fp(async function auth(app: FastifyInstance) {
   app.decorateRequest('auth', null);
   app.decorateRequest('scope', null);
-  app.decorate('authenticate', async (request: FastifyRequest) => {
-    const token = bearerToken(request);
-    if (!token) throw unauthenticated(SIGN_IN_REQUIRED);
-    const session = await findSession(app.db, token, app.now());
-    if (!session) throw unauthenticated(SESSION_ENDED);
-    request.auth = session;
-  });
+  // A callback hook, so a remembered session costs no promise.
+  app.decorate(
+    'authenticate',
+    (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) => {
+      const token = bearerToken(request);
+      if (!token) return done(unauthenticated(SIGN_IN_REQUIRED));
+      const now = app.now();
+      const remembered = rememberedSession(app.db, token, now);
+      if (remembered) {
+        request.auth = remembered;
+        return done();
+      }
+      findSession(app.db, token, now).then((session) => {
+        if (!session) return done(unauthenticated(SESSION_ENDED));
+        request.auth = session;
+        done();
+      }, done);
+    },
+  );
 });
 
 /** The caller's account; only on the authenticated and shop-scoped routes. */

@@ -46,8 +46,15 @@ export function protectedRoutes(lists: Omit<RouteLists, 'public'>): FastifyPlugi
     for (const routes of lists.authenticated) await api.register(routes);
     await api.register(async (shopApi) => {
       shopApi.addHook('onRoute', documentShopId);
-      shopApi.addHook('preValidation', async (request) => {
-        request.scope = resolveShopScope(request);
+      shopApi.addHook('preValidation', (request, _reply, done) => {
+        let scope;
+        try {
+          scope = resolveShopScope(request);
+        } catch (error) {
+          return done(error as Error);
+        }
+        request.scope = scope;
+        done();
       });
       for (const routes of lists.shopScoped) await shopApi.register(routes);
     });
