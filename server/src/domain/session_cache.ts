@@ -26,7 +26,8 @@ export class SessionCache {
   >();
   /** Bumped by every write that may change a session. */
   private generation = 0;
-  private readonly versions: SQLite.Statement<[], [number, number]>;
+  private readonly dataVersionStatement: SQLite.Statement<[], number>;
+  private readonly schemaVersionStatement: SQLite.Statement<[], number>;
   private dataVersion = -1;
   private schemaVersion = -1;
   /** The triggers exist on this connection for the current schema. */
@@ -42,11 +43,9 @@ export class SessionCache {
       this.forgetAll();
       return null;
     });
-    this.versions = sqlite
-      .prepare<[], [number, number]>(
-        'select (select data_version from pragma_data_version()), (select schema_version from pragma_schema_version())',
-      )
-      .raw(true);
+    // Two pragmas read apart cost less than one statement reading both.
+    this.dataVersionStatement = sqlite.prepare<[], number>('pragma data_version').pluck();
+    this.schemaVersionStatement = sqlite.prepare<[], number>('pragma schema_version').pluck();
     this.checkVersions();
   }
 
@@ -82,7 +81,8 @@ export class SessionCache {
   }
 
   private checkVersions(): void {
-    const [dataVersion, schemaVersion] = this.versions.get() as [number, number];
+    const dataVersion = this.dataVersionStatement.get() as number;
+    const schemaVersion = this.schemaVersionStatement.get() as number;
     if (dataVersion !== this.dataVersion || schemaVersion !== this.schemaVersion) {
       // Another connection committed, or the schema changed (a table rebuilt loses its triggers).
       if (schemaVersion !== this.schemaVersion) this.watching = false;
