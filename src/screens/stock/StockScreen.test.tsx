@@ -257,6 +257,25 @@ describe('batches tab', () => {
     expect(screen.queryByLabelText('Draft, 99')).toBeNull();
   });
 
+  it('two loads of the same batches: the summary shown is the one of the load started last', async () => {
+    await showScreen();
+    const held = heldReply(dataReply(stockSummaryJson({ total_quantity_remaining: 70 })));
+    let summaryLoads = 0;
+    server.route('GET /api/mobile/stock/summary', () =>
+      ++summaryLoads === 1 ? held.handler() : dataReply(stockSummaryJson({ total_quantity_remaining: 80 })),
+    );
+    const search = screen.getByTestId('stock.batches.search');
+    await act(async () => fireEvent(search, 'submitEditing'));
+    await act(async () => fireEvent(search, 'submitEditing'));
+    expect(await screen.findByLabelText('Units Left: 80')).toBeTruthy();
+    await act(async () => held.release());
+    await waitFor(() => expect(batchLoads()).toHaveLength(3));
+    // Any later render (here a letter typed, not yet searched) still shows the newer figures.
+    await act(async () => fireEvent.changeText(search, 's'));
+    expect(screen.getByLabelText('Units Left: 80')).toBeTruthy();
+    expect(screen.queryByLabelText('Units Left: 70')).toBeNull();
+  });
+
   it('a load that fails shows its message with Retry in place of the list', async () => {
     server.route('GET /api/mobile/stock/summary', {
       status: 500,

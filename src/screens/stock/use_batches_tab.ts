@@ -42,16 +42,22 @@ export function useBatchesTab() {
   /**
    * The summary of each query whose first page was fetched. A first page asks for its summary before
    * its batches, one after the other, so when the list shows a query's batches its summary is here.
+   * Each is kept with the order its load started in: of two loads of one query, the list shows the
+   * later one's batches, so an earlier load's summary answering last must not replace the later one.
    */
-  const summaries = useRef(new Map<string, StockReportSummary>());
+  const summaries = useRef(new Map<string, { summary: StockReportSummary; started: number }>());
+  const summaryLoads = useRef(0);
 
   const fetchPage = useCallback(
     async (page: number, query: BatchQuery) => {
       const shop = session.shopParam;
       const status = statusParam(query.status);
       if (page === 1) {
+        const started = ++summaryLoads.current;
         const summary = await stock.loadStockSummary(query.search, shop, status);
-        summaries.current.set(queryKey(query), summary);
+        const key = queryKey(query);
+        const kept = summaries.current.get(key);
+        if (!kept || kept.started < started) summaries.current.set(key, { summary, started });
       }
       return stock.listBatches(page, query.search, shop, status);
     },
@@ -63,7 +69,7 @@ export function useBatchesTab() {
     status: initialStatusFilter,
   });
   const { load } = list;
-  const summary = summaries.current.get(queryKey(list.query)) ?? null;
+  const summary = summaries.current.get(queryKey(list.query))?.summary ?? null;
 
   /** Page 1 and the summary for the current filter and the field's current text. */
   const reload = useCallback(() => load({ search: searchRef.current, status: statusRef.current }), [load]);
