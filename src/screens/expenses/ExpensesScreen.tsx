@@ -3,11 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { white } from '../../theme/palette';
 import { AppBar } from '../../widgets/AppBar';
-import { CornerAddButton } from '../../widgets/CornerAddButton';
 import { FormSheet, useFormSheet } from '../../widgets/FormSheet';
-import { IconPatternBackground } from '../../widgets/IconPatternBackground';
-import { InPageTabs, type InPageTab } from '../../widgets/InPageTabs';
+import type { InPageTab } from '../../widgets/InPageTabs';
 import type { MaterialIconName } from '../../widgets/material_icon';
+import { TabbedRecordsBody } from '../../widgets/TabbedRecordsBody';
 import { useStillShown } from '../../widgets/use_still_shown';
 import { AccountMenuButton } from '../account/AccountMenuButton';
 import { AddExpenseCategorySheet } from './AddExpenseCategorySheet';
@@ -63,21 +62,16 @@ export function ExpensesScreen() {
       >
         <AccountMenuButton iconColor={white} />
       </AppBar>
-      <View style={styles.page}>
-        <IconPatternBackground icons={patternIcons} />
-        <InPageTabs
-          tabs={tabs}
-          index={tab}
-          onIndexChange={setTab}
-          renderTab={renderTab}
-          testID="expenses.tabs"
-        />
-        <CornerAddButton
-          label={addLabel}
-          onPress={() => void (onExpenses ? openAddExpense() : openAddCategory())}
-          testID="expenses.add"
-        />
-      </View>
+      <TabbedRecordsBody
+        patternIcons={patternIcons}
+        tabs={tabs}
+        index={tab}
+        onIndexChange={setTab}
+        renderTab={renderTab}
+        addLabel={addLabel}
+        onAdd={() => void (onExpenses ? openAddExpense() : openAddCategory())}
+        testID="expenses"
+      />
       <FormSheet sheet={addExpense}>
         <AddExpenseSheet />
       </FormSheet>

@@ -2,12 +2,11 @@ import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../../widgets/AppBar';
-import { CornerAddButton } from '../../widgets/CornerAddButton';
 import { FormSheet, useFormSheet } from '../../widgets/FormSheet';
-import { IconPatternBackground } from '../../widgets/IconPatternBackground';
-import { InPageTabs, type InPageTab } from '../../widgets/InPageTabs';
+import type { InPageTab } from '../../widgets/InPageTabs';
 import type { MaterialIconName } from '../../widgets/material_icon';
 import { useSnackBar } from '../../widgets/SnackBarHost';
+import { TabbedRecordsBody } from '../../widgets/TabbedRecordsBody';
 import { useStillShown } from '../../widgets/use_still_shown';
 import { useAppNavigation } from '../navigation';
 import { AddBatchSheet } from './AddBatchSheet';
@@ -83,17 +82,16 @@ export function StockScreen() {
         onBack={navigation.goBack}
         onRefresh={() => void [batchesTab, productsTab, unitsTab][tab].current?.load()}
       />
-      <View style={styles.page}>
-        <IconPatternBackground icons={patternIcons} />
-        <InPageTabs
-          tabs={tabs}
-          index={tab}
-          onIndexChange={setTab}
-          renderTab={renderTab}
-          testID="stock.tabs"
-        />
-        <CornerAddButton label={addLabels[tab]} onPress={() => void add()} testID="stock.add" />
-      </View>
+      <TabbedRecordsBody
+        patternIcons={patternIcons}
+        tabs={tabs}
+        index={tab}
+        onIndexChange={setTab}
+        renderTab={renderTab}
+        addLabel={addLabels[tab]}
+        onAdd={() => void add()}
+        testID="stock"
+      />
       <FormSheet sheet={batchSheet}>
         <AddBatchSheet />
       </FormSheet>
