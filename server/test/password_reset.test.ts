@@ -15,7 +15,11 @@ interface PageAnswer {
 class Browser {
   private cookies = new Map<string, string>();
 
-  constructor(private readonly server: TestServer) {}
+  constructor(
+    private readonly server: TestServer,
+    /** The browser's IP address. */
+    private readonly from = '127.0.0.1',
+  ) {}
 
   async get(url: string): Promise<PageAnswer> {
     return this.request('GET', url);
@@ -43,7 +47,13 @@ class Browser {
     const headers: Record<string, string> = { host: 'localhost:80', ...extra };
     if (this.cookies.size) headers.cookie = [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
     if (payload !== undefined) headers['content-type'] = 'application/x-www-form-urlencoded';
-    const response = await this.server.app.inject({ method, url, headers, payload });
+    const response = await this.server.app.inject({
+      method,
+      url,
+      headers,
+      payload,
+      remoteAddress: this.from,
+    });
     const setCookie = response.headers['set-cookie'];
     for (const line of [setCookie ?? []].flat()) {
       const [pair] = String(line).split(';');
@@ -277,6 +287,32 @@ describeEachEngine(
         }
       }
       assert.deepEqual(statuses, [200, 200, 200, 429]);
+    });
+
+    test("a stranger asking for an owner's links uses up only their own: the owner still gets one", async () => {
+      const { server } = suite;
+      const account = await server.createAccount();
+      const ask = async (browser: Browser) =>
+        (
+          await browser.post('/forgot-password', {
+            email: account.email,
+            form_token: await browser.openForgotForm(),
+          })
+        ).status;
+      const stranger = new Browser(server, '10.0.0.1');
+      assert.deepEqual(
+        [await ask(stranger), await ask(stranger), await ask(stranger), await ask(stranger)],
+        [200, 200, 200, 429],
+      );
+      const since = server.app.now();
+      assert.equal(await ask(new Browser(server, '10.0.0.2')), 200, 'the owner, from their own phone');
+      assert.ok(await resetMail(server, account.email, since), 'and the link is sent');
+
+      // Ten links from all clients together: a client that has asked waits, a new one still gets its link.
+      for (let i = 3; i <= 9; i += 1) assert.equal(await ask(new Browser(server, `10.0.0.${i}`)), 200);
+      const again = new Browser(server, '10.0.0.9');
+      assert.equal(await ask(again), 429);
+      assert.equal(await ask(new Browser(server, '10.0.0.10')), 200);
     });
 
     test('the API is untouched by the pages: its answers stay JSON', async () => {

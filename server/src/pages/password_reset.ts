@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { AddressClientLimit } from '../domain/address_client_limit';
+import { normaliseEmail } from '../domain/accounts';
 import { issuePasswordReset, resetPassword, findLiveReset } from '../domain/password_resets';
-import { DomainError } from '../lib/errors';
+import { DomainError, tooManyRequests } from '../lib/errors';
 import { passwordResetMail } from '../mail/password_reset_mail';
-import { MINUTE, perEmail, perIp } from '../plugins/rate_limits';
+import { MINUTE, perIp } from '../plugins/rate_limits';
 import { FormGuard } from './form_guard';
 import { messagePage, sendPage } from './html';
 import {
@@ -18,6 +20,10 @@ import {
 
 const LINK_LIMITED = 'Too many reset requests. Please wait a few minutes and try again.';
 const RESET_LIMITED = 'Too many attempts. Please wait a few minutes and try again.';
+/** Reset links one client may ask for one address within 10 minutes. */
+const LINKS_PER_CLIENT = 3;
+/** Links asked for one address by all clients together after which a client that has asked waits. */
+const LINKS_PER_ADDRESS = 10;
 
 /** A text field of a posted form; anything else (absent, repeated, not text) reads as empty. */
 function field(request: FastifyRequest, name: string): string {
@@ -84,9 +90,14 @@ export default async function passwordResetPages(app: FastifyInstance) {
     sendPage(reply, 200, forgotPasswordPage({ formToken: guard.issue(reply) })),
   );
 
-  // The address's allowance is counted only for a genuine form post with a well-formed address, so
-  // refused posts from elsewhere cannot use up an owner's links.
-  const perAddress = app.limit(perEmail('forgot-password', 3, 10 * MINUTE, LINK_LIMITED));
+  // Links are counted per address and client, and only for a genuine form post with a well-formed
+  // address: a stranger who asks for an owner's links (the form itself is public) uses up only their
+  // own allowance, and the owner's first request from a client of their own always sends a link.
+  const links = new AddressClientLimit(
+    app.now,
+    { perClient: LINKS_PER_CLIENT, perAddress: LINKS_PER_ADDRESS, windowMs: 10 * MINUTE },
+    app.config.rateLimitFactor,
+  );
   app.post(
     FORGOT_PATH,
     { ...hidden, preHandler: [app.limit(perIp('forgot-password', 20, 10 * MINUTE, LINK_LIMITED))] },
@@ -103,7 +114,11 @@ export default async function passwordResetPages(app: FastifyInstance) {
         const errors = [email === '' ? 'Enter your email' : 'Enter a valid email'];
         return sendPage(reply, 422, forgotPasswordPage({ formToken: guard.issue(reply), email, errors }));
       }
-      await perAddress.call(app, request, reply);
+      const allowed = links.begin(normaliseEmail(email), request.ip);
+      if ('waitMs' in allowed) {
+        reply.header('retry-after', String(Math.max(1, Math.ceil(allowed.waitMs / 1000))));
+        throw tooManyRequests(LINK_LIMITED);
+      }
       sendLinkLater(email);
       return sendPage(reply, 200, resetLinkSentPage());
     },
