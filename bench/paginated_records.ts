@@ -4,6 +4,7 @@ import { Paginated } from '../src/models/paginated';
 import { Shop } from '../src/models/shop';
 import { benchRow, type BenchEntry, type BenchRow } from './bench_row';
 import { sampleInterleaved } from './support/sampling';
+import { batchJsonParts } from './support/batch_json';
 
 const ELEMENTS = 10_000;
 const RUNS = 25;
@@ -32,8 +33,7 @@ function userJson(i: number) {
 
 /** A batch as the stock screen's list receives it: its product and unit nested, most with an expiry. */
 function inventoryBatchJson(i: number) {
-  const productId = (i % 2500) + 1;
-  const day = String((i % 28) + 1).padStart(2, '0');
+  const { productId, day, product } = batchJsonParts(i);
   return {
     id: i + 1,
     product_id: productId,
@@ -44,14 +44,7 @@ function inventoryBatchJson(i: number) {
     purchase_date: `2026-05-${day}T00:00:00+03:00`,
     expiry_date: i % 3 === 0 ? null : `2027-${String((i % 12) + 1).padStart(2, '0')}-${day}T00:00:00+03:00`,
     status: ['Approved', 'Draft', 'Submitted'][i % 3],
-    product: {
-      id: productId,
-      name: `Unga wa Sembe ${productId}kg`,
-      short_name: `UNG${productId}`,
-      description: i % 4 === 0 ? 'Sembe safi' : null,
-      is_active: true,
-      unit: { id: (i % 6) + 1, name: 'Kilogram', short_name: 'kg' },
-    },
+    product,
     created_at: `2026-05-${day}T09:30:00+03:00`,
     submitted_at: null,
     approved_at: null,

@@ -2,28 +2,21 @@ import { asRecordList } from '../src/core/json_helpers';
 import { StockBatch } from '../src/models/stock_batch';
 import { benchRow, type BenchEntry } from './bench_row';
 import { sampleInterleaved } from './support/sampling';
+import { batchJsonParts } from './support/batch_json';
 
 const BATCHES = 10_000;
 const RUNS = 25;
 
 /** A sellable batch as the point of sale receives it: the product and its unit nested, most with an expiry. */
 function batchJson(i: number) {
-  const productId = (i % 2500) + 1;
-  const day = String((i % 28) + 1).padStart(2, '0');
+  const { productId, day, product } = batchJsonParts(i);
   return {
     id: i + 1,
     product_id: productId,
     selling_price: 500 + (i % 40) * 250,
     quantity_remaining: i % 37,
     expiry_date: i % 3 === 0 ? null : `2026-${String((i % 12) + 1).padStart(2, '0')}-${day}T00:00:00+03:00`,
-    product: {
-      id: productId,
-      name: `Unga wa Sembe ${productId}kg`,
-      short_name: `UNG${productId}`,
-      description: i % 4 === 0 ? 'Sembe safi' : null,
-      is_active: true,
-      unit: { id: (i % 6) + 1, name: 'Kilogram', short_name: 'kg' },
-    },
+    product,
   };
 }
 

@@ -3,7 +3,7 @@ const MAX_COUNTERS = 100_000;
 
 interface Counter {
   count: number;
-  /** When the window that began with the first failure ends. */
+  /** When the window that began with the first attempt ends. */
   until: number;
 }
 

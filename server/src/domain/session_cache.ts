@@ -20,11 +20,9 @@ import type { AuthContext } from '../context';
  * remembered, so guessing cannot fill the memory.
  */
 export class SessionCache {
-  private readonly entries = new Map<
-    string,
-    { context: AuthContext; expiresAt: number; generation: number }
-  >();
-  /** Bumped by every write that may change a session. */
+  /** Emptied by every write that may change a session. */
+  private readonly entries = new Map<string, { context: AuthContext; expiresAt: number }>();
+  /** Bumped with every emptying, so a read begun before one is not kept. */
   private generation = 0;
   private readonly dataVersionStatement: SQLite.Statement<[], number>;
   private readonly schemaVersionStatement: SQLite.Statement<[], number>;
@@ -52,9 +50,9 @@ export class SessionCache {
   /** The remembered session of a token hash, or undefined when it must be read from the database. */
   lookup(tokenHash: string, now: number): AuthContext | undefined {
     this.checkVersions();
-    const entry = this.watching ? this.entries.get(tokenHash) : undefined;
+    const entry = this.entries.get(tokenHash);
     if (!entry) return undefined;
-    if (entry.generation !== this.generation || entry.expiresAt <= now) {
+    if (entry.expiresAt <= now) {
       this.entries.delete(tokenHash);
       return undefined;
     }
@@ -72,7 +70,7 @@ export class SessionCache {
     this.checkVersions();
     if (!this.watching || mark !== this.generation) return;
     if (this.entries.size >= this.capacity) this.entries.delete(this.entries.keys().next().value as string);
-    this.entries.set(tokenHash, { context: frozen(context), expiresAt, generation: mark });
+    this.entries.set(tokenHash, { context: frozen(context), expiresAt });
   }
 
   private forgetAll(): void {

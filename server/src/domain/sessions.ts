@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { AuthContext, SessionShop } from '../context';
 import { sqliteHandleOf, type Db } from '../db/database';
-import type { Shop, User } from '../db/tables';
+import type { User } from '../db/tables';
 import { newOpaqueToken, sha256Hex } from '../lib/tokens';
 import { SessionCache } from './session_cache';
 
@@ -68,7 +68,7 @@ const everyColumn: [
 void everyColumn;
 
 type SessionRow = User & { token_id: number; token_expires_at: number } & {
-  [K in keyof Shop as `shop_${K}`]: Shop[K] | null;
+  [K in keyof SessionShop as `shop_${K}`]: SessionShop[K] | null;
 };
 
 const USER_SELECTION = sql.raw(USER_COLUMNS.map((c) => `users.${c}`).join(', '));
@@ -104,10 +104,13 @@ export function rememberedSession(db: Db, token: string, now: number): AuthConte
  * on SQLite none while the session is remembered (session_cache.ts).
  */
 export async function findSession(db: Db, token: string, now: number): Promise<AuthContext | null> {
+  return rememberedSession(db, token, now) ?? readSession(db, token, now);
+}
+
+/** `findSession` once the session is known not to be remembered: read from the database (and remembered on SQLite). */
+export async function readSession(db: Db, token: string, now: number): Promise<AuthContext | null> {
   const tokenHash = sha256Hex(token);
   const cache = sessionCacheOf(db);
-  const remembered = cache?.lookup(tokenHash, now);
-  if (remembered) return remembered;
   const mark = cache?.mark() ?? 0;
   const { rows } = await sql<SessionRow>`
     select ${USER_SELECTION}, access_tokens.id as token_id, access_tokens.expires_at as token_expires_at,

@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AddressClientLimit } from '../domain/address_client_limit';
 import { normaliseEmail } from '../domain/accounts';
 import { issuePasswordReset, resetPassword, findLiveReset } from '../domain/password_resets';
-import { DomainError, tooManyRequests } from '../lib/errors';
+import { DomainError } from '../lib/errors';
 import { passwordResetMail } from '../mail/password_reset_mail';
-import { MINUTE, perIp } from '../plugins/rate_limits';
+import { MINUTE, mustWait, perIp } from '../plugins/rate_limits';
 import { FormGuard } from './form_guard';
 import { messagePage, sendPage } from './html';
 import {
@@ -115,10 +115,7 @@ export default async function passwordResetPages(app: FastifyInstance) {
         return sendPage(reply, 422, forgotPasswordPage({ formToken: guard.issue(reply), email, errors }));
       }
       const allowed = links.begin(normaliseEmail(email), request.ip);
-      if ('waitMs' in allowed) {
-        reply.header('retry-after', String(Math.max(1, Math.ceil(allowed.waitMs / 1000))));
-        throw tooManyRequests(LINK_LIMITED);
-      }
+      if ('waitMs' in allowed) throw mustWait(reply, allowed.waitMs, LINK_LIMITED);
       sendLinkLater(email);
       return sendPage(reply, 200, resetLinkSentPage());
     },

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import fp from 'fastify-plugin';
 import type { AuthContext } from '../context';
-import { findSession, rememberedSession } from '../domain/sessions';
+import { readSession, rememberedSession } from '../domain/sessions';
 import { unauthenticated } from '../lib/errors';
 
 export const SIGN_IN_REQUIRED = 'Please sign in to continue.';
@@ -33,7 +33,7 @@ export default fp(async function auth(app: FastifyInstance) {
         request.auth = remembered;
         return done();
       }
-      findSession(app.db, token, now).then((session) => {
+      readSession(app.db, token, now).then((session) => {
         if (!session) return done(unauthenticated(SESSION_ENDED));
         request.auth = session;
         done();

@@ -6,9 +6,9 @@ import { tooManyRequests } from '../lib/errors';
 
 /**
  * Named request limits on top of @fastify/rate-limit. A route lists the rules it counts against
- * as preHandlers (after body parsing, so a rule can count per e-mail address or per account):
+ * as preHandlers (after the sign-in, so a rule can count per account):
  *
- *   preHandler: [app.limit(perIp('login', 20, MINUTE)), app.limit(perEmail('login', 5, 15 * MINUTE))]
+ *   preHandler: [app.limit(perIp('resend', 20, 10 * MINUTE)), app.limit(perAccount('resend', 3, 10 * MINUTE))]
  */
 export default fp(async function rateLimits(app: FastifyInstance) {
   await app.register(rateLimit, { global: false });
@@ -23,8 +23,7 @@ export default fp(async function rateLimits(app: FastifyInstance) {
       if (rule.key(request) === null) return;
       const result = await check(request);
       if (!result.isAllowed && result.isExceeded) {
-        reply.header('retry-after', String(Math.max(1, result.ttlInSeconds)));
-        throw tooManyRequests(rule.message);
+        throw mustWait(reply, result.ttlInSeconds * 1000, rule.message);
       }
     };
   });
@@ -32,22 +31,14 @@ export default fp(async function rateLimits(app: FastifyInstance) {
 
 export const MINUTE = 60_000;
 
-export function perIp(name: string, max: number, windowMs: number, message?: string): LimitRule {
-  return { name: `${name}:ip`, max, windowMs, key: (request) => request.ip, message };
+/** The 429 for a request that must wait `waitMs` before trying again, with its Retry-After header. */
+export function mustWait(reply: FastifyReply, waitMs: number, message?: string): Error {
+  reply.header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))));
+  return tooManyRequests(message);
 }
 
-/** Counts per e-mail address given in the body (lower-cased); requests without one are not counted here. */
-export function perEmail(name: string, max: number, windowMs: number, message?: string): LimitRule {
-  return {
-    name: `${name}:email`,
-    max,
-    windowMs,
-    message,
-    key: (request) => {
-      const email = (request.body as { email?: unknown } | undefined)?.email;
-      return typeof email === 'string' && email.trim() !== '' ? email.trim().toLowerCase() : null;
-    },
-  };
+export function perIp(name: string, max: number, windowMs: number, message?: string): LimitRule {
+  return { name: `${name}:ip`, max, windowMs, key: (request) => request.ip, message };
 }
 
 /** Counts per signed-in account; the route must run `app.authenticate` first. */

@@ -2,8 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { register, signIn, type AccountDeps } from '../domain/account_service';
 import { normaliseEmail } from '../domain/accounts';
 import { SignInLockout } from '../domain/sign_in_lockout';
-import { tooManyRequests } from '../lib/errors';
-import { MINUTE, perIp } from '../plugins/rate_limits';
+import { MINUTE, mustWait, perIp } from '../plugins/rate_limits';
 import { LoginBody, RegisterBody, TokenAnswer } from '../schemas/accounts';
 import { MessageAnswer } from '../schemas/common';
 
@@ -28,10 +27,7 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const attempt = lockout.begin(normaliseEmail(request.body.email), request.ip);
-      if ('waitMs' in attempt) {
-        reply.header('retry-after', String(Math.max(1, Math.ceil(attempt.waitMs / 1000))));
-        throw tooManyRequests(SIGN_IN_LIMITED);
-      }
+      if ('waitMs' in attempt) throw mustWait(reply, attempt.waitMs, SIGN_IN_LIMITED);
       const token = await signIn(app.db, request.body.email, request.body.password, app.now());
       attempt.succeeded();
       return { data: { access_token: token, token_type: 'Bearer' as const } };
