@@ -4,19 +4,20 @@ import { receiptNumber, saleStatements } from '../server/src/domain/sale_recordi
 import { shopDate } from '../server/src/lib/time';
 import { CatalogFixtures } from '../server/test/helpers/catalog_fixtures';
 import { benchRow, median, type BenchEntry, type BenchRow } from './bench_row';
+import { timedAsync } from './support/async_sampling';
 import { benchServer, onEachEngine } from './support/bench_server';
 
 const PRODUCTS = 40;
 /** Lines per sale measured: a single item and a small basket. */
 const LINE_COUNTS = [1, 3];
 const SALES_PER_ROUND = 100;
-const ROUNDS = 15;
+const ROUNDS = 30;
 /**
  * Unmeasured rounds first, so both paths are timed warm, as in a server that has been selling: the
- * route runs far more code than its four statements, and its times settle only after some 3,000
- * sales (its first few hundred take 1.5–2 times as long).
+ * route runs far more code than its four statements, and its times settle only after some 5,000
+ * sales (its first thousand take 1.5–2 times as long as the settled ones).
  */
-const WARMUP_ROUNDS = 30;
+const WARMUP_ROUNDS = 60;
 const PRICE = 1500;
 
 type Record = (i: number) => Promise<unknown>;
@@ -29,11 +30,7 @@ type Record = (i: number) => Promise<unknown>;
 async function interleavedRound(value: Record, baseline: Record, round: number) {
   let ours = 0;
   let base = 0;
-  const timed = async (work: Record, n: number) => {
-    const started = performance.now();
-    await work(n);
-    return performance.now() - started;
-  };
+  const timed = (work: Record, n: number) => timedAsync(() => work(n));
   for (let i = 0; i < SALES_PER_ROUND; i++) {
     const n = round * SALES_PER_ROUND + i;
     if (i % 2 === 0) {

@@ -1,9 +1,19 @@
 import { median } from '../bench_row';
 
-/** Milliseconds one awaited call of `work` takes. */
+/** One turn of the event loop: what was left for the loop (timers, I/O, the engine's own tasks) runs. */
+const loopTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Milliseconds one awaited call of `work` takes, until the event loop has come round once after
+ * it. Work the engine leaves for the loop (a scavenge it scheduled, optimised code to install) is
+ * then counted to the call that left it; otherwise it runs in the first loop turn of whatever is
+ * timed next: a request through the framework, which hands over its body on the next turn, would
+ * pay for what a query answered in microtasks left behind.
+ */
 export async function timedAsync(work: () => Promise<unknown>): Promise<number> {
   const started = performance.now();
   await work();
+  await loopTurn();
   return performance.now() - started;
 }
 
