@@ -16,7 +16,7 @@ import web from './plugins/web';
 import { apiScopes } from './plugins/route_scopes';
 import { webPages } from './pages';
 import { requestLogSerializers } from './pages/link_secrets';
-import securityHeaders from './plugins/security_headers';
+import { apiHeaders, siteHeaders } from './plugins/security_headers';
 import { serverTimeouts } from './server_timeouts';
 import { apiRoutes } from './routes';
 
@@ -60,7 +60,7 @@ export async function buildApp(
   app.decorate('secrets', new Secrets(database, config.now));
   if (!db) app.addHook('onClose', async () => database.destroy());
 
-  await app.register(securityHeaders);
+  await app.register(apiHeaders);
   await app.register(compress, { threshold: 1024 });
   await app.register(swagger, {
     openapi: {
@@ -82,7 +82,12 @@ export async function buildApp(
     },
     { prefix: '/api' },
   );
-  for (const page of webPages) await app.register(page);
-  await app.register(web);
+  // The site: its pages, the web build and the not-found answer (for every path, /api's too), in
+  // a scope of their own, so the site's security headers stay off the API's routes.
+  await app.register(async (site) => {
+    await site.register(siteHeaders);
+    for (const page of webPages) await site.register(page);
+    await site.register(web);
+  });
   return app;
 }

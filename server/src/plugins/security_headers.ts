@@ -5,24 +5,29 @@ import fp from 'fastify-plugin';
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/');
 
 /**
- * Security headers on every page and file (@fastify/helmet): a content security policy the app's web build
- * satisfies (its own scripts, its injected styles, its fonts and images, requests to this server
- * only), never framed, no type sniffing, referrers kept to this site. Pages that carry a link's
- * secret send a stricter policy of their own (`sendPage` in pages/html.ts), which replaces this one.
- * HSTS only when the public address is https, so a development server on a LAN stays reachable.
+ * The API answers JSON, which no browser renders or frames: its answers carry `nosniff` alone. A
+ * hook at the root, so a 401 or a failure of any kind has it too.
  */
-export default fp(async function securityHeaders(app: FastifyInstance) {
-  // The API answers JSON, which no browser renders or frames: its routes carry `nosniff` alone
-  // (set first, so a 401 has it too) and skip helmet's per-request work, which rebuilds the
-  // headers every time (a tenth of a recorded sale's time). Before helmet's own onRoute hook,
-  // which reads `helmet: false` as "skip this route".
-  app.addHook('onRoute', (route) => {
-    if (isApi(route.url)) route.helmet = false;
-  });
+export const apiHeaders = fp(async function apiHeaders(app: FastifyInstance) {
   app.addHook('onRequest', (request, reply, done) => {
     if (isApi(request.url)) reply.header('x-content-type-options', 'nosniff');
     done();
   });
+});
+
+/**
+ * Security headers on every page and file of the site (@fastify/helmet): a content security policy
+ * the app's web build satisfies (its own scripts, its injected styles, its fonts and images,
+ * requests to this server only), never framed, no type sniffing, referrers kept to this site. Pages
+ * that carry a link's secret send a stricter policy of their own (`sendPage` in pages/html.ts),
+ * which replaces this one. HSTS only when the public address is https, so a development server on a
+ * LAN stays reachable.
+ *
+ * Registered in the scope of the site's pages, the web build and the not-found answer (app.ts),
+ * not around the API: helmet's hooks build the headers again on every request, a tenth of a
+ * recorded sale's time, for answers that need none of them.
+ */
+export const siteHeaders = fp(async function siteHeaders(app: FastifyInstance) {
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
