@@ -1,10 +1,11 @@
 import { sql } from 'kysely';
-import type { Engine } from '../server/src/db/database';
+import { sqliteHandleOf, type Engine } from '../server/src/db/database';
 import { receiptNumber, saleStatements } from '../server/src/domain/sale_recording';
 import { shopDate } from '../server/src/lib/time';
 import { CatalogFixtures } from '../server/test/helpers/catalog_fixtures';
 import { benchRow, median, type BenchEntry, type BenchRow } from './bench_row';
 import { timedAsync } from './support/async_sampling';
+import { LogCheckpoints } from './support/log_checkpoints';
 import { benchServer, onEachEngine } from './support/bench_server';
 
 const PRODUCTS = 40;
@@ -25,9 +26,15 @@ type Record = (i: number) => Promise<unknown>;
 /**
  * Sales per second of `value` and `baseline`, one sale of each in turn in A B B A order (so a
  * busy moment of the machine slows both alike and neither always goes first), over one round of
- * SALES_PER_ROUND of each.
+ * SALES_PER_ROUND of each. On SQLite each checkpoint of the log, which their commits fill alike,
+ * counts half to each.
  */
-async function interleavedRound(value: Record, baseline: Record, round: number) {
+async function interleavedRound(
+  value: Record,
+  baseline: Record,
+  round: number,
+  checkpoints: LogCheckpoints | null,
+) {
   let ours = 0;
   let base = 0;
   const timed = (work: Record, n: number) => timedAsync(() => work(n));
@@ -40,6 +47,9 @@ async function interleavedRound(value: Record, baseline: Record, round: number) 
       base += await timed(baseline, n);
       ours += await timed(value, n);
     }
+    const shared = (checkpoints?.afterCommits(2) ?? 0) / 2;
+    ours += shared;
+    base += shared;
   }
   return { value: (SALES_PER_ROUND * 1000) / ours, baseline: (SALES_PER_ROUND * 1000) / base };
 }
@@ -52,6 +62,9 @@ async function interleavedRound(value: Record, baseline: Record, round: number) 
  */
 async function measure(engine: Engine): Promise<BenchRow[]> {
   const server = await benchServer(engine);
+  // PostgreSQL checkpoints in a process of its own, outside any commit.
+  const sqlite = sqliteHandleOf(server.db);
+  const checkpoints = sqlite ? LogCheckpoints.takeOver(sqlite) : null;
   try {
     const catalog = new CatalogFixtures(server.db, server.app.now);
     const owner = await server.createAccount();
@@ -124,13 +137,13 @@ async function measure(engine: Engine): Promise<BenchRow[]> {
     const rows: BenchRow[] = [];
     for (const lines of LINE_COUNTS) {
       for (let round = 0; round < WARMUP_ROUNDS; round++)
-        await interleavedRound(route(lines), bare(lines), round);
+        await interleavedRound(route(lines), bare(lines), round, checkpoints);
       // Planner statistics, as PostgreSQL's autovacuum keeps them for a shop that has been selling.
       if (engine === 'postgres') await sql`analyze`.execute(server.db);
       const ours: number[] = [];
       const base: number[] = [];
       for (let round = WARMUP_ROUNDS; round < WARMUP_ROUNDS + ROUNDS; round++) {
-        const measured = await interleavedRound(route(lines), bare(lines), round);
+        const measured = await interleavedRound(route(lines), bare(lines), round, checkpoints);
         ours.push(measured.value);
         base.push(measured.baseline);
       }
@@ -147,6 +160,7 @@ async function measure(engine: Engine): Promise<BenchRow[]> {
     }
     return rows;
   } finally {
+    checkpoints?.stop();
     await server.close();
   }
 }
