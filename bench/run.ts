@@ -1,6 +1,11 @@
 // Runs every benchmark entry (or those whose title contains an argument) and prints one table.
-import { missed, targetText, type BenchRow } from './bench_row';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { missed, targetText, type BenchRow, type BenchTarget } from './bench_row';
 import { ENTRIES } from './entries';
+import { RUN_FOLDER_VARIABLE } from './support/web_builds';
 
 interface Measured {
   title: string;
@@ -54,26 +59,72 @@ function printTable(results: Measured[]): void {
   );
 }
 
+const number = (value: unknown): number => (typeof value === 'number' ? value : Number.NaN);
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function targetOf(value: unknown): BenchTarget {
+  if (typeof value === 'object' && value !== null) {
+    if ('atMost' in value) return { atMost: number(value.atMost) };
+    if ('atLeast' in value) return { atLeast: number(value.atLeast) };
+  }
+  return 'none';
+}
+
+/** A row as its entry's process wrote it (JSON writes a ratio that could not be measured as null). */
+function rowOf(value: unknown): BenchRow {
+  const row = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  return {
+    name: text(row.name),
+    value: number(row.value),
+    baseline: number(row.baseline),
+    ratio: number(row.ratio),
+    unit: text(row.unit),
+    note: text(row.note),
+    target: targetOf(row.target),
+  };
+}
+
+/**
+ * Runs an entry in a node process of its own (bench/run_entry.ts), so what an entry before it left
+ * in the process (a renderer's modules, 10,000 records, optimised code for other work) does not
+ * weigh on what it measures: a sale through the route measured a fifth slower after the four
+ * client-side entries had run in the same process. Entries of one run still share `folder`.
+ */
+function runEntry(index: number, folder: string): Measured {
+  const title = ENTRIES[index][0];
+  const out = path.join(folder, `entry-${index}.json`);
+  const child = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'run_entry.ts'), String(index), out],
+    { stdio: 'inherit', env: { ...process.env, [RUN_FOLDER_VARIABLE]: folder } },
+  );
+  if (!existsSync(out)) {
+    const error = `its process ended (${child.signal ?? `code ${child.status}`}) without an answer`;
+    console.error(`${title}: ${error}`);
+    return { title, rows: [], error };
+  }
+  const answer: unknown = JSON.parse(readFileSync(out, 'utf8'));
+  const fields = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+  if (typeof fields.error === 'string') return { title, rows: [], error: fields.error };
+  return { title, rows: Array.isArray(fields.rows) ? fields.rows.map(rowOf) : [] };
+}
+
 async function main(): Promise<number> {
   const filters = process.argv.slice(2).map((f) => f.toLowerCase());
   const chosen = ENTRIES.filter(
     ([title]) => !filters.length || filters.some((f) => title.toLowerCase().includes(f)),
   );
+  // This run's own folder (two runs at once never share files), for every entry of the run.
+  const folder = mkdtempSync(path.join(tmpdir(), 'tuvelo-bench-'));
   const results: Measured[] = [];
-  for (const [title, load] of chosen) {
-    const started = Date.now();
-    try {
-      const rows = await (await load()).default();
-      results.push({ title, rows });
-    } catch (error) {
-      results.push({
-        title,
-        rows: [],
-        error: error instanceof Error ? error.message.split('\n')[0] : String(error),
-      });
-      console.error(`${title}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  try {
+    for (const entry of chosen) {
+      const started = Date.now();
+      results.push(runEntry(ENTRIES.indexOf(entry), folder));
+      console.error(`${entry[0]}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
     }
-    console.error(`${title}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
   }
   printTable(results);
   return results.some((r) => r.error) ? 1 : 0;

@@ -7,9 +7,16 @@ import { exportAppWeb, exportWeb } from '../../e2e/support/web_build';
 
 const FIXTURE = path.join(repoRoot, 'bench', 'fixtures', 'bare-web');
 
+/** The environment variable naming the run's folder, which bench/run.ts hands to each entry's process. */
+export const RUN_FOLDER_VARIABLE = 'TUVELO_BENCH_RUN_FOLDER';
+
 let work: string | null = null;
-/** This run's own folder (two runs at once never share exports), removed when the run ends. */
+/**
+ * This run's own folder (two runs at once never share exports): the one bench/run.ts made for the
+ * run, or else one of this process's, removed when it ends.
+ */
 function workFolder(): string {
+  work ??= process.env[RUN_FOLDER_VARIABLE] ?? null;
   if (!work) {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tuvelo-bench-'));
     process.once('exit', () => fs.rmSync(folder, { recursive: true, force: true }));
@@ -51,14 +58,20 @@ function prepareBareProject(): string {
 
 let builds: Promise<WebBuilds> | null = null;
 
-/** Both web exports, built once per bench run (the entries that need them share them). */
+/**
+ * Both web exports, built once per bench run (the entries that need them share them, each in its
+ * own process: the first one builds them into the run's folder and marks them done).
+ */
 export function webBuilds(): Promise<WebBuilds> {
   builds ??= (async () => {
     const app = path.join(workFolder(), 'app-dist');
     const bare = path.join(workFolder(), 'bare-dist');
+    const done = path.join(workFolder(), 'web-builds-done');
+    if (fs.existsSync(done)) return { app, bare };
     const bareProject = prepareBareProject();
     await exportAppWeb(app);
     await exportWeb(bareProject, bare);
+    fs.writeFileSync(done, '');
     return { app, bare };
   })();
   return builds;
