@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { asDoubleOrNull, asString, type JsonObject } from '../src/core/json_helpers';
 import { missed, targetText, type BenchRow, type BenchTarget } from './bench_row';
 import { ENTRIES } from './entries';
 import { RUN_FOLDER_VARIABLE } from './support/web_builds';
@@ -59,27 +60,28 @@ function printTable(results: Measured[]): void {
   );
 }
 
-const number = (value: unknown): number => (typeof value === 'number' ? value : Number.NaN);
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const fieldsOf = (value: unknown): JsonObject =>
+  typeof value === 'object' && value !== null ? (value as JsonObject) : {};
+/** JSON writes a number that could not be measured (NaN) as null. */
+const measured = (value: unknown): number => asDoubleOrNull(value) ?? Number.NaN;
 
 function targetOf(value: unknown): BenchTarget {
-  if (typeof value === 'object' && value !== null) {
-    if ('atMost' in value) return { atMost: number(value.atMost) };
-    if ('atLeast' in value) return { atLeast: number(value.atLeast) };
-  }
+  const target = fieldsOf(value);
+  if ('atMost' in target) return { atMost: measured(target.atMost) };
+  if ('atLeast' in target) return { atLeast: measured(target.atLeast) };
   return 'none';
 }
 
-/** A row as its entry's process wrote it (JSON writes a ratio that could not be measured as null). */
+/** A row as its entry's process wrote it. */
 function rowOf(value: unknown): BenchRow {
-  const row = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  const row = fieldsOf(value);
   return {
-    name: text(row.name),
-    value: number(row.value),
-    baseline: number(row.baseline),
-    ratio: number(row.ratio),
-    unit: text(row.unit),
-    note: text(row.note),
+    name: asString(row.name),
+    value: measured(row.value),
+    baseline: measured(row.baseline),
+    ratio: measured(row.ratio),
+    unit: asString(row.unit),
+    note: asString(row.note),
     target: targetOf(row.target),
   };
 }
@@ -103,8 +105,7 @@ function runEntry(index: number, folder: string): Measured {
     console.error(`${title}: ${error}`);
     return { title, rows: [], error };
   }
-  const answer: unknown = JSON.parse(readFileSync(out, 'utf8'));
-  const fields = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+  const fields = fieldsOf(JSON.parse(readFileSync(out, 'utf8')));
   if (typeof fields.error === 'string') return { title, rows: [], error: fields.error };
   return { title, rows: Array.isArray(fields.rows) ? fields.rows.map(rowOf) : [] };
 }

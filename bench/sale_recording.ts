@@ -64,7 +64,7 @@ async function measure(engine: Engine): Promise<BenchRow[]> {
   const server = await benchServer(engine);
   // PostgreSQL checkpoints in a process of its own, outside any commit.
   const sqlite = sqliteHandleOf(server.db);
-  const checkpoints = sqlite ? LogCheckpoints.takeOver(sqlite) : null;
+  const checkpoints = sqlite ? new LogCheckpoints(sqlite) : null;
   try {
     const catalog = new CatalogFixtures(server.db, server.app.now);
     const owner = await server.createAccount();

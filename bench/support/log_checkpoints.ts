@@ -16,13 +16,9 @@ export class LogCheckpoints {
   private commitsPerCheckpoint = 50;
   private commits = 0;
 
-  private constructor(private readonly sqlite: SQLite.Database) {
+  /** Takes the checkpoints over from `sqlite`'s own, until `stop`. */
+  constructor(private readonly sqlite: SQLite.Database) {
     sqlite.pragma('wal_autocheckpoint = 0');
-  }
-
-  /** Checkpoints taken over from `sqlite`'s own, until `stop`. */
-  static takeOver(sqlite: SQLite.Database): LogCheckpoints {
-    return new LogCheckpoints(sqlite);
   }
 
   /** After `count` more commits: the milliseconds of the checkpoint run now, or 0. */
