@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -8,7 +7,7 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useShared } from '../state/registry';
 import { SessionController } from '../state/session_controller';
@@ -19,6 +18,7 @@ import { DropDownField } from '../widgets/DropDownField';
 import { focusNext } from '../widgets/field_props';
 import { FormField } from '../widgets/FormField';
 import { IconPatternBackground } from '../widgets/IconPatternBackground';
+import { LoadFailedView } from '../widgets/LoadFailedView';
 import { MainButton } from '../widgets/MainButton';
 import type { MaterialIconName } from '../widgets/material_icon';
 import { dropDownOptions } from './shop_setup/lookup_choice';
@@ -40,22 +40,7 @@ export function ShopSetupScreen() {
       </View>
     );
   } else if (setup.loadError !== null) {
-    body = (
-      <View style={styles.centre}>
-        <MaterialIcons name="error-outline" size={48} color={theme.colors.error} aria-hidden />
-        <Text variant="bodyLarge" style={styles.loadError} accessibilityRole="alert">
-          {setup.loadError}
-        </Text>
-        <Button
-          mode="contained"
-          onPress={() => void setup.load()}
-          contentStyle={styles.retry}
-          accessibilityLabel="Try again"
-        >
-          Try again
-        </Button>
-      </View>
-    );
+    body = <LoadFailedView message={setup.loadError} onRetry={() => void setup.load()} />;
   } else {
     body = <SetupForm setup={setup} />;
   }
@@ -188,8 +173,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  loadError: { textAlign: 'center', marginVertical: 16 },
-  retry: { minHeight: 48, paddingHorizontal: 12 },
   scroll: { flexGrow: 1, padding: 20 },
   form: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: 14 },
   title: { fontWeight: '700' },
