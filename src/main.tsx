@@ -5,6 +5,7 @@ import { config } from './config';
 import { ApiClient } from './core/api_client';
 import { deviceStorage } from './core/device_storage';
 import { SessionStore } from './core/session_store';
+import { SharedQueryProvider } from './queries/SharedQueryProvider';
 import { buildRegistry } from './shared_objects';
 import { RegistryProvider } from './state/registry';
 import { SessionController } from './state/session_controller';
@@ -22,7 +23,9 @@ export function main(): React.ComponentType {
   return function TuveloPosRoot() {
     return (
       <RegistryProvider registry={registry}>
-        <TuveloPosApp />
+        <SharedQueryProvider>
+          <TuveloPosApp />
+        </SharedQueryProvider>
       </RegistryProvider>
     );
   };

@@ -1,26 +1,36 @@
+import { QueryClient } from '@tanstack/react-query';
+
 import { ApiClient } from './core/api_client';
 import { SessionStore } from './core/session_store';
-import { CatalogService } from './services/catalog_service';
-import { DashboardService } from './services/dashboard_service';
-import { ExpenseService } from './services/expense_service';
-import { ReportService } from './services/report_service';
-import { SalesService } from './services/sales_service';
-import { StockService } from './services/stock_service';
+import { AuthService } from './services/auth_service';
+import { ShopService } from './services/shop_service';
 import { buildRegistry } from './shared_objects';
 import { CartController } from './state/cart_controller';
+import { SessionController } from './state/session_controller';
 
-test("the app's shared objects offer the three services and one cart", () => {
-  const registry = buildRegistry(
+function appRegistry() {
+  return buildRegistry(
     SessionStore.inMemory(),
     new ApiClient('http://127.0.0.1:9/api', SessionStore.inMemory()),
   );
-  expect(registry.get(CatalogService)).toBeInstanceOf(CatalogService);
-  expect(registry.get(SalesService)).toBeInstanceOf(SalesService);
-  expect(registry.get(DashboardService)).toBeInstanceOf(DashboardService);
-  expect(registry.get(StockService)).toBeInstanceOf(StockService);
-  expect(registry.get(ReportService)).toBeInstanceOf(ReportService);
-  expect(registry.get(ExpenseService)).toBeInstanceOf(ExpenseService);
+}
+
+test("the app's shared objects offer the account services, the query cache and one cart", () => {
+  const registry = appRegistry();
+  expect(registry.get(AuthService)).toBeInstanceOf(AuthService);
+  expect(registry.get(ShopService)).toBeInstanceOf(ShopService);
+  expect(registry.get(QueryClient)).toBeInstanceOf(QueryClient);
   const cart = registry.get(CartController);
   expect(cart).toBeInstanceOf(CartController);
   expect(registry.get(CartController)).toBe(cart);
+});
+
+test('signing out empties the query cache, so no record of one account waits for the next', async () => {
+  const registry = appRegistry();
+  const queries = registry.get(QueryClient);
+  queries.setQueryData(['sales', '1', 'history'], { pages: [], pageParams: [] });
+  // Nothing is stored: the session ends signed out without asking the server.
+  await registry.get(SessionController).restoreSession();
+  expect(registry.get(SessionController).status).toBe('loggedOut');
+  expect(queries.getQueryData(['sales', '1', 'history'])).toBeUndefined();
 });

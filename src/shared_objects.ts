@@ -1,14 +1,11 @@
+import { QueryClient } from '@tanstack/react-query';
+
 import { ApiClient } from './core/api_client';
 import { SessionStore } from './core/session_store';
 import { PlatformUrlLauncher, UrlLauncher } from './core/url_launcher';
+import { createQueryClient } from './queries/query_client';
 import { AuthService } from './services/auth_service';
-import { CatalogService } from './services/catalog_service';
-import { DashboardService } from './services/dashboard_service';
-import { ExpenseService } from './services/expense_service';
-import { ReportService } from './services/report_service';
-import { SalesService } from './services/sales_service';
 import { ShopService } from './services/shop_service';
-import { StockService } from './services/stock_service';
 import { CartController } from './state/cart_controller';
 import { followSession } from './state/cart_session';
 import { Registry } from './state/registry';
@@ -25,14 +22,17 @@ export function buildRegistry(store: SessionStore, api: ApiClient): Registry {
   const shops = new ShopService(api);
   registry.register(AuthService, auth).register(ShopService, shops);
 
-  registry.register(CatalogService, new CatalogService(api)).register(SalesService, new SalesService(api));
-  registry.register(ExpenseService, new ExpenseService(api));
-  registry.register(DashboardService, new DashboardService(api));
-  registry.register(StockService, new StockService(api));
-  registry.register(ReportService, new ReportService(api));
+  // The services of a shop's records are built per shop over `api.forShop` (`useShopService`).
 
   const session = new SessionController(auth, store, shops);
   registry.register(SessionController, session);
+
+  // Every server read's cache; emptied at sign-out, so nothing of one account waits for the next.
+  const queries = createQueryClient();
+  registry.register(QueryClient, queries);
+  session.subscribe(() => {
+    if (session.status === 'loggedOut') queries.clear();
+  });
 
   // The cart, created on first use; it shows the active shop's cart of the signed-in account.
   registry.registerLazy(CartController, () => {

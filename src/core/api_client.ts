@@ -128,6 +128,11 @@ export class ApiClient {
     return this.send('DELETE', path, query, undefined);
   }
 
+  /** The client for one shop's records (`shopId` none: requests name no shop). */
+  forShop(shopId: string | null): ShopClient {
+    return new ShopClient(this, shopId);
+  }
+
   /** The absolute address of `path` with `query`, as requests use it. */
   urlFor(path: string, query?: QueryParams): string {
     const relative = path.startsWith('/') ? path.slice(1) : path;
@@ -171,6 +176,50 @@ export class ApiClient {
       clearTimeout(timer);
     }
     return readResponse(status, contentType, bytes);
+  }
+}
+
+/**
+ * The client of one shop's area of the server: every request carries the query parameter "shop_id"
+ * (first, before the call's own), or none when no shop is chosen. Services of a shop's records are
+ * built over one, so no screen or service passes the shop by hand. Bodies that name the shop
+ * themselves read `shopId`.
+ */
+export class ShopClient {
+  constructor(
+    readonly api: ApiClient,
+    readonly shopId: string | null,
+  ) {}
+
+  get(path: string, query?: QueryParams): Promise<unknown> {
+    return this.api.get(path, this.scoped(query));
+  }
+
+  post(
+    path: string,
+    body?: JsonBody,
+    query?: QueryParams,
+    headers?: Readonly<Record<string, string>>,
+  ): Promise<unknown> {
+    return this.api.post(path, body, this.scoped(query), headers);
+  }
+
+  /** A post whose body names the shop ("shop_id" first, as a JSON string, when one is chosen). */
+  postNamingShop(path: string, body: JsonBody, headers?: Readonly<Record<string, string>>): Promise<unknown> {
+    const named = this.shopId === null ? body : { shop_id: this.shopId, ...body };
+    return this.api.post(path, named, undefined, headers);
+  }
+
+  put(path: string, body: JsonBody, query?: QueryParams): Promise<unknown> {
+    return this.api.put(path, body, this.scoped(query));
+  }
+
+  delete(path: string, query?: QueryParams): Promise<unknown> {
+    return this.api.delete(path, this.scoped(query));
+  }
+
+  private scoped(query: QueryParams | undefined): QueryParams {
+    return { shop_id: this.shopId, ...query };
   }
 }
 

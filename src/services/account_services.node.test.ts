@@ -32,7 +32,7 @@ describe('AuthService', () => {
     ],
   ])('login reads the token %s', async (_label, reply) => {
     server.route('POST /api/login', reply);
-    expect(await auth.login('a@b.c', ' p w ')).toBe('a1');
+    expect(await auth.login({ email: 'a@b.c', password: ' p w ' })).toBe('a1');
     expect(sent()).toEqual([['POST', '/api/login', '{"email":"a@b.c","password":" p w "}']]);
   });
 
@@ -46,10 +46,16 @@ describe('AuthService', () => {
     ]) {
       server.route(key, dataReply({ message: 'Done.' }, key === 'POST /api/register' ? 201 : 200));
     }
-    await auth.register('a@b.c', 'Asha', 'Mushi', 'pw', '0711 234 567');
+    await auth.register({
+      email: 'a@b.c',
+      firstName: 'Asha',
+      lastName: 'Mushi',
+      password: 'pw',
+      phoneNumber: '0711 234 567',
+    });
     await auth.logout();
-    await auth.changePassword('old', 'new');
-    await auth.verifyEmailOtp('012345');
+    await auth.changePassword({ currentPassword: 'old', newPassword: 'new' });
+    await auth.verifyEmailOtp({ otp: '012345' });
     await auth.resendVerification();
     expect(sent()).toEqual([
       [
@@ -92,8 +98,8 @@ describe('ShopService', () => {
     const expected = [new LookupOption(9, 'Zanzibar'), new LookupOption(2, 'Arusha')];
     expect(await shops.businessCategories()).toEqual(expected);
     expect(await shops.regions()).toEqual(expected);
-    expect(await shops.districts(3)).toEqual(expected);
-    expect(await shops.wards(41)).toEqual(expected);
+    expect(await shops.districts({ regionId: 3 })).toEqual(expected);
+    expect(await shops.wards({ districtId: 41 })).toEqual(expected);
     expect(server.requests.map((r) => r.url)).toEqual([
       '/api/mobile/business-categories',
       '/api/mobile/geo/regions',
@@ -156,7 +162,16 @@ describe('ShopService', () => {
         is_active: true,
       }),
     );
-    await shops.completeSetup('Plot 5', 2, 'Ilala', 'Duka Bora', '0711', 'Dar es Salaam', null, 'Upanga');
+    await shops.completeSetup({
+      address: 'Plot 5',
+      businessCategoryId: 2,
+      district: 'Ilala',
+      name: 'Duka Bora',
+      phone: '0711',
+      region: 'Dar es Salaam',
+      street: null,
+      ward: 'Upanga',
+    });
     expect(server.requests[0].body).toBe(
       '{"name":"Duka Bora","address":"Plot 5","phone":"0711","business_category_id":2,"region":"Dar es Salaam","district":"Ilala","ward":"Upanga","street":null}',
     );

@@ -3,24 +3,27 @@ import { unexpectedAnswer } from '../core/api_exception';
 import { asObject } from '../core/json_helpers';
 import { AppUser } from '../models/app_user';
 
+/** What `register` sends; the password goes twice, as its confirmation too. */
+export interface NewAccount {
+  email: string;
+  firstName: string;
+  lastName: string;
+  password: string;
+  phoneNumber: string;
+}
+
 /** Every account endpoint. One request per operation; every `ApiException` passes to the caller. */
 export class AuthService {
   constructor(private readonly api: ApiClient) {}
 
   /** The access token of the sign-in (the server may wrap the answer in "data" or not). */
-  async login(email: string, password: string): Promise<string> {
+  async login({ email, password }: { email: string; password: string }): Promise<string> {
     const answer = asObject(await this.api.post('/login', { email, password }), 'sign-in');
     if (typeof answer.access_token !== 'string') throw unexpectedAnswer('sign-in');
     return answer.access_token;
   }
 
-  async register(
-    email: string,
-    firstName: string,
-    lastName: string,
-    password: string,
-    phoneNumber: string,
-  ): Promise<void> {
+  async register({ email, firstName, lastName, password, phoneNumber }: NewAccount): Promise<void> {
     await this.api.post('/register', {
       first_name: firstName,
       last_name: lastName,
@@ -39,7 +42,13 @@ export class AuthService {
     await this.api.post('/mobile/logout');
   }
 
-  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+  async changePassword({
+    currentPassword,
+    newPassword,
+  }: {
+    currentPassword: string;
+    newPassword: string;
+  }): Promise<void> {
     await this.api.post('/mobile/change-password', {
       current_password: currentPassword,
       password: newPassword,
@@ -47,7 +56,7 @@ export class AuthService {
     });
   }
 
-  async verifyEmailOtp(otp: string): Promise<void> {
+  async verifyEmailOtp({ otp }: { otp: string }): Promise<void> {
     await this.api.post('/mobile/email/verify-otp', { otp });
   }
 

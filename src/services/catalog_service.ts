@@ -1,4 +1,4 @@
-import type { ApiClient } from '../core/api_client';
+import type { ShopClient } from '../core/api_client';
 import { asObject, asRecordList } from '../core/json_helpers';
 import { Paginated } from '../models/paginated';
 import { PaymentMethod } from '../models/payment_method';
@@ -14,24 +14,33 @@ export interface ListProductsOptions {
   activeOnly?: boolean;
 }
 
+/** A product as the sheet saves it; "description" is sent only when not empty. */
+export interface ProductFields {
+  name: string;
+  shortName: string;
+  unitId: number;
+  description: string | null;
+}
+
 /** A text search parameter: left out when absent or empty, otherwise sent as it is (not trimmed). */
 function searchParam(search: string | null | undefined): string | null {
   return search ? search : null;
 }
 
 /**
- * Products, sellable batches and payment methods. Every operation makes one request, with "shop_id"
- * as a query parameter when a shop is given, and lets an `ApiException` pass.
+ * One shop's products, sellable batches and payment methods. Every operation makes one request and
+ * lets an `ApiException` pass.
  */
 export class CatalogService {
-  constructor(private readonly api: ApiClient) {}
+  constructor(private readonly client: ShopClient) {}
 
-  async listProducts(
-    shopId: string | null,
-    { search = null, page = 1, perPage = null, activeOnly = false }: ListProductsOptions = {},
-  ): Promise<Paginated<Product>> {
-    const payload = await this.api.get('/mobile/products', {
-      shop_id: shopId,
+  async listProducts({
+    search = null,
+    page = 1,
+    perPage = null,
+    activeOnly = false,
+  }: ListProductsOptions = {}): Promise<Paginated<Product>> {
+    const payload = await this.client.get('/mobile/products', {
       search: searchParam(search),
       active_only: activeOnly ? 'true' : null,
       page,
@@ -40,105 +49,55 @@ export class CatalogService {
     return Paginated.fromJson(payload, Product.fromJson);
   }
 
-  async createProduct(
-    name: string,
-    shortName: string,
-    unitId: number,
-    description: string | null,
-    shopId: string | null,
-  ): Promise<Product> {
-    const payload = await this.api.post(
-      '/mobile/products',
-      productBody(name, shortName, unitId, description),
-      { shop_id: shopId },
-    );
-    return readProduct(payload);
+  async createProduct(product: ProductFields): Promise<Product> {
+    return readProduct(await this.client.post('/mobile/products', productBody(product)));
   }
 
-  async updateProduct(
-    productId: number,
-    name: string,
-    shortName: string,
-    unitId: number,
-    description: string | null,
-    shopId: string | null,
-  ): Promise<Product> {
-    const payload = await this.api.put(
-      `/mobile/products/${productId}`,
-      productBody(name, shortName, unitId, description),
-      { shop_id: shopId },
-    );
-    return readProduct(payload);
+  async updateProduct({ id, ...product }: ProductFields & { id: number }): Promise<Product> {
+    return readProduct(await this.client.put(`/mobile/products/${id}`, productBody(product)));
   }
 
-  async submitProduct(productId: number, shopId: string | null): Promise<Product> {
-    return readProduct(
-      await this.api.post(`/mobile/products/${productId}/submit`, undefined, { shop_id: shopId }),
-    );
+  async submitProduct({ id }: { id: number }): Promise<Product> {
+    return readProduct(await this.client.post(`/mobile/products/${id}/submit`));
   }
 
-  async deleteProduct(productId: number, shopId: string | null): Promise<void> {
-    await this.api.delete(`/mobile/products/${productId}`, { shop_id: shopId });
+  async deleteProduct({ id }: { id: number }): Promise<void> {
+    await this.client.delete(`/mobile/products/${id}`);
   }
 
   /** Every batch the server offers for sale, in its order; there is no paging. */
-  async listSellableBatches(search: string | null, shopId: string | null): Promise<StockBatch[]> {
-    const payload = await this.api.get('/mobile/products/batches', {
-      shop_id: shopId,
-      search: searchParam(search),
-    });
+  async listSellableBatches({ search }: { search: string | null }): Promise<StockBatch[]> {
+    const payload = await this.client.get('/mobile/products/batches', { search: searchParam(search) });
     return asRecordList(payload, 'batches', StockBatch.fromJson);
   }
 
   /** "active_only" is always sent. */
-  async listPaymentMethods(
-    shopId: string | null,
-    { activeOnly = true }: { activeOnly?: boolean } = {},
-  ): Promise<PaymentMethod[]> {
-    const payload = await this.api.get('/mobile/payment-methods', {
-      shop_id: shopId,
+  async listPaymentMethods({ activeOnly = true }: { activeOnly?: boolean } = {}): Promise<PaymentMethod[]> {
+    const payload = await this.client.get('/mobile/payment-methods', {
       active_only: activeOnly ? 'true' : 'false',
     });
     return asRecordList(payload, 'payment methods', PaymentMethod.fromJson);
   }
 
-  async createPaymentMethod(name: string, shopId: string | null): Promise<PaymentMethod> {
-    const payload = await this.api.post(
-      '/mobile/payment-methods',
-      { payment_name: name },
-      { shop_id: shopId },
-    );
-    return readPaymentMethod(payload);
+  async createPaymentMethod({ name }: { name: string }): Promise<PaymentMethod> {
+    return readPaymentMethod(await this.client.post('/mobile/payment-methods', { payment_name: name }));
   }
 
-  async updatePaymentMethod(
-    paymentMethodId: number,
-    name: string,
-    shopId: string | null,
-  ): Promise<PaymentMethod> {
-    const payload = await this.api.put(
-      `/mobile/payment-methods/${paymentMethodId}`,
-      { payment_name: name },
-      { shop_id: shopId },
-    );
-    return readPaymentMethod(payload);
+  async updatePaymentMethod({ id, name }: { id: number; name: string }): Promise<PaymentMethod> {
+    return readPaymentMethod(await this.client.put(`/mobile/payment-methods/${id}`, { payment_name: name }));
   }
 
-  async submitPaymentMethod(paymentMethodId: number, shopId: string | null): Promise<PaymentMethod> {
-    return readPaymentMethod(
-      await this.api.post(`/mobile/payment-methods/${paymentMethodId}/submit`, undefined, {
-        shop_id: shopId,
-      }),
-    );
+  async submitPaymentMethod({ id }: { id: number }): Promise<PaymentMethod> {
+    return readPaymentMethod(await this.client.post(`/mobile/payment-methods/${id}/submit`));
   }
 
-  async deletePaymentMethod(paymentMethodId: number, shopId: string | null): Promise<void> {
-    await this.api.delete(`/mobile/payment-methods/${paymentMethodId}`, { shop_id: shopId });
+  async deletePaymentMethod({ id }: { id: number }): Promise<void> {
+    await this.client.delete(`/mobile/payment-methods/${id}`);
   }
 }
 
 /** "description" only when it is not empty. */
-function productBody(name: string, shortName: string, unitId: number, description: string | null) {
+function productBody({ name, shortName, unitId, description }: ProductFields) {
   return description
     ? { name, short_name: shortName, unit_id: unitId, description }
     : { name, short_name: shortName, unit_id: unitId };

@@ -11,11 +11,15 @@ import { pageJson, pageReply } from '../test/page_fixtures';
 import { ExpenseService } from './expense_service';
 
 let server: LocalServer;
+let api: ApiClient;
+/** The service of shop "7". */
 let expenses: ExpenseService;
+const withoutShop = () => new ExpenseService(api.forShop(null));
 
 beforeEach(async () => {
   server = await startLocalServer();
-  expenses = new ExpenseService(new ApiClient(server.baseUrl, SessionStore.inMemory(), nodeFetch));
+  api = new ApiClient(server.baseUrl, SessionStore.inMemory(), nodeFetch);
+  expenses = new ExpenseService(api.forShop('7'));
 });
 afterEach(() => server.close());
 
@@ -33,7 +37,7 @@ describe('every request goes out as the server expects it', () => {
   test.each<[string, Call, Reply, string, string, string, string | undefined]>([
     [
       'listExpenses without a search: shop and page only',
-      () => expenses.listExpenses(1, '', '7'),
+      () => expenses.listExpenses({ page: 1, search: '' }),
       page,
       'GET',
       '/api/mobile/expenses?shop_id=7&page=1',
@@ -42,7 +46,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'listExpenses with a search of two blanks sends them as typed',
-      () => expenses.listExpenses(2, '  ', null),
+      () => withoutShop().listExpenses({ page: 2, search: '  ' }),
       page,
       'GET',
       '/api/mobile/expenses?search=++&page=2',
@@ -51,7 +55,14 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'createExpense: keys in order, the shop as a text, the local calendar day',
-      () => expenses.createExpense(4, 'Van to Kariakoo', seventhOfMarchLate, 'Fuel', '7', 1500.5, 'key-1'),
+      () => expenses.createExpense({
+          categoryId: 4,
+          description: 'Van to Kariakoo',
+          date: seventhOfMarchLate,
+          name: 'Fuel',
+          amount: 1500.5,
+          idempotencyKey: 'key-1',
+        }),
       expense,
       'POST',
       '/api/mobile/expenses',
@@ -60,7 +71,13 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'createExpense with no shop and an empty description sends neither key',
-      () => expenses.createExpense(4, '', seventhOfMarchEarly, ' Fuel ', null, 1500),
+      () => withoutShop().createExpense({
+          categoryId: 4,
+          description: '',
+          date: seventhOfMarchEarly,
+          name: ' Fuel ',
+          amount: 1500,
+        }),
       expense,
       'POST',
       '/api/mobile/expenses',
@@ -69,7 +86,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'voidExpense: the shop in the query, no body',
-      () => expenses.voidExpense(12, '7'),
+      () => expenses.voidExpense({ id: 12 }),
       dataReply(voidedExpenseJson(expenseJson(12))),
       'POST',
       '/api/mobile/expenses/12/void?shop_id=7',
@@ -78,7 +95,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'listCategories',
-      () => expenses.listCategories('7'),
+      () => expenses.listCategories(),
       dataReply([expenseCategoryJson(4, 'Rent')]),
       'GET',
       '/api/mobile/expense-categories?shop_id=7',
@@ -87,7 +104,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'createCategory: the shop, then the name',
-      () => expenses.createCategory('Rent', '7'),
+      () => expenses.createCategory({ name: 'Rent' }),
       category,
       'POST',
       '/api/mobile/expense-categories',
@@ -96,7 +113,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'createCategory without a shop',
-      () => expenses.createCategory('Rent', null),
+      () => withoutShop().createCategory({ name: 'Rent' }),
       category,
       'POST',
       '/api/mobile/expense-categories',
@@ -133,15 +150,15 @@ describe('answers are read into records, or refused as unexpected', () => {
     server.route('POST /api/mobile/expenses', expense);
     server.route('POST /api/mobile/expense-categories', category);
 
-    const listed = await expenses.listExpenses(1, '', '7');
+    const listed = await expenses.listExpenses({ page: 1, search: '' });
     expect(listed.data.map((e) => [e.id, e.displayName])).toEqual([
       [12, 'Rent'],
       [11, 'Fuel'],
     ]);
     expect(listed.hasMore).toBe(true);
-    expect((await expenses.listCategories('7')).map((c) => c.name)).toEqual(['Utilities', 'Rent']);
-    expect((await expenses.createExpense(4, '', new Date(), 'Fuel', '7', 1500)).amount).toBe(1500);
-    expect((await expenses.createCategory('Rent', '7')).id).toBe(4);
+    expect((await expenses.listCategories()).map((c) => c.name)).toEqual(['Utilities', 'Rent']);
+    expect((await expenses.createExpense({ categoryId: 4, description: '', date: new Date(), name: 'Fuel', amount: 1500 })).amount).toBe(1500);
+    expect((await expenses.createCategory({ name: 'Rent' })).id).toBe(4);
   });
 
   test.each<[string, string, Reply, Call]>([
@@ -149,25 +166,25 @@ describe('answers are read into records, or refused as unexpected', () => {
       'a category list that is no list',
       'GET /api/mobile/expense-categories',
       dataReply({ id: 4 }),
-      () => expenses.listCategories('7'),
+      () => expenses.listCategories(),
     ],
     [
       'a category that is no object',
       'GET /api/mobile/expense-categories',
       dataReply(['Rent']),
-      () => expenses.listCategories('7'),
+      () => expenses.listCategories(),
     ],
     [
       'a page that is no object',
       'GET /api/mobile/expenses',
       dataReply([]),
-      () => expenses.listExpenses(1, '', '7'),
+      () => expenses.listExpenses({ page: 1, search: '' }),
     ],
     [
       'a recorded expense that is no object',
       'POST /api/mobile/expenses',
       dataReply('done'),
-      () => expenses.createExpense(4, '', new Date(), 'Fuel', '7', 1),
+      () => expenses.createExpense({ categoryId: 4, description: '', date: new Date(), name: 'Fuel', amount: 1 }),
     ],
   ])('%s is an ApiException', async (_label, route, reply, call) => {
     server.route(route, offContract(reply, 'a payload of the wrong shape'));
@@ -179,7 +196,7 @@ describe('answers are read into records, or refused as unexpected', () => {
       status: 403,
       body: { message: 'Only the shop owner can void an expense.' },
     });
-    await expect(expenses.voidExpense(12, '7')).rejects.toMatchObject({
+    await expect(expenses.voidExpense({ id: 12 })).rejects.toMatchObject({
       message: 'Only the shop owner can void an expense.',
     });
   });

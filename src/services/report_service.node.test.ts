@@ -15,11 +15,15 @@ import { nestedProductJson, stockBatchJson } from '../test/stock_fixtures';
 import { ReportService } from './report_service';
 
 let server: LocalServer;
+let api: ApiClient;
+/** The service of shop "7". */
 let reports: ReportService;
+const withoutShop = () => new ReportService(api.forShop(null));
 
 beforeEach(async () => {
   server = await startLocalServer();
-  reports = new ReportService(new ApiClient(server.baseUrl, SessionStore.inMemory(), nodeFetch));
+  api = new ApiClient(server.baseUrl, SessionStore.inMemory(), nodeFetch);
+  reports = new ReportService(api.forShop('7'));
 });
 afterEach(() => server.close());
 
@@ -43,37 +47,37 @@ describe('each report is one GET with the parameters the server expects', () => 
   test.each<[string, () => Promise<unknown>, Reply, string]>([
     [
       'sales: always "status" completed and page 1',
-      () => reports.loadSalesReport('2025-03-01', '7', '2025-03-07'),
+      () => reports.loadSalesReport({ from: '2025-03-01', to: '2025-03-07' }),
       salesAnswer,
       '/api/mobile/reports/sales?shop_id=7&from=2025-03-01&to=2025-03-07&status=completed&page=1',
     ],
     [
       'sales without a shop',
-      () => reports.loadSalesReport('2025-03-01', null, '2025-03-01'),
+      () => withoutShop().loadSalesReport({ from: '2025-03-01', to: '2025-03-01' }),
       salesAnswer,
       '/api/mobile/reports/sales?from=2025-03-01&to=2025-03-01&status=completed&page=1',
     ],
     [
       'profit and loss',
-      () => reports.loadProfitLossReport('2025-03-01', '7', '2025-03-07'),
+      () => reports.loadProfitLossReport({ from: '2025-03-01', to: '2025-03-07' }),
       profitLossReply(profitTotals),
       '/api/mobile/reports/profit-loss?shop_id=7&from=2025-03-01&to=2025-03-07',
     ],
     [
       'low stock and expiry: threshold 10 and 90 days, also without a shop',
-      () => reports.loadLowStockExpiryReport(null),
+      () => withoutShop().loadLowStockExpiryReport(),
       stockAnswer,
       '/api/mobile/reports/low-stock-expiry?threshold=10&expiry_days=90',
     ],
     [
       'a CSV link of the sales report names its range',
-      () => reports.reportFileUrl('sales', '7', { from: '2025-03-01', to: '2025-03-07' }),
+      () => reports.reportFileUrl({ kind: 'sales', range: { from: '2025-03-01', to: '2025-03-07' } }),
       csvLinkReply(),
       '/api/mobile/reports/sales/csv-url?shop_id=7&from=2025-03-01&to=2025-03-07',
     ],
     [
       'a CSV link of the low-stock report names its limits',
-      () => reports.reportFileUrl('low-stock-expiry', '7'),
+      () => reports.reportFileUrl({ kind: 'low-stock-expiry' }),
       csvLinkReply(),
       '/api/mobile/reports/low-stock-expiry/csv-url?shop_id=7&threshold=10&expiry_days=90',
     ],
@@ -87,7 +91,7 @@ describe('each report is one GET with the parameters the server expects', () => 
 describe('answers come back as the pairs of records the screens show', () => {
   test('sales: the summary and a page of sales', async () => {
     server.route('GET /api/mobile/reports/sales', salesAnswer);
-    const [summary, page] = await reports.loadSalesReport('2025-03-01', '7', '2025-03-07');
+    const [summary, page] = await reports.loadSalesReport({ from: '2025-03-01', to: '2025-03-07' });
     expect([summary.totalSales, summary.voidedCount, summary.byPaymentMethod]).toEqual([7000, 1, []]);
     expect([page.currentPage, page.lastPage, page.total, page.data[0].paymentMethodName]).toEqual([
       1,
@@ -105,19 +109,19 @@ describe('answers come back as the pairs of records the screens show', () => {
         'the server always sends a list of products',
       ),
     );
-    const [totals, rows] = await reports.loadProfitLossReport('2025-03-01', '7', '2025-03-07');
+    const [totals, rows] = await reports.loadProfitLossReport({ from: '2025-03-01', to: '2025-03-07' });
     expect([totals.profit, totals.margin, rows]).toEqual([250, 25, []]);
   });
 
   test('low stock and expiry: rows and inventory batches', async () => {
     server.route('GET /api/mobile/reports/low-stock-expiry', stockAnswer);
-    const [low, expiring] = await reports.loadLowStockExpiryReport('7');
+    const [low, expiring] = await reports.loadLowStockExpiryReport();
     expect(low.map((row) => [row.name, row.unitName, row.totalRemaining])).toEqual([['Unga', 'Kilogram', 3]]);
     expect(expiring.map((batch) => [batch.id, batch.quantityRemaining])).toEqual([[9, 5]]);
   });
 
-  const sales = () => reports.loadSalesReport('2025-03-01', '7', '2025-03-01');
-  const profit = () => reports.loadProfitLossReport('2025-03-01', '7', '2025-03-01');
+  const sales = () => reports.loadSalesReport({ from: '2025-03-01', to: '2025-03-01' });
+  const profit = () => reports.loadProfitLossReport({ from: '2025-03-01', to: '2025-03-01' });
   test.each<[string, string, unknown, () => Promise<unknown>]>([
     ['a sales answer without "summary"', 'sales', { sales: { data: [] } }, sales],
     ['a sales page that is a list', 'sales', { summary: {}, sales: [] }, sales],
@@ -127,13 +131,13 @@ describe('answers come back as the pairs of records the screens show', () => {
       'an expiring element that is text',
       'low-stock-expiry',
       { expiring: ['x'] },
-      () => reports.loadLowStockExpiryReport('7'),
+      () => reports.loadLowStockExpiryReport(),
     ],
     [
       'a CSV answer without a link',
       'sales/csv-url',
       { url: null },
-      () => reports.reportFileUrl('sales', '7', { from: '2025-03-01', to: '2025-03-01' }),
+      () => reports.reportFileUrl({ kind: 'sales', range: { from: '2025-03-01', to: '2025-03-01' } }),
     ],
   ])('%s is refused with a readable ApiException', async (_case, path, data, call) => {
     server.route(
@@ -150,7 +154,7 @@ describe('answers come back as the pairs of records the screens show', () => {
       status: 422,
       body: { message: 'The to date cannot be before the from date.' },
     });
-    await expect(reports.loadProfitLossReport('2025-03-08', '7', '2025-03-07')).rejects.toThrow(
+    await expect(reports.loadProfitLossReport({ from: '2025-03-08', to: '2025-03-07' })).rejects.toThrow(
       'The to date cannot be before the from date.',
     );
   });

@@ -1,4 +1,4 @@
-import type { ApiClient } from '../core/api_client';
+import type { ShopClient } from '../core/api_client';
 import { unexpectedAnswer } from '../core/api_exception';
 import { asObject } from '../core/json_helpers';
 import { optionalRecordList } from '../core/json_nested';
@@ -17,23 +17,24 @@ export type ReportFileKind = 'sales' | 'profit-loss' | 'low-stock-expiry';
 
 const lowStockQuery = { threshold: LOW_STOCK_THRESHOLD, expiry_days: EXPIRY_DAYS };
 
+/** A report's range as calendar-date texts ("2025-03-01"). */
+export interface ReportRange {
+  from: string;
+  to: string;
+}
+
 /**
- * The server's three reports, one GET each, scoped by "shop_id" when a shop is given. Dates are
+ * The server's three reports of one shop, one GET each. Dates are
  * calendar-date texts ("2025-03-01", `toCalendarDate`). An `ApiException` passes; a payload of the
  * wrong shape is one.
  */
 export class ReportService {
-  constructor(private readonly api: ApiClient) {}
+  constructor(private readonly client: ShopClient) {}
 
   /** The range's figures and the first page of its completed sales. */
-  async loadSalesReport(
-    from: string,
-    shopId: string | null,
-    to: string,
-  ): Promise<[SalesReportSummary, Paginated<Sale>]> {
+  async loadSalesReport({ from, to }: ReportRange): Promise<[SalesReportSummary, Paginated<Sale>]> {
     const payload = asObject(
-      await this.api.get('/mobile/reports/sales', {
-        shop_id: shopId,
+      await this.client.get('/mobile/reports/sales', {
         from,
         to,
         status: 'completed',
@@ -47,13 +48,9 @@ export class ReportService {
     ];
   }
 
-  async loadProfitLossReport(
-    from: string,
-    shopId: string | null,
-    to: string,
-  ): Promise<[ProfitLossTotals, ProfitLossRow[]]> {
+  async loadProfitLossReport({ from, to }: ReportRange): Promise<[ProfitLossTotals, ProfitLossRow[]]> {
     const payload = asObject(
-      await this.api.get('/mobile/reports/profit-loss', { shop_id: shopId, from, to }),
+      await this.client.get('/mobile/reports/profit-loss', { from, to }),
       'profit and loss',
     );
     return [
@@ -62,9 +59,9 @@ export class ReportService {
     ];
   }
 
-  async loadLowStockExpiryReport(shopId: string | null): Promise<[LowStockRow[], InventoryBatch[]]> {
+  async loadLowStockExpiryReport(): Promise<[LowStockRow[], InventoryBatch[]]> {
     const payload = asObject(
-      await this.api.get('/mobile/reports/low-stock-expiry', { shop_id: shopId, ...lowStockQuery }),
+      await this.client.get('/mobile/reports/low-stock-expiry', lowStockQuery),
       'low stock and expiry',
     );
     return [
@@ -77,15 +74,11 @@ export class ReportService {
    * A signed link (valid for an hour) to the report as a CSV file, for the device's browser.
    * `from`/`to` for the two dated reports; the low-stock file uses the screen's threshold and horizon.
    */
-  async reportFileUrl(
-    kind: ReportFileKind,
-    shopId: string | null,
-    range?: { from: string; to: string },
-  ): Promise<string> {
+  async reportFileUrl({ kind, range }: { kind: ReportFileKind; range?: ReportRange }): Promise<string> {
     const query =
       kind === 'low-stock-expiry' ? lowStockQuery : { from: range?.from ?? null, to: range?.to ?? null };
     const payload = asObject(
-      await this.api.get(`/mobile/reports/${kind}/csv-url`, { shop_id: shopId, ...query }),
+      await this.client.get(`/mobile/reports/${kind}/csv-url`, query),
       'download link',
     );
     const url = payload.url;

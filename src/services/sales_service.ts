@@ -1,53 +1,51 @@
-import type { ApiClient } from '../core/api_client';
+import type { ShopClient } from '../core/api_client';
 import { unexpectedAnswer } from '../core/api_exception';
 import { asObject } from '../core/json_helpers';
 import { Paginated } from '../models/paginated';
 import { Sale, type NewSaleItem } from '../models/sale';
 
-/** Records sales and reads them back. One request per operation; every `ApiException` passes. */
-export class SalesService {
-  constructor(private readonly api: ApiClient) {}
+/** What `createSale` records. */
+export interface NewSale {
+  customerName: string | null;
+  items: readonly NewSaleItem[];
+  paymentMethodId: number;
+  /** The cart's `checkoutKey`, sent as "Idempotency-Key", so a repeated request records one sale. */
+  idempotencyKey?: string | null;
+}
 
-  /**
-   * Records a sale; the shop travels in the body, as a JSON string. `idempotencyKey` (the cart's
-   * `checkoutKey`) goes in the "Idempotency-Key" header, so a repeated request records one sale.
-   */
-  async createSale(
-    customerName: string | null,
-    items: readonly NewSaleItem[],
-    paymentMethodId: number,
-    shopId: string | null,
-    idempotencyKey?: string | null,
-  ): Promise<Sale> {
-    const body: Record<string, unknown> = {};
-    if (shopId !== null && shopId !== undefined) body.shop_id = shopId;
-    body.payment_method_id = paymentMethodId;
+/** Records one shop's sales and reads them back. One request per operation; every `ApiException` passes. */
+export class SalesService {
+  constructor(private readonly client: ShopClient) {}
+
+  /** Records a sale; the shop travels in the body, as a JSON string. */
+  async createSale({ customerName, items, paymentMethodId, idempotencyKey }: NewSale): Promise<Sale> {
+    const body: Record<string, unknown> = { payment_method_id: paymentMethodId };
     if (customerName) body.customer_name = customerName;
     body.items = items;
     const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
-    const payload = await this.api.post('/mobile/sales', body, undefined, headers);
+    const payload = await this.client.postNamingShop('/mobile/sales', body, headers);
     return Sale.fromJson(asObject(payload, 'sale'));
   }
 
-  async listSales(page: number, shopId: string | null): Promise<Paginated<Sale>> {
-    const payload = await this.api.get('/mobile/sales', { shop_id: shopId, page });
+  async listSales({ page }: { page: number }): Promise<Paginated<Sale>> {
+    const payload = await this.client.get('/mobile/sales', { page });
     return Paginated.fromJson(payload, Sale.fromJson);
   }
 
   /** The sale with its lines. */
-  async getSale(saleId: number, shopId: string | null): Promise<Sale> {
-    const payload = await this.api.get(`/mobile/sales/${saleId}`, { shop_id: shopId });
+  async getSale({ id }: { id: number }): Promise<Sale> {
+    const payload = await this.client.get(`/mobile/sales/${id}`);
     return Sale.fromJson(asObject(payload, 'sale'));
   }
 
   /** The server marks the sale "voided" and puts its stock back. */
-  async voidSale(saleId: number, shopId: string | null): Promise<void> {
-    await this.api.post(`/mobile/sales/${saleId}/void`, undefined, { shop_id: shopId });
+  async voidSale({ id }: { id: number }): Promise<void> {
+    await this.client.post(`/mobile/sales/${id}/void`);
   }
 
   /** The address of the sale's printable receipt page. No shop goes with this request. */
-  async getReceiptUrl(saleId: number): Promise<string> {
-    const { url } = asObject(await this.api.get(`/mobile/sales/${saleId}/receipt-url`), 'receipt');
+  async getReceiptUrl({ id }: { id: number }): Promise<string> {
+    const { url } = asObject(await this.client.api.get(`/mobile/sales/${id}/receipt-url`), 'receipt');
     if (typeof url !== 'string') throw unexpectedAnswer('receipt');
     return url;
   }

@@ -3,6 +3,18 @@ import { asObject, asRecordList } from '../core/json_helpers';
 import { LookupOption } from '../models/lookup_option';
 import { ShopSetupDetails } from '../models/shop_setup_details';
 
+/** What `completeSetup` sends: region, district and ward travel by name. */
+export interface ShopSetupFields {
+  name: string;
+  address: string;
+  phone: string;
+  businessCategoryId: number;
+  region: string | null;
+  district: string | null;
+  ward: string | null;
+  street: string | null;
+}
+
 /** The shop-setup gate: lookups, the pending setup and its completion. No request carries "shop_id". */
 export class ShopService {
   constructor(private readonly api: ApiClient) {}
@@ -15,11 +27,11 @@ export class ShopService {
     return this.lookup('/mobile/geo/regions');
   }
 
-  districts(regionId: number): Promise<LookupOption[]> {
+  districts({ regionId }: { regionId: number }): Promise<LookupOption[]> {
     return this.lookup('/mobile/geo/districts', { region_id: regionId });
   }
 
-  wards(districtId: number): Promise<LookupOption[]> {
+  wards({ districtId }: { districtId: number }): Promise<LookupOption[]> {
     return this.lookup('/mobile/geo/wards', { district_id: districtId });
   }
 
@@ -29,17 +41,9 @@ export class ShopService {
     return payload === null ? null : ShopSetupDetails.fromJson(asObject(payload, 'shop setup'));
   }
 
-  /** Region, district and ward travel by name; all eight keys are always sent. */
-  async completeSetup(
-    address: string,
-    businessCategoryId: number,
-    district: string | null,
-    name: string,
-    phone: string,
-    region: string | null,
-    street: string | null,
-    ward: string | null,
-  ): Promise<void> {
+  /** All eight keys are always sent. */
+  async completeSetup(setup: ShopSetupFields): Promise<void> {
+    const { name, address, phone, businessCategoryId, region, district, ward, street } = setup;
     await this.api.post('/mobile/shop-setup', {
       name,
       address,

@@ -17,11 +17,15 @@ import { nodeFetch } from '../test/node_fetch';
 import { StockService } from './stock_service';
 
 let server: LocalServer;
+let api: ApiClient;
+/** The service of shop "7". */
 let stock: StockService;
+const withoutShop = () => new StockService(api.forShop(null));
 
 beforeEach(async () => {
   server = await startLocalServer();
-  stock = new StockService(new ApiClient(server.baseUrl, SessionStore.inMemory(), nodeFetch));
+  api = new ApiClient(server.baseUrl, SessionStore.inMemory(), nodeFetch);
+  stock = new StockService(api.forShop('7'));
 });
 afterEach(() => server.close());
 
@@ -40,7 +44,7 @@ describe('every request goes out as the server expects it', () => {
   test.each<[string, Call, Reply, string, string, string]>([
     [
       'listBatches with an empty search and no status: only shop and page',
-      () => stock.listBatches(1, '', '7', null),
+      () => stock.listBatches({ page: 1, search: '', status: null }),
       page,
       'GET',
       '/api/mobile/stock/batches?shop_id=7&page=1',
@@ -48,7 +52,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'listBatches with a status and a search of blanks, sent as typed',
-      () => stock.listBatches(3, '  ', '7', 'Draft'),
+      () => stock.listBatches({ page: 3, search: '  ', status: 'Draft' }),
       page,
       'GET',
       '/api/mobile/stock/batches?shop_id=7&status=Draft&search=++&page=3',
@@ -56,7 +60,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'listBatches without a shop',
-      () => stock.listBatches(1, 'unga', null, 'Approved'),
+      () => withoutShop().listBatches({ page: 1, search: 'unga', status: 'Approved' }),
       page,
       'GET',
       '/api/mobile/stock/batches?status=Approved&search=unga&page=1',
@@ -64,7 +68,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'loadStockSummary: no page',
-      () => stock.loadStockSummary('unga', '7', 'Submitted'),
+      () => stock.loadStockSummary({ search: 'unga', status: 'Submitted' }),
       summary,
       'GET',
       '/api/mobile/stock/summary?shop_id=7&status=Submitted&search=unga',
@@ -72,7 +76,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'loadStockSummary for every status',
-      () => stock.loadStockSummary('', '7', null),
+      () => stock.loadStockSummary({ search: '', status: null }),
       summary,
       'GET',
       '/api/mobile/stock/summary?shop_id=7',
@@ -80,7 +84,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'listUnits sends active_only also when false',
-      () => stock.listUnits('7'),
+      () => stock.listUnits(),
       dataReply([]),
       'GET',
       '/api/mobile/units?shop_id=7&active_only=false',
@@ -88,7 +92,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'listUnits, active only',
-      () => stock.listUnits('7', true),
+      () => stock.listUnits({ activeOnly: true }),
       dataReply([]),
       'GET',
       '/api/mobile/units?shop_id=7&active_only=true',
@@ -96,7 +100,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'createUnit with a type',
-      () => stock.createUnit('Kilogram', '7', 'kg', 'Weight'),
+      () => stock.createUnit({ name: 'Kilogram', shortName: 'kg', type: 'Weight' }),
       newUnit,
       'POST',
       '/api/mobile/units?shop_id=7',
@@ -104,7 +108,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'createUnit with an empty type sends no type key',
-      () => stock.createUnit('Kilogram', '7', 'kg', ''),
+      () => stock.createUnit({ name: 'Kilogram', shortName: 'kg', type: '' }),
       newUnit,
       'POST',
       '/api/mobile/units?shop_id=7',
@@ -112,16 +116,16 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'updateUnit without a type or a shop',
-      () => stock.updateUnit(4, 'Kilogram', null, 'kg', null),
+      () => withoutShop().updateUnit({ id: 4, name: 'Kilogram', shortName: 'kg', type: null }),
       unit,
       'PUT',
       '/api/mobile/units/4',
       '{"name":"Kilogram","short_name":"kg"}',
     ],
-    ['submitUnit', () => stock.submitUnit(4, '7'), unit, 'POST', '/api/mobile/units/4/submit?shop_id=7', ''],
+    ['submitUnit', () => stock.submitUnit({ id: 4 }), unit, 'POST', '/api/mobile/units/4/submit?shop_id=7', ''],
     [
       'deleteUnit',
-      () => stock.deleteUnit(4, '7'),
+      () => stock.deleteUnit({ id: 4 }),
       deletedReply('unit'),
       'DELETE',
       '/api/mobile/units/4?shop_id=7',
@@ -130,16 +134,13 @@ describe('every request goes out as the server expects it', () => {
     [
       'createBatch without an expiry date: five keys, the local calendar day',
       () =>
-        stock.createBatch(
-          {
-            productId: 2,
-            quantityIn: 40,
-            buyingPrice: 1500,
-            sellingPrice: 1800.5,
-            purchaseDate: fifthOfMarch,
-          },
-          '7',
-        ),
+        stock.createBatch({
+          productId: 2,
+          quantityIn: 40,
+          buyingPrice: 1500,
+          sellingPrice: 1800.5,
+          purchaseDate: fifthOfMarch,
+        }),
       newBatch,
       'POST',
       '/api/mobile/stock/batches?shop_id=7',
@@ -148,17 +149,14 @@ describe('every request goes out as the server expects it', () => {
     [
       'createBatch with an expiry date',
       () =>
-        stock.createBatch(
-          {
-            productId: 2,
-            quantityIn: 1,
-            buyingPrice: 0,
-            sellingPrice: 10,
-            purchaseDate: fifthOfMarch,
-            expiryDate: new Date(2026, 0, 1),
-          },
-          null,
-        ),
+        withoutShop().createBatch({
+          productId: 2,
+          quantityIn: 1,
+          buyingPrice: 0,
+          sellingPrice: 10,
+          purchaseDate: fifthOfMarch,
+          expiryDate: new Date(2026, 0, 1),
+        }),
       newBatch,
       'POST',
       '/api/mobile/stock/batches',
@@ -166,7 +164,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'submitBatch',
-      () => stock.submitBatch(9, '7'),
+      () => stock.submitBatch({ id: 9 }),
       batch,
       'POST',
       '/api/mobile/stock/batches/9/submit?shop_id=7',
@@ -174,7 +172,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'approveBatch',
-      () => stock.approveBatch(9, '7'),
+      () => stock.approveBatch({ id: 9 }),
       batch,
       'POST',
       '/api/mobile/stock/batches/9/approve?shop_id=7',
@@ -182,7 +180,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'deleteBatch',
-      () => stock.deleteBatch(9, '7'),
+      () => stock.deleteBatch({ id: 9 }),
       deletedReply('stock batch'),
       'DELETE',
       '/api/mobile/stock/batches/9?shop_id=7',
@@ -230,7 +228,7 @@ describe('answers are read into records', () => {
       'POST /api/mobile/stock/batches/9/approve',
       dataReply(stockBatchJson(9, nestedProductJson(2, 'Unga', 'UNG'), { status: 'Approved' })),
     );
-    const batches = await stock.listBatches(1, '', '7', null);
+    const batches = await stock.listBatches({ page: 1, search: '', status: null });
     expect([batches.hasMore, batches.data.map((b) => [b.displayName, b.status])]).toEqual([
       true,
       [
@@ -238,40 +236,40 @@ describe('answers are read into records', () => {
         ['Product #0', 'Draft'],
       ],
     ]);
-    expect((await stock.listUnits('7')).map((u) => [u.shortName, u.isActive])).toEqual([
+    expect((await stock.listUnits()).map((u) => [u.shortName, u.isActive])).toEqual([
       ['pcs', true],
       ['kg', false],
     ]);
-    const summary = await stock.loadStockSummary('', '7', null);
+    const summary = await stock.loadStockSummary({ search: '', status: null });
     expect([summary.totalStockValue, summary.draftBatches, summary.approvedBatches]).toEqual([1500.5, 2, 0]);
-    expect((await stock.approveBatch(9, '7')).status).toBe('Approved');
+    expect((await stock.approveBatch({ id: 9 })).status).toBe('Approved');
   });
 
   test.each<[string, string, Reply, Call]>([
-    ['units that are an object', 'GET /api/mobile/units', dataReply({ id: 1 }), () => stock.listUnits('7')],
+    ['units that are an object', 'GET /api/mobile/units', dataReply({ id: 1 }), () => stock.listUnits()],
     [
       'a unit in the list that is not an object',
       'GET /api/mobile/units',
       dataReply([1]),
-      () => stock.listUnits('7'),
+      () => stock.listUnits(),
     ],
     [
       'a summary that is a list',
       'GET /api/mobile/stock/summary',
       dataReply([]),
-      () => stock.loadStockSummary('', '7', null),
+      () => stock.loadStockSummary({ search: '', status: null }),
     ],
     [
       'a new unit that is none',
       'POST /api/mobile/units',
       dataReply(null),
-      () => stock.createUnit('a', '7', 'b', null),
+      () => stock.createUnit({ name: 'a', shortName: 'b', type: null }),
     ],
     [
       'a submitted batch that is a list',
       'POST /api/mobile/stock/batches/1/submit',
       dataReply([]),
-      () => stock.submitBatch(1, '7'),
+      () => stock.submitBatch({ id: 1 }),
     ],
   ])('refuses %s with a readable message', async (_label, key, reply, call) => {
     server.route(key, offContract(reply, 'a broken answer, on purpose'));
@@ -283,7 +281,7 @@ describe('answers are read into records', () => {
       status: 403,
       body: { message: 'Only the shop owner can approve stock batches.' },
     });
-    const refusal = stock.approveBatch(9, '7');
+    const refusal = stock.approveBatch({ id: 9 });
     await expect(refusal).rejects.toBeInstanceOf(ApiException);
     await expect(refusal).rejects.toThrow('Only the shop owner can approve stock batches.');
   });

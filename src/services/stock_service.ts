@@ -1,4 +1,4 @@
-import type { ApiClient } from '../core/api_client';
+import type { ShopClient } from '../core/api_client';
 import { toCalendarDate } from '../core/calendar_date';
 import { asObject, asRecordList } from '../core/json_helpers';
 import { InventoryBatch } from '../models/inventory_batch';
@@ -18,29 +18,37 @@ export interface NewBatch {
   expiryDate?: Date | null;
 }
 
-/** "type" only when it is not empty. */
-function unitBody(name: string, shortName: string, type: string | null) {
+/** Which batches a list or the summary covers. `status` none: every status. */
+export interface BatchFilter {
+  search: string;
+  status: string | null;
+}
+
+/** A unit as the sheet saves it; "type" is sent only when not empty. */
+export interface UnitFields {
+  name: string;
+  shortName: string;
+  type: string | null;
+}
+
+function unitBody({ name, shortName, type }: UnitFields) {
   return type ? { name, short_name: shortName, type } : { name, short_name: shortName };
 }
 
 /**
- * The server's stock area: stock batches and their draft → submitted → approved workflow, units of
- * measurement and their draft → active workflow, and the stock summary. Every operation makes one
- * request, scoped by the query parameter "shop_id" when a shop is given, and lets an `ApiException`
- * pass. Products are `CatalogService`'s.
+ * The server's stock area of one shop: stock batches and their draft → submitted → approved
+ * workflow, units of measurement and their draft → active workflow, and the stock summary. Every
+ * operation makes one request and lets an `ApiException` pass. Products are `CatalogService`'s.
  */
 export class StockService {
-  constructor(private readonly api: ApiClient) {}
+  constructor(private readonly client: ShopClient) {}
 
-  /** `status` none lists every status. */
-  async listBatches(
-    page: number,
-    search: string,
-    shopId: string | null,
-    status: string | null,
-  ): Promise<Paginated<InventoryBatch>> {
-    const payload = await this.api.get('/mobile/stock/batches', {
-      shop_id: shopId,
+  async listBatches({
+    page,
+    search,
+    status,
+  }: BatchFilter & { page: number }): Promise<Paginated<InventoryBatch>> {
+    const payload = await this.client.get('/mobile/stock/batches', {
       status,
       search: searchParam(search),
       page,
@@ -48,61 +56,35 @@ export class StockService {
     return Paginated.fromJson(payload, InventoryBatch.fromJson);
   }
 
-  async loadStockSummary(
-    search: string,
-    shopId: string | null,
-    status: string | null,
-  ): Promise<StockReportSummary> {
-    const payload = await this.api.get('/mobile/stock/summary', {
-      shop_id: shopId,
-      status,
-      search: searchParam(search),
-    });
+  async loadStockSummary({ search, status }: BatchFilter): Promise<StockReportSummary> {
+    const payload = await this.client.get('/mobile/stock/summary', { status, search: searchParam(search) });
     return StockReportSummary.fromJson(asObject(payload, 'stock summary'));
   }
 
   /** Every unit of the shop in the server's order; "active_only" is always sent. */
-  async listUnits(shopId: string | null, activeOnly = false): Promise<MeasurementUnit[]> {
-    const payload = await this.api.get('/mobile/units', {
-      shop_id: shopId,
-      active_only: activeOnly ? 'true' : 'false',
-    });
+  async listUnits({ activeOnly = false }: { activeOnly?: boolean } = {}): Promise<MeasurementUnit[]> {
+    const payload = await this.client.get('/mobile/units', { active_only: activeOnly ? 'true' : 'false' });
     return asRecordList(payload, 'units', MeasurementUnit.fromJson);
   }
 
-  async createUnit(
-    name: string,
-    shopId: string | null,
-    shortName: string,
-    type: string | null,
-  ): Promise<MeasurementUnit> {
-    return readUnit(
-      await this.api.post('/mobile/units', unitBody(name, shortName, type), { shop_id: shopId }),
-    );
+  async createUnit(unit: UnitFields): Promise<MeasurementUnit> {
+    return readUnit(await this.client.post('/mobile/units', unitBody(unit)));
   }
 
-  async updateUnit(
-    id: number,
-    name: string,
-    shopId: string | null,
-    shortName: string,
-    type: string | null,
-  ): Promise<MeasurementUnit> {
-    return readUnit(
-      await this.api.put(`/mobile/units/${id}`, unitBody(name, shortName, type), { shop_id: shopId }),
-    );
+  async updateUnit({ id, ...unit }: UnitFields & { id: number }): Promise<MeasurementUnit> {
+    return readUnit(await this.client.put(`/mobile/units/${id}`, unitBody(unit)));
   }
 
-  async submitUnit(id: number, shopId: string | null): Promise<MeasurementUnit> {
-    return readUnit(await this.api.post(`/mobile/units/${id}/submit`, undefined, { shop_id: shopId }));
+  async submitUnit({ id }: { id: number }): Promise<MeasurementUnit> {
+    return readUnit(await this.client.post(`/mobile/units/${id}/submit`));
   }
 
-  async deleteUnit(id: number, shopId: string | null): Promise<void> {
-    await this.api.delete(`/mobile/units/${id}`, { shop_id: shopId });
+  async deleteUnit({ id }: { id: number }): Promise<void> {
+    await this.client.delete(`/mobile/units/${id}`);
   }
 
   /** A new draft batch; the dates go as calendar days ("2025-03-05"), "expiry_date" only when given. */
-  async createBatch(batch: NewBatch, shopId: string | null): Promise<InventoryBatch> {
+  async createBatch(batch: NewBatch): Promise<InventoryBatch> {
     const body = {
       product_id: batch.productId,
       buying_price: batch.buyingPrice,
@@ -111,23 +93,19 @@ export class StockService {
       purchase_date: toCalendarDate(batch.purchaseDate),
       ...(batch.expiryDate ? { expiry_date: toCalendarDate(batch.expiryDate) } : {}),
     };
-    return readBatch(await this.api.post('/mobile/stock/batches', body, { shop_id: shopId }));
+    return readBatch(await this.client.post('/mobile/stock/batches', body));
   }
 
-  async submitBatch(id: number, shopId: string | null): Promise<InventoryBatch> {
-    return readBatch(
-      await this.api.post(`/mobile/stock/batches/${id}/submit`, undefined, { shop_id: shopId }),
-    );
+  async submitBatch({ id }: { id: number }): Promise<InventoryBatch> {
+    return readBatch(await this.client.post(`/mobile/stock/batches/${id}/submit`));
   }
 
-  async approveBatch(id: number, shopId: string | null): Promise<InventoryBatch> {
-    return readBatch(
-      await this.api.post(`/mobile/stock/batches/${id}/approve`, undefined, { shop_id: shopId }),
-    );
+  async approveBatch({ id }: { id: number }): Promise<InventoryBatch> {
+    return readBatch(await this.client.post(`/mobile/stock/batches/${id}/approve`));
   }
 
-  async deleteBatch(id: number, shopId: string | null): Promise<void> {
-    await this.api.delete(`/mobile/stock/batches/${id}`, { shop_id: shopId });
+  async deleteBatch({ id }: { id: number }): Promise<void> {
+    await this.client.delete(`/mobile/stock/batches/${id}`);
   }
 }
 

@@ -1,11 +1,14 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClient } from '@tanstack/react-query';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
 import React, { type ComponentType, type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createQueryClient } from '../queries/query_client';
+import { SharedQueryProvider } from '../queries/SharedQueryProvider';
 import { Registry, RegistryProvider } from '../state/registry';
 import { AppTheme } from '../theme/app_theme';
 import { SnackBarProvider } from '../widgets/SnackBarHost';
@@ -32,26 +35,29 @@ export function renderWithProviders(
   options: RenderWithProvidersOptions = {},
 ): RenderResult & { registry: Registry } {
   const registry = options.registry ?? new Registry();
+  if (!registry.has(QueryClient)) registry.register(QueryClient, createQueryClient());
   const theme = AppTheme.forScheme(options.colorScheme ?? 'light');
   const Subject = () => ui;
   const result = render(
     <RegistryProvider registry={registry}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme.paper}>
-          <SnackBarProvider>
-            <NavigationContainer theme={theme.navigation}>
-              <BottomSheetModalProvider>
-                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                  <Stack.Screen name="Subject" component={Subject} />
-                  {Object.entries(options.pages ?? {}).map(([name, page]) => (
-                    <Stack.Screen key={name} name={name} component={page} />
-                  ))}
-                </Stack.Navigator>
-              </BottomSheetModalProvider>
-            </NavigationContainer>
-          </SnackBarProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
+      <SharedQueryProvider>
+        <SafeAreaProvider>
+          <PaperProvider theme={theme.paper}>
+            <SnackBarProvider>
+              <NavigationContainer theme={theme.navigation}>
+                <BottomSheetModalProvider>
+                  <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                    <Stack.Screen name="Subject" component={Subject} />
+                    {Object.entries(options.pages ?? {}).map(([name, page]) => (
+                      <Stack.Screen key={name} name={name} component={page} />
+                    ))}
+                  </Stack.Navigator>
+                </BottomSheetModalProvider>
+              </NavigationContainer>
+            </SnackBarProvider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </SharedQueryProvider>
     </RegistryProvider>,
   );
   return { ...result, registry };

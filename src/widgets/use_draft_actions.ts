@@ -14,22 +14,20 @@ export type DraftRequests<T> = {
 };
 
 /**
- * Submit and delete of a list's drafts, where the list reloads after each (payment methods,
- * products, units): the record stays busy from the request until the reload has finished, other
+ * Submit and delete of a list's drafts (payment methods, products, units). The requests are writes
+ * that answer once the list has reloaded (`useShopMutation` with `waitForReload`): the record stays
+ * busy from the request until the reload has finished, other
  * records staying usable; a refusal shows the server's message at the bottom of the screen and leaves
  * the record as it was. A delete is confirmed first. Give `requests` a stable object (`useMemo`).
  *
  *   const requests = useMemo(() => ({
- *     submit: (unit) => stock.submitUnit(unit.id, shop),
- *     remove: (unit) => stock.deleteUnit(unit.id, shop),
+ *     submit: submitUnit,   // useShopMutation((unit) => stock.submitUnit(unit), changedBy.unit, { waitForReload: true })
+ *     remove: deleteUnit,
  *     confirmRemove: (unit) => ({ title: 'Delete this draft unit?', … }),
- *   }), [stock, shop]);
- *   const { busy, submit, remove, dialog } = useDraftActions(requests, load);
+ *   }), [submitUnit, deleteUnit]);
+ *   const { busy, submit, remove, dialog } = useDraftActions(requests);
  */
-export function useDraftActions<T extends { id: number }>(
-  requests: DraftRequests<T>,
-  reload: () => Promise<void>,
-) {
+export function useDraftActions<T extends { id: number }>(requests: DraftRequests<T>) {
   const snackBar = useSnackBar();
   const stillShown = useStillShown();
   const busy = useBusyIds();
@@ -40,14 +38,13 @@ export function useDraftActions<T extends { id: number }>(
       try {
         await busy.run(record.id, async () => {
           await request(record);
-          await reload();
         });
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;
         if (stillShown()) snackBar.show(e.message, { tone: 'error' });
       }
     },
-    [busy, reload, snackBar, stillShown],
+    [busy, snackBar, stillShown],
   );
 
   const submit = useCallback((record: T) => act(record, requests.submit), [act, requests]);

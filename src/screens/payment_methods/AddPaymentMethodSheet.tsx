@@ -1,9 +1,10 @@
 import React from 'react';
 
 import type { PaymentMethod } from '../../models/payment_method';
+import { changedBy } from '../../queries/keys';
+import { useShopService } from '../../queries/shop_scope';
+import { useShopMutation } from '../../queries/use_shop_mutation';
 import { CatalogService } from '../../services/catalog_service';
-import { useShared } from '../../state/registry';
-import { SessionController } from '../../state/session_controller';
 import { FormField } from '../../widgets/FormField';
 import { FormSheetFrame } from '../../widgets/FormSheetFrame';
 import { useForm } from '../../widgets/use_form';
@@ -16,21 +17,19 @@ const requireName = (value: string) => (value.trim() === '' ? 'Enter a name' : n
  * the server has saved it.
  */
 export function AddPaymentMethodSheet({ method }: { method: PaymentMethod | null }) {
-  const catalog = useShared(CatalogService);
-  const session = useShared(SessionController);
+  const catalog = useShopService(CatalogService);
+  const save = useShopMutation(
+    (name: string) =>
+      method === null
+        ? catalog.createPaymentMethod({ name })
+        : catalog.updatePaymentMethod({ id: method.id, name }),
+    changedBy.paymentMethod,
+  );
   const isEditing = method !== null;
   const form = useForm({ name: method?.paymentName ?? '' }, { name: requireName });
   const { error, saving } = useSheetSave();
 
-  const submit = () =>
-    form.submit(
-      saving(() => {
-        const name = form.values.name.trim();
-        return isEditing
-          ? catalog.updatePaymentMethod(method.id, name, session.shopParam)
-          : catalog.createPaymentMethod(name, session.shopParam);
-      }),
-    );
+  const submit = () => form.submit(saving(() => save(form.values.name.trim())));
 
   return (
     <FormSheetFrame

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
-import { ApiException } from '../../core/api_exception';
 import type { PaymentMethod } from '../../models/payment_method';
+import { changedBy, queryKeys } from '../../queries/keys';
+import { useShopId, useShopService } from '../../queries/shop_scope';
+import { useLoadedQuery } from '../../queries/use_loaded_query';
+import { useShopMutation } from '../../queries/use_shop_mutation';
 import { CatalogService } from '../../services/catalog_service';
-import { useShared } from '../../state/registry';
-import { SessionController } from '../../state/session_controller';
 import { useFormSheet } from '../../widgets/FormSheet';
 import { useSnackBar } from '../../widgets/SnackBarHost';
 import { useDraftActions } from '../../widgets/use_draft_actions';
@@ -13,46 +14,42 @@ import { filterPaymentMethods } from './payment_method_search';
 
 export const methodAddedMessage = 'Payment method added as a draft.';
 
+const noMethods: readonly PaymentMethod[] = [];
+
 /** The payment methods screen's state: every method of the shop, the search, and the draft actions. */
 export function usePaymentMethodsScreen() {
-  const catalog = useShared(CatalogService);
-  const session = useShared(SessionController);
+  const catalog = useShopService(CatalogService);
+  const shopId = useShopId();
   const snackBar = useSnackBar();
   const stillShown = useStillShown();
   /** Opened with the method to rename, or null to add one. */
   const sheet = useFormSheet<PaymentMethod | null>();
 
-  const [paymentMethods, setPaymentMethods] = useState<readonly PaymentMethod[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const methods = useLoadedQuery(queryKeys.paymentMethods(shopId, false), () =>
+    catalog.listPaymentMethods({ activeOnly: false }),
+  );
+  const paymentMethods = methods.data ?? noMethods;
   const [searchText, setSearchText] = useState('');
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const methods = await catalog.listPaymentMethods(session.shopParam, { activeOnly: false });
-      if (stillShown()) setPaymentMethods(methods);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (stillShown()) setError(e.message);
-    }
-    if (stillShown()) setLoading(false);
-  }, [catalog, session, stillShown]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const filteredMethods = useMemo(
     () => filterPaymentMethods(paymentMethods, searchText),
     [paymentMethods, searchText],
   );
 
+  const submitMethod = useShopMutation(
+    (method: PaymentMethod) => catalog.submitPaymentMethod(method),
+    changedBy.paymentMethod,
+    { waitForReload: true },
+  );
+  const deleteMethod = useShopMutation(
+    (method: PaymentMethod) => catalog.deletePaymentMethod(method),
+    changedBy.paymentMethod,
+    { waitForReload: true },
+  );
   const requests = useMemo(
     () => ({
-      submit: (method: PaymentMethod) => catalog.submitPaymentMethod(method.id, session.shopParam),
-      remove: (method: PaymentMethod) => catalog.deletePaymentMethod(method.id, session.shopParam),
+      submit: submitMethod,
+      remove: deleteMethod,
       confirmRemove: (method: PaymentMethod) => ({
         title: 'Delete this draft payment method?',
         message: `"${method.paymentName}" hasn't been submitted yet. This can't be undone.`,
@@ -60,32 +57,26 @@ export function usePaymentMethodsScreen() {
         icon: 'delete' as const,
       }),
     }),
-    [catalog, session],
+    [submitMethod, deleteMethod],
   );
-  const { busy, submit, remove, dialog } = useDraftActions(requests, load);
+  const { busy, submit, remove, dialog } = useDraftActions(requests);
 
+  // The sheet's save invalidates the list itself; the snack bar says what happened.
   const add = useCallback(async () => {
-    if (!(await sheet.open(null)) || !stillShown()) return;
-    void load();
-    snackBar.show(methodAddedMessage);
-  }, [sheet, stillShown, load, snackBar]);
+    if ((await sheet.open(null)) && stillShown()) snackBar.show(methodAddedMessage);
+  }, [sheet, stillShown, snackBar]);
 
-  const edit = useCallback(
-    async (method: PaymentMethod) => {
-      if ((await sheet.open(method)) && stillShown()) void load();
-    },
-    [sheet, stillShown, load],
-  );
+  const edit = useCallback((method: PaymentMethod) => void sheet.open(method), [sheet]);
 
   return {
     paymentMethods,
     filteredMethods,
-    loading,
-    error,
+    loading: methods.loading,
+    error: methods.error,
     searchText,
     setSearchText,
     busy,
-    load,
+    load: methods.load,
     add,
     edit,
     submit,

@@ -1,0 +1,72 @@
+import type { QueryKey } from '@tanstack/react-query';
+
+type Shop = string | null;
+
+/**
+ * The key of every server read: its area, the shop, then every filter, so a new shop or filter is a
+ * new key and a change to a shop's records reaches its keys by prefix (`[area, shop]`).
+ */
+export const queryKeys = {
+  sellableBatches: (shop: Shop, search: string | null) => ['sellable-batches', shop, search] as const,
+  paymentMethods: (shop: Shop, activeOnly: boolean) => ['payment-methods', shop, activeOnly] as const,
+  products: (shop: Shop, filter: { search: string | null; activeOnly: boolean; perPage: number | null }) =>
+    ['products', shop, filter.search, filter.activeOnly, filter.perPage] as const,
+  units: (shop: Shop, activeOnly: boolean) => ['units', shop, activeOnly] as const,
+  batches: (shop: Shop, status: string | null, search: string) => ['batches', shop, status, search] as const,
+  stockSummary: (shop: Shop, status: string | null, search: string) =>
+    ['stock-summary', shop, status, search] as const,
+  salesHistory: (shop: Shop) => ['sales', shop, 'history'] as const,
+  sale: (shop: Shop, id: number) => ['sales', shop, 'sale', id] as const,
+  dashboard: (shop: Shop) => ['dashboard', shop] as const,
+  salesReport: (shop: Shop, from: string, to: string) => ['reports', shop, 'sales', from, to] as const,
+  profitLossReport: (shop: Shop, from: string, to: string) =>
+    ['reports', shop, 'profit-loss', from, to] as const,
+  lowStockExpiryReport: (shop: Shop) => ['reports', shop, 'low-stock-expiry'] as const,
+  expenses: (shop: Shop, search: string) => ['expenses', shop, search] as const,
+  expenseCategories: (shop: Shop) => ['expense-categories', shop] as const,
+};
+
+/** Every key of one area of one shop. */
+const area = (name: string, shop: Shop): QueryKey => [name, shop];
+
+/**
+ * What each change to a shop's records makes stale: the mutation that causes it invalidates these
+ * prefixes (see `invalidate`), so every screen that shows them loads again.
+ */
+export const changedBy = {
+  /** A sale recorded or voided: stock left, the sales, their figures. */
+  sale: (shop: Shop): QueryKey[] => [
+    area('sellable-batches', shop),
+    area('sales', shop),
+    area('dashboard', shop),
+    area('reports', shop),
+    area('batches', shop),
+    area('stock-summary', shop),
+  ],
+  /** A batch added, submitted, approved or deleted. */
+  batch: (shop: Shop): QueryKey[] => [
+    area('batches', shop),
+    area('stock-summary', shop),
+    area('sellable-batches', shop),
+    area('dashboard', shop),
+    area('reports', shop),
+  ],
+  /** A product added, renamed, submitted or deleted. */
+  product: (shop: Shop): QueryKey[] => [
+    area('products', shop),
+    area('batches', shop),
+    area('sellable-batches', shop),
+  ],
+  /** A unit added, renamed, submitted or deleted. */
+  unit: (shop: Shop): QueryKey[] => [area('units', shop), area('products', shop)],
+  /** A payment method added, renamed, submitted or deleted. */
+  paymentMethod: (shop: Shop): QueryKey[] => [area('payment-methods', shop)],
+  /** An expense recorded or voided. */
+  expense: (shop: Shop): QueryKey[] => [
+    area('expenses', shop),
+    area('dashboard', shop),
+    area('reports', shop),
+  ],
+  /** An expense category added. */
+  expenseCategory: (shop: Shop): QueryKey[] => [area('expense-categories', shop), area('expenses', shop)],
+};
