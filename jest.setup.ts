@@ -1,5 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import { configure } from '@testing-library/react-native';
+import { timeoutManager } from '@tanstack/react-query';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -18,3 +19,16 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 // Screen tests wait on a real local server; on a busy machine (every Jest worker at once, as in CI)
 // an answer can take longer than the library's one-second default.
 configure({ asyncUtilTimeout: 5000 });
+
+// The query cache forgets unused answers after minutes; those timers must not keep a finished test
+// file's worker alive.
+const unref = <T>(timer: T): T => {
+  (timer as { unref?: () => void }).unref?.();
+  return timer;
+};
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, delay) => unref(setTimeout(callback, delay)),
+  clearTimeout: (timer) => clearTimeout(timer),
+  setInterval: (callback, delay) => unref(setInterval(callback, delay)),
+  clearInterval: (timer) => clearInterval(timer),
+});

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { nodeFetch } from '../test/node_fetch';
 import { refusedBaseUrl, offContract, startLocalServer, type LocalServer } from '../test/local_server';
-import { ApiClient, type FetchLike } from './api_client';
+import { ApiClient, type FetchLike, type ShopClient } from './api_client';
 import { ApiException } from './api_exception';
 
 class TokenBox {
@@ -288,4 +288,56 @@ test('headers go out in the order Accept, Content-Type, Authorization', async ()
   } finally {
     await server.close();
   }
+});
+
+describe('ShopClient', () => {
+  let server: LocalServer;
+  let api: ApiClient;
+
+  beforeEach(async () => {
+    server = await startLocalServer();
+    for (const key of ['GET /api/a', 'POST /api/a', 'PUT /api/a', 'DELETE /api/a']) {
+      server.route(key, { body: { data: null } });
+    }
+    api = new ApiClient(server.baseUrl, new TokenBox(), nodeFetch);
+  });
+  afterEach(() => server.close());
+
+  test.each<[string, (client: ShopClient) => Promise<unknown>, string, string, string]>([
+    ['GET', (c) => c.get('/a', { page: 2, q: 'x' }), '/api/a?shop_id=7&page=2&q=x', '/api/a?page=2&q=x', ''],
+    ['GET', (c) => c.get('/a'), '/api/a?shop_id=7', '/api/a', ''],
+    ['PUT', (c) => c.put('/a', { z: 1 }, { page: 2 }), '/api/a?shop_id=7&page=2', '/api/a?page=2', '{"z":1}'],
+    ['DELETE', (c) => c.delete('/a', { page: 2 }), '/api/a?shop_id=7&page=2', '/api/a?page=2', ''],
+    [
+      'POST',
+      (c) => c.post('/a', { z: 1 }, { page: 2 }),
+      '/api/a?shop_id=7&page=2',
+      '/api/a?page=2',
+      '{"z":1}',
+    ],
+    ['POST', (c) => c.post('/a'), '/api/a?shop_id=7', '/api/a', ''],
+  ])('%s requests %s for shop "7" and %s for no shop', async (method, send, withShop, withoutShop, body) => {
+    await send(api.forShop('7'));
+    await send(api.forShop(null));
+    expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([
+      [method, withShop, body],
+      [method, withoutShop, body],
+    ]);
+  });
+
+  test.each<[string | null, string]>([
+    ['7', '{"shop_id":"7","payment_method_id":2,"items":[]}'],
+    [null, '{"payment_method_id":2,"items":[]}'],
+  ])('postNamingShop for shop %p names it first in the body, not in the query', async (shopId, body) => {
+    await api
+      .forShop(shopId)
+      .postNamingShop('/a', { payment_method_id: 2, items: [] }, { 'Idempotency-Key': 'k-1' });
+    const [request] = server.requests;
+    expect([request.method, request.url, request.body, request.headers['idempotency-key']]).toEqual([
+      'POST',
+      '/api/a',
+      body,
+      'k-1',
+    ]);
+  });
 });

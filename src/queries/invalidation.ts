@@ -26,6 +26,19 @@ function keepFirstPages(queryClient: QueryClient, queryKey: QueryKey): void {
   }
 }
 
+/**
+ * A first load still running under `queryKey` is cancelled (its answer, which may predate the
+ * change, is dropped), so that the reload asks the server again: the cache joins a running load of a
+ * query that holds no answer yet rather than start another.
+ */
+function cancelFirstLoads(queryClient: QueryClient, queryKey: QueryKey): Promise<void> {
+  return queryClient.cancelQueries({
+    queryKey,
+    fetchStatus: 'fetching',
+    predicate: (query) => query.state.data === undefined,
+  });
+}
+
 /** Loads the paged list under `queryKey` again from its first page; resolves when it is in. */
 export async function refreshFirstPage(queryClient: QueryClient, queryKey: QueryKey): Promise<void> {
   keepFirstPages(queryClient, queryKey);
@@ -38,5 +51,6 @@ export async function refreshFirstPage(queryClient: QueryClient, queryKey: Query
  */
 export async function invalidate(queryClient: QueryClient, ...prefixes: QueryKey[]): Promise<void> {
   for (const queryKey of prefixes) keepFirstPages(queryClient, queryKey);
+  await Promise.all(prefixes.map((queryKey) => cancelFirstLoads(queryClient, queryKey)));
   await Promise.all(prefixes.map((queryKey) => queryClient.invalidateQueries({ queryKey })));
 }

@@ -17,6 +17,8 @@ export const queryKeys = {
     ['stock-summary', shop, status, search] as const,
   salesHistory: (shop: Shop) => ['sales', shop, 'history'] as const,
   sale: (shop: Shop, id: number) => ['sales', shop, 'sale', id] as const,
+  /** A sale's signed receipt address: asked for at each print or share, never shown from the cache. */
+  receiptUrl: (shop: Shop, saleId: number) => ['sales', shop, 'receipt-url', saleId] as const,
   dashboard: (shop: Shop) => ['dashboard', shop] as const,
   salesReport: (shop: Shop, from: string, to: string) => ['reports', shop, 'sales', from, to] as const,
   profitLossReport: (shop: Shop, from: string, to: string) =>
@@ -24,6 +26,14 @@ export const queryKeys = {
   lowStockExpiryReport: (shop: Shop) => ['reports', shop, 'low-stock-expiry'] as const,
   expenses: (shop: Shop, search: string) => ['expenses', shop, search] as const,
   expenseCategories: (shop: Shop) => ['expense-categories', shop] as const,
+  /** Every expense list of the shop, whatever its search (the prefix of `expenses`). */
+  allExpenses: (shop: Shop) => ['expenses', shop] as const,
+  /** The signed-in account's pending shop setup and its lookups: no shop is chosen yet. */
+  pendingShopSetup: () => ['shop-setup', 'pending'] as const,
+  businessCategories: () => ['shop-setup', 'business-categories'] as const,
+  regions: () => ['shop-setup', 'regions'] as const,
+  districts: (regionId: number | null) => ['shop-setup', 'districts', regionId] as const,
+  wards: (districtId: number | null) => ['shop-setup', 'wards', districtId] as const,
 };
 
 /** Every key of one area of one shop. */

@@ -20,14 +20,16 @@ export type LoadedQuery<T> = {
  * invalidates the key. Only answers the server gave since this screen opened (or since the key last
  * changed) are shown, so an answer cached for an earlier screen never stands in for the server's;
  * when the key changes (a search, a filter), only the answer to the latest key shows. `enabled`
- * false holds the load back (a sheet that is closed).
+ * false holds the load back (a sheet that is closed); a function is asked whenever the cache would load
+ * by itself (on opening, a new key, a change that invalidates the key), so a screen can take such a
+ * load over without re-rendering first.
  *
  *   const summary = useLoadedQuery(dashboardKeys.summary(shopId), () => dashboard.loadSummary());
  */
 export function useLoadedQuery<T>(
   queryKey: QueryKey,
   fetch: () => Promise<T>,
-  { enabled = true }: { enabled?: boolean } = {},
+  { enabled = true }: { enabled?: boolean | (() => boolean) } = {},
 ): LoadedQuery<T> {
   const result = useQuery({ queryKey, queryFn: fetch, enabled });
   const confirmed = result.isFetchedAfterMount;
@@ -36,7 +38,7 @@ export function useLoadedQuery<T>(
     await refetch();
   }, [refetch]);
   const data = confirmed ? result.data : undefined;
-  const loading = enabled && (result.isFetching || !confirmed);
+  const loading = enabled !== false && (result.isFetching || !confirmed);
   const error = confirmed && result.isError && !result.isFetching ? failureMessage(result.error) : null;
   return useMemo(() => ({ data, loading, error, load }), [data, loading, error, load]);
 }

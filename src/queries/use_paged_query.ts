@@ -3,10 +3,20 @@ import { useCallback, useMemo } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { Paginated } from '../models/paginated';
-import { isNearEnd, mergeByKey, type RecordKey } from '../widgets/paged_list/paged_list_model';
-import type { PagedListView } from '../widgets/paged_list/use_paged_list';
+import {
+  isNearEnd,
+  mergeByKey,
+  type PagedListView,
+  type RecordKey,
+} from '../widgets/paged_list/paged_list_model';
 import { refreshFirstPage } from './invalidation';
 import { failureMessage } from './query_client';
+
+/**
+ * What a page load may read of its request: `signal` is aborted once a later load of the list took
+ * its place (a reload, a change) or the list left the screen, so the load's answer will not show.
+ */
+export type PageRequest = { readonly signal: AbortSignal };
 
 /** A record named by its `id`, which the list merges pages by unless told another key. */
 export type Identified = { readonly id: string | number };
@@ -37,13 +47,14 @@ export type PagedQuery<T> = PagedListView<T> & {
  */
 export function usePagedQuery<T>(
   queryKey: QueryKey,
-  fetchPage: (page: number) => Promise<Paginated<T>>,
+  fetchPage: (page: number, request: PageRequest) => Promise<Paginated<T>>,
   keyOf: RecordKey<T> = byId,
 ): PagedQuery<T> {
   const queryClient = useQueryClient();
   const result = useInfiniteQuery({
     queryKey,
-    queryFn: ({ pageParam }) => fetchPage(pageParam),
+    // The context itself goes on, so only a load that reads `signal` is cancelled when its list goes.
+    queryFn: (context) => fetchPage(context.pageParam, context),
     initialPageParam: 1,
     getNextPageParam: (last: Paginated<T>) => (last.hasMore ? last.currentPage + 1 : undefined),
   });

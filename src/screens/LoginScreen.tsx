@@ -89,7 +89,7 @@ export function LoginScreen() {
             ref={passwordField}
             label="Password"
             icon="lock"
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             returnKeyType="done"
             onSubmitEditing={submit}

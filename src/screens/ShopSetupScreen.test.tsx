@@ -233,6 +233,26 @@ test('districts that arrive for a region no longer chosen are dropped', async ()
   expect(screen.queryByText('Arusha City')).toBeNull();
 });
 
+test('a failed district lookup leaves the list empty without a message; choosing the region again asks again', async () => {
+  server.route('GET /api/mobile/shop-setup', dataReply({ ...pending, region: null }));
+  server.route('GET /api/mobile/geo/districts', {
+    status: 500,
+    body: { message: 'The districts are resting.' },
+  });
+  await showScreen();
+  await screen.findByText('Tell us about your business');
+  choose('region', 'Dodoma');
+  await waitFor(() => expect(dropDown('district')).toEqual({ value: '', disabled: false, loading: false }));
+  expect(screen.queryByText('The districts are resting.')).toBeNull();
+
+  server.route('GET /api/mobile/geo/districts', (r) => dataReply(districts[r.query.get('region_id') ?? '']));
+  choose('region', 'Dodoma');
+  await waitFor(() => expect(server.requestsTo('GET /api/mobile/geo/districts')).toHaveLength(2));
+  await waitFor(() => expect(dropDown('district').loading).toBe(false));
+  choose('district', 'Dodoma Urban');
+  expect(dropDown('district').value).toBe('Dodoma Urban');
+});
+
 test('a failed load offers "Try again", which loads again', async () => {
   server.route('GET /api/mobile/geo/regions', { status: 500, body: { message: 'The lookups are resting.' } });
   await showScreen();

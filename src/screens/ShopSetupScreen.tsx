@@ -118,7 +118,7 @@ function SetupForm({ setup }: { setup: ShopSetupState }) {
           icon="map"
           options={regions}
           selectedId={setup.selectedRegionId}
-          onSelect={(id) => void setup.onRegionChanged(id)}
+          onSelect={setup.selectRegion}
           testID="shop_setup.region"
         />
         <DropDownField
@@ -126,7 +126,7 @@ function SetupForm({ setup }: { setup: ShopSetupState }) {
           icon="map"
           options={districts}
           selectedId={setup.selectedDistrictId}
-          onSelect={(id) => void setup.onDistrictChanged(id)}
+          onSelect={setup.selectDistrict}
           loading={setup.isLoadingDistricts}
           disabled={setup.selectedRegionId === null}
           testID="shop_setup.district"

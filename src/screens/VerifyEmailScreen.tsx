@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
+import { useMutation } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ApiException } from '../core/api_exception';
+import { failureMessage } from '../queries/query_client';
 import { AuthService } from '../services/auth_service';
 import { useShared } from '../state/registry';
 import { SessionController } from '../state/session_controller';
@@ -41,10 +42,15 @@ export function VerifyEmailScreen() {
   const stillShown = useStillShown();
 
   const [digits, setDigits] = useState<string[]>(emptyOtp);
-  const [isVerifying, setIsVerifying] = useState(false);
-  const [isResending, setIsResending] = useState(false);
   const boxes = useRef<(NativeTextInput | null)[]>([]);
-  // The state flags arrive with the next render; these keep a second press from sending again meanwhile.
+  // A verified code moves the session on to the gate that follows.
+  const verifyCode = useMutation({ mutationFn: (code: string) => session.verifyEmailOtp(code) });
+  const resendCode = useMutation({ mutationFn: () => auth.resendVerification() });
+  const isVerifying = verifyCode.isPending;
+  const isResending = resendCode.isPending;
+  const { mutateAsync: sendCode } = verifyCode;
+  const { mutateAsync: askForCode } = resendCode;
+  // The pending flags arrive with the next render; these keep a second press from sending again meanwhile.
   const verifying = useRef(false);
   const resending = useRef(false);
 
@@ -71,41 +77,35 @@ export function VerifyEmailScreen() {
       }
       if (verifying.current) return;
       verifying.current = true;
-      setIsVerifying(true);
       try {
-        await session.verifyEmailOtp(code);
+        await sendCode(code);
       } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
         if (stillShown()) {
           clearOtp();
-          snackBar.show(error.message);
+          snackBar.show(failureMessage(error));
         }
       } finally {
         verifying.current = false;
-        if (stillShown()) setIsVerifying(false);
       }
     },
-    [session, snackBar, stillShown, clearOtp],
+    [sendCode, snackBar, stillShown, clearOtp],
   );
 
   const resend = useCallback(async () => {
     if (resending.current) return;
     resending.current = true;
-    setIsResending(true);
     try {
-      await auth.resendVerification();
+      await askForCode();
       if (stillShown()) {
         clearOtp();
         snackBar.show(codeResentMessage);
       }
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (stillShown()) snackBar.show(error.message);
+      if (stillShown()) snackBar.show(failureMessage(error));
     } finally {
       resending.current = false;
-      if (stillShown()) setIsResending(false);
     }
-  }, [auth, snackBar, stillShown, clearOtp]);
+  }, [askForCode, snackBar, stillShown, clearOtp]);
 
   const onDigitChanged = (text: string, index: number) => {
     const digit = nextDigit(digits[index], text);

@@ -55,7 +55,8 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'createExpense: keys in order, the shop as a text, the local calendar day',
-      () => expenses.createExpense({
+      () =>
+        expenses.createExpense({
           categoryId: 4,
           description: 'Van to Kariakoo',
           date: seventhOfMarchLate,
@@ -71,7 +72,8 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'createExpense with no shop and an empty description sends neither key',
-      () => withoutShop().createExpense({
+      () =>
+        withoutShop().createExpense({
           categoryId: 4,
           description: '',
           date: seventhOfMarchEarly,
@@ -157,7 +159,17 @@ describe('answers are read into records, or refused as unexpected', () => {
     ]);
     expect(listed.hasMore).toBe(true);
     expect((await expenses.listCategories()).map((c) => c.name)).toEqual(['Utilities', 'Rent']);
-    expect((await expenses.createExpense({ categoryId: 4, description: '', date: new Date(), name: 'Fuel', amount: 1500 })).amount).toBe(1500);
+    expect(
+      (
+        await expenses.createExpense({
+          categoryId: 4,
+          description: '',
+          date: new Date(),
+          name: 'Fuel',
+          amount: 1500,
+        })
+      ).amount,
+    ).toBe(1500);
     expect((await expenses.createCategory({ name: 'Rent' })).id).toBe(4);
   });
 
@@ -184,7 +196,8 @@ describe('answers are read into records, or refused as unexpected', () => {
       'a recorded expense that is no object',
       'POST /api/mobile/expenses',
       dataReply('done'),
-      () => expenses.createExpense({ categoryId: 4, description: '', date: new Date(), name: 'Fuel', amount: 1 }),
+      () =>
+        expenses.createExpense({ categoryId: 4, description: '', date: new Date(), name: 'Fuel', amount: 1 }),
     ],
   ])('%s is an ApiException', async (_label, route, reply, call) => {
     server.route(route, offContract(reply, 'a payload of the wrong shape'));

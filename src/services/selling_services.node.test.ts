@@ -13,16 +13,29 @@ import { DashboardService } from './dashboard_service';
 import { SalesService } from './sales_service';
 
 let server: LocalServer;
+let api: ApiClient;
+// The services of shop "7".
 let catalog: CatalogService;
 let sales: SalesService;
 let dashboard: DashboardService;
 
+/** The services when no shop is chosen. */
+function withoutShop() {
+  const client = api.forShop(null);
+  return {
+    catalog: new CatalogService(client),
+    sales: new SalesService(client),
+    dashboard: new DashboardService(client),
+  };
+}
+
 beforeEach(async () => {
   server = await startLocalServer();
-  const api = new ApiClient(server.baseUrl, SessionStore.inMemory(), nodeFetch);
-  catalog = new CatalogService(api);
-  sales = new SalesService(api);
-  dashboard = new DashboardService(api);
+  api = new ApiClient(server.baseUrl, SessionStore.inMemory(), nodeFetch);
+  const shop = api.forShop('7');
+  catalog = new CatalogService(shop);
+  sales = new SalesService(shop);
+  dashboard = new DashboardService(shop);
 });
 afterEach(() => server.close());
 
@@ -58,7 +71,7 @@ describe('every request goes out as the server expects it', () => {
     // listProducts: shop_id, search, active_only, page, per_page, in that order, each only when due
     [
       'listProducts, all defaults',
-      () => catalog.listProducts(null),
+      () => withoutShop().catalog.listProducts(),
       page([]),
       'GET',
       '/api/mobile/products?page=1',
@@ -66,7 +79,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'listProducts, every parameter',
-      () => catalog.listProducts('7', { search: ' unga 2kg ', page: 2, perPage: 200, activeOnly: true }),
+      () => catalog.listProducts({ search: ' unga 2kg ', page: 2, perPage: 200, activeOnly: true }),
       page([]),
       'GET',
       '/api/mobile/products?shop_id=7&search=+unga+2kg+&active_only=true&page=2&per_page=200',
@@ -74,7 +87,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'listProducts, empty search and not active only',
-      () => catalog.listProducts('7', { search: '', activeOnly: false }),
+      () => catalog.listProducts({ search: '', activeOnly: false }),
       page([]),
       'GET',
       '/api/mobile/products?shop_id=7&page=1',
@@ -82,7 +95,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'createProduct',
-      () => catalog.createProduct('Unga', 'UNG', 4, 'Sembe 2kg', '7'),
+      () => catalog.createProduct({ name: 'Unga', shortName: 'UNG', unitId: 4, description: 'Sembe 2kg' }),
       newProduct,
       'POST',
       '/api/mobile/products?shop_id=7',
@@ -90,7 +103,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'createProduct without description or shop',
-      () => catalog.createProduct('Unga', '', 4, '', null),
+      () => withoutShop().catalog.createProduct({ name: 'Unga', shortName: '', unitId: 4, description: '' }),
       newProduct,
       'POST',
       '/api/mobile/products',
@@ -98,7 +111,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'updateProduct',
-      () => catalog.updateProduct(8, 'Unga', 'UNG', 4, null, '7'),
+      () => catalog.updateProduct({ id: 8, name: 'Unga', shortName: 'UNG', unitId: 4, description: null }),
       product,
       'PUT',
       '/api/mobile/products/8?shop_id=7',
@@ -106,7 +119,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'submitProduct',
-      () => catalog.submitProduct(8, '7'),
+      () => catalog.submitProduct({ id: 8 }),
       product,
       'POST',
       '/api/mobile/products/8/submit?shop_id=7',
@@ -114,7 +127,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'deleteProduct',
-      () => catalog.deleteProduct(8, '7'),
+      () => catalog.deleteProduct({ id: 8 }),
       deleted('product'),
       'DELETE',
       '/api/mobile/products/8?shop_id=7',
@@ -122,7 +135,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'listSellableBatches with a search, not trimmed',
-      () => catalog.listSellableBatches(' sukari', '7'),
+      () => catalog.listSellableBatches({ search: ' sukari' }),
       dataReply([]),
       'GET',
       '/api/mobile/products/batches?shop_id=7&search=+sukari',
@@ -130,7 +143,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'listSellableBatches, empty search, no shop',
-      () => catalog.listSellableBatches('', null),
+      () => withoutShop().catalog.listSellableBatches({ search: '' }),
       dataReply([]),
       'GET',
       '/api/mobile/products/batches',
@@ -138,7 +151,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'listPaymentMethods, active only by default',
-      () => catalog.listPaymentMethods('7'),
+      () => catalog.listPaymentMethods(),
       dataReply([]),
       'GET',
       '/api/mobile/payment-methods?shop_id=7&active_only=true',
@@ -146,7 +159,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'listPaymentMethods, all of them, no shop',
-      () => catalog.listPaymentMethods(null, { activeOnly: false }),
+      () => withoutShop().catalog.listPaymentMethods({ activeOnly: false }),
       dataReply([]),
       'GET',
       '/api/mobile/payment-methods?active_only=false',
@@ -154,7 +167,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'createPaymentMethod',
-      () => catalog.createPaymentMethod('M-Pesa', '7'),
+      () => catalog.createPaymentMethod({ name: 'M-Pesa' }),
       newMethod,
       'POST',
       '/api/mobile/payment-methods?shop_id=7',
@@ -162,7 +175,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'updatePaymentMethod',
-      () => catalog.updatePaymentMethod(3, 'Tigo Pesa', '7'),
+      () => catalog.updatePaymentMethod({ id: 3, name: 'Tigo Pesa' }),
       method,
       'PUT',
       '/api/mobile/payment-methods/3?shop_id=7',
@@ -170,7 +183,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'submitPaymentMethod',
-      () => catalog.submitPaymentMethod(3, '7'),
+      () => catalog.submitPaymentMethod({ id: 3 }),
       method,
       'POST',
       '/api/mobile/payment-methods/3/submit?shop_id=7',
@@ -178,7 +191,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'deletePaymentMethod',
-      () => catalog.deletePaymentMethod(3, null),
+      () => withoutShop().catalog.deletePaymentMethod({ id: 3 }),
       deleted('payment method'),
       'DELETE',
       '/api/mobile/payment-methods/3',
@@ -186,7 +199,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'createSale: shop as a JSON string in the body, ids and quantities as integers, prices as numbers',
-      () => sales.createSale('Neema', items, 2, '7'),
+      () => sales.createSale({ customerName: 'Neema', items, paymentMethodId: 2 }),
       newSale,
       'POST',
       '/api/mobile/sales',
@@ -194,25 +207,33 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'createSale without customer name or shop',
-      () => sales.createSale('', items.slice(0, 1), 2, null),
+      () =>
+        withoutShop().sales.createSale({ customerName: '', items: items.slice(0, 1), paymentMethodId: 2 }),
       newSale,
       'POST',
       '/api/mobile/sales',
       '{"payment_method_id":2,"items":[{"product_stock_batch_id":1,"quantity":2,"unit_price":1500}]}',
     ],
-    ['listSales', () => sales.listSales(3, '7'), page([]), 'GET', '/api/mobile/sales?shop_id=7&page=3', ''],
+    [
+      'listSales',
+      () => sales.listSales({ page: 3 }),
+      page([]),
+      'GET',
+      '/api/mobile/sales?shop_id=7&page=3',
+      '',
+    ],
     [
       'listSales without shop',
-      () => sales.listSales(1, null),
+      () => withoutShop().sales.listSales({ page: 1 }),
       page([]),
       'GET',
       '/api/mobile/sales?page=1',
       '',
     ],
-    ['getSale', () => sales.getSale(31, '7'), sale, 'GET', '/api/mobile/sales/31?shop_id=7', ''],
+    ['getSale', () => sales.getSale({ id: 31 }), sale, 'GET', '/api/mobile/sales/31?shop_id=7', ''],
     [
       'voidSale',
-      () => sales.voidSale(31, '7'),
+      () => sales.voidSale({ id: 31 }),
       dataReply(saleJson(31, { status: 'voided', items: [] })),
       'POST',
       '/api/mobile/sales/31/void?shop_id=7',
@@ -220,7 +241,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'getReceiptUrl carries no shop',
-      () => sales.getReceiptUrl(31),
+      () => sales.getReceiptUrl({ id: 31 }),
       dataReply({ url: 'https://pos.example/r/31' }),
       'GET',
       '/api/mobile/sales/31/receipt-url',
@@ -228,7 +249,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'loadSummary',
-      () => dashboard.loadSummary('7'),
+      () => dashboard.loadSummary(),
       dataReply(quietSummaryJson()),
       'GET',
       '/api/mobile/dashboard/summary?shop_id=7',
@@ -236,7 +257,7 @@ describe('every request goes out as the server expects it', () => {
     ],
     [
       'loadSummary without shop',
-      () => dashboard.loadSummary(null),
+      () => withoutShop().dashboard.loadSummary(),
       dataReply(quietSummaryJson()),
       'GET',
       '/api/mobile/dashboard/summary',
@@ -284,23 +305,23 @@ describe('answers are read into records', () => {
       ),
     );
 
-    const batches = await catalog.listSellableBatches(null, '7');
+    const batches = await catalog.listSellableBatches({ search: null });
     expect(batches.map((b) => [b.id, b.displayName])).toEqual([
       [9, 'Unga'],
       [4, 'Product #2'],
     ]);
-    const products = await catalog.listProducts('7', { page: 2 });
+    const products = await catalog.listProducts({ page: 2 });
     expect([products.currentPage, products.hasMore, products.total, products.data[0].isActive]).toEqual([
       2,
       true,
       21,
       false,
     ]);
-    expect((await catalog.listPaymentMethods('7')).map((m) => [m.id, m.isActive])).toEqual([
+    expect((await catalog.listPaymentMethods()).map((m) => [m.id, m.isActive])).toEqual([
       [1, true],
       [2, false],
     ]);
-    expect((await sales.listSales(1, '7')).data.map((s) => s.isVoided)).toEqual([true]);
+    expect((await sales.listSales({ page: 1 })).data.map((s) => s.isVoided)).toEqual([true]);
   });
 
   test('the new and saved records come back built', async () => {
@@ -333,11 +354,11 @@ describe('answers are read into records', () => {
       ),
     );
 
-    const recorded = await sales.createSale('', items, 2, '7');
+    const recorded = await sales.createSale({ customerName: '', items, paymentMethodId: 2 });
     expect([recorded.receiptNo, recorded.total, recorded.items.length]).toEqual(['RCP-31', 3000, 1]);
-    expect(await sales.getReceiptUrl(31)).toBe('https://pos.example/r/31?sig=x');
-    expect((await catalog.submitPaymentMethod(3, '7')).isActive).toBe(true);
-    const summary = await dashboard.loadSummary('7');
+    expect(await sales.getReceiptUrl({ id: 31 })).toBe('https://pos.example/r/31?sig=x');
+    expect((await catalog.submitPaymentMethod({ id: 3 })).isActive).toBe(true);
+    const summary = await dashboard.loadSummary();
     expect([summary.greeting, summary.todaySalesCount]).toEqual(['Habari', 12]);
   });
 
@@ -346,50 +367,50 @@ describe('answers are read into records', () => {
       'a batch list that is an object',
       'GET /api/mobile/products/batches',
       dataReply({ id: 1 }),
-      () => catalog.listSellableBatches(null, '7'),
+      () => catalog.listSellableBatches({ search: null }),
     ],
     [
       'a batch that is not an object',
       'GET /api/mobile/products/batches',
       dataReply([{ id: 1 }, 2]),
-      () => catalog.listSellableBatches(null, '7'),
+      () => catalog.listSellableBatches({ search: null }),
     ],
     [
       'payment methods that are none',
       'GET /api/mobile/payment-methods',
       dataReply(null),
-      () => catalog.listPaymentMethods('7'),
+      () => catalog.listPaymentMethods(),
     ],
     [
       'a product that is a list',
       'POST /api/mobile/products',
       dataReply([]),
-      () => catalog.createProduct('a', 'b', 1, '', '7'),
+      () => catalog.createProduct({ name: 'a', shortName: 'b', unitId: 1, description: '' }),
     ],
-    ['a sale that is none', 'GET /api/mobile/sales/1', dataReply(null), () => sales.getSale(1, '7')],
+    ['a sale that is none', 'GET /api/mobile/sales/1', dataReply(null), () => sales.getSale({ id: 1 })],
     [
       'a sale whose items are not a list',
       'GET /api/mobile/sales/1',
       dataReply({ items: 'none' }),
-      () => sales.getSale(1, '7'),
+      () => sales.getSale({ id: 1 }),
     ],
     [
       'a receipt without url',
       'GET /api/mobile/sales/1/receipt-url',
       dataReply({ link: 'x' }),
-      () => sales.getReceiptUrl(1),
+      () => sales.getReceiptUrl({ id: 1 }),
     ],
     [
       'a receipt url that is not text',
       'GET /api/mobile/sales/1/receipt-url',
       dataReply({ url: 5 }),
-      () => sales.getReceiptUrl(1),
+      () => sales.getReceiptUrl({ id: 1 }),
     ],
     [
       'a summary that is a list',
       'GET /api/mobile/dashboard/summary',
       dataReply([]),
-      () => dashboard.loadSummary('7'),
+      () => dashboard.loadSummary(),
     ],
   ])('refuses %s with a readable message', async (label, key, reply, call) => {
     server.route(key, offContract(reply, label));
@@ -405,10 +426,10 @@ describe('answers are read into records', () => {
       status: 422,
       body: { message: 'Only drafts can be deleted.' },
     });
-    await expect(sales.voidSale(31, '7')).rejects.toThrow(
+    await expect(sales.voidSale({ id: 31 })).rejects.toThrow(
       new ApiException('Only the owner may void a sale.'),
     );
-    await expect(catalog.deleteProduct(8, '7')).rejects.toThrow(
+    await expect(catalog.deleteProduct({ id: 8 })).rejects.toThrow(
       new ApiException('Only drafts can be deleted.'),
     );
   });
@@ -417,7 +438,12 @@ describe('answers are read into records', () => {
 describe('checkout with an idempotency key', () => {
   const unga = new StockBatch(1, 42, 1500, 5, null, null);
   const checkout = (cart: CartController) =>
-    sales.createSale('', cart.toSaleItems(), 2, '7', cart.checkoutKey);
+    sales.createSale({
+      customerName: '',
+      items: cart.toSaleItems(),
+      paymentMethodId: 2,
+      idempotencyKey: cart.checkoutKey,
+    });
   const keys = () => server.requestsTo('POST /api/mobile/sales').map((r) => r.headers['idempotency-key']);
 
   test('a retry after a failure sends the same key and body; the next cart, a new key', async () => {

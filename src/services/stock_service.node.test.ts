@@ -122,7 +122,14 @@ describe('every request goes out as the server expects it', () => {
       '/api/mobile/units/4',
       '{"name":"Kilogram","short_name":"kg"}',
     ],
-    ['submitUnit', () => stock.submitUnit({ id: 4 }), unit, 'POST', '/api/mobile/units/4/submit?shop_id=7', ''],
+    [
+      'submitUnit',
+      () => stock.submitUnit({ id: 4 }),
+      unit,
+      'POST',
+      '/api/mobile/units/4/submit?shop_id=7',
+      '',
+    ],
     [
       'deleteUnit',
       () => stock.deleteUnit({ id: 4 }),

@@ -385,7 +385,16 @@ describe('gates', () => {
       }),
     );
     h.profile = dataReply(owner([shop(21)]));
-    await h.session.completeShopSetup('Soko St', 4, null, 'Duka', '0711', null, null, null);
+    await h.session.completeShopSetup({
+      address: 'Soko St',
+      businessCategoryId: 4,
+      district: null,
+      name: 'Duka',
+      phone: '0711',
+      region: null,
+      street: null,
+      ward: null,
+    });
     expect(h.server.requestsTo('POST /api/mobile/shop-setup')[0].body).toBe(
       '{"name":"Duka","address":"Soko St","phone":"0711","business_category_id":4,"region":null,"district":null,"ward":null,"street":null}',
     );

@@ -96,7 +96,7 @@ export class SessionController extends Watchable {
   ): Promise<boolean> {
     this.beginSignIn();
     try {
-      await this.auth.register(email, firstName, lastName, password, phoneNumber);
+      await this.auth.register({ email, firstName, lastName, password, phoneNumber });
     } catch (error) {
       return this.signInFailed(error);
     }
@@ -119,7 +119,7 @@ export class SessionController extends Watchable {
 
   /** Errors reach the caller; a failure leaves the status as it was. */
   async verifyEmailOtp(otp: string): Promise<void> {
-    await this.auth.verifyEmailOtp(otp);
+    await this.auth.verifyEmailOtp({ otp });
     await this.loadUserAndResolveShop();
   }
 
@@ -181,7 +181,7 @@ export class SessionController extends Watchable {
 
   private async signIn(email: string, password: string, rememberMe: boolean): Promise<boolean> {
     try {
-      const token = await this.auth.login(email, password);
+      const token = await this.auth.login({ email, password });
       const kept = await this.store.saveToken(token, rememberMe);
       this._signInNotice = rememberMe && !kept ? signInNotKeptMessage : null;
       if (kept) {

@@ -1,8 +1,9 @@
+import { useMutation } from '@tanstack/react-query';
 import React, { useCallback, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiException } from '../../core/api_exception';
+import { failureMessage } from '../../queries/query_client';
 import { AuthService } from '../../services/auth_service';
 import { useShared } from '../../state/registry';
 import { SessionController } from '../../state/session_controller';
@@ -33,35 +34,38 @@ export function ChangePasswordScreen() {
   const stillShown = useStillShown();
   const theme = useAppTheme();
   const form = useForm<ChangePasswordField>(emptyFields, changePasswordChecks);
-  const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const sending = useRef(false);
   const newPassword = useRef<NativeTextInput>(null);
   const confirmation = useRef<NativeTextInput>(null);
 
-  const submit = useCallback(async () => {
-    if (!form.validate() || sending.current) return;
-    sending.current = true;
-    setSubmitting(true);
-    setError(null);
-    const { current, password } = form.values;
-    try {
-      await auth.changePassword(current, password);
-      await session.syncRememberedPassword(password);
-      if (stillShown()) {
-        navigation.goBack();
-        snackBar.show(passwordUpdatedMessage);
-      }
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (stillShown()) {
-        setError(failure.message);
-        setSubmitting(false);
-      }
-    } finally {
-      sending.current = false;
-    }
-  }, [auth, session, navigation, snackBar, stillShown, form]);
+  const { mutateAsync: changePassword } = useMutation({
+    mutationFn: async (change: { currentPassword: string; newPassword: string }) => {
+      await auth.changePassword(change);
+      await session.syncRememberedPassword(change.newPassword);
+    },
+  });
+
+  // Single-flight through the form: a second tap sends nothing while the change is under way, nor
+  // after it succeeded while the screen closes.
+  const submit = useCallback(
+    () =>
+      form.submit(async () => {
+        setError(null);
+        const { current, password } = form.values;
+        try {
+          await changePassword({ currentPassword: current, newPassword: password });
+        } catch (failure) {
+          if (stillShown()) setError(failureMessage(failure));
+          return false;
+        }
+        if (stillShown()) {
+          navigation.goBack();
+          snackBar.show(passwordUpdatedMessage);
+        }
+        return true;
+      }),
+    [form, changePassword, stillShown, navigation, snackBar],
+  );
 
   return (
     <View style={styles.page} testID="change_password.screen">
@@ -108,7 +112,7 @@ export function ChangePasswordScreen() {
             ) : null}
             <MainButton
               label="Update Password"
-              loading={submitting}
+              loading={form.submitting}
               onPress={() => void submit()}
               testID="change_password.submit"
             />

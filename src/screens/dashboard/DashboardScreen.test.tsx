@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useRoute } from '@react-navigation/native';
+import { QueryClient } from '@tanstack/react-query';
 import React from 'react';
 import { Text } from 'react-native-paper';
 
+import { invalidate } from '../../queries/invalidation';
+import { changedBy } from '../../queries/keys';
 import {
   dataReply,
   offContract,
@@ -78,7 +81,7 @@ async function showDashboard() {
     registry,
     pages: { SaleDetail: SaleDetailPage, Reports: ReportsPage },
   });
-  return { onNavigateToTab };
+  return { onNavigateToTab, registry };
 }
 
 /** The list's pull-to-refresh control, as the list holds it. */
@@ -187,6 +190,19 @@ describe('pull to refresh', () => {
     expect(screen.getByTestId('dashboard.today_total')).toHaveTextContent('TSh 12,500');
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     expect(refreshControl().refreshing).toBe(false);
+  });
+});
+
+describe('after a change elsewhere', () => {
+  test.each([['sale'], ['expense'], ['batch']] as const)('a %s loads the figures again', async (change) => {
+    answerInTurn(dataReply(summary), dataReply({ ...summary, today_sales_total: 15000 }));
+    const { registry } = await showDashboard();
+    await screen.findByText('Duka Kuu');
+
+    await act(async () => invalidate(registry.get(QueryClient), ...changedBy[change]('1')));
+
+    await waitFor(() => expect(screen.getByTestId('dashboard.today_total')).toHaveTextContent('TSh 15,000'));
+    expect(server.requestsTo(SUMMARY)).toHaveLength(2);
   });
 });
 

@@ -22,8 +22,9 @@ export type DashboardScreenProps = {
 };
 
 /**
- * The first tab: the active shop's summary as one page. It loads once when first shown and again only
- * on pull-to-refresh or "Retry"; its only actions lead to other screens.
+ * The first tab: the active shop's summary as one page. It loads when first shown, on
+ * pull-to-refresh or "Retry", and after every change to the shop's figures; its only actions lead
+ * to other screens.
  */
 export function DashboardScreen({ onNavigateToTab }: DashboardScreenProps) {
   const { summary, loading, error, entrance, load } = useDashboardScreen();

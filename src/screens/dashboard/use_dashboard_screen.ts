@@ -1,14 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { ApiException } from '../../core/api_exception';
 import type { DashboardSummary } from '../../models/dashboard_summary';
+import { queryKeys } from '../../queries/keys';
+import { useShopId, useShopService } from '../../queries/shop_scope';
+import { useLoadedQuery } from '../../queries/use_loaded_query';
 import { DashboardService } from '../../services/dashboard_service';
-import { useShared } from '../../state/registry';
-import { SessionController } from '../../state/session_controller';
 import { useSnackBar } from '../../widgets/SnackBarHost';
 import { useNativeAnimationDriver } from '../../widgets/use_looping_clock';
-import { useStillShown } from '../../widgets/use_still_shown';
 
 export const entranceDurationMs = 550;
 
@@ -28,55 +27,44 @@ export type DashboardScreenState = {
 };
 
 /**
- * The dashboard's state: one summary of the active shop, loaded just after the first frame and again
- * only when asked. A failed refresh keeps the summary shown and says so in a snack bar.
+ * The dashboard's state: one summary of the active shop, loaded when the screen opens, when asked,
+ * and after every change that moves its figures (a sale, an expense, a batch). A failed later load
+ * keeps the summary shown and says so in a snack bar.
  */
 export function useDashboardScreen(): DashboardScreenState {
-  const dashboard = useShared(DashboardService);
-  const session = useShared(SessionController);
+  const dashboard = useShopService(DashboardService);
+  const shopId = useShopId();
   const snackBar = useSnackBar();
-  const stillShown = useStillShown();
-  const [summary, setSummary] = useState<DashboardSummary | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const query = useLoadedQuery(queryKeys.dashboard(shopId), () => dashboard.loadSummary());
+  const summary = query.data ?? null;
   const entrance = useRef(new Animated.Value(0)).current;
-  // Whether a summary is held, read when a load starts (a pull may come before the next render).
-  const held = useRef(false);
 
-  const load = useCallback(async () => {
-    const firstLoad = !held.current;
-    setLoading(true);
-    if (firstLoad) setError(null);
-    try {
-      const loaded = await dashboard.loadSummary(session.shopParam);
-      if (!stillShown()) return;
-      held.current = true;
-      setSummary(loaded);
-      setLoading(false);
-      setError(null);
-      if (firstLoad) {
-        entrance.setValue(0);
-        Animated.timing(entrance, {
-          toValue: 1,
-          duration: entranceDurationMs,
-          easing: easeOut,
-          useNativeDriver: useNativeAnimationDriver,
-        }).start();
-      }
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (!stillShown()) return;
-      setLoading(false);
-      if (firstLoad) setError(failure.message);
-      else snackBar.show(`Could not refresh: ${failure.message}`, { tone: 'error' });
-    }
-  }, [dashboard, session, snackBar, stillShown, entrance]);
-
+  const shown = summary !== null;
   useEffect(() => {
-    void load();
-  }, [load]);
+    if (!shown) return;
+    entrance.setValue(0);
+    Animated.timing(entrance, {
+      toValue: 1,
+      duration: entranceDurationMs,
+      easing: easeOut,
+      useNativeDriver: useNativeAnimationDriver,
+    }).start();
+  }, [shown, entrance]);
 
   useEffect(() => () => entrance.stopAnimation(), [entrance]);
 
-  return { summary, loading, error, entrance, load };
+  // A load that fails while figures are shown leaves them; the message clears when the next load
+  // starts, so each failure is said once.
+  const refreshError = shown ? query.error : null;
+  useEffect(() => {
+    if (refreshError !== null) snackBar.show(`Could not refresh: ${refreshError}`, { tone: 'error' });
+  }, [refreshError, snackBar]);
+
+  return {
+    summary,
+    loading: query.loading,
+    error: shown ? null : query.error,
+    entrance,
+    load: query.load,
+  };
 }

@@ -2,9 +2,10 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { changedBy } from '../../queries/keys';
+import { useShopService } from '../../queries/shop_scope';
+import { useShopMutation } from '../../queries/use_shop_mutation';
 import { ExpenseService } from '../../services/expense_service';
-import { useShared } from '../../state/registry';
-import { SessionController } from '../../state/session_controller';
 import { useAppTheme } from '../../theme/app_theme';
 import { FormField } from '../../widgets/FormField';
 import { MainButton } from '../../widgets/MainButton';
@@ -15,14 +16,16 @@ import { requireCategoryName } from './expense_rules';
 
 /** Creates one expense category. Inside a `FormSheet`: closes with true once the server has saved it. */
 export function AddExpenseCategorySheet() {
-  const expenses = useShared(ExpenseService);
-  const session = useShared(SessionController);
+  const expenses = useShopService(ExpenseService);
+  const create = useShopMutation(
+    (name: string) => expenses.createCategory({ name }),
+    changedBy.expenseCategory,
+  );
   const { colors } = useAppTheme();
   const form = useForm({ name: '' }, { name: requireCategoryName });
   const { error, saving } = useSheetSave();
 
-  const submit = () =>
-    void form.submit(saving(() => expenses.createCategory(form.values.name.trim(), session.shopParam)));
+  const submit = () => void form.submit(saving(() => create(form.values.name.trim())));
 
   return (
     <>

@@ -1,14 +1,15 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiException } from '../../core/api_exception';
 import { readDecimal } from '../../core/decimal_text';
 import { randomUuid } from '../../core/random_id';
 import type { ExpenseCategory } from '../../models/expense';
-import { ExpenseService } from '../../services/expense_service';
-import { useShared } from '../../state/registry';
-import { SessionController } from '../../state/session_controller';
+import { changedBy, queryKeys } from '../../queries/keys';
+import { useShopId, useShopService } from '../../queries/shop_scope';
+import { useLoadedQuery } from '../../queries/use_loaded_query';
+import { useShopMutation } from '../../queries/use_shop_mutation';
+import { ExpenseService, type NewExpense } from '../../services/expense_service';
 import { useAppTheme } from '../../theme/app_theme';
 import { addDays, DateField } from '../../widgets/DateFields';
 import { ErrorBanner } from '../../widgets/ErrorBanner';
@@ -25,20 +26,15 @@ import { requireAmount, requireExpenseName } from './expense_rules';
 
 export const noCategoriesText = 'No expense categories are set up for this shop yet.';
 
-type Categories =
-  | { state: 'loading' }
-  | { state: 'failed'; message: string }
-  | { state: 'loaded'; list: readonly ExpenseCategory[] };
-
 /**
  * Records one expense. Inside a `FormSheet`: closes with true once the server has recorded it. The
- * shop's categories load after the first frame and the first becomes the chosen one; a failed load
- * shows its message with "Retry". One idempotency key lives from the sheet's opening to the saved
- * expense, so a save retried after a lost answer records one expense.
+ * shop's categories load as the sheet opens and the first is chosen until another is picked; a
+ * failed load shows its message with "Retry". One idempotency key lives from the sheet's opening to
+ * the saved expense, so a save retried after a lost answer records one expense.
  */
 export function AddExpenseSheet() {
-  const expenses = useShared(ExpenseService);
-  const session = useShared(SessionController);
+  const expenses = useShopService(ExpenseService);
+  const shopId = useShopId();
   const stillShown = useStillShown();
   const { colors } = useAppTheme();
   const form = useForm(
@@ -47,33 +43,18 @@ export function AddExpenseSheet() {
   );
   const [now] = useState(() => new Date());
   const [date, setDate] = useState(now);
-  const [categories, setCategories] = useState<Categories>({ state: 'loading' });
-  const [chosen, setChosen] = useState<ExpenseCategory | null>(null);
+  const categories = useLoadedQuery(queryKeys.expenseCategories(shopId), () => expenses.listCategories());
+  const [picked, setPicked] = useState<ExpenseCategory | null>(null);
+  const chosen = picked ?? categories.data?.[0] ?? null;
   const { error: saveError, saving } = useSheetSave();
   const [idempotencyKey] = useState(randomUuid);
   const picker = usePickerSheet<ExpenseCategory>();
-
-  const loadCategories = useCallback(async () => {
-    setCategories({ state: 'loading' });
-    try {
-      const list = await expenses.listCategories(session.shopParam);
-      if (!stillShown()) return;
-      setCategories({ state: 'loaded', list });
-      setChosen((current) => current ?? list[0] ?? null);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (stillShown()) setCategories({ state: 'failed', message: e.message });
-    }
-  }, [expenses, session, stillShown]);
-
-  useEffect(() => {
-    void loadCategories();
-  }, [loadCategories]);
+  const record = useShopMutation((expense: NewExpense) => expenses.createExpense(expense), changedBy.expense);
 
   const pickCategory = async () => {
-    if (categories.state !== 'loaded') return;
-    const picked = await picker.open({ items: categories.list, selectedKey: chosen?.id ?? null });
-    if (picked && stillShown()) setChosen(picked);
+    if (categories.data === undefined) return;
+    const category = await picker.open({ items: categories.data, selectedKey: chosen?.id ?? null });
+    if (category && stillShown()) setPicked(category);
   };
 
   const submit = () => {
@@ -82,15 +63,14 @@ export function AddExpenseSheet() {
     const { name, amount, description } = form.values;
     void form.submit(
       saving(() =>
-        expenses.createExpense(
-          category.id,
-          description.trim(),
+        record({
+          categoryId: category.id,
+          name: name.trim(),
+          amount: readDecimal(amount) as number,
           date,
-          name.trim(),
-          session.shopParam,
-          readDecimal(amount) as number,
+          description: description.trim(),
           idempotencyKey,
-        ),
+        }),
       ),
     );
   };
@@ -109,13 +89,13 @@ export function AddExpenseSheet() {
         {...form.field('name')}
       />
       <View style={styles.category}>
-        {categories.state === 'loading' ? (
+        {categories.data === undefined && categories.error !== null ? (
+          <ErrorBanner message={categories.error} onRetry={() => void categories.load()} />
+        ) : categories.data === undefined ? (
           <ActivityIndicator
             accessibilityLabel="Loading categories"
             testID="add_expense.categories_loading"
           />
-        ) : categories.state === 'failed' ? (
-          <ErrorBanner message={categories.message} onRetry={() => void loadCategories()} />
         ) : chosen === null ? (
           <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
             {noCategoriesText}

@@ -1,20 +1,18 @@
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useState } from 'react';
+import React from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiException } from '../../core/api_exception';
 import type { ExpenseCategory } from '../../models/expense';
+import { queryKeys } from '../../queries/keys';
+import { useShopId, useShopService } from '../../queries/shop_scope';
+import { useLoadedQuery } from '../../queries/use_loaded_query';
 import { ExpenseService } from '../../services/expense_service';
-import { useShared } from '../../state/registry';
-import { SessionController } from '../../state/session_controller';
 import { accentOnSurface, useAppTheme } from '../../theme/app_theme';
 import { listCardFrame, listCardSurface } from '../../theme/component_tokens';
 import { withOpacity } from '../../theme/palette';
 import type { EmptyStateProps } from '../../widgets/EmptyState';
 import { ListStateBody } from '../../widgets/ListStateBody';
 import { avatarLetter } from '../../widgets/picker_filter';
-import { useStillShown } from '../../widgets/use_still_shown';
-import type { TabHandle } from './tab_handle';
 
 const noCategories: EmptyStateProps = {
   icon: 'category',
@@ -24,53 +22,36 @@ const noCategories: EmptyStateProps = {
 
 const keyOfCategory = (category: ExpenseCategory) => String(category.id);
 
+const noCategoriesListed: readonly ExpenseCategory[] = [];
+
 /** The shop's expense categories, loaded whole; they are only listed here. */
-export const CategoriesTab = forwardRef<TabHandle>(function CategoriesTab(_props, ref) {
-  const service = useShared(ExpenseService);
-  const session = useShared(SessionController);
-  const stillShown = useStillShown();
-  const [categories, setCategories] = useState<readonly ExpenseCategory[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await service.listCategories(session.shopParam);
-      if (stillShown()) setCategories(list);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (stillShown()) setError(e.message);
-    }
-    if (stillShown()) setLoading(false);
-  }, [service, session, stillShown]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-  useImperativeHandle(ref, () => ({ load }), [load]);
+export function CategoriesTab() {
+  const service = useShopService(ExpenseService);
+  const shopId = useShopId();
+  const list = useLoadedQuery(queryKeys.expenseCategories(shopId), () => service.listCategories());
+  const categories = list.data ?? noCategoriesListed;
+  const load = () => void list.load();
 
   return (
     <View style={styles.tab} testID="expenses.tab.categories_page">
       <ListStateBody
-        loading={loading}
-        error={error}
-        onRetry={() => void load()}
+        loading={list.loading}
+        error={list.error}
+        onRetry={load}
         empty={categories.length === 0 ? noCategories : null}
       >
         <FlatList
           data={categories}
           renderItem={renderCategory}
           keyExtractor={keyOfCategory}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={load} />}
           contentContainerStyle={styles.content}
           testID="expenses.categories"
         />
       </ListStateBody>
     </View>
   );
-});
+}
 
 const renderCategory = ({ item }: { item: ExpenseCategory }) => <CategoryCard category={item} />;
 

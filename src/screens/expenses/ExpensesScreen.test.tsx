@@ -116,6 +116,17 @@ describe('Expenses tab', () => {
     expect(listLoads()[2].query.has('search')).toBe(false);
   });
 
+  it('a pull searches with the text as typed, as a submit would, and again with the same text', async () => {
+    await showScreen();
+    fireEvent.changeText(screen.getByTestId('expenses.search'), 'fuel');
+    const pull = () => screen.getByTestId('expenses.list').props.refreshControl.props.onRefresh();
+    await act(async () => pull());
+    await screen.findByText('Fuel for delivery van');
+    await act(async () => pull());
+    await waitFor(() => expect(listLoads()).toHaveLength(3));
+    expect(listLoads().map((r) => r.query.get('search'))).toEqual([null, 'fuel', 'fuel']);
+  });
+
   it('asks for the next page once near the end while more pages exist', async () => {
     lastPage = 3;
     await showScreen();

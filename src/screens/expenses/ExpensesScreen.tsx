@@ -1,19 +1,21 @@
-import React, { useCallback, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { invalidate } from '../../queries/invalidation';
+import { queryKeys } from '../../queries/keys';
+import { useShopId } from '../../queries/shop_scope';
 import { white } from '../../theme/palette';
 import { AppBar } from '../../widgets/AppBar';
 import { FormSheet, useFormSheet } from '../../widgets/FormSheet';
 import type { InPageTab } from '../../widgets/InPageTabs';
 import type { MaterialIconName } from '../../widgets/material_icon';
 import { TabbedRecordsBody } from '../../widgets/TabbedRecordsBody';
-import { useStillShown } from '../../widgets/use_still_shown';
 import { AccountMenuButton } from '../account/AccountMenuButton';
 import { AddExpenseCategorySheet } from './AddExpenseCategorySheet';
 import { AddExpenseSheet } from './AddExpenseSheet';
 import { CategoriesTab } from './CategoriesTab';
 import { ExpensesTab } from './ExpensesTab';
-import type { TabHandle } from './tab_handle';
 
 type TabKey = 'expenses' | 'categories';
 
@@ -26,27 +28,18 @@ const patternIcons: readonly MaterialIconName[] = ['account-balance-wallet', 're
 
 /**
  * The home shell's "Expenses" tab: the shop's expenses and its expense categories on two in-page
- * tabs, and one add button that opens the sheet of the tab in view and reloads that tab after a save.
+ * tabs, and one add button that opens the sheet of the tab in view. A save invalidates what it
+ * changed, so the tab in view loads again by itself.
  */
 export function ExpensesScreen() {
-  const stillShown = useStillShown();
+  const queryClient = useQueryClient();
+  const shopId = useShopId();
   const [tab, setTab] = useState(0);
-  const expensesTab = useRef<TabHandle>(null);
-  const categoriesTab = useRef<TabHandle>(null);
   const addExpense = useFormSheet();
   const addCategory = useFormSheet();
 
-  const openAddExpense = useCallback(async () => {
-    if ((await addExpense.open()) && stillShown()) void expensesTab.current?.load();
-  }, [addExpense, stillShown]);
-
-  const openAddCategory = useCallback(async () => {
-    if ((await addCategory.open()) && stillShown()) void categoriesTab.current?.load();
-  }, [addCategory, stillShown]);
-
   const renderTab = useCallback(
-    (key: TabKey) =>
-      key === 'expenses' ? <ExpensesTab ref={expensesTab} /> : <CategoriesTab ref={categoriesTab} />,
+    (key: TabKey) => (key === 'expenses' ? <ExpensesTab /> : <CategoriesTab />),
     [],
   );
 
@@ -58,7 +51,13 @@ export function ExpensesScreen() {
       <AppBar
         title="Expenses"
         titleIcon="account-balance-wallet"
-        onRefresh={() => void (onExpenses ? expensesTab : categoriesTab).current?.load()}
+        onRefresh={() =>
+          // Only the tab in view is mounted: its list loads again, whatever its search.
+          void invalidate(
+            queryClient,
+            onExpenses ? queryKeys.allExpenses(shopId) : queryKeys.expenseCategories(shopId),
+          )
+        }
       >
         <AccountMenuButton iconColor={white} />
       </AppBar>
@@ -69,7 +68,7 @@ export function ExpensesScreen() {
         onIndexChange={setTab}
         renderTab={renderTab}
         addLabel={addLabel}
-        onAdd={() => void (onExpenses ? openAddExpense() : openAddCategory())}
+        onAdd={() => void (onExpenses ? addExpense.open() : addCategory.open())}
         testID="expenses"
       />
       <FormSheet sheet={addExpense}>

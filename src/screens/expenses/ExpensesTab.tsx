@@ -1,23 +1,23 @@
-import React, { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiException } from '../../core/api_exception';
 import type { Expense } from '../../models/expense';
+import { changedBy, queryKeys } from '../../queries/keys';
+import { failureMessage } from '../../queries/query_client';
+import { useShopId, useShopService } from '../../queries/shop_scope';
+import { usePagedQuery } from '../../queries/use_paged_query';
+import { useShopMutation } from '../../queries/use_shop_mutation';
 import { ExpenseService } from '../../services/expense_service';
-import { useShared } from '../../state/registry';
-import { SessionController } from '../../state/session_controller';
 import { useConfirmDialog } from '../../widgets/ConfirmDialog';
 import type { EmptyStateProps } from '../../widgets/EmptyState';
 import { ListStateBody } from '../../widgets/ListStateBody';
 import { PagedFlatList } from '../../widgets/paged_list/PagedFlatList';
-import { usePagedList } from '../../widgets/paged_list/use_paged_list';
 import { SearchField } from '../../widgets/SearchField';
 import { useSnackBar } from '../../widgets/SnackBarHost';
 import { useBusyIds } from '../../widgets/use_busy_ids';
 import { useStillShown } from '../../widgets/use_still_shown';
 import { ExpenseCard } from './components/ExpenseCard';
 import { voidQuestion } from './expense_texts';
-import type { TabHandle } from './tab_handle';
 
 const noExpenses: EmptyStateProps = {
   icon: 'account-balance-wallet',
@@ -36,43 +36,49 @@ const keyOfExpense = (expense: Expense) => String(expense.id);
  * The shop's expenses, newest first, page by page as the list is scrolled; searched on the server
  * when the field is submitted, cleared or emptied. Each recorded expense can be voided.
  */
-export const ExpensesTab = forwardRef<TabHandle>(function ExpensesTab(_props, ref) {
-  const service = useShared(ExpenseService);
-  const session = useShared(SessionController);
+export function ExpensesTab() {
+  const service = useShopService(ExpenseService);
+  const shopId = useShopId();
   const snackBar = useSnackBar();
   const stillShown = useStillShown();
   const busy = useBusyIds();
   const { show: confirm, dialog } = useConfirmDialog();
-  const expenses = usePagedList(
-    (page, search: string) => service.listExpenses(page, search, session.shopParam),
-    '',
+  // The search the list was last asked for (submitted, cleared or emptied), part of its key.
+  const [search, setSearch] = useState('');
+  const expenses = usePagedQuery(queryKeys.expenses(shopId, search), (page) =>
+    service.listExpenses({ page, search }),
   );
-  const { load: loadQuery } = expenses;
+  const { load: loadList } = expenses;
   const [searchText, setSearchText] = useState('');
-  // The field's text as typed: every load (retry, pull, after a save or a void) searches with it.
+  // The field's text as typed: "Retry" and a pull search with it, as a submit would.
   const typed = useRef('');
 
   const changeText = useCallback((text: string) => {
     typed.current = text;
     setSearchText(text);
   }, []);
-  const load = useCallback(() => loadQuery(typed.current), [loadQuery]);
-  useImperativeHandle(ref, () => ({ load }), [load]);
+  const reload = useCallback(() => {
+    if (typed.current === search) void loadList();
+    else setSearch(typed.current);
+  }, [search, loadList]);
+
+  // The card stays busy until the list shows the expense voided.
+  const voidExpense = useShopMutation(
+    (expense: Expense) => service.voidExpense({ id: expense.id }),
+    changedBy.expense,
+    { waitForReload: true },
+  );
 
   const confirmVoid = useCallback(
     async (expense: Expense) => {
       if (!(await confirm(voidQuestion(expense))) || !stillShown()) return;
       try {
-        await busy.run(expense.id, async () => {
-          await service.voidExpense(expense.id, session.shopParam);
-          if (stillShown()) await load();
-        });
+        await busy.run(expense.id, () => voidExpense(expense));
       } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (stillShown()) snackBar.show(e.message, { tone: 'error' });
+        if (stillShown()) snackBar.show(failureMessage(e), { tone: 'error' });
       }
     },
-    [confirm, stillShown, busy, service, session, load, snackBar],
+    [confirm, stillShown, busy, voidExpense, snackBar],
   );
 
   const renderExpense = useCallback(
@@ -87,7 +93,7 @@ export const ExpensesTab = forwardRef<TabHandle>(function ExpensesTab(_props, re
       <View style={styles.search}>
         <SearchField
           placeholder="Search expenses..."
-          onSearch={(text) => void loadQuery(text)}
+          onSearch={setSearch}
           onTextChange={changeText}
           testID="expenses.search"
         />
@@ -95,11 +101,11 @@ export const ExpensesTab = forwardRef<TabHandle>(function ExpensesTab(_props, re
       <ListStateBody
         loading={expenses.loading}
         error={expenses.error}
-        onRetry={() => void load()}
+        onRetry={reload}
         empty={expenses.items.length > 0 ? null : searchText === '' ? noExpenses : noMatch}
       >
         <PagedFlatList
-          list={{ ...expenses, refresh: () => void load() }}
+          list={{ ...expenses, refresh: reload }}
           renderItem={renderExpense}
           keyExtractor={keyOfExpense}
           extraData={busy.ids}
@@ -111,7 +117,7 @@ export const ExpensesTab = forwardRef<TabHandle>(function ExpensesTab(_props, re
       {dialog}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },

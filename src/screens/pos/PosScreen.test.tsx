@@ -182,7 +182,7 @@ describe('search', () => {
 describe('overlapping loads', () => {
   it('show only the latest search: an earlier one answering late does not replace its results', async () => {
     serveBatches(() => [batchJson(1, { name: 'Sukari' }), batchJson(2, { name: 'Maziwa' })]);
-    const { registry } = await showScreen();
+    await showScreen();
     let releaseSlow!: () => void;
     const slowMayAnswer = new Promise<void>((resolve) => (releaseSlow = resolve));
     server.route(batchesRoute, async (request) => {
@@ -191,11 +191,13 @@ describe('overlapping loads', () => {
       return dataReply([batchJson(1, { name: 'Sukari' })]);
     });
     // The real requests, watched so the test knows when the slow answer has reached the screen.
-    const catalog = registry.get(CatalogService);
     const answers: Promise<unknown>[] = [];
-    const list = catalog.listSellableBatches.bind(catalog);
-    jest.spyOn(catalog, 'listSellableBatches').mockImplementation((...args) => {
-      const answer = list(...args);
+    const list = CatalogService.prototype.listSellableBatches;
+    const spy = jest.spyOn(CatalogService.prototype, 'listSellableBatches').mockImplementation(function (
+      this: CatalogService,
+      ...args
+    ) {
+      const answer = list.apply(this, args);
       answers.push(answer);
       return answer;
     });
@@ -211,6 +213,7 @@ describe('overlapping loads', () => {
     expect(screen.queryByText('Sukari')).toBeNull();
     expect(screen.getByText('Maziwa')).toBeTruthy();
     expect(batchRequests().map((r) => r.search)).toEqual([null, 'suk', 'maz']);
+    spy.mockRestore();
   });
 });
 

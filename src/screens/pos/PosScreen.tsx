@@ -23,7 +23,8 @@ const patternIcons: readonly MaterialIconName[] = ['point-of-sale', 'shopping-ba
 
 /**
  * The "Sell" tab: the active shop's sellable batches as a grid of tiles; a tap puts one unit in the
- * cart, and the summary bar opens the checkout sheet. Reloads after a completed sale.
+ * cart, and the summary bar opens the checkout sheet. A recorded sale reloads the grid (the sale's change
+ * invalidates it).
  */
 export function PosScreen() {
   const pos = usePosScreen();
@@ -69,7 +70,7 @@ export function PosScreen() {
       </View>
       <CartSummaryBar onCheckout={openCheckout} />
       <FormSheet sheet={checkout} scrollable={false}>
-        <CheckoutSheet onCompleted={pos.reload} />
+        <CheckoutSheet />
       </FormSheet>
     </View>
   );

@@ -1,65 +1,86 @@
+import { hashKey, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiException } from '../../core/api_exception';
 import type { StockBatch } from '../../models/stock_batch';
+import { queryKeys } from '../../queries/keys';
+import { useShopId, useShopService } from '../../queries/shop_scope';
+import { useLoadedQuery } from '../../queries/use_loaded_query';
 import { CatalogService } from '../../services/catalog_service';
-import { useShared } from '../../state/registry';
-import { SessionController } from '../../state/session_controller';
-import { useLatestAnswer } from '../../widgets/use_latest_answer';
 
-export type PosScreenState = {
-  /** The batches last loaded, in the server's order; kept through a failed load. */
-  batches: readonly StockBatch[];
-  loading: boolean;
-  /** Message of the last failed load. */
-  error: string | null;
-};
+const noBatches: readonly StockBatch[] = [];
 
-const initialState: PosScreenState = { batches: [], loading: true, error: null };
+/** An empty search sends none; any other is sent as typed. */
+const searchOf = (text: string): string | null => text || null;
 
 /**
- * The sell screen's batches and the one way they are fetched. The search field's text lives in
- * `searchText` (the field reports it), so typing re-renders nothing here.
+ * The sell screen's batches, under a key holding the shop and the search they were asked for. The
+ * search field's text lives in `fieldText` (the field reports it), so typing re-renders nothing here.
+ *
+ * Every reload asks with the text in the field, submitted or not: "Retry", pull-to-refresh, and the
+ * reload after a change elsewhere (a sale recorded, a batch approved). The last is the cache's own,
+ * under the search last asked for; when the field holds another text by then, the screen takes it
+ * over: the load is held back (`enabled`) and the field's text becomes the search, whose new key loads.
  */
 export function usePosScreen() {
-  const catalog = useShared(CatalogService);
-  const session = useShared(SessionController);
-  const latest = useLatestAnswer();
-  const [state, setState] = useState<PosScreenState>(initialState);
-  const searchText = useRef('');
+  const catalog = useShopService(CatalogService);
+  const shopId = useShopId();
+  const queryClient = useQueryClient();
+  const [search, setSearch] = useState<string | null>(null);
+  // Both read and set synchronously: two searches within one frame, and the cache's reload, see the latest.
+  const asked = useRef<string | null>(null);
+  const fieldText = useRef('');
+  const takingOver = useRef(false);
 
-  /**
-   * Fetches the sellable batches; an empty or missing `search` sends none, any other is sent as typed.
-   * Only the latest load's answer is shown: an earlier search that answers late is dropped.
-   */
-  const load = useCallback(
-    async (search: string | null = null) => {
-      const isLatest = latest.begin();
-      setState((old) => ({ ...old, loading: true, error: null }));
-      try {
-        const batches = await catalog.listSellableBatches(search || null, session.shopParam);
-        if (isLatest()) setState({ batches, loading: false, error: null });
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        if (isLatest()) setState((old) => ({ ...old, loading: false, error: error.message }));
-      }
+  const key = queryKeys.sellableBatches(shopId, search);
+  const batches = useLoadedQuery(key, () => catalog.listSellableBatches({ search }), {
+    enabled: () => !takingOver.current,
+  });
+  const { load } = batches;
+
+  /** Shows the batches for `next`: a new search loads under its key, the same one loads again. */
+  const ask = useCallback(
+    (next: string | null) => {
+      if (next === asked.current) return void load();
+      asked.current = next;
+      setSearch(next);
     },
-    [catalog, session, latest],
+    [load],
   );
 
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const keyHash = hashKey(key);
+  useEffect(
+    () =>
+      queryClient.getQueryCache().subscribe((event) => {
+        if (event.type !== 'updated' || event.action.type !== 'invalidate') return;
+        if (event.query.queryHash !== keyHash) return;
+        const typed = searchOf(fieldText.current);
+        if (typed === asked.current) return;
+        // The cache's reload follows at once, in the same call: held back until that call is over.
+        takingOver.current = true;
+        queueMicrotask(() => (takingOver.current = false));
+        asked.current = typed;
+        setSearch(typed);
+      }),
+    [queryClient, keyHash],
+  );
 
   const setSearchText = useCallback((text: string) => {
-    searchText.current = text;
+    fieldText.current = text;
   }, []);
   /** Submitted text, or "" once the field is cleared or emptied. */
-  const search = useCallback((text: string) => void load(text), [load]);
-  /** Retry, pull-to-refresh and a completed sale reload with the text in the field. */
-  const reload = useCallback(() => void load(searchText.current), [load]);
+  const submit = useCallback((text: string) => ask(searchOf(text)), [ask]);
+  /** Retry and pull-to-refresh reload with the text in the field. */
+  const reload = useCallback(() => ask(searchOf(fieldText.current)), [ask]);
   /** The empty state's "Refresh" loads every batch; the field keeps its text. */
-  const refreshAll = useCallback(() => void load(), [load]);
+  const refreshAll = useCallback(() => ask(null), [ask]);
 
-  return { ...state, setSearchText, search, reload, refreshAll };
+  return {
+    batches: batches.data ?? noBatches,
+    loading: batches.loading,
+    error: batches.error,
+    setSearchText,
+    search: submit,
+    reload,
+    refreshAll,
+  };
 }

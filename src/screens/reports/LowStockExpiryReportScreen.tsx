@@ -1,13 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { InventoryBatch } from '../../models/inventory_batch';
 import type { LowStockRow } from '../../models/report_models';
+import { queryKeys } from '../../queries/keys';
+import { useShopId, useShopService } from '../../queries/shop_scope';
+import { useLoadedQuery } from '../../queries/use_loaded_query';
 import { EXPIRY_DAYS, ReportService } from '../../services/report_service';
-import { useShared } from '../../state/registry';
-import { SessionController } from '../../state/session_controller';
 import { goldOnSurface, textTone, useAppTheme } from '../../theme/app_theme';
 import { dangerRed } from '../../theme/palette';
 import type { EmptyStateProps } from '../../widgets/EmptyState';
@@ -17,7 +18,6 @@ import type { MaterialIconName } from '../../widgets/material_icon';
 import { ReportPage, reportListStyle } from './components/ReportPage';
 import { ReportCard } from './components/ReportParts';
 import { expiryText, quantityRemainingText } from './report_figures';
-import { useReport } from './use_report';
 import { useReportDownload } from './use_report_download';
 
 const patternIcons: readonly MaterialIconName[] = ['warning', 'inventory', 'event-busy', 'local-shipping'];
@@ -32,7 +32,6 @@ export function lowStockTabs(lowCount: number, expiringCount: number): InPageTab
   ];
 }
 
-const noReportQuery = null;
 const nothingLow: EmptyStateProps = {
   icon: 'check-circle',
   title: 'Nothing running low',
@@ -48,10 +47,11 @@ const keyOfBatch = (batch: InventoryBatch) => String(batch.id);
 
 /** Products running low and batches expired or expiring soon, in two tabs, as the server selects them. */
 export function LowStockExpiryReportScreen() {
-  const reports = useShared(ReportService);
-  const session = useShared(SessionController);
-  const fetch = useCallback(() => reports.loadLowStockExpiryReport(session.shopParam), [reports, session]);
-  const report = useReport(fetch, noReportQuery);
+  const reports = useShopService(ReportService);
+  const shopId = useShopId();
+  const report = useLoadedQuery(queryKeys.lowStockExpiryReport(shopId), () =>
+    reports.loadLowStockExpiryReport(),
+  );
   const download = useReportDownload('low-stock-expiry');
   const [tab, setTab] = useState(0);
 

@@ -1,11 +1,12 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ProfitLossRow, ProfitLossTotals } from '../../models/report_models';
+import { queryKeys } from '../../queries/keys';
+import { useShopId, useShopService } from '../../queries/shop_scope';
+import { useLoadedQuery } from '../../queries/use_loaded_query';
 import { ReportService } from '../../services/report_service';
-import { useShared } from '../../state/registry';
-import { SessionController } from '../../state/session_controller';
 import { accentOnSurface, goldOnSurface, textTone, useAppTheme } from '../../theme/app_theme';
 import { dangerRed, successGreen } from '../../theme/palette';
 import { EmptyState } from '../../widgets/EmptyState';
@@ -15,7 +16,6 @@ import { MoneyText } from '../../widgets/MoneyText';
 import { ReportPage } from './components/ReportPage';
 import { ReportCard, ReportHeading, SummaryTile, TileRow } from './components/ReportParts';
 import { rowFigures, totalsMarginText } from './report_figures';
-import { useReport } from './use_report';
 import { useReportDownload } from './use_report_download';
 import { useReportRange } from './use_report_range';
 
@@ -30,15 +30,13 @@ const profitColor = (profit: number) => (profit < 0 ? dangerRed : successGreen);
 
 /** Gross profit and loss over a range of days, the month so far at first: four totals, one card per product. */
 export function ProfitLossReportScreen() {
-  const reports = useShared(ReportService);
-  const session = useShared(SessionController);
+  const reports = useShopService(ReportService);
+  const shopId = useShopId();
   const range = useReportRange();
-  const fetch = useCallback(
-    (days: { from: string; to: string }) =>
-      reports.loadProfitLossReport(days.from, session.shopParam, days.to),
-    [reports, session],
+  const { days } = range;
+  const report = useLoadedQuery(queryKeys.profitLossReport(shopId, days.from, days.to), () =>
+    reports.loadProfitLossReport(days),
   );
-  const report = useReport(fetch, range.days);
   const download = useReportDownload('profit-loss', range.days);
 
   const [totals, rows] = report.data ?? [null, []];

@@ -3,11 +3,14 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
+import { QueryClient } from '@tanstack/react-query';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { UrlLauncher } from '../../core/url_launcher';
+import { invalidate } from '../../queries/invalidation';
+import { changedBy } from '../../queries/keys';
 import { dangerOnLightSurface, dangerRed, successGreen, successOnLightSurface } from '../../theme/palette';
 import { offContract, startLocalServer, type LocalServer, type Reply } from '../../test/local_server';
 import { RecordingUrlLauncher } from '../../test/recording_url_launcher';
@@ -70,6 +73,7 @@ async function show(ui: React.ReactElement, pages?: Record<string, React.Compone
   setup.registry.register(UrlLauncher, launcher);
   renderWithProviders(ui, { registry: setup.registry, pages });
   await act(async () => {});
+  return setup.registry;
 }
 
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color as string;
@@ -203,6 +207,20 @@ describe('the sales report', () => {
     expect(await screen.findByText('Server down.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Retry')));
     expect(await screen.findByText('Cash (9)')).toBeTruthy();
+    expect(queryOf(SALES).map((q) => [q.from, q.to])).toEqual([
+      ['2025-03-01', '2025-03-07'],
+      ['2025-03-01', '2025-03-07'],
+    ]);
+  });
+
+  test('a sale recorded elsewhere loads the range shown again', async () => {
+    openOn(new Date(2025, 2, 7, 9));
+    let calls = 0;
+    server.route(SALES, () => salesReply({ summary: { total_sales: calls++ === 0 ? 250000 : 254500 } }));
+    const registry = await show(<SalesReportScreen />);
+    await screen.findByLabelText('Total Sales: TSh 250,000');
+    await act(async () => invalidate(registry.get(QueryClient), ...changedBy.sale('1')));
+    expect(await screen.findByLabelText('Total Sales: TSh 254,500')).toBeTruthy();
     expect(queryOf(SALES).map((q) => [q.from, q.to])).toEqual([
       ['2025-03-01', '2025-03-07'],
       ['2025-03-01', '2025-03-07'],

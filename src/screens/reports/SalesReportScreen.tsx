@@ -1,12 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Sale } from '../../models/sale';
+import { queryKeys } from '../../queries/keys';
+import { useShopId, useShopService } from '../../queries/shop_scope';
+import { useLoadedQuery } from '../../queries/use_loaded_query';
 import { ReportService } from '../../services/report_service';
-import { useShared } from '../../state/registry';
-import { SessionController } from '../../state/session_controller';
 import { accentOnSurface, goldOnSurface, useAppTheme } from '../../theme/app_theme';
 import { dangerRed, successGreen } from '../../theme/palette';
 import { formatDayRange } from '../../widgets/DateFields';
@@ -16,7 +17,6 @@ import { MoneyText } from '../../widgets/MoneyText';
 import { ReportPage } from './components/ReportPage';
 import { ReportCard, ReportHeading, SummaryTile, TileRow } from './components/ReportParts';
 import { pagingLine, saleSubtitle } from './report_figures';
-import { useReport } from './use_report';
 import { useReportDownload } from './use_report_download';
 import { useReportRange } from './use_report_range';
 
@@ -24,15 +24,14 @@ const patternIcons: readonly MaterialIconName[] = ['receipt-long', 'point-of-sal
 
 /** The sales report over a range of days, the month so far at first: figures, methods, first page of sales. */
 export function SalesReportScreen() {
-  const reports = useShared(ReportService);
-  const session = useShared(SessionController);
+  const reports = useShopService(ReportService);
+  const shopId = useShopId();
   const theme = useAppTheme();
   const range = useReportRange();
-  const fetch = useCallback(
-    (days: { from: string; to: string }) => reports.loadSalesReport(days.from, session.shopParam, days.to),
-    [reports, session],
+  const { days } = range;
+  const report = useLoadedQuery(queryKeys.salesReport(shopId, days.from, days.to), () =>
+    reports.loadSalesReport(days),
   );
-  const report = useReport(fetch, range.days);
   const download = useReportDownload('sales', range.days);
   const accent = accentOnSurface(theme);
 

@@ -1,11 +1,13 @@
-import { useCallback, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
-import { ApiException } from '../../core/api_exception';
 import { UrlLauncher } from '../../core/url_launcher';
-import { ReportService, type ReportFileKind } from '../../services/report_service';
+import { failureMessage } from '../../queries/query_client';
+import { useShopService } from '../../queries/shop_scope';
+import { ReportService, type ReportFileKind, type ReportRange } from '../../services/report_service';
 import { useShared } from '../../state/registry';
-import { SessionController } from '../../state/session_controller';
 import { useSnackBar } from '../../widgets/SnackBarHost';
+import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStillShown } from '../../widgets/use_still_shown';
 
 export const downloadNotOpenedMessage = 'Could not open the download. Please try again.';
@@ -13,33 +15,36 @@ export const downloadNotOpenedMessage = 'Could not open the download. Please try
 /**
  * "Download CSV": asks the server for a signed link to the report as shown (its kind, and the range
  * of the two dated reports) and hands it to the device's browser. A refusal or a link that nothing
- * could open is said in a snack bar. One download at a time.
+ * could open is said in a snack bar. One download at a time, also for two taps in one frame.
  */
 export function useReportDownload(
   kind: ReportFileKind,
-  days?: { from: string; to: string },
+  range?: ReportRange,
 ): { downloading: boolean; download(): Promise<void> } {
-  const reports = useShared(ReportService);
-  const session = useShared(SessionController);
+  const reports = useShopService(ReportService);
   const launcher = useShared(UrlLauncher);
   const snackBar = useSnackBar();
   const stillShown = useStillShown();
-  const [downloading, setDownloading] = useState(false);
+  const flight = useSingleFlight();
+  // A one-off read, nothing cached: answers whether something opened the link.
+  const { mutateAsync: openFile } = useMutation({
+    mutationFn: async (file: { kind: ReportFileKind; range?: ReportRange }) =>
+      launcher.openUrl(await reports.reportFileUrl(file)),
+  });
 
+  const { run } = flight;
   const download = useCallback(async () => {
-    if (downloading) return;
-    setDownloading(true);
-    try {
-      const url = await reports.reportFileUrl(kind, session.shopParam, days);
-      const opened = await launcher.openUrl(url);
-      if (!opened && stillShown()) snackBar.show(downloadNotOpenedMessage, { tone: 'error' });
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (stillShown()) snackBar.show(failure.message, { tone: 'error' });
-    } finally {
-      if (stillShown()) setDownloading(false);
-    }
-  }, [downloading, reports, kind, session, days, launcher, snackBar, stillShown]);
+    await run(async () => {
+      try {
+        const opened = await openFile({ kind, range });
+        if (!opened && stillShown()) snackBar.show(downloadNotOpenedMessage, { tone: 'error' });
+      } catch (failure) {
+        if (stillShown()) snackBar.show(failureMessage(failure), { tone: 'error' });
+      }
+      // The screen stays: the next tap may download again.
+      return false;
+    });
+  }, [run, openFile, kind, range, snackBar, stillShown]);
 
-  return { downloading, download };
+  return { downloading: flight.running, download };
 }

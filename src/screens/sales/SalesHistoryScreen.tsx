@@ -2,16 +2,15 @@ import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Sale } from '../../models/sale';
+import { queryKeys } from '../../queries/keys';
+import { useShopId, useShopService } from '../../queries/shop_scope';
+import { usePagedQuery } from '../../queries/use_paged_query';
 import { SalesService } from '../../services/sales_service';
-import { useShared } from '../../state/registry';
-import { SessionController } from '../../state/session_controller';
 import { white } from '../../theme/palette';
 import { AppBar } from '../../widgets/AppBar';
 import { IconPatternBackground } from '../../widgets/IconPatternBackground';
 import { ListStateBody } from '../../widgets/ListStateBody';
 import { PagedFlatList } from '../../widgets/paged_list/PagedFlatList';
-import { usePagedList } from '../../widgets/paged_list/use_paged_list';
-import { useStillShown } from '../../widgets/use_still_shown';
 import { AccountMenuButton } from '../account/AccountMenuButton';
 import { useAppNavigation } from '../navigation';
 import { SaleCard } from './components/SaleCard';
@@ -25,25 +24,20 @@ const noSales = {
 
 const keyOfSale = (sale: Sale) => String(sale.id);
 
-/** The "Sales" tab: the shop's sales, page by page as the list is scrolled; a tap opens one. */
+/**
+ * The "Sales" tab: the shop's sales, page by page as the list is scrolled; a tap opens one. A sale
+ * recorded on the Sell tab or voided on its page invalidates the list, which loads again from its
+ * first page.
+ */
 export function SalesHistoryScreen() {
-  const salesService = useShared(SalesService);
-  const session = useShared(SessionController);
+  const salesService = useShopService(SalesService);
+  const shopId = useShopId();
   const navigation = useAppNavigation();
-  const stillShown = useStillShown();
-  const sales = usePagedList((page) => salesService.listSales(page, session.shopParam));
-  const { load } = sales;
+  const sales = usePagedQuery(queryKeys.salesHistory(shopId), (page) => salesService.listSales({ page }));
 
   const openDetail = useCallback(
-    (sale: Sale) => {
-      // Back from the detail page, the list is loaded again, so a sale voided there shows as voided.
-      const unsubscribe = navigation.addListener('focus', () => {
-        unsubscribe();
-        if (stillShown()) void load();
-      });
-      navigation.navigate('SaleDetail', { saleId: sale.id });
-    },
-    [navigation, load, stillShown],
+    (sale: Sale) => navigation.navigate('SaleDetail', { saleId: sale.id }),
+    [navigation],
   );
 
   const renderSale = useCallback(

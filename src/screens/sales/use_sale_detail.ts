@@ -1,55 +1,45 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { ApiException } from '../../core/api_exception';
 import { UrlLauncher } from '../../core/url_launcher';
-import type { Sale } from '../../models/sale';
+import { changedBy, queryKeys } from '../../queries/keys';
+import { failureMessage } from '../../queries/query_client';
+import { useShopId, useShopService } from '../../queries/shop_scope';
+import { useLoadedQuery } from '../../queries/use_loaded_query';
+import { useShopMutation } from '../../queries/use_shop_mutation';
 import { SalesService } from '../../services/sales_service';
 import { useShared } from '../../state/registry';
-import { SessionController } from '../../state/session_controller';
 import { useConfirmDialog } from '../../widgets/ConfirmDialog';
 import { useSnackBar } from '../../widgets/SnackBarHost';
 import { useStillShown } from '../../widgets/use_still_shown';
+import { useReceiptLink } from './use_receipt_link';
 import { voidedReceiptIcon } from './sale_texts';
 
 export const receiptNotOpenedMessage = 'Could not open the receipt.';
 
-/** The sale detail's state: the sale as last loaded, and its void and print actions. */
+/**
+ * The sale detail's state: the sale as last loaded, and its void and print actions. A void
+ * invalidates what a sale changes (`changedBy.sale`), this sale and the history among them; the
+ * button stays busy until this page shows the sale voided.
+ */
 export function useSaleDetail(saleId: number) {
-  const salesService = useShared(SalesService);
-  const session = useShared(SessionController);
+  const salesService = useShopService(SalesService);
+  const shopId = useShopId();
   const launcher = useShared(UrlLauncher);
+  const receiptLink = useReceiptLink();
   const snackBar = useSnackBar();
   const stillShown = useStillShown();
   const { show: confirm, dialog } = useConfirmDialog();
 
-  const [sale, setSale] = useState<Sale | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const loaded = useLoadedQuery(queryKeys.sale(shopId, saleId), () => salesService.getSale({ id: saleId }));
+  const voidSale = useShopMutation(() => salesService.voidSale({ id: saleId }), changedBy.sale, {
+    waitForReload: true,
+  });
   const [voiding, setVoiding] = useState(false);
   const [printing, setPrinting] = useState(false);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const loaded = await salesService.getSale(saleId, session.shopParam);
-      if (!stillShown()) return;
-      setSale(loaded);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (stillShown()) setError(e.message);
-    }
-    if (stillShown()) setLoading(false);
-  }, [salesService, session, saleId, stillShown]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
   const showFailure = useCallback(
     (e: unknown) => {
-      if (!(e instanceof ApiException)) throw e;
-      if (stillShown()) snackBar.show(e.message, { tone: 'error' });
+      if (stillShown()) snackBar.show(failureMessage(e), { tone: 'error' });
     },
     [snackBar, stillShown],
   );
@@ -64,27 +54,35 @@ export function useSaleDetail(saleId: number) {
     if (!confirmed || !stillShown()) return;
     setVoiding(true);
     try {
-      await salesService.voidSale(saleId, session.shopParam);
-      if (stillShown()) await load();
+      await voidSale(undefined);
     } catch (e) {
       showFailure(e);
     } finally {
       if (stillShown()) setVoiding(false);
     }
-  }, [confirm, stillShown, salesService, saleId, session, load, showFailure]);
+  }, [confirm, stillShown, voidSale, showFailure]);
 
   const printReceipt = useCallback(async () => {
     setPrinting(true);
     try {
-      const url = await salesService.getReceiptUrl(saleId);
-      const opened = await launcher.openUrl(url);
+      const opened = await launcher.openUrl(await receiptLink(saleId));
       if (!opened && stillShown()) snackBar.show(receiptNotOpenedMessage, { tone: 'error' });
     } catch (e) {
       showFailure(e);
     } finally {
       if (stillShown()) setPrinting(false);
     }
-  }, [salesService, saleId, launcher, stillShown, snackBar, showFailure]);
+  }, [receiptLink, saleId, launcher, stillShown, snackBar, showFailure]);
 
-  return { sale, loading, error, voiding, printing, load, confirmVoid, printReceipt, dialog };
+  return {
+    sale: loaded.data ?? null,
+    loading: loaded.loading,
+    error: loaded.error,
+    voiding,
+    printing,
+    load: loaded.load,
+    confirmVoid,
+    printReceipt,
+    dialog,
+  };
 }

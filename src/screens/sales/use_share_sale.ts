@@ -1,15 +1,15 @@
 import { useCallback, useState } from 'react';
 
 import { config } from '../../config';
-import { ApiException } from '../../core/api_exception';
 import { UrlLauncher } from '../../core/url_launcher';
 import type { Sale } from '../../models/sale';
-import { SalesService } from '../../services/sales_service';
+import { failureMessage } from '../../queries/query_client';
 import { useShared } from '../../state/registry';
 import { SessionController } from '../../state/session_controller';
 import { useSnackBar } from '../../widgets/SnackBarHost';
 import { useStillShown } from '../../widgets/use_still_shown';
 import { saleShareText, whatsAppShareUrl } from '../pos/checkout/cashier_shortcuts';
+import { useReceiptLink } from './use_receipt_link';
 
 export const whatsAppNotOpenedMessage = 'Could not open WhatsApp.';
 
@@ -19,7 +19,7 @@ export const whatsAppNotOpenedMessage = 'Could not open WhatsApp.';
  * A launcher that cannot open it, or a failed link request, says so in a short message.
  */
 export function useShareSale(): { share(sale: Sale): Promise<void>; sharing: boolean } {
-  const salesService = useShared(SalesService);
+  const receiptLink = useReceiptLink();
   const launcher = useShared(UrlLauncher);
   const session = useShared(SessionController);
   const snackBar = useSnackBar();
@@ -30,7 +30,7 @@ export function useShareSale(): { share(sale: Sale): Promise<void>; sharing: boo
     async (sale: Sale) => {
       setSharing(true);
       try {
-        const receiptUrl = await salesService.getReceiptUrl(sale.id);
+        const receiptUrl = await receiptLink(sale.id);
         const text = saleShareText({
           shopName: session.activeShop?.name ?? null,
           receiptNo: sale.receiptNo,
@@ -40,13 +40,12 @@ export function useShareSale(): { share(sale: Sale): Promise<void>; sharing: boo
         const opened = await launcher.openUrl(whatsAppShareUrl(config.whatsAppBase, text));
         if (!opened && stillShown()) snackBar.show(whatsAppNotOpenedMessage, { tone: 'error' });
       } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (stillShown()) snackBar.show(e.message, { tone: 'error' });
+        if (stillShown()) snackBar.show(failureMessage(e), { tone: 'error' });
       } finally {
         if (stillShown()) setSharing(false);
       }
     },
-    [salesService, launcher, session, snackBar, stillShown],
+    [receiptLink, launcher, session, snackBar, stillShown],
   );
   return { share, sharing };
 }

@@ -1,12 +1,15 @@
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiException } from '../../core/api_exception';
 import type { LookupOption } from '../../models/lookup_option';
-import type { ShopSetupDetails } from '../../models/shop_setup_details';
-import { ShopService } from '../../services/shop_service';
+import { queryKeys } from '../../queries/keys';
+import { failureMessage } from '../../queries/query_client';
+import { useLoadedQuery } from '../../queries/use_loaded_query';
+import { ShopService, type ShopSetupFields } from '../../services/shop_service';
 import { useShared } from '../../state/registry';
 import { SessionController } from '../../state/session_controller';
 import { useForm, type FormState } from '../../widgets/use_form';
+import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStillShown } from '../../widgets/use_still_shown';
 import { nameFor, optionNamed } from './lookup_choice';
 
@@ -23,6 +26,8 @@ const validators = {
   address: required('Enter an address'),
   phone: required('Enter a phone number'),
 };
+
+const noOptions: readonly LookupOption[] = [];
 
 export const selectCategoryMessage = 'Select a category';
 
@@ -45,16 +50,17 @@ export interface ShopSetupState {
   submitError: string | null;
   load(): Promise<void>;
   selectCategory(id: number): void;
-  onRegionChanged(regionId: number | null, preselectDistrictName?: string | null): Promise<void>;
-  onDistrictChanged(districtId: number | null, preselectWardName?: string | null): Promise<void>;
+  selectRegion(id: number): void;
+  selectDistrict(id: number): void;
   selectWard(id: number): void;
   submit(): Promise<void>;
 }
 
 /**
  * The state and operations of the shop setup form: the three lookups and the pending setup loaded
- * together, the region → district → ward cascade (restoring the pending choices after the load), and
- * the save through the session, which moves the root on.
+ * together, the region → district → ward cascade (each list keyed by the choice above it, so a list
+ * always belongs to what is chosen; the pending choices are restored by name once the first load is
+ * in), and the save through the session, which moves the root on.
  */
 export function useShopSetup(): ShopSetupState {
   const session = useShared(SessionController);
@@ -63,159 +69,156 @@ export function useShopSetup(): ShopSetupState {
   const form = useForm<SetupField>(emptyTexts, validators);
   const { setValues } = form;
 
-  const pendingDetails = useRef<ShopSetupDetails | null>(null);
-  const [categoryOptions, setCategoryOptions] = useState<readonly LookupOption[]>([]);
-  const [regionOptions, setRegionOptions] = useState<readonly LookupOption[]>([]);
-  const [districtOptions, setDistrictOptions] = useState<readonly LookupOption[]>([]);
-  const [wardOptions, setWardOptions] = useState<readonly LookupOption[]>([]);
+  const pending = useLoadedQuery(queryKeys.pendingShopSetup(), () => shops.pendingSetup());
+  const categories = useLoadedQuery(queryKeys.businessCategories(), () => shops.businessCategories());
+  const regions = useLoadedQuery(queryKeys.regions(), () => shops.regions());
+
   const [selectedCategoryId, setSelectedCategoryId] = useState<number | null>(null);
   const [selectedRegionId, setSelectedRegionId] = useState<number | null>(null);
   const [selectedDistrictId, setSelectedDistrictId] = useState<number | null>(null);
   const [selectedWardId, setSelectedWardId] = useState<number | null>(null);
   const [categoryError, setCategoryError] = useState<string | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [isLoadingDistricts, setIsLoadingDistricts] = useState(false);
-  const [isLoadingWards, setIsLoadingWards] = useState(false);
-  const [isSaving, setIsSaving] = useState(false);
+  const [restored, setRestored] = useState(false);
   const [submitError, setSubmitError] = useState<string | null>(null);
-  const saving = useRef(false);
+  const flight = useSingleFlight();
 
-  // The region and district whose lists were asked for last. An answer for an earlier choice that
-  // arrives after a newer one is dropped, so the lists always belong to what is chosen above them.
-  const districtsFor = useRef<number | null>(null);
-  const wardsFor = useRef<number | null>(null);
-
-  const onDistrictChanged = useCallback(
-    async (districtId: number | null, preselectWardName: string | null = null) => {
-      wardsFor.current = districtId;
-      setSelectedDistrictId(districtId);
-      setSelectedWardId(null);
-      setWardOptions([]);
-      setIsLoadingWards(districtId !== null);
-      if (districtId === null) return;
-      try {
-        const wards = await shops.wards(districtId);
-        if (!stillShown() || wardsFor.current !== districtId) return;
-        setWardOptions(wards);
-        setSelectedWardId(optionNamed(wards, preselectWardName)?.id ?? null);
-        setIsLoadingWards(false);
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        if (stillShown() && wardsFor.current === districtId) setIsLoadingWards(false);
-      }
-    },
-    [shops, stillShown],
+  const districts = useLoadedQuery(
+    queryKeys.districts(selectedRegionId),
+    () => shops.districts({ regionId: selectedRegionId as number }),
+    { enabled: selectedRegionId !== null },
   );
+  const wards = useLoadedQuery(
+    queryKeys.wards(selectedDistrictId),
+    () => shops.wards({ districtId: selectedDistrictId as number }),
+    { enabled: selectedDistrictId !== null },
+  );
+  const districtOptions = (selectedRegionId === null ? undefined : districts.data) ?? noOptions;
+  const wardOptions = (selectedDistrictId === null ? undefined : wards.data) ?? noOptions;
 
-  const onRegionChanged = useCallback(
-    async (regionId: number | null, preselectDistrictName: string | null = null) => {
-      districtsFor.current = regionId;
-      wardsFor.current = null;
-      setSelectedRegionId(regionId);
+  // The pending district and ward, by name, chosen once their lists are in; a choice of the user's
+  // above them drops them.
+  const wantedDistrict = useRef<string | null>(null);
+  const wantedWard = useRef<string | null>(null);
+
+  const loadError = pending.error ?? categories.error ?? regions.error;
+  const pendingSetup = pending.data;
+  const categoryList = categories.data;
+  const regionList = regions.data;
+  const regionOptions = regionList ?? noOptions;
+
+  // Nothing is pending any more: the session finds the gate that follows (the screen keeps its
+  // spinner meanwhile).
+  useEffect(() => {
+    if (pendingSetup === null) void session.refreshSessionStatus();
+  }, [pendingSetup, session]);
+
+  // Once all three are in, the form shows the pending setup.
+  useEffect(() => {
+    if (restored || !pendingSetup || categoryList === undefined || regionList === undefined) return;
+    setValues({
+      name: pendingSetup.name,
+      address: pendingSetup.address ?? '',
+      phone: pendingSetup.phone ?? '',
+      street: pendingSetup.street ?? '',
+    });
+    const { businessCategoryId } = pendingSetup;
+    setSelectedCategoryId(categoryList.some((c) => c.id === businessCategoryId) ? businessCategoryId : null);
+    const region = optionNamed(regionList, pendingSetup.region);
+    wantedDistrict.current = region ? pendingSetup.district : null;
+    wantedWard.current = region ? pendingSetup.ward : null;
+    setSelectedRegionId(region?.id ?? null);
+    setRestored(true);
+  }, [restored, pendingSetup, categoryList, regionList, setValues]);
+
+  const districtList = selectedRegionId === null ? undefined : districts.data;
+  useEffect(() => {
+    if (districtList === undefined || wantedDistrict.current === null) return;
+    const district = optionNamed(districtList, wantedDistrict.current);
+    wantedDistrict.current = null;
+    if (district === null) wantedWard.current = null;
+    setSelectedDistrictId(district?.id ?? null);
+  }, [districtList]);
+
+  const wardList = selectedDistrictId === null ? undefined : wards.data;
+  useEffect(() => {
+    if (wardList === undefined || wantedWard.current === null) return;
+    const ward = optionNamed(wardList, wantedWard.current);
+    wantedWard.current = null;
+    setSelectedWardId(ward?.id ?? null);
+  }, [wardList]);
+
+  const { load: loadPending } = pending;
+  const { load: loadCategories } = categories;
+  const { load: loadRegions } = regions;
+  const load = useCallback(async () => {
+    await Promise.all([loadPending(), loadCategories(), loadRegions()]);
+  }, [loadPending, loadCategories, loadRegions]);
+
+  const { load: loadDistricts, error: districtsFailed } = districts;
+  const selectRegion = useCallback(
+    (regionId: number) => {
+      wantedDistrict.current = null;
+      wantedWard.current = null;
       setSelectedDistrictId(null);
       setSelectedWardId(null);
-      setDistrictOptions([]);
-      setWardOptions([]);
-      setIsLoadingWards(false);
-      setIsLoadingDistricts(regionId !== null);
-      if (regionId === null) return;
-      let district: LookupOption | null;
-      try {
-        const districts = await shops.districts(regionId);
-        if (!stillShown() || districtsFor.current !== regionId) return;
-        district = optionNamed(districts, preselectDistrictName);
-        setDistrictOptions(districts);
-        setSelectedDistrictId(district?.id ?? null);
-        setIsLoadingDistricts(false);
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        if (stillShown() && districtsFor.current === regionId) setIsLoadingDistricts(false);
-        return;
-      }
-      if (district) await onDistrictChanged(district.id, pendingDetails.current?.ward ?? null);
+      // The same region again asks for its districts again, as a new one would.
+      if (regionId === selectedRegionId && districtsFailed !== null) void loadDistricts();
+      setSelectedRegionId(regionId);
     },
-    [shops, stillShown, onDistrictChanged],
+    [selectedRegionId, districtsFailed, loadDistricts],
   );
 
-  const load = useCallback(async () => {
-    setIsLoading(true);
-    setLoadError(null);
-    try {
-      const [pending, categories, regions] = await Promise.all([
-        shops.pendingSetup(),
-        shops.businessCategories(),
-        shops.regions(),
-      ]);
-      if (!stillShown()) return;
-      if (pending === null) {
-        // Nothing is pending any more: the session finds the gate that follows.
-        await session.refreshSessionStatus();
-        return;
-      }
-      setValues({
-        name: pending.name,
-        address: pending.address ?? '',
-        phone: pending.phone ?? '',
-        street: pending.street ?? '',
-      });
-      pendingDetails.current = pending;
-      setCategoryOptions(categories);
-      setRegionOptions(regions);
-      setSelectedCategoryId(
-        categories.some((c) => c.id === pending.businessCategoryId) ? pending.businessCategoryId : null,
-      );
-      setIsLoading(false);
-      const region = optionNamed(regions, pending.region);
-      if (region) await onRegionChanged(region.id, pending.district);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (!stillShown()) return;
-      setIsLoading(false);
-      setLoadError(error.message);
-    }
-  }, [shops, session, stillShown, setValues, onRegionChanged]);
-
-  useEffect(() => {
-    void load();
-    // The first load runs once, when the screen opens; "Try again" runs it again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { load: loadWards, error: wardsFailed } = wards;
+  const selectDistrict = useCallback(
+    (districtId: number) => {
+      wantedWard.current = null;
+      setSelectedWardId(null);
+      if (districtId === selectedDistrictId && wardsFailed !== null) void loadWards();
+      setSelectedDistrictId(districtId);
+    },
+    [selectedDistrictId, wardsFailed, loadWards],
+  );
 
   const selectCategory = useCallback((id: number) => {
     setSelectedCategoryId(id);
     setCategoryError(null);
   }, []);
 
+  const { mutateAsync: completeSetup } = useMutation({
+    mutationFn: (setup: ShopSetupFields) => session.completeShopSetup(setup),
+  });
+
+  const { run } = flight;
   const submit = useCallback(async () => {
-    const textsPass = form.validate();
-    setCategoryError(selectedCategoryId === null ? selectCategoryMessage : null);
-    if (!textsPass || selectedCategoryId === null || saving.current) return;
-    saving.current = true;
-    setIsSaving(true);
-    setSubmitError(null);
-    const { values } = form;
-    try {
-      await session.completeShopSetup(
-        values.address.trim(),
-        selectedCategoryId,
-        nameFor(districtOptions, selectedDistrictId),
-        values.name.trim(),
-        values.phone.trim(),
-        nameFor(regionOptions, selectedRegionId),
-        values.street.trim() === '' ? null : values.street.trim(),
-        nameFor(wardOptions, selectedWardId),
-      );
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (stillShown()) setSubmitError(error.message);
-    } finally {
-      saving.current = false;
-      if (stillShown()) setIsSaving(false);
-    }
+    const ready = () => {
+      const textsPass = form.validate();
+      setCategoryError(selectedCategoryId === null ? selectCategoryMessage : null);
+      return textsPass && selectedCategoryId !== null;
+    };
+    await run(async () => {
+      setSubmitError(null);
+      const { values } = form;
+      try {
+        await completeSetup({
+          name: values.name.trim(),
+          address: values.address.trim(),
+          phone: values.phone.trim(),
+          businessCategoryId: selectedCategoryId as number,
+          region: nameFor(regionOptions, selectedRegionId),
+          district: nameFor(districtOptions, selectedDistrictId),
+          ward: nameFor(wardOptions, selectedWardId),
+          street: values.street.trim() === '' ? null : values.street.trim(),
+        });
+      } catch (error) {
+        if (stillShown()) setSubmitError(failureMessage(error));
+      }
+      // The session moves the root on by itself; should it stay, the form may be sent again.
+      return false;
+    }, ready);
   }, [
     form,
-    session,
+    run,
+    completeSetup,
     stillShown,
     selectedCategoryId,
     regionOptions,
@@ -228,7 +231,7 @@ export function useShopSetup(): ShopSetupState {
 
   return {
     form,
-    categoryOptions,
+    categoryOptions: categoryList ?? noOptions,
     regionOptions,
     districtOptions,
     wardOptions,
@@ -237,16 +240,16 @@ export function useShopSetup(): ShopSetupState {
     selectedDistrictId,
     selectedWardId,
     categoryError,
-    isLoading,
+    isLoading: loadError === null && !restored,
     loadError,
-    isLoadingDistricts,
-    isLoadingWards,
-    isSaving,
+    isLoadingDistricts: districts.loading,
+    isLoadingWards: wards.loading,
+    isSaving: flight.running,
     submitError,
     load,
     selectCategory,
-    onRegionChanged,
-    onDistrictChanged,
+    selectRegion,
+    selectDistrict,
     selectWard: setSelectedWardId,
     submit,
   };

@@ -3,10 +3,12 @@ import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-nativ
 
 import { readDecimal, readWholeNumber } from '../../core/decimal_text';
 import type { Product } from '../../models/product';
+import { changedBy, queryKeys } from '../../queries/keys';
+import { useShopId, useShopService } from '../../queries/shop_scope';
+import { useLoadedQuery } from '../../queries/use_loaded_query';
+import { useShopMutation } from '../../queries/use_shop_mutation';
 import { CatalogService } from '../../services/catalog_service';
-import { StockService } from '../../services/stock_service';
-import { useShared } from '../../state/registry';
-import { SessionController } from '../../state/session_controller';
+import { StockService, type NewBatch } from '../../services/stock_service';
 import { DateField } from '../../widgets/DateFields';
 import { focusNext } from '../../widgets/field_props';
 import { FormField } from '../../widgets/FormField';
@@ -15,7 +17,6 @@ import { PickerSheet, usePickerSheet } from '../../widgets/PickerSheet';
 import { useSheetSave } from '../../widgets/use_sheet_save';
 import { useForm, type FieldValidator } from '../../widgets/use_form';
 import { useStillShown } from '../../widgets/use_still_shown';
-import { useWholeList } from '../../widgets/use_whole_list';
 import { ChoiceArea } from './components/ChoiceArea';
 import { productPickerSpec } from './ProductPickerSheet';
 import {
@@ -29,6 +30,8 @@ import {
 
 /** At most this many active products are offered: the first page the server answers. */
 export const offeredProductsMax = 200;
+
+const noProducts: readonly Product[] = [];
 
 type Field = 'buyingPrice' | 'sellingPrice' | 'quantity' | 'productId';
 
@@ -52,9 +55,10 @@ const validators: Partial<Record<Field, FieldValidator<Field>>> = {
  * expiry date. Inside a `FormSheet`: closes with true once the server has saved it.
  */
 export function AddBatchSheet() {
-  const catalog = useShared(CatalogService);
-  const stock = useShared(StockService);
-  const session = useShared(SessionController);
+  const catalog = useShopService(CatalogService);
+  const stock = useShopService(StockService);
+  const shopId = useShopId();
+  const save = useShopMutation((batch: NewBatch) => stock.createBatch(batch), changedBy.batch);
   const stillShown = useStillShown();
   // The moment the sheet opened: the preset purchase date and the reference of the date ranges.
   const [openedAt] = useState(() => new Date());
@@ -66,28 +70,21 @@ export function AddBatchSheet() {
   const sellingRef = useRef<NativeTextInput>(null);
   const quantityRef = useRef<NativeTextInput>(null);
 
-  const fetchProducts = useCallback(
-    async () =>
-      (
-        await catalog.listProducts(session.shopParam, {
-          activeOnly: true,
-          perPage: offeredProductsMax,
-          page: 1,
-        })
-      ).data,
-    [catalog, session],
+  const products = useLoadedQuery(
+    queryKeys.products(shopId, { search: null, activeOnly: true, perPage: offeredProductsMax }),
+    async () => (await catalog.listProducts({ activeOnly: true, perPage: offeredProductsMax, page: 1 })).data,
   );
-  const products = useWholeList(fetchProducts);
+  const offered = products.data ?? noProducts;
   const productPicker = usePickerSheet<Product>();
 
   const { setValue } = form;
   const pickProduct = useCallback(async () => {
     const selected = form.values.productId === '' ? null : Number(form.values.productId);
-    const product = await productPicker.open({ items: products.records, selectedKey: selected });
+    const product = await productPicker.open({ items: offered, selectedKey: selected });
     if (product === null || !stillShown()) return;
     setChosenLabel(productLabel(product));
     setValue('productId', String(product.id));
-  }, [form.values.productId, productPicker, products.records, stillShown, setValue]);
+  }, [form.values.productId, productPicker, offered, stillShown, setValue]);
 
   const pickPurchaseDate = useCallback((day: Date) => {
     setPurchaseDate(day);
@@ -99,15 +96,14 @@ export function AddBatchSheet() {
       saving(() => {
         const { buyingPrice, sellingPrice, quantity, productId } = form.values;
         // The checks passed, so each text reads as a number.
-        const batch = {
+        return save({
           productId: Number(productId),
           buyingPrice: readDecimal(buyingPrice) ?? 0,
           sellingPrice: readDecimal(sellingPrice) ?? 0,
           quantityIn: readWholeNumber(quantity) ?? 0,
           purchaseDate,
           expiryDate,
-        };
-        return stock.createBatch(batch, session.shopParam);
+        });
       }),
     );
 
@@ -127,7 +123,7 @@ export function AddBatchSheet() {
         onRetry={() => void products.load()}
         label="Product"
         chosen={chosenLabel}
-        hasChoices={products.records.length > 0}
+        hasChoices={offered.length > 0}
         noChoicesText="No active products yet"
         noChoicesNote="No active products yet - add and submit one from the Products tab first."
         onPick={() => void pickProduct()}

@@ -4,10 +4,12 @@ import { TextInput } from 'react-native-paper';
 
 import type { MeasurementUnit } from '../../models/measurement_unit';
 import type { Product } from '../../models/product';
-import { CatalogService } from '../../services/catalog_service';
+import { changedBy, queryKeys } from '../../queries/keys';
+import { useShopId, useShopService } from '../../queries/shop_scope';
+import { useLoadedQuery } from '../../queries/use_loaded_query';
+import { useShopMutation } from '../../queries/use_shop_mutation';
+import { CatalogService, type ProductFields } from '../../services/catalog_service';
 import { StockService } from '../../services/stock_service';
-import { useShared } from '../../state/registry';
-import { SessionController } from '../../state/session_controller';
 import { focusNext } from '../../widgets/field_props';
 import { FormField } from '../../widgets/FormField';
 import { FormSheetFrame } from '../../widgets/FormSheetFrame';
@@ -15,10 +17,11 @@ import { PickerSheet, usePickerSheet } from '../../widgets/PickerSheet';
 import { useSheetSave } from '../../widgets/use_sheet_save';
 import { useForm, type FieldValidator } from '../../widgets/use_form';
 import { useStillShown } from '../../widgets/use_still_shown';
-import { useWholeList } from '../../widgets/use_whole_list';
 import { ChoiceArea } from './components/ChoiceArea';
 import { nameRule, pickerUnits, productShortNameMax, productShortNameRule, unitLabel } from './sheet_rules';
 import { unitPickerSpec } from './UnitPickerSheet';
+
+const noUnits: readonly MeasurementUnit[] = [];
 
 type Field = 'name' | 'shortName' | 'description' | 'unitId';
 
@@ -37,9 +40,14 @@ const validators: Partial<Record<Field, FieldValidator<Field>>> = {
  * unit picker, description. Inside a `FormSheet`: closes with true once the server has saved it.
  */
 export function AddProductSheet({ product }: { product: Product | null }) {
-  const catalog = useShared(CatalogService);
-  const stock = useShared(StockService);
-  const session = useShared(SessionController);
+  const catalog = useShopService(CatalogService);
+  const stock = useShopService(StockService);
+  const shopId = useShopId();
+  const save = useShopMutation(
+    (fields: ProductFields) =>
+      product === null ? catalog.createProduct(fields) : catalog.updateProduct({ id: product.id, ...fields }),
+    changedBy.product,
+  );
   const stillShown = useStillShown();
   const isEditing = product !== null;
   const form = useForm<Field>(
@@ -58,9 +66,9 @@ export function AddProductSheet({ product }: { product: Product | null }) {
   const shortNameRef = useRef<NativeTextInput>(null);
   const descriptionRef = useRef<NativeTextInput>(null);
 
-  const fetchUnits = useCallback(() => stock.listUnits(session.shopParam, true), [stock, session]);
-  const units = useWholeList(fetchUnits);
-  const offered = useMemo(() => pickerUnits(units.records, product), [units.records, product]);
+  const units = useLoadedQuery(queryKeys.units(shopId, true), () => stock.listUnits({ activeOnly: true }));
+  const activeUnits = units.data ?? noUnits;
+  const offered = useMemo(() => pickerUnits(activeUnits, product), [activeUnits, product]);
   const unitPicker = usePickerSheet<MeasurementUnit>();
 
   const { setValue } = form;
@@ -74,15 +82,14 @@ export function AddProductSheet({ product }: { product: Product | null }) {
 
   const submit = () =>
     form.submit(
-      saving(() => {
-        const name = form.values.name.trim();
-        const shortName = form.values.shortName.trim();
-        const description = form.values.description.trim();
-        const unitId = Number(form.values.unitId);
-        return isEditing
-          ? catalog.updateProduct(product.id, name, shortName, unitId, description, session.shopParam)
-          : catalog.createProduct(name, shortName, unitId, description, session.shopParam);
-      }),
+      saving(() =>
+        save({
+          name: form.values.name.trim(),
+          shortName: form.values.shortName.trim(),
+          unitId: Number(form.values.unitId),
+          description: form.values.description.trim(),
+        }),
+      ),
     );
 
   return (

@@ -2,9 +2,10 @@ import React, { useRef } from 'react';
 import type { TextInput } from 'react-native';
 
 import type { MeasurementUnit } from '../../models/measurement_unit';
-import { StockService } from '../../services/stock_service';
-import { useShared } from '../../state/registry';
-import { SessionController } from '../../state/session_controller';
+import { changedBy } from '../../queries/keys';
+import { useShopService } from '../../queries/shop_scope';
+import { useShopMutation } from '../../queries/use_shop_mutation';
+import { StockService, type UnitFields } from '../../services/stock_service';
 import { focusNext } from '../../widgets/field_props';
 import { FormField } from '../../widgets/FormField';
 import { FormSheetFrame } from '../../widgets/FormSheetFrame';
@@ -17,8 +18,12 @@ import { nameRule, unitShortNameMax, unitShortNameRule } from './sheet_rules';
  * the server has saved it.
  */
 export function AddUnitSheet({ unit }: { unit: MeasurementUnit | null }) {
-  const stock = useShared(StockService);
-  const session = useShared(SessionController);
+  const stock = useShopService(StockService);
+  const save = useShopMutation(
+    (fields: UnitFields) =>
+      unit === null ? stock.createUnit(fields) : stock.updateUnit({ id: unit.id, ...fields }),
+    changedBy.unit,
+  );
   const isEditing = unit !== null;
   const form = useForm(
     { name: unit?.name ?? '', shortName: unit?.shortName ?? '', type: unit?.type ?? '' },
@@ -30,14 +35,13 @@ export function AddUnitSheet({ unit }: { unit: MeasurementUnit | null }) {
 
   const submit = () =>
     form.submit(
-      saving(() => {
-        const name = form.values.name.trim();
-        const shortName = form.values.shortName.trim();
-        const type = form.values.type.trim();
-        return isEditing
-          ? stock.updateUnit(unit.id, name, session.shopParam, shortName, type)
-          : stock.createUnit(name, session.shopParam, shortName, type);
-      }),
+      saving(() =>
+        save({
+          name: form.values.name.trim(),
+          shortName: form.values.shortName.trim(),
+          type: form.values.type.trim(),
+        }),
+      ),
     );
 
   return (

@@ -1,4 +1,4 @@
-import React, { useCallback, useImperativeHandle, useMemo, type Ref } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { View } from 'react-native';
 
 import type { InventoryBatch } from '../../models/inventory_batch';
@@ -9,13 +9,9 @@ import { PagedFlatList } from '../../widgets/paged_list/PagedFlatList';
 import { SearchField } from '../../widgets/SearchField';
 import { BatchCard } from './components/StockCards';
 import { StockSummaryStrip } from './components/StockSummaryStrip';
-import type { ReloadableTab } from './tab_handle';
 import { countFor, statusFilters, type StatusFilter } from './stock_rules';
 import { tabStyles as styles } from './tab_styles';
 import { useBatchesTab } from './use_batches_tab';
-
-/** What the stock screen may ask of the batches tab while it is on screen. */
-export type BatchesTabHandle = ReloadableTab & { changeStatus(status: StatusFilter): Promise<void> };
 
 const emptyState = (searching: boolean): EmptyStateProps => ({
   icon: 'inventory',
@@ -25,11 +21,17 @@ const emptyState = (searching: boolean): EmptyStateProps => ({
 
 const keyOfBatch = (batch: InventoryBatch) => String(batch.id);
 
+export type BatchesTabProps = {
+  /** The status chip selected. */
+  status: StatusFilter;
+  /** Another chip is to be selected (tapped, or the status a batch moved to). */
+  onStatusChange(status: StatusFilter): void;
+};
+
 /** The status chips with their counts, the search, the summary strip and the batches, page by page. */
-export function BatchesTab({ ref }: { ref?: Ref<BatchesTabHandle> }) {
-  const tab = useBatchesTab();
+export function BatchesTab({ status, onStatusChange }: BatchesTabProps) {
+  const tab = useBatchesTab(status, onStatusChange);
   const { list, summary, busy, submit, approve, remove, changeStatus, reload } = tab;
-  useImperativeHandle(ref, () => ({ changeStatus, load: reload }), [changeStatus, reload]);
 
   const chips = useMemo(
     () => statusFilters.map((key) => ({ key, count: countFor(summary, key) })),
@@ -48,16 +50,11 @@ export function BatchesTab({ ref }: { ref?: Ref<BatchesTabHandle> }) {
     [busy, submit, approve, remove],
   );
   // Pull-to-refresh reads the field as it is now, like every other reload.
-  const view = useMemo(() => ({ ...list, refresh: () => void reload() }), [list, reload]);
+  const view = useMemo(() => ({ ...list, refresh: reload }), [list, reload]);
 
   return (
     <View style={styles.page} testID="stock.batches">
-      <FilterChipRow
-        chips={chips}
-        selected={tab.status}
-        onSelect={(status) => void changeStatus(status)}
-        testID="stock.status"
-      />
+      <FilterChipRow chips={chips} selected={status} onSelect={changeStatus} testID="stock.status" />
       <View style={styles.search}>
         <SearchField
           placeholder="Search batches by product..."
@@ -69,7 +66,7 @@ export function BatchesTab({ ref }: { ref?: Ref<BatchesTabHandle> }) {
       <ListStateBody
         loading={list.loading}
         error={list.error}
-        onRetry={() => void reload()}
+        onRetry={reload}
         empty={list.items.length === 0 ? emptyState(tab.searchText !== '') : null}
       >
         <PagedFlatList

@@ -1,4 +1,4 @@
-import React, { useCallback, useImperativeHandle, useMemo, type Ref } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { View } from 'react-native';
 
 import type { Product } from '../../models/product';
@@ -9,7 +9,6 @@ import { SearchField } from '../../widgets/SearchField';
 import { AddProductSheet } from './AddProductSheet';
 import { ProductCard } from './components/StockCards';
 import { tabStyles as styles } from './tab_styles';
-import type { ReloadableTab } from './tab_handle';
 import { useProductsTab } from './use_products_tab';
 
 const noProducts = {
@@ -21,10 +20,9 @@ const noProducts = {
 const keyOfProduct = (product: Product) => String(product.id);
 
 /** Every product of the shop, drafts too, page by page, searched on the server; edit, submit, delete. */
-export function ProductsTab({ ref }: { ref?: Ref<ReloadableTab> }) {
+export function ProductsTab() {
   const tab = useProductsTab();
   const { list, busy, edit, submit, remove, reload } = tab;
-  useImperativeHandle(ref, () => ({ load: reload }), [reload]);
 
   const renderProduct = useCallback(
     ({ item }: { item: Product }) => (
@@ -38,7 +36,7 @@ export function ProductsTab({ ref }: { ref?: Ref<ReloadableTab> }) {
     ),
     [busy, edit, submit, remove],
   );
-  const view = useMemo(() => ({ ...list, refresh: () => void reload() }), [list, reload]);
+  const view = useMemo(() => ({ ...list, refresh: reload }), [list, reload]);
 
   return (
     <View style={styles.page} testID="stock.products">
@@ -53,7 +51,7 @@ export function ProductsTab({ ref }: { ref?: Ref<ReloadableTab> }) {
       <ListStateBody
         loading={list.loading}
         error={list.error}
-        onRetry={() => void reload()}
+        onRetry={reload}
         empty={list.items.length === 0 ? noProducts : null}
       >
         <PagedFlatList

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import {
   dataReply,
@@ -19,7 +20,7 @@ import {
   unitJson,
 } from '../../test/stock_fixtures';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
-import { waitForGone } from '../../test/wait_for_gone';
+import { waitForFound, waitForGone } from '../../test/wait_for_gone';
 import { StockScreen } from './StockScreen';
 
 type Json = Record<string, unknown>;
@@ -292,6 +293,12 @@ describe('batches tab', () => {
 });
 
 describe('the tabs and the add button', () => {
+  let onTheWeb: { restore(): void } | null = null;
+  afterEach(() => {
+    onTheWeb?.restore();
+    onTheWeb = null;
+  });
+
   const showTab = async (title: string) => {
     await act(async () => fireEvent.press(screen.getByTestId(`stock.tabs.tab.${title.toLowerCase()}`)));
   };
@@ -353,6 +360,25 @@ describe('the tabs and the add button', () => {
     expect(await screen.findByTestId('stock.unit.2')).toBeTruthy();
     expect(server.requestsTo('GET /api/mobile/units')).toHaveLength(2);
     expect(screen.getByTestId('stock.units.search').props.value).toBe('');
+  });
+
+  it.each([
+    ['Batches', 'GET /api/mobile/stock/batches', 'stock.batch.2'],
+    ['Products', 'GET /api/mobile/products', 'stock.product.12'],
+    ['Units', 'GET /api/mobile/units', 'stock.unit.2'],
+  ])('on the web, Refresh loads the %s tab again, keeping its filter', async (title, route, shown) => {
+    // The app bar offers Refresh on the web only, where there is no pull-to-refresh.
+    onTheWeb = jest.replaceProperty(Platform, 'OS', 'web');
+    await showScreen();
+    const target = title === 'Batches' ? 'stock.status.Draft' : `stock.tabs.tab.${title.toLowerCase()}`;
+    // A click as the browser gives it: the tab bar follows links only on a plain left click.
+    await act(async () => fireEvent.press(screen.getByTestId(target), { button: 0, preventDefault() {} }));
+    await waitForFound(() => screen.queryByTestId(shown));
+    const loads = server.requestsTo(route).length;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
+    await waitFor(() => expect(server.requestsTo(route)).toHaveLength(loads + 1));
+    expect(await waitForFound(() => screen.queryByTestId(shown))).toBeTruthy();
+    if (title === 'Batches') expect(lastBatchQuery()?.get('status')).toBe('Draft');
   });
 
   it('says so when the shop has no units or no products at all', async () => {

@@ -1,6 +1,10 @@
-import React, { useCallback, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { invalidate } from '../../queries/invalidation';
+import { changedBy } from '../../queries/keys';
+import { useShopId } from '../../queries/shop_scope';
 import { AppBar } from '../../widgets/AppBar';
 import { FormSheet, useFormSheet } from '../../widgets/FormSheet';
 import type { InPageTab } from '../../widgets/InPageTabs';
@@ -12,10 +16,9 @@ import { useAppNavigation } from '../navigation';
 import { AddBatchSheet } from './AddBatchSheet';
 import { AddProductSheet } from './AddProductSheet';
 import { AddUnitSheet } from './AddUnitSheet';
-import { BatchesTab, type BatchesTabHandle } from './BatchesTab';
+import { BatchesTab } from './BatchesTab';
 import { ProductsTab } from './ProductsTab';
-import { stockMessages } from './stock_rules';
-import type { ReloadableTab } from './tab_handle';
+import { initialStatusFilter, stockMessages, type StatusFilter } from './stock_rules';
 import { UnitsTab } from './UnitsTab';
 
 type TabKey = 'batches' | 'products' | 'units';
@@ -29,50 +32,65 @@ const tabs: readonly InPageTab<TabKey>[] = [
 /** The add button's tooltip for each tab, in the tabs' order. */
 const addLabels = ['Add batch', 'Add product', 'Add unit'] as const;
 
+/** What each tab lists, in the tabs' order: Refresh loads it again as a change to it would. */
+const tabRecords = [changedBy.batch, changedBy.product, changedBy.unit] as const;
+
 const patternIcons: readonly MaterialIconName[] = ['inventory', 'warehouse', 'straighten', 'category'];
 
 /**
  * The Stock Manager: batches (with their summary and status filter), products and units, each a
  * searchable list, with the add button of the selected tab. Only the selected tab is mounted, so
- * coming back to a tab starts it afresh.
+ * coming back to a tab starts it afresh. Each save and workflow action reloads the lists it changes;
+ * the batches' status filter is held here, so a saved batch can show the drafts.
  */
 export function StockScreen() {
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
   const stillShown = useStillShown();
+  const queryClient = useQueryClient();
+  const shopId = useShopId();
   const [tab, setTab] = useState(0);
-  const batchesTab = useRef<BatchesTabHandle>(null);
-  const productsTab = useRef<ReloadableTab>(null);
-  const unitsTab = useRef<ReloadableTab>(null);
+  const [batchStatus, setBatchStatus] = useState<StatusFilter>(initialStatusFilter);
   const batchSheet = useFormSheet();
   const productSheet = useFormSheet();
   const unitSheet = useFormSheet();
 
   const addBatch = useCallback(async () => {
     if (!(await batchSheet.open()) || !stillShown()) return;
-    void batchesTab.current?.changeStatus('Draft');
+    setBatchStatus('Draft');
     snackBar.show(stockMessages.batchSaved);
   }, [batchSheet, stillShown, snackBar]);
 
   const addProduct = useCallback(async () => {
     if (!(await productSheet.open()) || !stillShown()) return;
-    void productsTab.current?.load();
     snackBar.show(stockMessages.productSaved);
   }, [productSheet, stillShown, snackBar]);
 
   const addUnit = useCallback(async () => {
     if (!(await unitSheet.open()) || !stillShown()) return;
-    void unitsTab.current?.load();
     snackBar.show(stockMessages.unitSaved);
   }, [unitSheet, stillShown, snackBar]);
 
   const add = [addBatch, addProduct, addUnit][tab];
 
-  const renderTab = useCallback((key: TabKey) => {
-    if (key === 'batches') return <BatchesTab ref={batchesTab} />;
-    if (key === 'products') return <ProductsTab ref={productsTab} />;
-    return <UnitsTab ref={unitsTab} />;
-  }, []);
+  // Leaving the batches tab leaves its filter too: it opens again on live stock.
+  const changeTab = useCallback(
+    (index: number) => {
+      if (index === tab) return;
+      setTab(index);
+      setBatchStatus(initialStatusFilter);
+    },
+    [tab],
+  );
+
+  const renderTab = useCallback(
+    (key: TabKey) => {
+      if (key === 'batches') return <BatchesTab status={batchStatus} onStatusChange={setBatchStatus} />;
+      if (key === 'products') return <ProductsTab />;
+      return <UnitsTab />;
+    },
+    [batchStatus],
+  );
 
   return (
     <View style={styles.page} testID="stock.screen">
@@ -80,13 +98,13 @@ export function StockScreen() {
         title="Stock Manager"
         titleIcon="warehouse"
         onBack={navigation.goBack}
-        onRefresh={() => void [batchesTab, productsTab, unitsTab][tab].current?.load()}
+        onRefresh={() => void invalidate(queryClient, ...tabRecords[tab](shopId))}
       />
       <TabbedRecordsBody
         patternIcons={patternIcons}
         tabs={tabs}
         index={tab}
-        onIndexChange={setTab}
+        onIndexChange={changeTab}
         renderTab={renderTab}
         addLabel={addLabels[tab]}
         onAdd={() => void add()}

@@ -1,4 +1,4 @@
-import React, { useCallback, useImperativeHandle, type Ref } from 'react';
+import React, { useCallback } from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
 
 import type { MeasurementUnit } from '../../models/measurement_unit';
@@ -8,7 +8,6 @@ import { ListStateBody } from '../../widgets/ListStateBody';
 import { SearchField } from '../../widgets/SearchField';
 import { AddUnitSheet } from './AddUnitSheet';
 import { UnitCard } from './components/StockCards';
-import type { ReloadableTab } from './tab_handle';
 import { tabStyles as styles } from './tab_styles';
 import { useUnitsTab } from './use_units_tab';
 
@@ -26,10 +25,9 @@ const noMatch: EmptyStateProps = {
 const keyOfUnit = (unit: MeasurementUnit) => String(unit.id);
 
 /** Every unit of the shop, loaded whole and searched on the device as the user types. */
-export function UnitsTab({ ref }: { ref?: Ref<ReloadableTab> }) {
+export function UnitsTab() {
   const tab = useUnitsTab();
   const { busy, edit, submit, remove, load } = tab;
-  useImperativeHandle(ref, () => ({ load }), [load]);
 
   const renderUnit = useCallback(
     ({ item }: { item: MeasurementUnit }) => (

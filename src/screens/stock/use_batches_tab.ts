@@ -1,169 +1,168 @@
-import { useCallback, useRef, useState } from 'react';
+import { skipToken, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
-import { ApiException } from '../../core/api_exception';
 import type { InventoryBatch } from '../../models/inventory_batch';
 import type { StockReportSummary } from '../../models/stock_report_summary';
+import { changedBy, queryKeys } from '../../queries/keys';
+import { failureMessage } from '../../queries/query_client';
+import { useShopId, useShopService } from '../../queries/shop_scope';
+import { usePagedQuery, type PageRequest } from '../../queries/use_paged_query';
+import { useShopMutation } from '../../queries/use_shop_mutation';
 import { StockService } from '../../services/stock_service';
-import { useShared } from '../../state/registry';
-import { SessionController } from '../../state/session_controller';
 import { useConfirmDialog } from '../../widgets/ConfirmDialog';
-import { usePagedList } from '../../widgets/paged_list/use_paged_list';
 import { useSnackBar } from '../../widgets/SnackBarHost';
 import { useBusyIds } from '../../widgets/use_busy_ids';
 import { useStillShown } from '../../widgets/use_still_shown';
 import {
   deleteDraftDialog,
-  initialStatusFilter,
   statusParam,
   stockMessages,
   type BatchQuery,
   type StatusFilter,
 } from './stock_rules';
 
-const queryKey = ({ search, status }: BatchQuery) => `${status}\n${search}`;
-
 /**
- * The batches tab's state: the status filter, the search, the summary and the paged batches of
- * that filter and search, and the workflow actions of a batch.
+ * The batches tab's state: the search, the summary and the paged batches of the status filter
+ * (`status`, which the stock screen holds: a saved batch shows the drafts) and that search, and the
+ * workflow actions of a batch. A new filter searches with the field's text as it is then.
  */
-export function useBatchesTab() {
-  const stock = useShared(StockService);
-  const session = useShared(SessionController);
+export function useBatchesTab(status: StatusFilter, onStatusChange: (status: StatusFilter) => void) {
+  const stock = useShopService(StockService);
+  const shopId = useShopId();
+  const queryClient = useQueryClient();
   const snackBar = useSnackBar();
   const stillShown = useStillShown();
   const busy = useBusyIds();
   const { show: confirm, dialog } = useConfirmDialog();
 
-  const [status, setStatus] = useState<StatusFilter>(initialStatusFilter);
+  /** The field's text as typed, searched or not. */
   const [searchText, setSearchText] = useState('');
-  // The latest texts, for a load started in the same event as the change.
-  const searchRef = useRef('');
-  const statusRef = useRef<StatusFilter>(initialStatusFilter);
+  /** What the list shows: the filter and the text last searched. */
+  const [query, setQuery] = useState<BatchQuery>({ status, search: '' });
+  if (query.status !== status) setQuery({ status, search: searchText });
+
+  const filter = { status: statusParam(query.status), search: query.search };
+  const summaryKey = queryKeys.stockSummary(shopId, filter.status, filter.search);
+
   /**
-   * The summary of each query whose first page was fetched. A first page asks for its summary before
-   * its batches, one after the other, so when the list shows a query's batches its summary is here.
-   * Each is kept with the order its load started in: of two loads of one query, the list shows the
-   * later one's batches, so an earlier load's summary answering last must not replace the later one.
+   * A first page asks for its summary before its batches, one after the other, and keeps the summary
+   * under its own key once both are in, so the strip shows the figures of the batches listed. A load
+   * overtaken by a later one (a reload, a change, another filter) leaves the summary to that one.
    */
-  const summaries = useRef(new Map<string, { summary: StockReportSummary; started: number }>());
-  const summaryLoads = useRef(0);
+  const fetchPage = async (page: number, request: PageRequest) => {
+    if (page > 1) return stock.listBatches({ page, ...filter });
+    const summary = await stock.loadStockSummary(filter);
+    const batches = await stock.listBatches({ page, ...filter });
+    if (!request.signal.aborted) queryClient.setQueryData(summaryKey, summary);
+    return batches;
+  };
+  const list = usePagedQuery(queryKeys.batches(shopId, filter.status, filter.search), fetchPage);
 
-  const fetchPage = useCallback(
-    async (page: number, query: BatchQuery) => {
-      const shop = session.shopParam;
-      const status = statusParam(query.status);
-      if (page === 1) {
-        const started = ++summaryLoads.current;
-        const summary = await stock.loadStockSummary(query.search, shop, status);
-        const key = queryKey(query);
-        const kept = summaries.current.get(key);
-        if (!kept || kept.started < started) summaries.current.set(key, { summary, started });
-      }
-      return stock.listBatches(page, query.search, shop, status);
-    },
-    [stock, session],
-  );
-
-  const list = usePagedList<InventoryBatch, BatchQuery>(fetchPage, {
-    search: '',
-    status: initialStatusFilter,
+  // Only the list's loads fill it; while another filter loads, the chips keep the counts shown.
+  const summaryQuery = useQuery<StockReportSummary>({
+    queryKey: summaryKey,
+    queryFn: skipToken,
+    placeholderData: (previous) => previous,
   });
+  const summary =
+    summaryQuery.isFetchedAfterMount || summaryQuery.isPlaceholderData ? (summaryQuery.data ?? null) : null;
+
   const { load } = list;
-  const summary = summaries.current.get(queryKey(list.query))?.summary ?? null;
-
-  /** Page 1 and the summary for the current filter and the field's current text. */
-  const reload = useCallback(() => load({ search: searchRef.current, status: statusRef.current }), [load]);
-
-  const changeStatus = useCallback(
-    (next: StatusFilter) => {
-      statusRef.current = next;
-      setStatus(next);
-      return reload();
+  /** Page 1 and the summary for the current filter and `text` (the field's, unless told). */
+  const searchFor = useCallback(
+    (text: string) => {
+      if (text === query.search) void load();
+      else setQuery({ status: query.status, search: text });
     },
-    [reload],
+    [load, query],
   );
+  const reload = useCallback(() => searchFor(searchText), [searchFor, searchText]);
 
-  const changeSearchText = useCallback((text: string) => {
-    searchRef.current = text;
-    setSearchText(text);
-  }, []);
+  /** A chip tapped: its batches, or the same ones again. */
+  const changeStatus = useCallback(
+    (next: StatusFilter) => (next === status ? reload() : onStatusChange(next)),
+    [status, reload, onStatusChange],
+  );
 
   /** A submitted, cleared or emptied search field. */
   const search = useCallback(
     (text: string) => {
-      changeSearchText(text);
-      void reload();
+      setSearchText(text);
+      searchFor(text);
     },
-    [changeSearchText, reload],
+    [searchFor],
   );
 
   const showError = useCallback(
     (e: unknown) => {
-      if (!(e instanceof ApiException)) throw e;
-      if (stillShown()) snackBar.show(e.message, { tone: 'error' });
+      if (stillShown()) snackBar.show(failureMessage(e), { tone: 'error' });
     },
     [snackBar, stillShown],
   );
 
+  const submitBatch = useShopMutation(
+    (batch: InventoryBatch) => stock.submitBatch({ id: batch.id }),
+    changedBy.batch,
+  );
+  const approveBatch = useShopMutation(
+    (batch: InventoryBatch) => stock.approveBatch({ id: batch.id }),
+    changedBy.batch,
+  );
+  const deleteBatch = useShopMutation(
+    (batch: InventoryBatch) => stock.deleteBatch({ id: batch.id }),
+    changedBy.batch,
+    { waitForReload: true },
+  );
+
   /** Submit or approve: once the server has moved it, the list shows the batches of its new status. */
   const move = useCallback(
-    async (batch: InventoryBatch, request: () => Promise<unknown>, to: StatusFilter, message: string) => {
+    async (
+      batch: InventoryBatch,
+      request: (batch: InventoryBatch) => Promise<unknown>,
+      to: StatusFilter,
+      message: string,
+    ) => {
       try {
-        if (!(await busy.run(batch.id, async () => void (await request())))) return;
+        if (!(await busy.run(batch.id, async () => void (await request(batch))))) return;
       } catch (e) {
         showError(e);
         return;
       }
       if (!stillShown()) return;
-      void changeStatus(to);
+      onStatusChange(to);
       snackBar.show(message);
     },
-    [busy, changeStatus, showError, snackBar, stillShown],
+    [busy, onStatusChange, showError, snackBar, stillShown],
   );
 
   const submit = useCallback(
-    (batch: InventoryBatch) =>
-      move(
-        batch,
-        () => stock.submitBatch(batch.id, session.shopParam),
-        'Submitted',
-        stockMessages.batchSubmitted,
-      ),
-    [move, stock, session],
+    (batch: InventoryBatch) => move(batch, submitBatch, 'Submitted', stockMessages.batchSubmitted),
+    [move, submitBatch],
   );
 
   const approve = useCallback(
-    (batch: InventoryBatch) =>
-      move(
-        batch,
-        () => stock.approveBatch(batch.id, session.shopParam),
-        'Approved',
-        stockMessages.batchApproved,
-      ),
-    [move, stock, session],
+    (batch: InventoryBatch) => move(batch, approveBatch, 'Approved', stockMessages.batchApproved),
+    [move, approveBatch],
   );
 
+  /** A confirmed delete: the batch stays busy until the list shows it gone. */
   const remove = useCallback(
     async (batch: InventoryBatch) => {
       if (!(await confirm(deleteDraftDialog('batch', batch.displayName))) || !stillShown()) return;
       try {
-        await busy.run(batch.id, async () => {
-          await stock.deleteBatch(batch.id, session.shopParam);
-          await reload();
-        });
+        await busy.run(batch.id, async () => void (await deleteBatch(batch)));
       } catch (e) {
         showError(e);
       }
     },
-    [confirm, stillShown, busy, stock, session, reload, showError],
+    [confirm, stillShown, busy, deleteBatch, showError],
   );
 
   return {
     list,
     summary,
-    status,
     searchText,
-    changeSearchText,
+    changeSearchText: setSearchText,
     search,
     reload,
     changeStatus,

@@ -1,59 +1,69 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { Product } from '../../models/product';
+import { changedBy, queryKeys } from '../../queries/keys';
+import { useShopId, useShopService } from '../../queries/shop_scope';
+import { usePagedQuery } from '../../queries/use_paged_query';
+import { useShopMutation } from '../../queries/use_shop_mutation';
 import { CatalogService } from '../../services/catalog_service';
-import { useShared } from '../../state/registry';
-import { SessionController } from '../../state/session_controller';
 import { useFormSheet } from '../../widgets/FormSheet';
-import { usePagedList } from '../../widgets/paged_list/use_paged_list';
-import { deleteDraftDialog } from './stock_rules';
 import { useDraftActions } from '../../widgets/use_draft_actions';
-import { useStillShown } from '../../widgets/use_still_shown';
+import { deleteDraftDialog } from './stock_rules';
 
-/** The products tab's state: every product of the shop, page by page, searched on the server. */
+/**
+ * The products tab's state: every product of the shop, page by page, searched on the server. A
+ * reload (Retry, pull-to-refresh) searches with the field's text as it is then.
+ */
 export function useProductsTab() {
-  const catalog = useShared(CatalogService);
-  const session = useShared(SessionController);
-  const stillShown = useStillShown();
-  /** Opened with the product to edit. */
+  const catalog = useShopService(CatalogService);
+  const shopId = useShopId();
+  /** Opened with the product to edit; its save reloads the list. */
   const editSheet = useFormSheet<Product>();
-  const searchRef = useRef('');
+  /** The field's text as typed, searched or not. */
+  const searchText = useRef('');
+  /** The text last searched, which the list shows. */
+  const [search, setSearch] = useState('');
 
-  const fetchPage = useCallback(
-    (page: number, search: string) => catalog.listProducts(session.shopParam, { search, page }),
-    [catalog, session],
+  const list = usePagedQuery(
+    queryKeys.products(shopId, { search, activeOnly: false, perPage: null }),
+    (page) => catalog.listProducts({ search, page }),
   );
-  const list = usePagedList<Product, string>(fetchPage, '');
-  const { load } = list;
-  const reload = useCallback(() => load(searchRef.current), [load]);
 
+  const { load } = list;
+  const searchFor = useCallback(
+    (text: string) => {
+      searchText.current = text;
+      if (text === search) void load();
+      else setSearch(text);
+    },
+    [load, search],
+  );
+  const reload = useCallback(() => searchFor(searchText.current), [searchFor]);
+  const changeSearchText = useCallback((text: string) => {
+    searchText.current = text;
+  }, []);
+
+  const submitProduct = useShopMutation(
+    (product: Product) => catalog.submitProduct({ id: product.id }),
+    changedBy.product,
+    { waitForReload: true },
+  );
+  const deleteProduct = useShopMutation(
+    (product: Product) => catalog.deleteProduct({ id: product.id }),
+    changedBy.product,
+    { waitForReload: true },
+  );
   const requests = useMemo(
     () => ({
-      submit: (product: Product) => catalog.submitProduct(product.id, session.shopParam),
-      remove: (product: Product) => catalog.deleteProduct(product.id, session.shopParam),
+      submit: submitProduct,
+      remove: deleteProduct,
       confirmRemove: (product: Product) => deleteDraftDialog('product', product.name),
     }),
-    [catalog, session],
+    [submitProduct, deleteProduct],
   );
-  const actions = useDraftActions(requests, reload);
+  const actions = useDraftActions(requests);
 
-  const changeSearchText = useCallback((text: string) => {
-    searchRef.current = text;
-  }, []);
-  const search = useCallback(
-    (text: string) => {
-      searchRef.current = text;
-      void reload();
-    },
-    [reload],
-  );
+  const edit = useCallback((product: Product) => void editSheet.open(product), [editSheet]);
 
-  const edit = useCallback(
-    async (product: Product) => {
-      if ((await editSheet.open(product)) && stillShown()) void reload();
-    },
-    [editSheet, stillShown, reload],
-  );
-
-  return { list, reload, search, changeSearchText, searchRef, edit, editSheet, ...actions };
+  return { list, reload, search: searchFor, changeSearchText, edit, editSheet, ...actions };
 }

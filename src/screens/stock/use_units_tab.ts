@@ -1,54 +1,60 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import type { MeasurementUnit } from '../../models/measurement_unit';
+import { changedBy, queryKeys } from '../../queries/keys';
+import { useShopId, useShopService } from '../../queries/shop_scope';
+import { useLoadedQuery } from '../../queries/use_loaded_query';
+import { useShopMutation } from '../../queries/use_shop_mutation';
 import { StockService } from '../../services/stock_service';
-import { useShared } from '../../state/registry';
-import { SessionController } from '../../state/session_controller';
 import { useFormSheet } from '../../widgets/FormSheet';
 import { useDraftActions } from '../../widgets/use_draft_actions';
-import { useStillShown } from '../../widgets/use_still_shown';
-import { useWholeList } from '../../widgets/use_whole_list';
 import { deleteDraftDialog, filterUnits } from './stock_rules';
+
+const noUnits: readonly MeasurementUnit[] = [];
 
 /** The units tab's state: every unit of the shop, loaded whole and searched on the device. */
 export function useUnitsTab() {
-  const stock = useShared(StockService);
-  const session = useShared(SessionController);
-  const stillShown = useStillShown();
-  /** Opened with the unit to edit. */
+  const stock = useShopService(StockService);
+  const shopId = useShopId();
+  /** Opened with the unit to edit; its save reloads the list. */
   const editSheet = useFormSheet<MeasurementUnit>();
 
-  const fetchUnits = useCallback(() => stock.listUnits(session.shopParam, false), [stock, session]);
-  const { records: units, loading, error, load } = useWholeList(fetchUnits);
+  const loaded = useLoadedQuery(queryKeys.units(shopId, false), () => stock.listUnits({ activeOnly: false }));
+  const units = loaded.data ?? noUnits;
   const [searchText, setSearchText] = useState('');
 
   const filteredUnits = useMemo(() => filterUnits(units, searchText), [units, searchText]);
 
+  const submitUnit = useShopMutation(
+    (unit: MeasurementUnit) => stock.submitUnit({ id: unit.id }),
+    changedBy.unit,
+    { waitForReload: true },
+  );
+  const deleteUnit = useShopMutation(
+    (unit: MeasurementUnit) => stock.deleteUnit({ id: unit.id }),
+    changedBy.unit,
+    { waitForReload: true },
+  );
   const requests = useMemo(
     () => ({
-      submit: (unit: MeasurementUnit) => stock.submitUnit(unit.id, session.shopParam),
-      remove: (unit: MeasurementUnit) => stock.deleteUnit(unit.id, session.shopParam),
+      submit: submitUnit,
+      remove: deleteUnit,
       confirmRemove: (unit: MeasurementUnit) => deleteDraftDialog('unit', unit.name),
     }),
-    [stock, session],
+    [submitUnit, deleteUnit],
   );
-  const actions = useDraftActions(requests, load);
+  const actions = useDraftActions(requests);
 
-  const edit = useCallback(
-    async (unit: MeasurementUnit) => {
-      if ((await editSheet.open(unit)) && stillShown()) void load();
-    },
-    [editSheet, stillShown, load],
-  );
+  const edit = useCallback((unit: MeasurementUnit) => void editSheet.open(unit), [editSheet]);
 
   return {
     units,
     filteredUnits,
-    loading,
-    error,
+    loading: loaded.loading,
+    error: loaded.error,
     searchText,
     setSearchText,
-    load,
+    load: loaded.load,
     edit,
     editSheet,
     ...actions,

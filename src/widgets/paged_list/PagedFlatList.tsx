@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { PagedListView } from './use_paged_list';
+import type { PagedListView } from './paged_list_model';
 
 export type PagedFlatListProps<T> = Omit<
   FlatListProps<T>,
@@ -10,7 +10,7 @@ export type PagedFlatListProps<T> = Omit<
 > & { list: PagedListView<T> };
 
 /**
- * A virtualised list of a `usePagedList`: pulling it down loads the first page again, scrolling near
+ * A virtualised list of a `usePagedQuery`: pulling it down loads the first page again, scrolling near
  * its end asks for the next page, and while more pages exist a row with a centred spinner ends it.
  */
 export function PagedFlatList<T>({ list, ...rest }: PagedFlatListProps<T>) {

@@ -6,9 +6,10 @@ import { CartController } from '../../../state/cart_controller';
 import { dataReply, startLocalServer, type LocalServer, type Reply } from '../../../test/local_server';
 import { RecordingUrlLauncher } from '../../../test/recording_url_launcher';
 import { buildSignedInRegistry, renderWithProviders } from '../../../test/render_with_providers';
-import { saleJson } from '../../../test/sale_fixtures';
+import { saleJson, salesPage } from '../../../test/sale_fixtures';
 import { batchJson, paymentMethodJson } from '../../../test/sell_fixtures';
 import { waitForGone } from '../../../test/wait_for_gone';
+import { SalesHistoryScreen } from '../../sales/SalesHistoryScreen';
 import { PosScreen } from '../PosScreen';
 
 const routes = {
@@ -48,11 +49,11 @@ const gridReloaded = () =>
     ).toBe(true),
   );
 
-/** The sell screen with one Sukari and two Chai in the cart, and the checkout sheet open. */
-async function openCheckout() {
+/** The sell screen (in `page`) with one Sukari and two Chai in the cart, and the checkout sheet open. */
+async function openCheckout(page: React.ReactElement = <PosScreen />) {
   const setup = await buildSignedInRegistry(server);
   setup.registry.register(UrlLauncher, launcher);
-  renderWithProviders(<PosScreen />, { registry: setup.registry });
+  renderWithProviders(page, { registry: setup.registry });
   await act(async () => {});
   fireEvent.press(await screen.findByTestId('pos.tile.1'));
   fireEvent.press(screen.getByTestId('pos.tile.2'));
@@ -162,6 +163,22 @@ describe('completing a sale', () => {
     expect(server.requestsTo(routes.batches)[1].query.get('search')).toBe('cha');
   });
 
+  it('reloads the other screens it changed, such as a sales history already open', async () => {
+    server.route('GET /api/mobile/sales', salesPage([saleJson(40)], 1, 1));
+    await openCheckout(
+      <>
+        <SalesHistoryScreen />
+        <PosScreen />
+      </>,
+    );
+    expect(server.requestsTo('GET /api/mobile/sales')).toHaveLength(1);
+    fireEvent.press(completeButton());
+    await screen.findByText('Sale complete');
+    await gridReloaded();
+    await waitFor(() => expect(server.requestsTo('GET /api/mobile/sales')).toHaveLength(2));
+    expect(server.requestsTo('GET /api/mobile/sales')[1].query.get('page')).toBe('1');
+  });
+
   it('sends no customer name for blanks', async () => {
     await openCheckout();
     fireEvent.changeText(screen.getByTestId('checkout.customer'), '   ');
@@ -225,7 +242,8 @@ describe('completing a sale', () => {
     expect(server.requestsTo(routes.sale)).toHaveLength(1);
   });
 
-  it('a sheet closed while the sale is sent still empties the cart, without dialog or reload', async () => {
+  // The sale is recorded all the same, so the stock it took is shown: the grid reloads.
+  it('a sheet closed while the sale is sent still empties the cart and reloads the grid, without dialog', async () => {
     server.route(routes.sale, { ...dataReply(recordedSale, 201), delayMs: 150 });
     const { cart } = await openCheckout();
     fireEvent.press(completeButton());
@@ -234,7 +252,8 @@ describe('completing a sale', () => {
     await waitFor(() => expect(cart.isEmpty).toBe(true));
     await act(async () => {});
     expect(shown('Sale complete')).toBe(false);
-    expect(server.requestsTo(routes.batches)).toHaveLength(1);
+    await gridReloaded();
+    expect(shown('Sale complete')).toBe(false);
   });
 });
 

@@ -16,20 +16,15 @@ import { isCashPayment } from './cashier_shortcuts';
 import { SaleCompleteDialog } from './SaleCompleteDialog';
 import { useCheckoutSheet } from './use_checkout_sheet';
 
-export type CheckoutSheetProps = {
-  /** Runs once after a sale was recorded (the sell screen reloads its batches). */
-  onCompleted: () => void;
-};
-
 /**
  * The sale under review, inside a `FormSheet` that leaves the scrolling to it: the cart's lines with
  * their steppers, an optional customer name and the payment method scroll under the title, while the
  * error line, the total and "Complete Sale" stay at the foot of the sheet however many lines there
- * are. After a sale it offers the receipt and closes.
+ * are. After a sale it offers the receipt and closes; the screens the sale changed reload by themselves.
  */
-export function CheckoutSheet({ onCompleted }: CheckoutSheetProps) {
+export function CheckoutSheet() {
   const theme = useAppTheme();
-  const checkout = useCheckoutSheet(onCompleted);
+  const checkout = useCheckoutSheet();
   const { saleDialog } = checkout;
   const shareSale = useShareSale();
   const chosen = checkout.paymentMethods.find((method) => method.id === checkout.selectedPaymentMethodId);

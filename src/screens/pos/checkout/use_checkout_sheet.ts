@@ -1,20 +1,24 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { ApiException } from '../../../core/api_exception';
 import { UrlLauncher } from '../../../core/url_launcher';
 import type { PaymentMethod } from '../../../models/payment_method';
 import type { Sale } from '../../../models/sale';
+import { changedBy, queryKeys } from '../../../queries/keys';
+import { failureMessage } from '../../../queries/query_client';
+import { useShopId, useShopService } from '../../../queries/shop_scope';
+import { useLoadedQuery } from '../../../queries/use_loaded_query';
+import { useShopMutation } from '../../../queries/use_shop_mutation';
 import { CatalogService } from '../../../services/catalog_service';
-import { SalesService } from '../../../services/sales_service';
+import { SalesService, type NewSale } from '../../../services/sales_service';
 import { CartController } from '../../../state/cart_controller';
 import { useShared } from '../../../state/registry';
-import { SessionController } from '../../../state/session_controller';
 import { useWatch } from '../../../state/use_watch';
 import { useFormSheetScope } from '../../../widgets/FormSheet';
 import { useSnackBar } from '../../../widgets/SnackBarHost';
 import { useAwaitedDialog } from '../../../widgets/use_awaited_dialog';
 import { useSingleFlight } from '../../../widgets/use_single_flight';
 import { useStillShown } from '../../../widgets/use_still_shown';
+import { useReceiptLink } from '../../sales/use_receipt_link';
 
 export const receiptNotOpenedMessage = 'Could not open the receipt.';
 
@@ -23,15 +27,20 @@ export function saleCompleteMessage(sale: Sale): string {
   return `Sale complete · Receipt ${sale.receiptNo}`;
 }
 
+const noMethods: readonly PaymentMethod[] = [];
+
 /**
  * The checkout sheet's state and its two actions: the usable payment methods, loaded once the sheet
- * shows, and `completeSale`. Redraws with every change of the cart.
+ * shows (the first is chosen until the cashier picks another), and `completeSale`. A recorded sale
+ * invalidates what it changed (`changedBy.sale`): the sell grid behind the sheet, the history, the
+ * dashboard, the reports and the stock reload. Redraws with every change of the cart.
  */
-export function useCheckoutSheet(onCompleted: () => void) {
-  const catalog = useShared(CatalogService);
-  const sales = useShared(SalesService);
-  const session = useShared(SessionController);
+export function useCheckoutSheet() {
+  const catalog = useShopService(CatalogService);
+  const sales = useShopService(SalesService);
+  const shopId = useShopId();
   const launcher = useShared(UrlLauncher);
+  const receiptLink = useReceiptLink();
   const cart = useWatch(useShared(CartController));
   const snackBar = useSnackBar();
   const sheet = useFormSheetScope();
@@ -39,38 +48,26 @@ export function useCheckoutSheet(onCompleted: () => void) {
   const saleDialog = useAwaitedDialog<Sale>();
 
   const [customerName, setCustomerName] = useState('');
-  const [paymentMethods, setPaymentMethods] = useState<readonly PaymentMethod[]>([]);
-  const [selectedPaymentMethodId, setSelectedPaymentMethodId] = useState<number | null>(null);
-  const [loadingMethods, setLoadingMethods] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const methods = useLoadedQuery(queryKeys.paymentMethods(shopId, true), () =>
+    catalog.listPaymentMethods({ activeOnly: true }),
+  );
+  const paymentMethods = methods.data ?? noMethods;
+  const [chosenMethodId, setChosenMethodId] = useState<number | null>(null);
+  const selectedPaymentMethodId = paymentMethods.some((method) => method.id === chosenMethodId)
+    ? chosenMethodId
+    : (paymentMethods[0]?.id ?? null);
+
+  const recordSale = useShopMutation((sale: NewSale) => sales.createSale(sale), changedBy.sale);
+  const [saleError, setSaleError] = useState<string | null>(null);
   const flight = useSingleFlight();
   const submitting = flight.running;
 
-  const loadPaymentMethods = useCallback(async () => {
-    try {
-      const methods = await catalog.listPaymentMethods(session.shopParam);
-      if (!stillShown()) return;
-      setPaymentMethods(methods);
-      setSelectedPaymentMethodId(methods.length > 0 ? methods[0].id : null);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!stillShown()) return;
-      setError(e.message);
-    }
-    setLoadingMethods(false);
-  }, [catalog, session, stillShown]);
-
-  useEffect(() => {
-    void loadPaymentMethods();
-  }, [loadPaymentMethods]);
-
   const openReceipt = async (sale: Sale) => {
     try {
-      const url = await sales.getReceiptUrl(sale.id);
+      const url = await receiptLink(sale.id);
       if (!(await launcher.openUrl(url))) snackBar.show(receiptNotOpenedMessage, { tone: 'error' });
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      snackBar.show(e.message, { tone: 'error' });
+      snackBar.show(failureMessage(e), { tone: 'error' });
     }
   };
 
@@ -79,25 +76,22 @@ export function useCheckoutSheet(onCompleted: () => void) {
   const completeSale = () =>
     flight.run(
       async () => {
-        setError(null);
+        setSaleError(null);
         const checkoutKey = cart.checkoutKey;
         let sale: Sale;
         try {
-          sale = await sales.createSale(
-            customerName.trim() || null,
-            cart.toSaleItems(),
-            selectedPaymentMethodId as number,
-            session.shopParam,
-            checkoutKey,
-          );
+          sale = await recordSale({
+            customerName: customerName.trim() || null,
+            items: cart.toSaleItems(),
+            paymentMethodId: selectedPaymentMethodId as number,
+            idempotencyKey: checkoutKey,
+          });
         } catch (e) {
-          if (!(e instanceof ApiException)) throw e;
-          if (stillShown()) setError(e.message);
+          if (stillShown()) setSaleError(failureMessage(e));
           return false;
         }
         cart.clearSold(checkoutKey);
         if (!stillShown()) return true;
-        onCompleted();
         const print = await saleDialog.show(sale);
         if (!stillShown()) return true;
         sheet?.close(true);
@@ -115,10 +109,11 @@ export function useCheckoutSheet(onCompleted: () => void) {
     setCustomerName,
     paymentMethods,
     selectedPaymentMethodId,
-    choosePaymentMethod: setSelectedPaymentMethodId,
-    loadingMethods,
+    choosePaymentMethod: setChosenMethodId,
+    loadingMethods: methods.loading,
     submitting,
-    error,
+    // A failed sale's message, else a failed load's (no sale can be sent then: no method is chosen).
+    error: saleError ?? methods.error,
     canComplete,
     completeSale,
     saleDialog,

@@ -1,6 +1,7 @@
 import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import type { LoadedQuery } from '../../../queries/use_loaded_query';
 import { AppBar, AppBarAction } from '../../../widgets/AppBar';
 import { DateRangePicker } from '../../../widgets/DateFields';
 import { ErrorBanner } from '../../../widgets/ErrorBanner';
@@ -8,7 +9,6 @@ import { IconPatternBackground } from '../../../widgets/IconPatternBackground';
 import { LoadingView } from '../../../widgets/LoadingView';
 import type { MaterialIconName } from '../../../widgets/material_icon';
 import { useAppNavigation } from '../../navigation';
-import type { ReportState } from '../use_report';
 import type { ReportRange } from '../use_report_range';
 
 /** What `renderList` hands its list: pull-to-refresh, the report's padding and its test id. */
@@ -21,7 +21,7 @@ export type ReportListProps = {
 export type ReportPageProps = {
   title: string;
   patternIcons: readonly MaterialIconName[];
-  report: Pick<ReportState<unknown>, 'loading' | 'error' | 'load'>;
+  report: Pick<LoadedQuery<unknown>, 'loading' | 'error' | 'load'>;
   /** Given, the app bar offers the range picker. */
   range?: ReportRange;
   download: { downloading: boolean; download(): Promise<void> };
