@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import fp from 'fastify-plugin';
-import type { AuthContext } from '../context';
-import { readSession, rememberedSession } from '../domain/sessions';
-import { unauthenticated } from '../lib/errors';
+import type { AuthContext } from '../shared/context';
+import { readSession, rememberedSession } from '../areas/accounts/sessions';
+import { unauthenticated } from '../shared/errors';
 
 export const SIGN_IN_REQUIRED = 'Please sign in to continue.';
 export const SESSION_ENDED = 'Your session has expired. Please sign in again.';

@@ -1,8 +1,8 @@
 import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
 import addFormats from 'ajv-formats';
 import type { FastifySchema, FastifySchemaCompiler, FastifySchemaValidationError } from 'fastify';
-import { MAX_ID } from '../schemas/common';
-import { CUSTOM_MESSAGE_KEYWORD, NOT_ALLOWED_CHARACTER } from './validation_messages';
+import { MAX_ID } from '../shared/schemas';
+import { CUSTOM_MESSAGE_KEYWORD, NOT_ALLOWED_CHARACTER } from '../shared/validation_messages';
 
 /**
  * How every request is read against its route's schema; one rule set for all routes:

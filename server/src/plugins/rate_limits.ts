@@ -1,8 +1,8 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import type { LimitRule } from '../context';
-import { tooManyRequests } from '../lib/errors';
+import type { LimitRule } from '../shared/context';
+import { tooManyRequests } from '../shared/errors';
 
 /**
  * Named request limits on top of @fastify/rate-limit. A route lists the rules it counts against

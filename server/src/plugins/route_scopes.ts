@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync, RouteOptions } from 'fastify';
-import { resolveShopScope } from '../domain/shop_access';
-import { bearer, ShopIdMember } from '../schemas/common';
+import { resolveShopScope } from '../shared/shop_access';
+import { bearer, ShopIdMember } from '../shared/schemas';
 
 /** The API's route modules by who may call them; routes/index.ts holds the three lists. */
 export interface RouteLists {

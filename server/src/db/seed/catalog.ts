@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
-import { MINOR_PER_MAJOR } from '../../lib/money';
-import { addDays, shopDate } from '../../lib/time';
+import { MINOR_PER_MAJOR } from '../../shared/money';
+import { addDays, shopDate } from '../../shared/time';
 import type { PaymentMethodsTable, ProductsTable, Shop, StockBatchesTable, UnitsTable } from '../tables';
 import { GENERAL_STORE, MINI_MARKET, type PlannedBatch, type ShopPlan } from './catalog_plan';
 import type { SeedContext, SeedModule } from './context';

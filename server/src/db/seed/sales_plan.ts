@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
-import { isUnexpired } from '../../domain/sellable_batches';
-import { addDays, shopDate, startOfShopDay } from '../../lib/time';
+import { isUnexpired } from '../../areas/products/sellable_batches';
+import { addDays, shopDate, startOfShopDay } from '../../shared/time';
 import type { StockBatchesTable } from '../tables';
 
 type Batch = Selectable<StockBatchesTable>;
