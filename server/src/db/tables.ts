@@ -157,6 +157,7 @@ export interface PaymentMethodsTable {
 }
 
 export type BatchStatus = 'Draft' | 'Submitted' | 'Approved';
+export const BATCH_STATUSES: readonly BatchStatus[] = ['Draft', 'Submitted', 'Approved'];
 
 export interface StockBatchesTable {
   id: Generated<number>;

@@ -1,10 +1,19 @@
-import type { preHandlerAsyncHookHandler, onRequestHookHandler } from 'fastify';
+import type { FastifyRequest, onRequestHookHandler, preHandlerAsyncHookHandler } from 'fastify';
 import type { ServerConfig } from '../config';
 import type { Db, Engine } from '../db/database';
 import type { Shop, User } from '../db/tables';
-import type { ShopScope } from './shop_access';
-import type { Secrets } from './secrets';
 import type { Mailer } from '../mail/mailer';
+import { unauthenticated } from './errors';
+import type { Secrets } from './secrets';
+
+/**
+ * What every handler and plugin reads about a request: the server's own objects, the caller
+ * (`requireAuth`) and the shop it acts on (`shopScope`). The plugins set them (plugins/auth.ts,
+ * plugins/route_scopes.ts); the areas only read them, so nothing here imports either.
+ */
+
+export const SIGN_IN_REQUIRED = 'Please sign in to continue.';
+export const SESSION_ENDED = 'Your session has expired. Please sign in again.';
 
 /**
  * A shop as a session carries it: every column but the running receipt number, which each sale
@@ -20,13 +29,24 @@ export interface AuthContext {
   shops: SessionShop[];
 }
 
+/** The shop a request acts on, with the caller and the shop's time zone. */
+export interface ShopScope {
+  shop: SessionShop;
+  user: User;
+  tokenId: number;
+  isOwner: boolean;
+  timeZone: string;
+  /** The request's instant on the server's clock (`app.now`), read once so one request sees one time. */
+  now: number;
+}
+
 export interface LimitRule {
   /** Distinguishes the counters of different rules. */
   name: string;
   max: number;
   windowMs: number;
   /** The counter a request counts against; null skips the rule for that request. */
-  key: (request: import('fastify').FastifyRequest) => string | null;
+  key: (request: FastifyRequest) => string | null;
   message?: string;
 }
 
@@ -50,4 +70,18 @@ declare module 'fastify' {
     /** Set on every shop-scoped route; read it with `shopScope(request)`. */
     scope: ShopScope | null;
   }
+}
+
+/** The caller's account; only on the authenticated and shop-scoped routes. */
+export function requireAuth(request: FastifyRequest): AuthContext {
+  if (!request.auth) throw unauthenticated(SIGN_IN_REQUIRED);
+  return request.auth;
+}
+
+/** The shop a shop-scoped request acts on, as its hook resolved it. */
+export function shopScope(request: FastifyRequest): ShopScope {
+  if (!request.scope) {
+    throw new Error(`${request.routeOptions.url ?? request.url} is not in the shop-scoped route list`);
+  }
+  return request.scope;
 }

@@ -8,7 +8,7 @@ import type {
 } from 'fastify';
 import type { Static, TSchema } from 'typebox';
 import type { Db } from '../db/database';
-import { shopScope, type ShopScope } from './shop_access';
+import { shopScope, type ShopScope } from './context';
 import { dataOf, IdParams, MessageAnswer, ShopQuery } from './schemas';
 
 export type TypedApp = FastifyInstance<

@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Selectable, Transaction } from 'kysely';
-import type { SessionShop } from './context';
-import { requireAuth } from '../plugins/auth';
+import { requireAuth, type SessionShop, type ShopScope } from './context';
 import type { Db } from '../db/database';
 import type { Database, Shop, User } from '../db/tables';
 import { forbidden, invalid, notFound } from './errors';
@@ -9,17 +8,6 @@ import { MAX_ID } from './schemas';
 import { isOwner } from './roles';
 
 export type Executor = Db | Transaction<Database>;
-
-/** The shop a request acts on, with the caller and the shop's time zone. */
-export interface ShopScope {
-  shop: SessionShop;
-  user: User;
-  tokenId: number;
-  isOwner: boolean;
-  timeZone: string;
-  /** The request's instant on the server's clock (`app.now`), read once so one request sees one time. */
-  now: number;
-}
 
 /** The shops an account may act on, in profile order: an owner's own shops, a staff member's shops. */
 export async function accessibleShops(
@@ -79,14 +67,6 @@ export function resolveShopScope(request: FastifyRequest): ShopScope {
   }
   const timeZone = shop.time_zone ?? request.server.config.shopTimeZone;
   return { shop, user, tokenId, isOwner: isOwner(user), timeZone, now: request.server.now() };
-}
-
-/** The shop a shop-scoped request acts on, as its hook resolved it. */
-export function shopScope(request: FastifyRequest): ShopScope {
-  if (!request.scope) {
-    throw new Error(`${request.routeOptions.url ?? request.url} is not in the shop-scoped route list`);
-  }
-  return request.scope;
 }
 
 /** Tables whose rows belong to one shop. */

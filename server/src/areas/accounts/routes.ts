@@ -7,7 +7,7 @@ import {
   type AccountDeps,
 } from './account_service';
 import { revokeToken } from './sessions';
-import { requireAuth } from '../../plugins/auth';
+import { requireAuth } from '../../shared/context';
 import { MINUTE, perAccount, perIp } from '../../plugins/rate_limits';
 import { ChangePasswordBody, ProfileAnswer, VerifyOtpBody } from './schemas';
 import { MessageAnswer } from '../../shared/schemas';

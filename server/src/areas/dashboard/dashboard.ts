@@ -3,7 +3,7 @@ import type { Db } from '../../db/database';
 import { fromMinor } from '../../shared/money';
 import { addDays, shopDate, startOfShopDay, toShopIso } from '../../shared/time';
 import { saleHeaders } from '../sales/sale_records';
-import type { ShopScope } from '../../shared/shop_access';
+import type { ShopScope } from '../../shared/context';
 import type { DashboardSummaryJson } from './schemas';
 import { activeProductCount, expiringSoonCount, lowStockCount } from '../stock/stock_alerts';
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { dashboardSummary } from './dashboard';
-import { shopScope } from '../../shared/shop_access';
+import { shopScope } from '../../shared/context';
 import { DashboardAnswer, DashboardQuery } from './schemas';
 
 /** The dashboard's one summary of the shop. */

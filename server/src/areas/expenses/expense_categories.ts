@@ -3,7 +3,8 @@ import { invalid } from '../../shared/errors';
 import type { ExpenseCategoryJson } from './schemas';
 import { checkUniqueInShop } from '../../shared/draft_workflow';
 import { requiredText, type FieldErrors } from '../../shared/record_text';
-import type { Executor, ShopScope } from '../../shared/shop_access';
+import type { Executor } from '../../shared/shop_access';
+import type { ShopScope } from '../../shared/context';
 
 /** The shop's expense categories by name, letter case aside. */
 export function listExpenseCategories(db: Executor, shopId: number): Promise<ExpenseCategoryJson[]> {

@@ -11,7 +11,8 @@ import { requestFingerprint } from '../../shared/idempotency';
 import { KeyAlreadyUsed, writeOnce, type Written } from '../../shared/idempotent_writes';
 import { containsText, optionalText, searchTerm, type FieldErrors } from '../../shared/record_text';
 import { requireOwner } from '../../shared/roles';
-import { findInShop, type Executor, type ShopScope } from '../../shared/shop_access';
+import { findInShop, type Executor } from '../../shared/shop_access';
+import type { ShopScope } from '../../shared/context';
 
 export const EXPENSE_NOT_FOUND = 'Expense not found.';
 export const EXPENSE_ALREADY_VOIDED = 'This expense has already been voided.';

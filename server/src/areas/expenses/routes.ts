@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { createExpenseCategory, listExpenseCategories } from './expense_categories';
 import { listExpenses, recordExpense, voidExpense } from './expenses';
 import { idempotencyKeyOf } from '../../shared/idempotency';
-import { shopScope } from '../../shared/shop_access';
+import { shopScope } from '../../shared/context';
 import { IdParams, ShopQuery } from '../../shared/schemas';
 import {
   ExpenseAnswer,

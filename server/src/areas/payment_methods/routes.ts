@@ -7,13 +7,8 @@ import {
   renamePaymentMethod,
   submitPaymentMethod,
 } from './payment_methods';
-import { shopScope } from '../../shared/shop_access';
-import {
-  PaymentMethod,
-  PaymentMethodBody,
-  PaymentMethodListAnswer,
-  PaymentMethodsQuery,
-} from './schemas';
+import { shopScope } from '../../shared/context';
+import { PaymentMethod, PaymentMethodBody, PaymentMethodListAnswer, PaymentMethodsQuery } from './schemas';
 import { registerDraftRoutes } from '../../shared/draft_routes';
 
 /** Payment methods: listed (checkout asks for the submitted ones), created as drafts, renamed, submitted. */

@@ -3,9 +3,21 @@ import type { ProductsTable } from '../../db/tables';
 import { invalid, notFound } from '../../shared/errors';
 import { paginate, type Page } from '../../shared/pagination';
 import { toShopIso } from '../../shared/time';
-import { checkUniqueInShop, deleteInShop, moveInShop, type WorkflowMessages } from '../../shared/draft_workflow';
-import { containsText, optionalText, requiredText, searchTerm, type FieldErrors } from '../../shared/record_text';
-import { findInShop, requireInShop, type Executor, type ShopScope } from '../../shared/shop_access';
+import {
+  checkUniqueInShop,
+  deleteInShop,
+  moveInShop,
+  type WorkflowMessages,
+} from '../../shared/draft_workflow';
+import {
+  containsText,
+  optionalText,
+  requiredText,
+  searchTerm,
+  type FieldErrors,
+} from '../../shared/record_text';
+import { findInShop, requireInShop, type Executor } from '../../shared/shop_access';
+import type { ShopScope } from '../../shared/context';
 import type { NestedProductJson, ProductInput, ProductJson } from './schemas';
 
 /**

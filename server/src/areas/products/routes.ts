@@ -9,7 +9,7 @@ import {
   updateProduct,
 } from './products';
 import { listSellableBatches } from './sellable_batches';
-import { shopScope } from '../../shared/shop_access';
+import { shopScope } from '../../shared/context';
 import {
   Product,
   ProductBody,

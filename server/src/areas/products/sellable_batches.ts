@@ -4,7 +4,8 @@ import { fromMinor } from '../../shared/money';
 import { calendarDateIsoOrNull, shopToday } from '../../shared/calendar_dates';
 import { NESTED_PRODUCT_COLUMNS, nestedProductJson } from './products';
 import { containsText, searchTerm } from '../../shared/record_text';
-import type { Executor, ShopScope } from '../../shared/shop_access';
+import type { Executor } from '../../shared/shop_access';
+import type { ShopScope } from '../../shared/context';
 import type { SellableBatchJson } from './schemas';
 
 /**

@@ -7,7 +7,7 @@ import { receiptBaseUrl } from '../sales/receipt_links';
 import { reportFilePath, reportToken, type ReportKind } from './report_links';
 import { reportRange } from './report_range';
 import { salesReport } from './sales_report';
-import { shopScope } from '../../shared/shop_access';
+import { shopScope } from '../../shared/context';
 import { EXPIRY_REPORT_DAYS, LOW_STOCK_THRESHOLD } from '../stock/stock_alerts';
 import { shopDate, toShopIso } from '../../shared/time';
 import {

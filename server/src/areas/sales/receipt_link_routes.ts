@@ -3,7 +3,7 @@ import { receiptBaseUrl, receiptPath, receiptToken } from './receipt_links';
 import { saleOfAccount } from './sale_records';
 import { SALE_NOT_FOUND } from './sale_voiding';
 import { forbidden, notFound } from '../../shared/errors';
-import { requireAuth } from '../../plugins/auth';
+import { requireAuth } from '../../shared/context';
 import { IdParams } from '../../shared/schemas';
 import { ReceiptUrlAnswer } from './schemas';
 

@@ -3,7 +3,7 @@ import { idempotencyKeyOf } from '../../shared/idempotency';
 import { recordSale } from './sale_recording';
 import { listSales, loadSale } from './sale_records';
 import { SALE_NOT_FOUND, voidSale } from './sale_voiding';
-import { shopScope } from '../../shared/shop_access';
+import { shopScope } from '../../shared/context';
 import { notFound } from '../../shared/errors';
 import { IdParams, ShopQuery } from '../../shared/schemas';
 import { SaleAnswer, SaleBody, SalePageAnswer, SalesQuery } from './schemas';

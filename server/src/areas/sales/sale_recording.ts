@@ -11,7 +11,8 @@ import type { NestedProductRow } from '../products/products';
 import { priced, saleLineErrors, type PricedLine } from './sale_line_checks';
 import type { SaleJson } from './schemas';
 import { loadSale, presentSale, type SaleLine } from './sale_records';
-import type { Executor, ShopScope } from '../../shared/shop_access';
+import type { Executor } from '../../shared/shop_access';
+import type { ShopScope } from '../../shared/context';
 
 export interface NewSaleLine {
   batchId: number;

@@ -4,7 +4,7 @@ import { invalid, notFound } from '../../shared/errors';
 import { requireOwner } from '../../shared/roles';
 import type { SaleJson } from './schemas';
 import { loadSale } from './sale_records';
-import type { ShopScope } from '../../shared/shop_access';
+import type { ShopScope } from '../../shared/context';
 
 export const SALE_NOT_FOUND = 'Sale not found.';
 export const ALREADY_VOIDED = 'This sale has already been voided.';

@@ -1,6 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { SALE_STATUSES } from '../../db/tables';
-import { BATCH_STATUSES } from '../stock/stock_batches';
+import { BATCH_STATUSES, SALE_STATUSES } from '../../db/tables';
 import { PageQuery } from '../../shared/pagination';
 import { dataOf, integer, nullableText, oneOf, pageOf, ShopIdMember } from '../../shared/schemas';
 import { NestedProduct, orNull } from '../products/schemas';

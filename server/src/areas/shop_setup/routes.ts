@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { completeSetup, pendingShop, setupDetails } from './shop_setup';
-import { requireAuth } from '../../plugins/auth';
+import { requireAuth } from '../../shared/context';
 import { PendingSetupAnswer, SetupShopAnswer, ShopSetupBody } from './schemas';
 
 /** The shop-setup gate: what is pending for the account, and the call that completes it. */

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { shopScope } from '../../shared/shop_access';
+import { shopScope } from '../../shared/context';
 import {
   approveBatch,
   batchJson,

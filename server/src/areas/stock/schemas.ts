@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { BATCH_STATUSES } from './stock_batches';
+import { BATCH_STATUSES } from '../../db/tables';
 import { PageQuery } from '../../shared/pagination';
 import { CUSTOM_MESSAGE_KEYWORD } from '../../shared/validation_messages';
 import { dataOf, nullableText, oneOf, pageOf, ShopIdMember, text } from '../../shared/schemas';

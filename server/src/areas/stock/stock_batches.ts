@@ -9,10 +9,9 @@ import { deleteInShop, moveInShop, type WorkflowMessages } from '../../shared/dr
 import { NESTED_PRODUCT_COLUMNS, nestedProductJson, type NestedProductRow } from '../products/products';
 import { containsText, searchTerm, type FieldErrors } from '../../shared/record_text';
 import { requireOwner } from '../../shared/roles';
-import { findInShop, type Executor, type ShopScope } from '../../shared/shop_access';
+import { findInShop, type Executor } from '../../shared/shop_access';
+import type { ShopScope } from '../../shared/context';
 import type { BatchInput, BatchJson, StockSummaryJson } from './schemas';
-
-export const BATCH_STATUSES: readonly BatchStatus[] = ['Draft', 'Submitted', 'Approved'];
 
 export type BatchRow = Selectable<StockBatchesTable> & NestedProductRow;
 

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { shopScope } from '../../shared/shop_access';
+import { shopScope } from '../../shared/context';
 import { createUnit, deleteUnit, listUnits, submitUnit, unitJson, updateUnit } from './units';
 import { Unit, UnitBody, UnitListAnswer, UnitsQuery } from './schemas';
 import { registerDraftRoutes } from '../../shared/draft_routes';

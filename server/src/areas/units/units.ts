@@ -10,7 +10,8 @@ import {
   type WorkflowMessages,
 } from '../../shared/draft_workflow';
 import { optionalText, requiredText, type FieldErrors } from '../../shared/record_text';
-import { requireInShop, type Executor, type ShopScope } from '../../shared/shop_access';
+import { requireInShop, type Executor } from '../../shared/shop_access';
+import type { ShopScope } from '../../shared/context';
 import type { UnitInput, UnitJson } from './schemas';
 
 export type UnitRow = Selectable<UnitsTable>;
