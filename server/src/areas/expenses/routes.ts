@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { createExpenseCategory, listExpenseCategories } from './expense_categories';
 import { listExpenses, recordExpense, voidExpense } from './expenses';
-import { idempotencyKeyOf } from '../../shared/idempotency';
+import { idempotencyKeyOf, writtenAnswer } from '../../shared/idempotent_writes';
 import { shopScope } from '../../shared/context';
 import { IdParams, ShopQuery } from '../../shared/schemas';
 import {
@@ -49,10 +49,8 @@ const expenseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const key = idempotencyKeyOf(request.headers['idempotency-key']);
       const scope = shopScope(request);
-      const { record, replayed } = await recordExpense(app.db, scope, request.body, key, scope.now);
-      if (replayed) reply.header('idempotent-replayed', 'true');
-      reply.status(replayed ? 200 : 201);
-      return { data: record };
+      const written = await recordExpense(app.db, scope, request.body, key, scope.now);
+      return writtenAnswer(reply, written);
     },
   );
 

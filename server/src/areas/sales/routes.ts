@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { idempotencyKeyOf } from '../../shared/idempotency';
+import { idempotencyKeyOf, writtenAnswer } from '../../shared/idempotent_writes';
 import { recordSale } from './sale_recording';
 import { listSales, loadSale } from './sale_records';
 import { SALE_NOT_FOUND, voidSale } from './sale_voiding';
@@ -38,7 +38,7 @@ const saleRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const scope = shopScope(request);
       const body = request.body;
       const name = body.customer_name?.trim();
-      const { sale, replayed } = await recordSale(app.db, scope, {
+      const written = await recordSale(app.db, scope, {
         paymentMethodId: body.payment_method_id,
         customerName: name ? name : null,
         items: body.items.map((item) => ({
@@ -48,9 +48,7 @@ const saleRoutes: FastifyPluginAsyncTypebox = async (app) => {
         })),
         idempotencyKey: key,
       });
-      if (replayed) reply.header('idempotent-replayed', 'true');
-      reply.status(replayed ? 200 : 201);
-      return { data: sale };
+      return writtenAnswer(reply, written);
     },
   );
 

@@ -1,11 +1,11 @@
 import { sql } from 'kysely';
-import { isUniqueViolation, type Db } from '../../db/database';
+import type { Db } from '../../db/database';
 import { withConflictRetry } from '../../db/deadlock_retry';
 import type { Transaction } from 'kysely';
 import type { Database } from '../../db/tables';
 import { invalid } from '../../shared/errors';
 import { requireExactMinor, tooLargeMessage } from '../../shared/money';
-import { checkSameRequest, requestFingerprint, type EarlierRecord } from '../../shared/idempotency';
+import { KeyAlreadyUsed, requestFingerprint, writeOnce, type Written } from '../../shared/idempotent_writes';
 import { toShopIso } from '../../shared/time';
 import type { NestedProductRow } from '../products/products';
 import { priced, saleLineErrors, type PricedLine } from './sale_line_checks';
@@ -32,20 +32,9 @@ export interface NewSale {
   idempotencyKey: string | null;
 }
 
-export interface RecordedSale {
-  sale: SaleJson;
-  /** True when the key named a sale recorded earlier and nothing new was written. */
-  replayed: boolean;
-}
-
 /** "RCP-AMA-7K3Q-000123": the shop's code and its own running number. */
 export function receiptNumber(shopCode: string, sequence: number): string {
   return `RCP-${shopCode}-${String(sequence).padStart(6, '0')}`;
-}
-
-/** Thrown inside the transaction to roll it back when the key names an earlier sale. */
-class EarlierSale {
-  constructor(readonly earlier: EarlierRecord) {}
 }
 
 /**
@@ -95,8 +84,9 @@ async function takeReceiptNumber(trx: Trx, shopId: number, methodId: number, key
         as earlier_fingerprint`.execute(trx);
   const counter = rows[0];
   if (!counter) throw new Error(`shop ${shopId} vanished while recording a sale`);
+  // Rolls the transaction back; `writeOnce` answers the earlier sale.
   if (counter.earlier_id !== null) {
-    throw new EarlierSale({ id: Number(counter.earlier_id), fingerprint: counter.earlier_fingerprint });
+    throw new KeyAlreadyUsed({ id: Number(counter.earlier_id), fingerprint: counter.earlier_fingerprint });
   }
   if (counter.method_name === null) {
     throw invalid({ payment_method_id: 'The selected payment method is not available in this shop.' });
@@ -247,9 +237,9 @@ export const saleStatements = { takeReceiptNumber, wantedPerBatch, takeFromBatch
  * Records a sale in one transaction of four statements: the receipt number (with the payment
  * method and the key checked in the same statement), the batches' units taken out by one
  * conditional update, the sale, and its lines. Only when a line cannot be sold are the batches
- * read, to say why.
+ * read, to say why. A key the shop has seen answers the sale recorded under it (`writeOnce`).
  */
-export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Promise<RecordedSale> {
+export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Promise<Written<SaleJson>> {
   const { shop, user, timeZone, now } = scope;
   const lines = priced(input.items);
   const wanted = wantedPerBatch(lines);
@@ -258,7 +248,7 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
   // One zone conversion gives both the sale's time as sent and the shop's calendar date.
   const createdAt = toShopIso(now, timeZone);
   const today = createdAt.slice(0, 10);
-  try {
+  const write = async (): Promise<SaleJson> => {
     const written = await withConflictRetry(() =>
       db.transaction().execute(async (trx) => {
         const counter = await takeReceiptNumber(trx, shop.id, input.paymentMethodId, key);
@@ -332,17 +322,16 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
       saleLines,
       createdAt,
     );
-    return { sale, replayed: false };
-  } catch (error) {
-    let earlier: EarlierRecord | null = null;
-    if (error instanceof EarlierSale) earlier = error.earlier;
-    else if (key !== null && isUniqueViolation(error)) earlier = (await findByKey(db, shop.id, key)) ?? null;
-    if (earlier === null || fingerprint === null) throw error;
-    const sale = await loadSale(db, earlier.id, shop.id, timeZone);
-    if (!sale) throw error;
-    checkSameRequest(earlier, fingerprint, () => alreadyRecordedText(sale));
-    return { sale, replayed: true };
-  }
+    return sale;
+  };
+  return writeOnce({
+    key,
+    fingerprint,
+    write,
+    findEarlier: (used) => findByKey(db, shop.id, used),
+    load: (id) => loadSale(db, id, shop.id, timeZone),
+    describe: alreadyRecordedText,
+  });
 }
 
 function findByKey(db: Executor, shopId: number, key: string) {
