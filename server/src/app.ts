@@ -18,7 +18,7 @@ import { webPages } from './pages';
 import { requestLogSerializers } from './pages/link_secrets';
 import { apiHeaders, siteHeaders } from './plugins/security_headers';
 import { serverTimeouts } from './server_timeouts';
-import { apiRoutes } from './areas';
+import { apiRoutes } from './route_lists';
 
 export interface BuildOptions {
   /** Replaces the mailer chosen from the settings. */

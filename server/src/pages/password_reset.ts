@@ -4,7 +4,7 @@ import { normaliseEmail } from '../areas/accounts/accounts';
 import { issuePasswordReset, resetPassword, findLiveReset } from '../areas/accounts/password_resets';
 import { DomainError } from '../shared/errors';
 import { passwordResetMail } from '../mail/password_reset_mail';
-import { MINUTE, mustWait, perIp } from '../plugins/rate_limits';
+import { MINUTE, mustWait, perIp } from '../shared/limit_rules';
 import { FormGuard } from './form_guard';
 import { messagePage, sendPage } from './html';
 import {

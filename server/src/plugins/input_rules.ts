@@ -28,7 +28,7 @@ const ajv = new Ajv({
   allErrors: true,
   verbose: true,
   strictNumbers: true,
-  // Type lists such as "shop_id" (a decimal text or a number) are meant: see schemas/common.ts.
+  // Type lists such as "shop_id" (a decimal text or a number) are meant: see shared/schemas.ts.
   allowUnionTypes: true,
   keywords: [CUSTOM_MESSAGE_KEYWORD],
 });

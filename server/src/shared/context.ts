@@ -4,6 +4,7 @@ import type { Db, Engine } from '../db/database';
 import type { Shop, User } from '../db/tables';
 import type { Mailer } from '../mail/mailer';
 import { unauthenticated } from './errors';
+import type { LimitRule } from './limit_rules';
 import type { Secrets } from './secrets';
 
 /**
@@ -38,16 +39,6 @@ export interface ShopScope {
   timeZone: string;
   /** The request's instant on the server's clock (`app.now`), read once so one request sees one time. */
   now: number;
-}
-
-export interface LimitRule {
-  /** Distinguishes the counters of different rules. */
-  name: string;
-  max: number;
-  windowMs: number;
-  /** The counter a request counts against; null skips the rule for that request. */
-  key: (request: FastifyRequest) => string | null;
-  message?: string;
 }
 
 declare module 'fastify' {

@@ -8,7 +8,7 @@ import {
 } from './account_service';
 import { revokeToken } from './sessions';
 import { requireAuth } from '../../shared/context';
-import { MINUTE, perAccount, perIp } from '../../plugins/rate_limits';
+import { MINUTE, perAccount, perIp } from '../../shared/limit_rules';
 import { ChangePasswordBody, ProfileAnswer, VerifyOtpBody } from './schemas';
 import { MessageAnswer } from '../../shared/schemas';
 

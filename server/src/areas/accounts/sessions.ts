@@ -101,7 +101,7 @@ export function rememberedSession(db: Db, token: string, now: number): AuthConte
  * The live session behind a bearer token with the shops its account may act on (an owner's own
  * shops by id, a staff member's shops in the order they joined), or null when the token is
  * unknown, revoked or expired. One statement, so a shop-scoped request needs no second lookup;
- * on SQLite none while the session is remembered (session_cache.ts).
+ * on SQLite none while the session is remembered (./session_cache.ts).
  */
 export async function findSession(db: Db, token: string, now: number): Promise<AuthContext | null> {
   return rememberedSession(db, token, now) ?? readSession(db, token, now);

@@ -7,7 +7,7 @@ export const ADDRESS_FAILURES = 100;
 export const LOCKOUT_WINDOW_MS = 15 * 60 * 1000;
 
 /**
- * Wrong passwords counted per address and client (domain/address_client_limit.ts): a stranger who
+ * Wrong passwords counted per address and client (./address_client_limit.ts): a stranger who
  * knows an owner's address locks out only themselves; a client that has not failed for an address is
  * always let through to the password check. An attempt is counted before the password is checked,
  * so guesses sent in parallel cannot pass the limit, and the right password clears the client's count.

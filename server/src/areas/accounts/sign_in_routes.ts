@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { register, signIn, type AccountDeps } from './account_service';
 import { normaliseEmail } from './accounts';
 import { SignInLockout } from './sign_in_lockout';
-import { MINUTE, mustWait, perIp } from '../../plugins/rate_limits';
+import { MINUTE, mustWait, perIp } from '../../shared/limit_rules';
 import { LoginBody, RegisterBody, TokenAnswer } from './schemas';
 import { MessageAnswer } from '../../shared/schemas';
 

@@ -1,6 +1,6 @@
-import { createUser } from '../../areas/accounts/accounts';
-import { addStaffMember, createShop } from '../../areas/shop_setup/shops';
-import { hashPassword } from '../../shared/passwords';
+import { createUser } from '../areas/accounts/accounts';
+import { addStaffMember, createShop } from '../areas/shop_setup/shops';
+import { hashPassword } from '../shared/passwords';
 import type { SeedModule } from './context';
 
 export const DEMO_OWNER_EMAIL = 'owner@tuvelo.example';

@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
-import { isUnexpired } from '../../areas/products/sellable_batches';
-import { addDays, shopDate, startOfShopDay } from '../../shared/time';
-import type { StockBatchesTable } from '../tables';
+import { isUnexpired } from '../areas/products/sellable_batches';
+import { addDays, shopDate, startOfShopDay } from '../shared/time';
+import type { StockBatchesTable } from '../db/tables';
 
 type Batch = Selectable<StockBatchesTable>;
 

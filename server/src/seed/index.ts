@@ -1,5 +1,5 @@
-import type { ServerConfig } from '../../config';
-import type { Db } from '../database';
+import type { ServerConfig } from '../config';
+import type { Db } from '../db/database';
 import { seedAccounts } from './accounts';
 import { seedCatalog } from './catalog';
 import type { SeedContext, SeedModule } from './context';

@@ -1,6 +1,6 @@
-import { recountExpenses } from '../../areas/expenses/expenses';
-import { MINOR_PER_MAJOR } from '../../shared/money';
-import { addDays, shopDate, startOfShopDay } from '../../shared/time';
+import { recountExpenses } from '../areas/expenses/expenses';
+import { MINOR_PER_MAJOR } from '../shared/money';
+import { addDays, shopDate, startOfShopDay } from '../shared/time';
 import type { SeedModule } from './context';
 
 const HOUR = 3_600_000;

@@ -1,4 +1,4 @@
-import type { BatchStatus, PaymentMethodStatus } from '../tables';
+import type { BatchStatus, PaymentMethodStatus } from '../db/tables';
 
 /** What the demo shops stock: units, products, their batches and the payment methods. */
 

@@ -1,4 +1,4 @@
-import { receiptNumber } from '../../areas/sales/sale_recording';
+import { receiptNumber } from '../areas/sales/sale_recording';
 import { seededCatalog } from './catalog';
 import type { SeedModule } from './context';
 import { saleItemRows, saleTotals } from './sale_rows';

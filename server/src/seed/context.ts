@@ -1,6 +1,6 @@
 import type { Transaction } from 'kysely';
-import type { ServerConfig } from '../../config';
-import type { Database, Shop, User } from '../tables';
+import type { ServerConfig } from '../config';
+import type { Database, Shop, User } from '../db/tables';
 
 /** What seed modules share: the transaction, the settings, and what earlier modules made. */
 export interface SeedContext {

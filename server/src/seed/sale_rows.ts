@@ -1,5 +1,5 @@
 import type { Insertable, Selectable } from 'kysely';
-import type { SaleItemsTable, StockBatchesTable } from '../tables';
+import type { SaleItemsTable, StockBatchesTable } from '../db/tables';
 
 /** A line of a sale written straight into the database, at its batch's own prices. */
 export interface WrittenLine {

@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
-import { MINOR_PER_MAJOR } from '../../shared/money';
-import { addDays, shopDate } from '../../shared/time';
-import type { PaymentMethodsTable, ProductsTable, Shop, StockBatchesTable, UnitsTable } from '../tables';
+import { MINOR_PER_MAJOR } from '../shared/money';
+import { addDays, shopDate } from '../shared/time';
+import type { PaymentMethodsTable, ProductsTable, Shop, StockBatchesTable, UnitsTable } from '../db/tables';
 import { GENERAL_STORE, MINI_MARKET, type PlannedBatch, type ShopPlan } from './catalog_plan';
 import type { SeedContext, SeedModule } from './context';
 
