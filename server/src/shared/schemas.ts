@@ -94,3 +94,12 @@ export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 
 /** Marks a route as needing the bearer token in the OpenAPI document. */
 export const bearer = [{ bearerAuth: [] as string[] }];
+
+/**
+ * An output member that may be null, written as a type list rather than an anyOf: the
+ * serializer then writes each element without trying the alternatives in turn.
+ */
+export function orNull<T extends TSchema>(schema: T) {
+  const { type, ...rest } = schema as unknown as { type: string; [key: string]: unknown };
+  return Type.Unsafe<Static<T> | null>({ ...rest, type: [type, 'null'] });
+}

@@ -1,7 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { SALE_STATUSES } from '../../db/tables';
-import { dataOf, oneOf, ShopQuery } from '../../shared/schemas';
-import { orNull } from '../products/schemas';
+import { dataOf, oneOf, orNull, ShopQuery } from '../../shared/schemas';
 
 export const DashboardQuery = ShopQuery;
 

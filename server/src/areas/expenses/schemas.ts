@@ -1,8 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { PageQuery } from '../../shared/pagination';
 import { CUSTOM_MESSAGE_KEYWORD } from '../../shared/validation_messages';
-import { dataOf, integer, nullableText, pageOf, ShopIdMember, text } from '../../shared/schemas';
-import { orNull } from '../products/schemas';
+import { dataOf, integer, nullableText, orNull, pageOf, ShopIdMember, text } from '../../shared/schemas';
 
 export const ExpensesQuery = Type.Object({
   shop_id: ShopIdMember,

@@ -1,14 +1,5 @@
-import { Type, type Static, type TSchema } from 'typebox';
-import { dataOf, nullableText, pageOf, ShopIdMember, text } from '../../shared/schemas';
-
-/**
- * An output member that may be null, written as a type list rather than an anyOf: the
- * serializer then writes each element without trying the alternatives in turn.
- */
-export function orNull<T extends TSchema>(schema: T) {
-  const { type, ...rest } = schema as unknown as { type: string; [key: string]: unknown };
-  return Type.Unsafe<Static<T> | null>({ ...rest, type: [type, 'null'] });
-}
+import { Type, type Static } from 'typebox';
+import { dataOf, nullableText, orNull, pageOf, ShopIdMember, text } from '../../shared/schemas';
 
 export const NestedUnit = Type.Object({ id: Type.Integer(), name: Type.String(), short_name: Type.String() });
 

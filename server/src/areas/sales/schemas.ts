@@ -1,8 +1,8 @@
 import { Type, type Static } from 'typebox';
 import { BATCH_STATUSES, SALE_STATUSES } from '../../db/tables';
 import { PageQuery } from '../../shared/pagination';
-import { dataOf, integer, nullableText, oneOf, pageOf, ShopIdMember } from '../../shared/schemas';
-import { NestedProduct, orNull } from '../products/schemas';
+import { dataOf, integer, nullableText, oneOf, orNull, pageOf, ShopIdMember } from '../../shared/schemas';
+import { NestedProduct } from '../products/schemas';
 
 export const SaleLineBody = Type.Object({
   product_stock_batch_id: integer({ minimum: 1 }),

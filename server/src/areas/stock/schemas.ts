@@ -2,8 +2,8 @@ import { Type, type Static } from 'typebox';
 import { BATCH_STATUSES } from '../../db/tables';
 import { PageQuery } from '../../shared/pagination';
 import { CUSTOM_MESSAGE_KEYWORD } from '../../shared/validation_messages';
-import { dataOf, nullableText, oneOf, pageOf, ShopIdMember, text } from '../../shared/schemas';
-import { NestedProduct, orNull } from '../products/schemas';
+import { dataOf, nullableText, oneOf, orNull, pageOf, ShopIdMember, text } from '../../shared/schemas';
+import { NestedProduct } from '../products/schemas';
 
 const StatusFilter = Type.Optional(
   Type.Unsafe<'Draft' | 'Submitted' | 'Approved'>({
