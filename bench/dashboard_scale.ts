@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Engine } from '../server/src/db/database';
 import type { Shop } from '../server/src/db/tables';
-import { receiptNumber } from '../server/src/domain/sale_recording';
+import { receiptNumber } from '../server/src/areas/sales/sale_recording';
 import { CatalogFixtures } from '../server/test/helpers/catalog_fixtures';
 import { type TestServer } from '../server/test/helpers/test_server';
 import { benchRow, type BenchEntry, type BenchRow } from './bench_row';

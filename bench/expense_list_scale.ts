@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
 import type { Engine } from '../server/src/db/database';
 import type { Shop } from '../server/src/db/tables';
-import { recountExpenses } from '../server/src/domain/expenses';
-import { addDays, shopDate } from '../server/src/lib/time';
+import { recountExpenses } from '../server/src/areas/expenses/expenses';
+import { addDays, shopDate } from '../server/src/shared/time';
 import { type TestServer } from '../server/test/helpers/test_server';
 import { benchRow, type BenchEntry, type BenchRow } from './bench_row';
 import { sampleInterleavedAsync } from './support/async_sampling';

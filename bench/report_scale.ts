@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Engine } from '../server/src/db/database';
 import type { Shop } from '../server/src/db/tables';
-import { addDays, shopDate, startOfShopDay } from '../server/src/lib/time';
+import { addDays, shopDate, startOfShopDay } from '../server/src/shared/time';
 import { type TestAccount, type TestServer } from '../server/test/helpers/test_server';
 import { benchRow, type BenchEntry, type BenchRow } from './bench_row';
 import { fillSales } from './dashboard_scale';

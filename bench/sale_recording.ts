@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { sqliteHandleOf, type Engine } from '../server/src/db/database';
-import { receiptNumber, saleStatements } from '../server/src/domain/sale_recording';
-import { shopDate } from '../server/src/lib/time';
+import { receiptNumber, saleStatements } from '../server/src/areas/sales/sale_recording';
+import { shopDate } from '../server/src/shared/time';
 import { CatalogFixtures } from '../server/test/helpers/catalog_fixtures';
 import { benchRow, median, type BenchEntry, type BenchRow } from './bench_row';
 import { timedAsync } from './support/async_sampling';

@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
 import type { Engine } from '../server/src/db/database';
-import { shopToday } from '../server/src/domain/calendar_dates';
-import { sellableBatchesQuery } from '../server/src/domain/sellable_batches';
-import { addDays } from '../server/src/lib/time';
+import { shopToday } from '../server/src/shared/calendar_dates';
+import { sellableBatchesQuery } from '../server/src/areas/products/sellable_batches';
+import { addDays } from '../server/src/shared/time';
 import { type TestServer } from '../server/test/helpers/test_server';
 import { benchRow, type BenchEntry, type BenchRow } from './bench_row';
 import { sampleInterleavedAsync } from './support/async_sampling';

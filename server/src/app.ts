@@ -3,9 +3,9 @@ import formbody from '@fastify/formbody';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
-import './context';
+import './shared/context';
 import { engineOf, openDatabase, type Db } from './db/database';
-import { Secrets } from './lib/secrets';
+import { Secrets } from './shared/secrets';
 import { createMailer, type Mailer } from './mail/mailer';
 import auth from './plugins/auth';
 import errors from './plugins/errors';
@@ -18,7 +18,7 @@ import { webPages } from './pages';
 import { requestLogSerializers } from './pages/link_secrets';
 import { apiHeaders, siteHeaders } from './plugins/security_headers';
 import { serverTimeouts } from './server_timeouts';
-import { apiRoutes } from './routes';
+import { apiRoutes } from './route_lists';
 
 export interface BuildOptions {
   /** Replaces the mailer chosen from the settings. */

@@ -2,8 +2,8 @@ import { buildApp } from './app';
 import { loadConfig } from './config';
 import { openDatabase } from './db/database';
 import { prepareDatabase } from './db/migrate';
-import { DEMO_OWNER_EMAIL, DEMO_STAFF_EMAIL } from './db/seed/accounts';
-import { seedDemoData } from './db/seed';
+import { DEMO_OWNER_EMAIL, DEMO_STAFF_EMAIL } from './seed/accounts';
+import { seedDemoData } from './seed';
 
 /** The address to print: a wildcard address is opened on this machine as loopback. */
 function displayHost(host: string): string {

@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { freePort } from '../../e2e/support/free_port';
-import { issueToken } from '../src/domain/sessions';
+import { issueToken } from '../src/areas/accounts/sessions';
 import { stockAgainstSales, tradingShop } from './helpers/sale_fixtures';
 import { describeEachEngine, type TestServer } from './helpers/test_server';
 

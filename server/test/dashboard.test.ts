@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { SaleStatus } from '../src/db/tables';
-import { addDays, shopDate, startOfShopDay } from '../src/lib/time';
+import { addDays, shopDate, startOfShopDay } from '../src/shared/time';
 import { CatalogFixtures, dayFromToday } from './helpers/catalog_fixtures';
 import { insertSale, type FixtureLine } from './helpers/sale_fixtures';
 import { at, describeEachEngine, type TestServer } from './helpers/test_server';

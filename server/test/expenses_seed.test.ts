@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { seedDemoData } from '../src/db/seed';
-import { DEMO_OWNER_EMAIL } from '../src/db/seed/accounts';
-import { addDays, shopDate } from '../src/lib/time';
+import { seedDemoData } from '../src/seed';
+import { DEMO_OWNER_EMAIL } from '../src/seed/accounts';
+import { addDays, shopDate } from '../src/shared/time';
 import { at, describeEachEngine } from './helpers/test_server';
 
 describeEachEngine('demo expenses', (suite) => {

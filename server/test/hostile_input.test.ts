@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { issueToken } from '../src/domain/sessions';
-import { MAX_ID } from '../src/schemas/common';
+import { issueToken } from '../src/areas/accounts/sessions';
+import { MAX_ID } from '../src/shared/schemas';
 import { documentedRoutes, fillPath, type DocSchema, type DocumentedRoute } from './helpers/route_table';
 import { at, describeEachEngine, type TestServer } from './helpers/test_server';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import fc from 'fast-check';
-import { DomainError } from '../src/lib/errors';
+import { DomainError } from '../src/shared/errors';
 import {
   fromMinor,
   fromMinorSum,
@@ -9,8 +9,8 @@ import {
   requireExactMinor,
   toMinor,
   tooLargeMessage,
-} from '../src/lib/money';
-import { addDays, isCalendarDate, shopDate, startOfShopDay, toShopIso } from '../src/lib/time';
+} from '../src/shared/money';
+import { addDays, isCalendarDate, shopDate, startOfShopDay, toShopIso } from '../src/shared/time';
 
 const DAR = 'Africa/Dar_es_Salaam';
 

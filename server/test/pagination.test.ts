@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { paginate } from '../src/lib/pagination';
+import { paginate } from '../src/shared/pagination';
 import { describeEachEngine } from './helpers/test_server';
 
 describeEachEngine('paginate', (suite) => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { receiptToken, RECEIPT_LINK_LIFETIME_MS } from '../src/domain/receipt_links';
+import { receiptToken, RECEIPT_LINK_LIFETIME_MS } from '../src/areas/sales/receipt_links';
 import { CatalogFixtures } from './helpers/catalog_fixtures';
 import { at, describeEachEngine, TestServer } from './helpers/test_server';
 

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { tradingByProduct } from '../src/domain/profit_loss';
-import { readReportToken, REPORT_LINK_LIFETIME_MS } from '../src/domain/report_links';
-import { reportRange } from '../src/domain/report_range';
-import { addDays, shopDate, startOfShopDay } from '../src/lib/time';
+import { tradingByProduct } from '../src/areas/reports/profit_loss';
+import { readReportToken, REPORT_LINK_LIFETIME_MS } from '../src/areas/reports/report_links';
+import { reportRange } from '../src/areas/reports/report_range';
+import { addDays, shopDate, startOfShopDay } from '../src/shared/time';
 import { CatalogFixtures, dayFromToday } from './helpers/catalog_fixtures';
 
 import { insertSale, type FixtureLine } from './helpers/sale_fixtures';

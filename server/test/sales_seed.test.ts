@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { seedDemoData } from '../src/db/seed';
-import { DEMO_OWNER_EMAIL } from '../src/db/seed/accounts';
-import { receiptNumber } from '../src/domain/sale_recording';
+import { seedDemoData } from '../src/seed';
+import { DEMO_OWNER_EMAIL } from '../src/seed/accounts';
+import { receiptNumber } from '../src/areas/sales/sale_recording';
 import { at, describeEachEngine } from './helpers/test_server';
 
 describeEachEngine('demo sales', (suite) => {

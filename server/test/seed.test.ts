@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { DEMO_OWNER_EMAIL, DEMO_STAFF_EMAIL } from '../src/db/seed/accounts';
-import { seedDemoData } from '../src/db/seed';
+import { DEMO_OWNER_EMAIL, DEMO_STAFF_EMAIL } from '../src/seed/accounts';
+import { seedDemoData } from '../src/seed';
 import { at, describeEachEngine } from './helpers/test_server';
 
 describeEachEngine('demo data', (suite) => {

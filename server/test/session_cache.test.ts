@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
 import type SQLite from 'better-sqlite3';
-import type { AuthContext } from '../src/context';
+import type { AuthContext } from '../src/shared/context';
 import { openDatabase, sqliteHandleOf, type Db } from '../src/db/database';
-import { SessionCache } from '../src/domain/session_cache';
-import { findSession } from '../src/domain/sessions';
+import { SessionCache } from '../src/areas/accounts/session_cache';
+import { findSession } from '../src/areas/accounts/sessions';
 import { at, describeEachEngine, TestServer, type TestAccount } from './helpers/test_server';
 
 /**

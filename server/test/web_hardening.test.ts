@@ -7,9 +7,9 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
-import { issuePasswordReset } from '../src/domain/password_resets';
-import { receiptToken } from '../src/domain/receipt_links';
-import { reportFilePath } from '../src/domain/report_links';
+import { issuePasswordReset } from '../src/areas/accounts/password_resets';
+import { receiptToken } from '../src/areas/sales/receipt_links';
+import { reportFilePath } from '../src/areas/reports/report_links';
 import { TestServer } from './helpers/test_server';
 
 // A web build with a file beside it that no address may reach.

@@ -157,6 +157,7 @@ export interface PaymentMethodsTable {
 }
 
 export type BatchStatus = 'Draft' | 'Submitted' | 'Approved';
+export const BATCH_STATUSES: readonly BatchStatus[] = ['Draft', 'Submitted', 'Approved'];
 
 export interface StockBatchesTable {
   id: Generated<number>;
@@ -209,7 +210,7 @@ export interface SalesTable {
   cost_total: number;
   status: SaleStatus;
   idempotency_key: string | null;
-  /** Hash of the request recorded under `idempotency_key` (see domain/idempotency.ts). */
+  /** Hash of the request recorded under `idempotency_key` (see shared/idempotent_writes.ts). */
   request_fingerprint: string | null;
   voided_at: number | null;
   voided_by: number | null;

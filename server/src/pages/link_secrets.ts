@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { receiptPath } from '../domain/receipt_links';
-import { reportFilePath } from '../domain/report_links';
+import { receiptPath } from '../areas/sales/receipt_links';
+import { reportFilePath } from '../areas/reports/report_links';
 import { RESET_PATH } from './password_reset_views';
 
 /** Pages whose address is itself the secret: whoever reads the address can open the page. */

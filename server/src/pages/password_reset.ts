@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { AddressClientLimit } from '../domain/address_client_limit';
-import { normaliseEmail } from '../domain/accounts';
-import { issuePasswordReset, resetPassword, findLiveReset } from '../domain/password_resets';
-import { DomainError } from '../lib/errors';
+import { AddressClientLimit } from '../areas/accounts/address_client_limit';
+import { normaliseEmail } from '../areas/accounts/accounts';
+import { issuePasswordReset, resetPassword, findLiveReset } from '../areas/accounts/password_resets';
+import { DomainError } from '../shared/errors';
 import { passwordResetMail } from '../mail/password_reset_mail';
-import { MINUTE, mustWait, perIp } from '../plugins/rate_limits';
+import { MINUTE, mustWait, perIp } from '../shared/limit_rules';
 import { FormGuard } from './form_guard';
 import { messagePage, sendPage } from './html';
 import {

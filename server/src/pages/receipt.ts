@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { readReceiptToken, receiptPath } from '../domain/receipt_links';
-import { saleHeader, saleLines } from '../domain/sale_records';
+import { readReceiptToken, receiptPath } from '../areas/sales/receipt_links';
+import { saleHeader, saleLines } from '../areas/sales/sale_records';
 import { messagePage, sendFailurePages, sendPage } from './html';
 import { paperWidth, receiptDateTime, receiptPage, type ReceiptContent } from './receipt_view';
 

@@ -1,4 +1,4 @@
-import { formatTsh } from '../lib/money_text';
+import { formatTsh } from '../shared/money_text';
 import { html, Html } from './html';
 
 /** The two thermal roll widths a receipt is laid out for, in millimetres. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { reportFile } from '../domain/report_files';
-import { readReportToken, reportFilePath } from '../domain/report_links';
-import { accessibleShops } from '../domain/shop_access';
+import { reportFile } from '../areas/reports/report_files';
+import { readReportToken, reportFilePath } from '../areas/reports/report_links';
+import { accessibleShops } from '../shared/shop_access';
 import { messagePage, sendFailurePages, sendPage } from './html';
 
 const LINK_INVALID = 'This download link is not valid. Open the report in the app and download it again.';

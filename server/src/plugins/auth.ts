@@ -1,11 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import fp from 'fastify-plugin';
-import type { AuthContext } from '../context';
-import { readSession, rememberedSession } from '../domain/sessions';
-import { unauthenticated } from '../lib/errors';
-
-export const SIGN_IN_REQUIRED = 'Please sign in to continue.';
-export const SESSION_ENDED = 'Your session has expired. Please sign in again.';
+import { SESSION_ENDED, SIGN_IN_REQUIRED } from '../shared/context';
+import { readSession, rememberedSession } from '../areas/accounts/sessions';
+import { unauthenticated } from '../shared/errors';
 
 function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -16,7 +13,7 @@ function bearerToken(request: FastifyRequest): string | null {
 
 /**
  * Opaque bearer tokens: `app.authenticate` is the onRequest hook of the authenticated routes
- * (plugins/route_scopes.ts), `requireAuth` reads the caller in their handlers.
+ * (plugins/route_scopes.ts), their handlers read the caller with `requireAuth` (shared/context.ts).
  */
 export default fp(async function auth(app: FastifyInstance) {
   app.decorateRequest('auth', null);
@@ -41,9 +38,3 @@ export default fp(async function auth(app: FastifyInstance) {
     },
   );
 });
-
-/** The caller's account; only on the authenticated and shop-scoped routes. */
-export function requireAuth(request: FastifyRequest): AuthContext {
-  if (!request.auth) throw unauthenticated(SIGN_IN_REQUIRED);
-  return request.auth;
-}

@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { DomainError } from '../lib/errors';
-import { validationErrors } from './validation_messages';
+import { DomainError } from '../shared/errors';
+import { validationErrors } from '../shared/validation_messages';
 
 /** Fastify's own request errors that mean the input was bad, with the text the client sees. */
 const badInput: Record<string, string> = {

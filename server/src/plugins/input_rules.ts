@@ -1,8 +1,8 @@
 import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
 import addFormats from 'ajv-formats';
 import type { FastifySchema, FastifySchemaCompiler, FastifySchemaValidationError } from 'fastify';
-import { MAX_ID } from '../schemas/common';
-import { CUSTOM_MESSAGE_KEYWORD, NOT_ALLOWED_CHARACTER } from './validation_messages';
+import { MAX_ID } from '../shared/schemas';
+import { CUSTOM_MESSAGE_KEYWORD, NOT_ALLOWED_CHARACTER } from '../shared/validation_messages';
 
 /**
  * How every request is read against its route's schema; one rule set for all routes:
@@ -28,7 +28,7 @@ const ajv = new Ajv({
   allErrors: true,
   verbose: true,
   strictNumbers: true,
-  // Type lists such as "shop_id" (a decimal text or a number) are meant: see schemas/common.ts.
+  // Type lists such as "shop_id" (a decimal text or a number) are meant: see shared/schemas.ts.
   allowUnionTypes: true,
   keywords: [CUSTOM_MESSAGE_KEYWORD],
 });

@@ -1,12 +1,11 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import type { LimitRule } from '../context';
-import { tooManyRequests } from '../lib/errors';
+import { mustWait, type LimitRule } from '../shared/limit_rules';
 
 /**
  * Named request limits on top of @fastify/rate-limit. A route lists the rules it counts against
- * as preHandlers (after the sign-in, so a rule can count per account):
+ * (shared/limit_rules.ts) as preHandlers (after the sign-in, so a rule can count per account):
  *
  *   preHandler: [app.limit(perIp('resend', 20, 10 * MINUTE)), app.limit(perAccount('resend', 3, 10 * MINUTE))]
  */
@@ -28,26 +27,3 @@ export default fp(async function rateLimits(app: FastifyInstance) {
     };
   });
 });
-
-export const MINUTE = 60_000;
-
-/** The 429 for a request that must wait `waitMs` before trying again, with its Retry-After header. */
-export function mustWait(reply: FastifyReply, waitMs: number, message?: string): Error {
-  reply.header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))));
-  return tooManyRequests(message);
-}
-
-export function perIp(name: string, max: number, windowMs: number, message?: string): LimitRule {
-  return { name: `${name}:ip`, max, windowMs, key: (request) => request.ip, message };
-}
-
-/** Counts per signed-in account; the route must run `app.authenticate` first. */
-export function perAccount(name: string, max: number, windowMs: number, message?: string): LimitRule {
-  return {
-    name: `${name}:account`,
-    max,
-    windowMs,
-    message,
-    key: (request) => (request.auth ? String(request.auth.user.id) : null),
-  };
-}

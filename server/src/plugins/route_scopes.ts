@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyPluginAsync, RouteOptions } from 'fastify';
-import { resolveShopScope } from '../domain/shop_access';
-import { bearer, ShopIdMember } from '../schemas/common';
+import { resolveShopScope } from '../shared/shop_access';
+import { bearer, ShopIdMember } from '../shared/schemas';
 
-/** The API's route modules by who may call them; routes/index.ts holds the three lists. */
+/** The API's route modules by who may call them; route_lists.ts holds the three lists. */
 export interface RouteLists {
   /** No sign-in: each route here is a deliberate exception (sign-in, registration, health). */
   public: FastifyPluginAsync[];

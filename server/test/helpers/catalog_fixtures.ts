@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../../src/db/database';
-import { recountExpenses } from '../../src/domain/expenses';
+import { recountExpenses } from '../../src/areas/expenses/expenses';
 import type {
   BatchStatus,
   ExpenseCategoriesTable,
@@ -12,8 +12,8 @@ import type {
   StockBatchesTable,
   UnitsTable,
 } from '../../src/db/tables';
-import { MINOR_PER_MAJOR } from '../../src/lib/money';
-import { addDays, shopDate } from '../../src/lib/time';
+import { MINOR_PER_MAJOR } from '../../src/shared/money';
+import { addDays, shopDate } from '../../src/shared/time';
 import { processClock } from './test_clock';
 
 let counter = 0;

@@ -1,8 +1,8 @@
 import type { Db } from '../../src/db/database';
 import type { Selectable } from 'kysely';
 import type { SaleStatus, Shop, StockBatchesTable } from '../../src/db/tables';
-import { saleItemRows, saleTotals, type WrittenLine } from '../../src/db/seed/sale_rows';
-import { receiptNumber } from '../../src/domain/sale_recording';
+import { saleItemRows, saleTotals, type WrittenLine } from '../../src/seed/sale_rows';
+import { receiptNumber } from '../../src/areas/sales/sale_recording';
 import { CatalogFixtures } from './catalog_fixtures';
 import type { TestServer } from './test_server';
 

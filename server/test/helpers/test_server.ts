@@ -10,10 +10,10 @@ import { loadConfig, type ServerConfig } from '../../src/config';
 import { openDatabase, type Db, type Engine } from '../../src/db/database';
 import { prepareDatabase } from '../../src/db/migrate';
 import type { AccountType, Shop, User } from '../../src/db/tables';
-import { createUser } from '../../src/domain/accounts';
-import { issueToken } from '../../src/domain/sessions';
-import { addStaffMember, createShop } from '../../src/domain/shops';
-import { hashPassword } from '../../src/lib/passwords';
+import { createUser } from '../../src/areas/accounts/accounts';
+import { issueToken } from '../../src/areas/accounts/sessions';
+import { addStaffMember, createShop } from '../../src/areas/shop_setup/shops';
+import { hashPassword } from '../../src/shared/passwords';
 import { latestOutboxMail, type OutboxMail } from '../../src/mail/mailer';
 import { processClock, TestClock } from './test_clock';
 

@@ -1,0 +1,73 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { register, signIn, type AccountDeps } from './account_service';
+import { normaliseEmail } from './accounts';
+import { SignInLockout } from './sign_in_lockout';
+import { MINUTE, mustWait, perIp } from '../../shared/limit_rules';
+import { LoginBody, RegisterBody, TokenAnswer } from './schemas';
+import { MessageAnswer } from '../../shared/schemas';
+
+const SIGN_IN_LIMITED = 'Too many sign-in attempts. Please wait a few minutes and try again.';
+
+/** Sign-in and registration: the two account routes open without a token. */
+const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const lockout = new SignInLockout(app.now, app.config.rateLimitFactor);
+  const deps = (): AccountDeps => ({
+    db: app.db,
+    secrets: app.secrets,
+    mailer: app.mailer,
+    log: app.log,
+    now: app.now(),
+  });
+
+  app.post(
+    '/login',
+    {
+      schema: { tags: ['accounts'], summary: 'Sign in', body: LoginBody, response: { 200: TokenAnswer } },
+      preHandler: [app.limit(perIp('login', 30, 15 * MINUTE, SIGN_IN_LIMITED))],
+    },
+    async (request, reply) => {
+      const attempt = lockout.begin(normaliseEmail(request.body.email), request.ip);
+      if ('waitMs' in attempt) throw mustWait(reply, attempt.waitMs, SIGN_IN_LIMITED);
+      const token = await signIn(app.db, request.body.email, request.body.password, app.now());
+      attempt.succeeded();
+      return { data: { access_token: token, token_type: 'Bearer' as const } };
+    },
+  );
+
+  app.post(
+    '/register',
+    {
+      schema: {
+        tags: ['accounts'],
+        summary: 'Create an owner account',
+        body: RegisterBody,
+        response: { 201: MessageAnswer },
+      },
+      preHandler: [
+        app.limit(
+          perIp(
+            'register',
+            10,
+            60 * MINUTE,
+            'Too many new accounts from this network. Please try again later.',
+          ),
+        ),
+      ],
+    },
+    async (request, reply) => {
+      const body = request.body;
+      await register(deps(), {
+        firstName: body.first_name,
+        lastName: body.last_name,
+        email: body.email,
+        phoneNumber: body.phone_number,
+        password: body.password,
+        passwordConfirmation: body.password_confirmation,
+      });
+      reply.status(201);
+      return { data: { message: "Your account has been created. We've sent a 6-digit code to your email." } };
+    },
+  );
+};
+
+export default signInRoutes;

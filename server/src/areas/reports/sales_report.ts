@@ -1,0 +1,123 @@
+import { sql } from 'kysely';
+import type { SaleStatus } from '../../db/tables';
+import { fromMinor } from '../../shared/money';
+import { paginate } from '../../shared/pagination';
+import type { SalesReport, SalesReportSummary } from './schemas';
+import type { ReportRange } from './report_range';
+import { presentSale, saleHeaders } from '../sales/sale_records';
+import type { Executor } from '../../shared/shop_access';
+
+const byName = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** Takings in minor units with the figures built from them, for the JSON and the CSV alike. */
+export interface SalesFigures {
+  totalMinor: number;
+  count: number;
+  voided: number;
+  averageMinor: number;
+  methods: { payment_method_id: number; name: string; txns: number; totalMinor: number }[];
+}
+
+/**
+ * The range's figures from the (shop_id, status, created_at, total, …) index: completed sales'
+ * count and takings, voided ones counted apart, and the takings per payment method, largest first.
+ */
+export async function salesFigures(db: Executor, shopId: number, range: ReportRange): Promise<SalesFigures> {
+  const inRange = (status: SaleStatus[]) =>
+    db
+      .selectFrom('sales')
+      .where('sales.shop_id', '=', shopId)
+      .where('sales.status', 'in', status)
+      .where('sales.created_at', '>=', range.start)
+      .where('sales.created_at', '<', range.end);
+  const [byStatus, byMethod] = await Promise.all([
+    inRange(['completed', 'voided'])
+      .select((eb) => [
+        'sales.status',
+        eb.fn.countAll<number>().as('count'),
+        sql<number>`coalesce(sum(sales.total), 0)`.as('total'),
+      ])
+      .groupBy('sales.status')
+      .execute(),
+    inRange(['completed'])
+      .select((eb) => [
+        'sales.payment_method_id',
+        eb.fn.countAll<number>().as('count'),
+        sql<number>`coalesce(sum(sales.total), 0)`.as('total'),
+      ])
+      .groupBy('sales.payment_method_id')
+      .execute(),
+  ]);
+  const completed = byStatus.find((row) => row.status === 'completed');
+  const voided = byStatus.find((row) => row.status === 'voided');
+  const totalMinor = Number(completed?.total ?? 0);
+  const count = Number(completed?.count ?? 0);
+  const names =
+    byMethod.length === 0
+      ? []
+      : await db
+          .selectFrom('payment_methods')
+          .select(['id', 'payment_name'])
+          .where(
+            'id',
+            'in',
+            byMethod.map((row) => row.payment_method_id),
+          )
+          .execute();
+  const nameOf = new Map(names.map((row) => [row.id, row.payment_name]));
+  const methods = byMethod
+    .map((row) => ({
+      payment_method_id: row.payment_method_id,
+      name: nameOf.get(row.payment_method_id) ?? 'Unknown',
+      txns: Number(row.count),
+      totalMinor: Number(row.total),
+    }))
+    .sort((a, b) => b.totalMinor - a.totalMinor || byName(a.name, b.name));
+  return {
+    totalMinor,
+    count,
+    voided: Number(voided?.count ?? 0),
+    averageMinor: count === 0 ? 0 : Math.round(totalMinor / count),
+    methods,
+  };
+}
+
+export function summaryJson(figures: SalesFigures): SalesReportSummary {
+  return {
+    total_sales: fromMinor(figures.totalMinor),
+    total_transactions: figures.count,
+    voided_count: figures.voided,
+    average_sale: fromMinor(figures.averageMinor),
+    by_payment_method: figures.methods.map((method) => ({
+      payment_method_id: method.payment_method_id,
+      name: method.name,
+      txns: method.txns,
+      total: fromMinor(method.totalMinor),
+    })),
+  };
+}
+
+/** The range's sales with their names, newest first; `status` narrows them when given. */
+export function salesInRange(db: Executor, shopId: number, range: ReportRange, status?: SaleStatus) {
+  let query = saleHeaders(db)
+    .where('sales.shop_id', '=', shopId)
+    .where('sales.created_at', '>=', range.start)
+    .where('sales.created_at', '<', range.end);
+  if (status) query = query.where('sales.status', '=', status);
+  return query.orderBy('sales.created_at', 'desc').orderBy('sales.id', 'desc');
+}
+
+/** The sales report: the range's figures and one page of its sales. */
+export async function salesReport(
+  db: Executor,
+  shopId: number,
+  timeZone: string,
+  range: ReportRange,
+  list: { status?: SaleStatus; page?: number; perPage?: number },
+): Promise<SalesReport> {
+  const [figures, sales] = await Promise.all([
+    salesFigures(db, shopId, range),
+    paginate(salesInRange(db, shopId, range, list.status), list, (row) => presentSale(row, timeZone)),
+  ]);
+  return { from: range.from, to: range.to, summary: summaryJson(figures), sales };
+}

@@ -1,0 +1,67 @@
+import { Type, type Static } from 'typebox';
+import { BATCH_STATUSES, SALE_STATUSES } from '../../db/tables';
+import { PageQuery } from '../../shared/pagination';
+import { dataOf, integer, nullableText, oneOf, orNull, pageOf, ShopIdMember } from '../../shared/schemas';
+import { NestedProduct } from '../products/schemas';
+
+export const SaleLineBody = Type.Object({
+  product_stock_batch_id: integer({ minimum: 1 }),
+  quantity: integer({ minimum: 1, maximum: 1_000_000 }),
+  /** Shillings; must equal the batch's own selling price. */
+  unit_price: Type.Number({ minimum: 0 }),
+});
+
+export const SaleBody = Type.Object({
+  /** A decimal text in this body (the app sends the shop here, not in the query). */
+  shop_id: ShopIdMember,
+  payment_method_id: integer({ minimum: 1 }),
+  customer_name: Type.Optional(nullableText({ maxLength: 150 })),
+  items: Type.Array(SaleLineBody, { minItems: 1, maxItems: 200 }),
+});
+
+export const SalesQuery = Type.Object({ shop_id: ShopIdMember, ...PageQuery });
+
+const SaleBatch = Type.Object({
+  id: Type.Integer(),
+  product_id: Type.Integer(),
+  selling_price: Type.Number(),
+  quantity_remaining: Type.Integer(),
+  expiry_date: orNull(Type.String()),
+  status: oneOf(BATCH_STATUSES),
+  product: NestedProduct,
+});
+
+export const SaleItem = Type.Object({
+  id: Type.Integer(),
+  product_stock_batch_id: Type.Integer(),
+  product_id: Type.Integer(),
+  product_name: Type.String(),
+  quantity: Type.Integer(),
+  /** Shillings. */
+  unit_price: Type.Number(),
+  /** quantity × unit_price, in shillings. */
+  subtotal: Type.Number(),
+  batch: SaleBatch,
+});
+
+export const Sale = Type.Object({
+  id: Type.Integer(),
+  shop_id: Type.Integer(),
+  receipt_no: Type.String(),
+  customer_name: orNull(Type.String()),
+  total: Type.Number(),
+  status: oneOf(SALE_STATUSES),
+  created_at: Type.String(),
+  voided_at: orNull(Type.String()),
+  cashier: Type.Object({ id: Type.Integer(), name: Type.String() }),
+  payment_method: Type.Object({ id: Type.Integer(), payment_name: Type.String() }),
+  /** The lines in the order sent; in the list of sales they are left out. */
+  items: Type.Optional(Type.Array(SaleItem)),
+});
+
+export const SaleAnswer = dataOf(Sale);
+export const SalePageAnswer = pageOf(Sale);
+export const ReceiptUrlAnswer = dataOf(Type.Object({ url: Type.String() }));
+
+export type SaleJson = Static<typeof Sale>;
+export type SaleItemJson = Static<typeof SaleItem>;

@@ -1,0 +1,91 @@
+import { Type, type Static } from 'typebox';
+import { BATCH_STATUSES } from '../../db/tables';
+import { PageQuery } from '../../shared/pagination';
+import { CUSTOM_MESSAGE_KEYWORD } from '../../shared/validation_messages';
+import { dataOf, nullableText, oneOf, orNull, pageOf, ShopIdMember, text } from '../../shared/schemas';
+import { NestedProduct } from '../products/schemas';
+
+const StatusFilter = Type.Optional(
+  Type.Unsafe<'Draft' | 'Submitted' | 'Approved'>({
+    type: 'string',
+    enum: [...BATCH_STATUSES],
+    [CUSTOM_MESSAGE_KEYWORD]: 'The status must be Draft, Submitted or Approved.',
+  }),
+);
+
+export const BatchesQuery = Type.Object({
+  shop_id: ShopIdMember,
+  status: StatusFilter,
+  search: Type.Optional(Type.String({ maxLength: 200 })),
+  ...PageQuery,
+});
+
+export const StockSummaryQuery = Type.Object({
+  shop_id: ShopIdMember,
+  status: StatusFilter,
+  search: Type.Optional(Type.String({ maxLength: 200 })),
+});
+
+/** The largest amount, in shillings, one unit may be priced at. */
+const MAX_PRICE = 1_000_000_000;
+
+const price = (what: string) =>
+  Type.Number({
+    minimum: 0,
+    maximum: MAX_PRICE,
+    [CUSTOM_MESSAGE_KEYWORD]: `Enter the ${what} price as an amount of 0 or more.`,
+  });
+
+export const BatchBody = Type.Object({
+  product_id: Type.Integer({ minimum: 1, [CUSTOM_MESSAGE_KEYWORD]: 'Choose a product from the list.' }),
+  buying_price: price('buying'),
+  selling_price: price('selling'),
+  quantity_in: Type.Integer({
+    minimum: 1,
+    maximum: 1_000_000_000,
+    [CUSTOM_MESSAGE_KEYWORD]: 'Enter the quantity received as a whole number of at least 1.',
+  }),
+  purchase_date: text({ maxLength: 10, message: 'Enter the purchase date as YYYY-MM-DD.' }),
+  expiry_date: Type.Optional(
+    nullableText({ maxLength: 10, message: 'Enter the expiry date as YYYY-MM-DD.' }),
+  ),
+  shop_id: ShopIdMember,
+});
+
+export const Batch = Type.Object({
+  id: Type.Integer(),
+  product_id: Type.Integer(),
+  quantity_in: Type.Integer(),
+  quantity_remaining: Type.Integer(),
+  /** Shillings per unit. */
+  buying_price: Type.Number(),
+  selling_price: Type.Number(),
+  purchase_date: orNull(Type.String()),
+  expiry_date: orNull(Type.String()),
+  /** "Draft", "Submitted" or "Approved". */
+  status: oneOf(BATCH_STATUSES),
+  product: NestedProduct,
+  created_at: orNull(Type.String()),
+  submitted_at: orNull(Type.String()),
+  approved_at: orNull(Type.String()),
+});
+
+export const BatchAnswer = dataOf(Batch);
+export const BatchPageAnswer = pageOf(Batch);
+
+export const StockSummary = Type.Object({
+  /** What the remaining units cost, in shillings. */
+  total_stock_value: Type.Number(),
+  total_quantity_remaining: Type.Integer(),
+  distinct_products: Type.Integer(),
+  total_batches: Type.Integer(),
+  draft_batches: Type.Integer(),
+  submitted_batches: Type.Integer(),
+  approved_batches: Type.Integer(),
+});
+
+export const StockSummaryAnswer = dataOf(StockSummary);
+
+export type BatchJson = Static<typeof Batch>;
+export type BatchInput = Static<typeof BatchBody>;
+export type StockSummaryJson = Static<typeof StockSummary>;
