@@ -43,7 +43,7 @@ async function sellOneItem(page: Page): Promise<Sold> {
 }
 
 journey(
-  'the dashboard and the sales history show a sale made on the Sell tab after "Refresh", and the quick actions lead on',
+  'the dashboard and the sales history show a sale made on the Sell tab without a refresh, "Refresh" loads them again, and the quick actions lead on',
   async ({ page, open }) => {
     await open();
     await signInToShop(page);
@@ -59,17 +59,17 @@ journey(
     const sold = await sellOneItem(page);
     assert.ok(sold.total > 0, 'the sale has a total');
 
-    // The sales history was loaded with the shell: the sale shows once it is refreshed. A browser
-    // has no pull-to-refresh, so the app bar offers "Refresh".
+    // The sales history was loaded with the shell; the sale made it load again, so the sale is
+    // listed. A browser has no pull-to-refresh, so the app bar offers "Refresh", which loads it again.
     const history = await openTab(page, 'Sales', 'sales_history.screen');
     const card = history.getByRole('button', { name: new RegExp(`^${sold.receipt}, `) });
-    assert.equal(await card.count(), 0, 'not before a refresh');
+    await card.waitFor();
     await history.getByRole('button', { name: 'Refresh', exact: true }).click();
     await card.waitFor();
 
-    // The dashboard keeps what it showed until it loads again, as its "Refresh" does.
+    // The dashboard loaded again after the sale too; its "Refresh" keeps the figures while it loads.
     await openTab(page, 'Dashboard', 'dashboard.screen');
-    assert.equal(shillings(await screen.getByTestId('dashboard.today_total').innerText()), before.total);
+    await screen.getByText(`${before.count + 1} transaction${before.count === 0 ? '' : 's'} today`).waitFor();
     await screen.getByRole('button', { name: 'Refresh', exact: true }).click();
     await screen.getByText(`${before.count + 1} transaction${before.count === 0 ? '' : 's'} today`).waitFor();
     screen = await dashboard(page);
