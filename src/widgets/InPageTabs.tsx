@@ -41,7 +41,7 @@ type Route<K extends string> = { key: K; title: string };
  *     tabs={[{ key: 'batches', title: 'Batches' }, { key: 'products', title: 'Products' }]}
  *     index={tab}
  *     onIndexChange={setTab}
- *     renderTab={(key) => (key === 'batches' ? <BatchesTab ref={batchesRef} /> : <ProductsTab />)}
+ *     renderTab={(key) => (key === 'batches' ? <BatchesTab status={status} onStatusChange={setStatus} /> : <ProductsTab />)}
  *     testID="stock.tabs"
  *   />
  *   <Fab tooltip={tab === 0 ? 'Add batch' : 'Add product'} … />

@@ -22,7 +22,7 @@ export function usePickerSheet<T>(): PickerSheetHandle<T> {
 }
 
 /** How one kind of record shows in a picker; define it once per kind, outside any component. */
-export type PickerSpec<T> = {
+export type PickerSetup<T> = {
   /** "Choose a unit" */
   title: string;
   /** "Search units..." */
@@ -45,7 +45,7 @@ export type PickerSpec<T> = {
 /** Where a picker opens (60 %) and the heights it can be dragged between. */
 export const pickerSnapPoints = ['40%', '60%', '90%'];
 
-export type PickerSheetProps<T> = { picker: PickerSheetHandle<T>; spec: PickerSpec<T> };
+export type PickerSheetProps<T> = { picker: PickerSheetHandle<T>; setup: PickerSetup<T> };
 
 /**
  * A searchable list in a modal bottom sheet that answers the chosen record: the drag handle, the
@@ -53,7 +53,7 @@ export type PickerSheetProps<T> = { picker: PickerSheetHandle<T>; spec: PickerSp
  * case, blanks around the query ignored), and the matching rows, each with a letter badge, its label,
  * an optional second line and a check on the chosen one. Dismissing it answers null.
  *
- *   const unitSpec: PickerSpec<MeasurementUnit> = {
+ *   const unitSetup: PickerSetup<MeasurementUnit> = {
  *     title: 'Choose a unit', searchHint: 'Search units...', noMatchText: 'No units match your search',
  *     keyOf: (u) => u.id, labelOf: (u) => u.name, subtitleOf: (u) => u.shortName,
  *     letterOf: (u) => u.shortName, searchTextsOf: (u) => [u.name, u.shortName],
@@ -62,49 +62,54 @@ export type PickerSheetProps<T> = { picker: PickerSheetHandle<T>; spec: PickerSp
  *   const unit = await unitPicker.open({ items: pickerUnits, selectedKey: selectedUnitId });
  *   if (unit) choose(unit);
  *   …
- *   <PickerSheet picker={unitPicker} spec={unitSpec} />
+ *   <PickerSheet picker={unitPicker} setup={unitSetup} />
  */
-export function PickerSheet<T>({ picker, spec }: PickerSheetProps<T>) {
+export function PickerSheet<T>({ picker, setup }: PickerSheetProps<T>) {
   return (
     <ModalSheet sheet={picker} snapPoints={pickerSnapPoints} openingIndex={1} scrollable={false}>
-      {(params, close) => <PickerBody params={params} spec={spec} choose={close} />}
+      {(params, close) => <PickerBody params={params} setup={setup} choose={close} />}
     </ModalSheet>
   );
 }
 
-type PickerBodyProps<T> = { params: PickerParams<T>; spec: PickerSpec<T>; choose(item: T): void };
+type PickerBodyProps<T> = { params: PickerParams<T>; setup: PickerSetup<T>; choose(item: T): void };
 
-function PickerBody<T>({ params, spec, choose }: PickerBodyProps<T>) {
+function PickerBody<T>({ params, setup, choose }: PickerBodyProps<T>) {
   const theme = useAppTheme();
   const [query, setQuery] = useState('');
   const matching = useMemo(
-    () => filterByQuery(params.items, query, spec.searchTextsOf),
-    [params.items, query, spec],
+    () => filterByQuery(params.items, query, setup.searchTextsOf),
+    [params.items, query, setup],
   );
 
   const renderItem = useCallback(
     ({ item }: { item: T }) => (
-      <PickerRow item={item} spec={spec} selected={spec.keyOf(item) === params.selectedKey} choose={choose} />
+      <PickerRow
+        item={item}
+        setup={setup}
+        selected={setup.keyOf(item) === params.selectedKey}
+        choose={choose}
+      />
     ),
-    [spec, params.selectedKey, choose],
+    [setup, params.selectedKey, choose],
   );
-  const keyExtractor = useCallback((item: T) => String(spec.keyOf(item)), [spec]);
+  const keyExtractor = useCallback((item: T) => String(setup.keyOf(item)), [setup]);
 
   return (
-    <View style={styles.body} testID={spec.testID}>
+    <View style={styles.body} testID={setup.testID}>
       <Text variant="titleMedium" style={styles.title} accessibilityRole="header" aria-level={2}>
-        {spec.title}
+        {setup.title}
       </Text>
       <SearchField
-        placeholder={spec.searchHint}
+        placeholder={setup.searchHint}
         onTextChange={setQuery}
         autoFocus
         inSheet
-        testID={spec.testID ? `${spec.testID}.search` : undefined}
+        testID={setup.testID ? `${setup.testID}.search` : undefined}
       />
       {matching.length === 0 ? (
         <View style={styles.noMatch}>
-          <Text style={{ color: theme.colors.onSurfaceVariant }}>{spec.noMatchText}</Text>
+          <Text style={{ color: theme.colors.onSurfaceVariant }}>{setup.noMatchText}</Text>
         </View>
       ) : (
         <BottomSheetFlatList
@@ -120,14 +125,14 @@ function PickerBody<T>({ params, spec, choose }: PickerBodyProps<T>) {
   );
 }
 
-type PickerRowProps<T> = { item: T; spec: PickerSpec<T>; selected: boolean; choose(item: T): void };
+type PickerRowProps<T> = { item: T; setup: PickerSetup<T>; selected: boolean; choose(item: T): void };
 
-function PickerRow<T>({ item, spec, selected, choose }: PickerRowProps<T>) {
+function PickerRow<T>({ item, setup, selected, choose }: PickerRowProps<T>) {
   const theme = useAppTheme();
   const accent = accentOnSurface(theme);
-  const label = spec.labelOf(item);
-  const subtitle = spec.subtitleOf?.(item) ?? null;
-  const letter = avatarLetter(spec.letterOf(item));
+  const label = setup.labelOf(item);
+  const subtitle = setup.subtitleOf?.(item) ?? null;
+  const letter = avatarLetter(setup.letterOf(item));
   return (
     <List.Item
       title={label}
@@ -136,7 +141,7 @@ function PickerRow<T>({ item, spec, selected, choose }: PickerRowProps<T>) {
       accessibilityRole="button"
       accessibilityLabel={subtitle ? `${label}, ${subtitle}` : label}
       accessibilityState={{ selected }}
-      testID={spec.testID ? `${spec.testID}.row.${spec.keyOf(item)}` : undefined}
+      testID={setup.testID ? `${setup.testID}.row.${setup.keyOf(item)}` : undefined}
       style={styles.row}
       left={() => (
         <View style={[styles.badge, { backgroundColor: withOpacity(accent, 0.1) }]}>

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Button, Text } from 'react-native-paper';
 
 import { confirmedRange, DateField, DateRangeField, type DayRange } from './DateFields';
-import { PickerSheet, usePickerSheet, type PickerSpec } from './PickerSheet';
+import { PickerSheet, usePickerSheet, type PickerSetup } from './PickerSheet';
 import { renderThemed } from './render_themed';
 import { TappedField } from './TappedField';
 
@@ -14,7 +14,7 @@ const categories: Category[] = [
   { id: 3, name: 'Current account fees' },
   { id: 4, name: '' },
 ];
-const spec: PickerSpec<Category> = {
+const setup: PickerSetup<Category> = {
   title: 'Choose a category',
   searchHint: 'Search categories...',
   noMatchText: 'No categories match your search',
@@ -43,7 +43,7 @@ function Opener() {
         testID="field"
       />
       <Text>{answer}</Text>
-      <PickerSheet picker={picker} spec={spec} />
+      <PickerSheet picker={picker} setup={setup} />
     </>
   );
 }

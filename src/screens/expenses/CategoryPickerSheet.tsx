@@ -1,10 +1,10 @@
 import React from 'react';
 
 import type { ExpenseCategory } from '../../models/expense';
-import { PickerSheet, type PickerSheetHandle, type PickerSpec } from '../../widgets/PickerSheet';
+import { PickerSheet, type PickerSheetHandle, type PickerSetup } from '../../widgets/PickerSheet';
 
 /** How expense categories show in the shared picker: their name, searched in any case. */
-export const categoryPickerSpec: PickerSpec<ExpenseCategory> = {
+export const categoryPickerSetup: PickerSetup<ExpenseCategory> = {
   title: 'Choose a category',
   searchHint: 'Search categories...',
   noMatchText: 'No categories match your search',
@@ -23,5 +23,5 @@ export const categoryPickerSpec: PickerSpec<ExpenseCategory> = {
  *   <CategoryPickerSheet picker={picker} />
  */
 export function CategoryPickerSheet({ picker }: { picker: PickerSheetHandle<ExpenseCategory> }) {
-  return <PickerSheet picker={picker} spec={categoryPickerSpec} />;
+  return <PickerSheet picker={picker} setup={categoryPickerSetup} />;
 }

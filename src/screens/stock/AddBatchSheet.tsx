@@ -18,7 +18,7 @@ import { useSheetSave } from '../../widgets/use_sheet_save';
 import { useForm, type FieldValidator } from '../../widgets/use_form';
 import { useStillShown } from '../../widgets/use_still_shown';
 import { ChoiceArea } from './components/ChoiceArea';
-import { productPickerSpec } from './ProductPickerSheet';
+import { productPickerSetup } from './ProductPickerSheet';
 import {
   expiryAfterPurchase,
   expiryDays,
@@ -177,7 +177,7 @@ export function AddBatchSheet() {
         {...expiryDays(purchaseDate, openedAt)}
         testID="batch_sheet.expiry_date"
       />
-      <PickerSheet picker={productPicker} spec={productPickerSpec} />
+      <PickerSheet picker={productPicker} setup={productPickerSetup} />
     </FormSheetFrame>
   );
 }

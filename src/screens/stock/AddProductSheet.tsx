@@ -19,7 +19,7 @@ import { useForm, type FieldValidator } from '../../widgets/use_form';
 import { useStillShown } from '../../widgets/use_still_shown';
 import { ChoiceArea } from './components/ChoiceArea';
 import { nameRule, pickerUnits, productShortNameMax, productShortNameRule, unitLabel } from './sheet_rules';
-import { unitPickerSpec } from './UnitPickerSheet';
+import { unitPickerSetup } from './UnitPickerSheet';
 
 const noUnits: readonly MeasurementUnit[] = [];
 
@@ -145,7 +145,7 @@ export function AddProductSheet({ product }: { product: Product | null }) {
         testID="product_sheet.description"
         {...form.field('description')}
       />
-      <PickerSheet picker={unitPicker} spec={unitPickerSpec} />
+      <PickerSheet picker={unitPicker} setup={unitPickerSetup} />
     </FormSheetFrame>
   );
 }

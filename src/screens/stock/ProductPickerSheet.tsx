@@ -1,5 +1,5 @@
 import type { Product } from '../../models/product';
-import type { PickerSpec } from '../../widgets/PickerSheet';
+import type { PickerSetup } from '../../widgets/PickerSheet';
 import { productSubtitle } from './stock_rules';
 
 /**
@@ -7,9 +7,9 @@ import { productSubtitle } from './stock_rules';
  * Its search looks in the name and the short name.
  *
  *   const productPicker = usePickerSheet<Product>();
- *   <PickerSheet picker={productPicker} spec={productPickerSpec} />
+ *   <PickerSheet picker={productPicker} setup={productPickerSetup} />
  */
-export const productPickerSpec: PickerSpec<Product> = {
+export const productPickerSetup: PickerSetup<Product> = {
   title: 'Choose a product',
   searchHint: 'Search products...',
   noMatchText: 'No products match your search',

@@ -1,14 +1,14 @@
 import type { MeasurementUnit } from '../../models/measurement_unit';
-import type { PickerSpec } from '../../widgets/PickerSheet';
+import type { PickerSetup } from '../../widgets/PickerSheet';
 
 /**
  * `UnitPickerSheet`: the shared picker sheet showing units of measurement. Its search looks in the
  * name and the short name (not the type).
  *
  *   const unitPicker = usePickerSheet<MeasurementUnit>();
- *   <PickerSheet picker={unitPicker} spec={unitPickerSpec} />
+ *   <PickerSheet picker={unitPicker} setup={unitPickerSetup} />
  */
-export const unitPickerSpec: PickerSpec<MeasurementUnit> = {
+export const unitPickerSetup: PickerSetup<MeasurementUnit> = {
   title: 'Choose a unit',
   searchHint: 'Search units...',
   noMatchText: 'No units match your search',
