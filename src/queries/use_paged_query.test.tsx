@@ -130,6 +130,18 @@ describe('paged query', () => {
     expect(keys()).toEqual(['#1', '#2', '#1']);
   });
 
+  it('going back to an earlier search asks for its first page alone', async () => {
+    const { result, answer, keys, show } = scriptedList('milk');
+    await answer(0, [1]);
+    await act(async () => result.current.onScroll(atEnd));
+    await answer(1, [2], 2);
+    await show('tea');
+    await answer(2, [3]);
+    await show('milk');
+    await answer(3, [1]);
+    expect(keys()).toEqual(['milk#1', 'milk#2', 'tea#1', 'milk#1']);
+  });
+
   it('never shows an answer the server has not given since the screen opened', async () => {
     const queryClient = createQueryClient();
     queryClient.setQueryData(['rows', 'Approved'], {

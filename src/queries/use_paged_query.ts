@@ -56,6 +56,9 @@ export function usePagedQuery<T>(
     // The context itself goes on, so only a load that reads `signal` is cancelled when its list goes.
     queryFn: (context) => fetchPage(context.pageParam, context),
     initialPageParam: 1,
+    // A list nobody shows is dropped at once: going back to an earlier search asks for its first page
+    // alone, not again for every page scrolled through then (its answer would not be shown anyway).
+    gcTime: 0,
     getNextPageParam: (last: Paginated<T>) => (last.hasMore ? last.currentPage + 1 : undefined),
   });
   const confirmed = result.isFetchedAfterMount;
