@@ -10,11 +10,10 @@ import { useWatch } from '../state/use_watch';
 import { brandNavy, useAppTheme } from '../theme/app_theme';
 import { cardStyle } from '../theme/component_tokens';
 import { white } from '../theme/palette';
-import { AppBar, AppBarAction } from '../widgets/AppBar';
-import { IconPatternBackground } from '../widgets/IconPatternBackground';
-import type { MaterialIconName } from '../widgets/material_icon';
+import { AppBarAction } from '../widgets/AppBar';
+import { Screen, type ScreenPattern } from '../widgets/Screen';
 
-const patternIcons: readonly MaterialIconName[] = ['storefront', 'swap-horiz', 'store'];
+const pattern: ScreenPattern = { icons: ['storefront', 'swap-horiz', 'store'] };
 
 /** The avatar letter of a shop: the first character of its code as written, or "?" without a code. */
 export function shopLetter(code: string): string {
@@ -33,20 +32,19 @@ export function ShopSelectScreen() {
   );
 
   return (
-    <View style={styles.page} testID="shop_select.screen">
-      <AppBar title="Choose a business center">
-        <AppBarAction icon="logout" label="Sign out" onPress={() => void session.logout()} />
-      </AppBar>
-      <View style={styles.body}>
-        <IconPatternBackground icons={patternIcons} iconSize={20} spacing={46} opacity={0.05} />
-        <FlatList
-          data={shops}
-          keyExtractor={(shop) => String(shop.id)}
-          renderItem={renderItem}
-          contentContainerStyle={styles.list}
-        />
-      </View>
-    </View>
+    <Screen
+      title="Choose a business center"
+      actions={<AppBarAction icon="logout" label="Sign out" onPress={() => void session.logout()} />}
+      pattern={pattern}
+      testID="shop_select.screen"
+    >
+      <FlatList
+        data={shops}
+        keyExtractor={(shop) => String(shop.id)}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+      />
+    </Screen>
   );
 }
 
@@ -93,8 +91,6 @@ function ShopTile({ shop, onSelect }: ShopTileProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
   list: { padding: 16 },
   card: { marginBottom: 12 },
   row: { minHeight: 64, paddingHorizontal: 12 },

@@ -2,7 +2,6 @@ import React, { useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
-  ScrollView,
   StyleSheet,
   View,
   type TextInput as NativeTextInput,
@@ -13,18 +12,17 @@ import { useShared } from '../state/registry';
 import { SessionController } from '../state/session_controller';
 import { useWatch } from '../state/use_watch';
 import { useAppTheme } from '../theme/app_theme';
-import { AppBar, AppBarAction } from '../widgets/AppBar';
+import { AppBarAction } from '../widgets/AppBar';
 import { DropDownField } from '../widgets/DropDownField';
 import { focusNext } from '../widgets/field_props';
 import { FormField } from '../widgets/FormField';
-import { IconPatternBackground } from '../widgets/IconPatternBackground';
 import { LoadFailedView } from '../widgets/LoadFailedView';
 import { MainButton } from '../widgets/MainButton';
-import type { MaterialIconName } from '../widgets/material_icon';
+import { Screen, type ScreenPattern } from '../widgets/Screen';
 import { dropDownOptions } from './shop_setup/lookup_choice';
 import { useShopSetup, type ShopSetupState } from './shop_setup/use_shop_setup';
 
-const patternIcons: readonly MaterialIconName[] = ['storefront', 'location-on', 'category'];
+const pattern: ScreenPattern = { icons: ['storefront', 'location-on', 'category'] };
 
 /** The root screen while a verified account describes its business center. */
 export function ShopSetupScreen() {
@@ -32,6 +30,8 @@ export function ShopSetupScreen() {
   const setup = useShopSetup();
   const theme = useAppTheme();
 
+  // Only the form scrolls: the spinner and the load failure stand centred in the body.
+  const formShown = !setup.isLoading && setup.loadError === null;
   let body: React.ReactNode;
   if (setup.isLoading) {
     body = (
@@ -46,15 +46,16 @@ export function ShopSetupScreen() {
   }
 
   return (
-    <View style={styles.page} testID="shop_setup.screen">
-      <AppBar title="Set up your business center">
-        <AppBarAction icon="logout" label="Sign out" onPress={() => void session.logout()} />
-      </AppBar>
-      <View style={styles.body}>
-        <IconPatternBackground icons={patternIcons} iconSize={20} spacing={46} opacity={0.05} />
-        {body}
-      </View>
-    </View>
+    <Screen
+      title="Set up your business center"
+      actions={<AppBarAction icon="logout" label="Sign out" onPress={() => void session.logout()} />}
+      pattern={pattern}
+      scroll={formShown}
+      contentStyle={styles.scroll}
+      testID="shop_setup.screen"
+    >
+      {body}
+    </Screen>
   );
 }
 
@@ -71,107 +72,103 @@ function SetupForm({ setup }: { setup: ShopSetupState }) {
   const muted = { color: theme.colors.onSurfaceVariant };
 
   return (
-    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-      <View style={styles.form}>
-        <Text variant="titleLarge" style={styles.title} accessibilityRole="header" aria-level={1}>
-          Tell us about your business
+    <View style={styles.form}>
+      <Text variant="titleLarge" style={styles.title} accessibilityRole="header" aria-level={1}>
+        Tell us about your business
+      </Text>
+      <Text variant="bodyMedium" style={[styles.intro, muted]}>
+        A couple of details about your business center before you get started - you can always change these
+        later.
+      </Text>
+      <FormField
+        label="Business center name"
+        icon="storefront"
+        {...focusNext(address)}
+        {...form.field('name')}
+      />
+      <DropDownField
+        label="Business category"
+        icon="category"
+        options={categories}
+        selectedId={setup.selectedCategoryId}
+        onSelect={setup.selectCategory}
+        errorText={setup.categoryError}
+        testID="shop_setup.category"
+      />
+      <FormField
+        ref={address}
+        label="Address"
+        icon="location-on"
+        {...focusNext(phone)}
+        {...form.field('address')}
+      />
+      <FormField
+        ref={phone}
+        label="Phone number"
+        icon="phone"
+        keyboardType="phone-pad"
+        {...focusNext(street)}
+        {...form.field('phone')}
+      />
+      <Text variant="labelLarge" style={[styles.section, { color: theme.colors.primary }]}>
+        LOCATION (OPTIONAL)
+      </Text>
+      <DropDownField
+        label="Region"
+        icon="map"
+        options={regions}
+        selectedId={setup.selectedRegionId}
+        onSelect={setup.selectRegion}
+        testID="shop_setup.region"
+      />
+      <DropDownField
+        label="District"
+        icon="map"
+        options={districts}
+        selectedId={setup.selectedDistrictId}
+        onSelect={setup.selectDistrict}
+        loading={setup.isLoadingDistricts}
+        disabled={setup.selectedRegionId === null}
+        testID="shop_setup.district"
+      />
+      <DropDownField
+        label="Ward"
+        icon="map"
+        options={wards}
+        selectedId={setup.selectedWardId}
+        onSelect={setup.selectWard}
+        loading={setup.isLoadingWards}
+        disabled={setup.selectedDistrictId === null}
+        testID="shop_setup.ward"
+      />
+      <FormField
+        ref={street}
+        label="Street"
+        icon="signpost"
+        returnKeyType="done"
+        onSubmitEditing={() => Keyboard.dismiss()}
+        {...form.field('street')}
+      />
+      {setup.submitError !== null ? (
+        <Text
+          variant="bodyMedium"
+          style={[styles.submitError, { color: theme.colors.error }]}
+          accessibilityRole="alert"
+        >
+          {setup.submitError}
         </Text>
-        <Text variant="bodyMedium" style={[styles.intro, muted]}>
-          A couple of details about your business center before you get started - you can always change these
-          later.
-        </Text>
-        <FormField
-          label="Business center name"
-          icon="storefront"
-          {...focusNext(address)}
-          {...form.field('name')}
-        />
-        <DropDownField
-          label="Business category"
-          icon="category"
-          options={categories}
-          selectedId={setup.selectedCategoryId}
-          onSelect={setup.selectCategory}
-          errorText={setup.categoryError}
-          testID="shop_setup.category"
-        />
-        <FormField
-          ref={address}
-          label="Address"
-          icon="location-on"
-          {...focusNext(phone)}
-          {...form.field('address')}
-        />
-        <FormField
-          ref={phone}
-          label="Phone number"
-          icon="phone"
-          keyboardType="phone-pad"
-          {...focusNext(street)}
-          {...form.field('phone')}
-        />
-        <Text variant="labelLarge" style={[styles.section, { color: theme.colors.primary }]}>
-          LOCATION (OPTIONAL)
-        </Text>
-        <DropDownField
-          label="Region"
-          icon="map"
-          options={regions}
-          selectedId={setup.selectedRegionId}
-          onSelect={setup.selectRegion}
-          testID="shop_setup.region"
-        />
-        <DropDownField
-          label="District"
-          icon="map"
-          options={districts}
-          selectedId={setup.selectedDistrictId}
-          onSelect={setup.selectDistrict}
-          loading={setup.isLoadingDistricts}
-          disabled={setup.selectedRegionId === null}
-          testID="shop_setup.district"
-        />
-        <DropDownField
-          label="Ward"
-          icon="map"
-          options={wards}
-          selectedId={setup.selectedWardId}
-          onSelect={setup.selectWard}
-          loading={setup.isLoadingWards}
-          disabled={setup.selectedDistrictId === null}
-          testID="shop_setup.ward"
-        />
-        <FormField
-          ref={street}
-          label="Street"
-          icon="signpost"
-          returnKeyType="done"
-          onSubmitEditing={() => Keyboard.dismiss()}
-          {...form.field('street')}
-        />
-        {setup.submitError !== null ? (
-          <Text
-            variant="bodyMedium"
-            style={[styles.submitError, { color: theme.colors.error }]}
-            accessibilityRole="alert"
-          >
-            {setup.submitError}
-          </Text>
-        ) : null}
-        <MainButton
-          label="Save and continue"
-          loading={setup.isSaving}
-          onPress={() => void setup.submit()}
-          testID="shop_setup.save"
-        />
-      </View>
-    </ScrollView>
+      ) : null}
+      <MainButton
+        label="Save and continue"
+        loading={setup.isSaving}
+        onPress={() => void setup.submit()}
+        testID="shop_setup.save"
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   scroll: { flexGrow: 1, padding: 20 },
   form: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: 14 },

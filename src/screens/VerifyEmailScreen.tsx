@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { useMutation } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { failureMessage } from '../queries/query_client';
@@ -12,16 +12,16 @@ import { SessionController } from '../state/session_controller';
 import { useWatch } from '../state/use_watch';
 import { useAppTheme } from '../theme/app_theme';
 import { brandGold, withOpacity } from '../theme/palette';
-import { AppBar, AppBarAction } from '../widgets/AppBar';
-import { IconPatternBackground } from '../widgets/IconPatternBackground';
+import { AppBarAction } from '../widgets/AppBar';
 import { MainButton } from '../widgets/MainButton';
-import { materialIcon, type MaterialIconName } from '../widgets/material_icon';
+import { materialIcon } from '../widgets/material_icon';
+import { Screen, type ScreenPattern } from '../widgets/Screen';
 import { useSnackBar } from '../widgets/SnackBarHost';
 import { useStillShown } from '../widgets/use_still_shown';
 import { OtpBox } from './verify_email/OtpBox';
 import { emptyOtp, focusAfterChange, isCompleteOtp, joinOtp, nextDigit } from './verify_email/otp_code';
 
-const patternIcons: readonly MaterialIconName[] = ['mark-email-unread', 'verified', 'shield'];
+const pattern: ScreenPattern = { icons: ['mark-email-unread', 'verified', 'shield'] };
 
 export const enterCodeMessage = 'Enter the 6-digit code from your email';
 export const codeResentMessage = 'A new code has been sent - check your inbox.';
@@ -122,75 +122,72 @@ export function VerifyEmailScreen() {
   };
 
   return (
-    <View style={styles.page} testID="verify_email.screen">
-      <AppBar title="Verify your email">
-        <AppBarAction icon="logout" label="Sign out" onPress={() => void session.logout()} />
-      </AppBar>
-      <View style={styles.body}>
-        <IconPatternBackground icons={patternIcons} iconSize={20} spacing={46} opacity={0.05} />
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>
-            <View style={[styles.badge, { backgroundColor: withOpacity(brandGold, 0.15) }]}>
-              <MaterialIcons name="mark-email-unread" size={44} color={brandGold} aria-hidden />
-            </View>
-            <Text variant="headlineSmall" style={styles.title} accessibilityRole="header" aria-level={1}>
-              Check your inbox
-            </Text>
-            <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
-              {codeSentText(user?.email)}
-            </Text>
-            <Text
-              variant="bodySmall"
-              style={[styles.centred, styles.expiry, { color: theme.colors.onSurfaceVariant }]}
-            >
-              The code expires after 10 minutes.
-            </Text>
-            <View style={styles.boxes}>
-              {digits.map((digit, index) => (
-                <OtpBox
-                  key={index}
-                  ref={(input) => {
-                    boxes.current[index] = input;
-                  }}
-                  index={index}
-                  value={digit}
-                  onChangeText={(text) => onDigitChanged(text, index)}
-                  disabled={isVerifying}
-                />
-              ))}
-            </View>
-            <View style={styles.buttons}>
-              <Button
-                mode="outlined"
-                icon={materialIcon('refresh')}
-                loading={isResending}
-                disabled={isResending}
-                onPress={() => void resend()}
-                style={styles.outlined}
-                contentStyle={styles.buttonContent}
-                accessibilityLabel="Resend"
-              >
-                Resend
-              </Button>
-              <View style={styles.gap} />
-              <MainButton
-                label="Verify"
-                loading={isVerifying}
-                onPress={() => void verify(joinOtp(digits))}
-                style={styles.button}
-                testID="verify_email.verify"
-              />
-            </View>
-          </View>
-        </ScrollView>
+    <Screen
+      title="Verify your email"
+      actions={<AppBarAction icon="logout" label="Sign out" onPress={() => void session.logout()} />}
+      pattern={pattern}
+      scroll
+      contentStyle={styles.scroll}
+      testID="verify_email.screen"
+    >
+      <View style={styles.column}>
+        <View style={[styles.badge, { backgroundColor: withOpacity(brandGold, 0.15) }]}>
+          <MaterialIcons name="mark-email-unread" size={44} color={brandGold} aria-hidden />
+        </View>
+        <Text variant="headlineSmall" style={styles.title} accessibilityRole="header" aria-level={1}>
+          Check your inbox
+        </Text>
+        <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+          {codeSentText(user?.email)}
+        </Text>
+        <Text
+          variant="bodySmall"
+          style={[styles.centred, styles.expiry, { color: theme.colors.onSurfaceVariant }]}
+        >
+          The code expires after 10 minutes.
+        </Text>
+        <View style={styles.boxes}>
+          {digits.map((digit, index) => (
+            <OtpBox
+              key={index}
+              ref={(input) => {
+                boxes.current[index] = input;
+              }}
+              index={index}
+              value={digit}
+              onChangeText={(text) => onDigitChanged(text, index)}
+              disabled={isVerifying}
+            />
+          ))}
+        </View>
+        <View style={styles.buttons}>
+          <Button
+            mode="outlined"
+            icon={materialIcon('refresh')}
+            loading={isResending}
+            disabled={isResending}
+            onPress={() => void resend()}
+            style={styles.outlined}
+            contentStyle={styles.buttonContent}
+            accessibilityLabel="Resend"
+          >
+            Resend
+          </Button>
+          <View style={styles.gap} />
+          <MainButton
+            label="Verify"
+            loading={isVerifying}
+            onPress={() => void verify(joinOtp(digits))}
+            style={styles.button}
+            testID="verify_email.verify"
+          />
+        </View>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 420, alignSelf: 'center', alignItems: 'center' },
   badge: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },

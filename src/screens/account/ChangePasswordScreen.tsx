@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import React, { useCallback, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { failureMessage } from '../../queries/query_client';
@@ -8,19 +8,17 @@ import { AuthService } from '../../services/auth_service';
 import { useShared } from '../../state/registry';
 import { SessionController } from '../../state/session_controller';
 import { useAppTheme } from '../../theme/app_theme';
-import { AppBar } from '../../widgets/AppBar';
 import { focusNext } from '../../widgets/field_props';
-import { IconPatternBackground } from '../../widgets/IconPatternBackground';
 import { MainButton } from '../../widgets/MainButton';
-import type { MaterialIconName } from '../../widgets/material_icon';
 import { PasswordField } from '../../widgets/PasswordField';
+import { Screen, type ScreenPattern } from '../../widgets/Screen';
 import { useSnackBar } from '../../widgets/SnackBarHost';
 import { useForm } from '../../widgets/use_form';
 import { useStillShown } from '../../widgets/use_still_shown';
 import { useAppNavigation } from '../navigation';
 import { changePasswordChecks, type ChangePasswordField } from './change_password_checks';
 
-const patternIcons: readonly MaterialIconName[] = ['lock', 'security', 'vpn-key'];
+const pattern: ScreenPattern = { icons: ['lock', 'security', 'vpn-key'] };
 const emptyFields: Record<ChangePasswordField, string> = { current: '', password: '', confirmation: '' };
 
 export const passwordUpdatedMessage = 'Password updated successfully.';
@@ -68,64 +66,63 @@ export function ChangePasswordScreen() {
   );
 
   return (
-    <View style={styles.page} testID="change_password.screen">
-      <AppBar title="Account Settings" onBack={navigation.goBack} />
-      <View style={styles.body}>
-        <IconPatternBackground icons={patternIcons} iconSize={20} spacing={46} opacity={0.05} />
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.form}>
-            <Text variant="titleLarge" style={styles.title} accessibilityRole="header" aria-level={2}>
-              Change password
-            </Text>
-            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-              Use at least 8 characters, with an uppercase letter, a lowercase letter, a number, and a special
-              character.
-            </Text>
-            <PasswordField
-              label="Current password"
-              icon="lock"
-              autoComplete="current-password"
-              {...focusNext(newPassword)}
-              {...form.field('current')}
-            />
-            <PasswordField
-              ref={newPassword}
-              label="New password"
-              icon="lock-reset"
-              autoComplete="new-password"
-              {...focusNext(confirmation)}
-              {...form.field('password')}
-            />
-            <PasswordField
-              ref={confirmation}
-              label="Confirm new password"
-              icon="lock-reset"
-              autoComplete="new-password"
-              returnKeyType="done"
-              onSubmitEditing={() => Keyboard.dismiss()}
-              {...form.field('confirmation')}
-            />
-            {error !== null ? (
-              <Text variant="bodyMedium" style={{ color: theme.colors.error }} accessibilityRole="alert">
-                {error}
-              </Text>
-            ) : null}
-            <MainButton
-              label="Update Password"
-              loading={form.submitting}
-              onPress={() => void submit()}
-              testID="change_password.submit"
-            />
-          </View>
-        </ScrollView>
+    <Screen
+      title="Account Settings"
+      onBack={navigation.goBack}
+      pattern={pattern}
+      scroll
+      contentStyle={styles.scroll}
+      testID="change_password.screen"
+    >
+      <View style={styles.form}>
+        <Text variant="titleLarge" style={styles.title} accessibilityRole="header" aria-level={2}>
+          Change password
+        </Text>
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          Use at least 8 characters, with an uppercase letter, a lowercase letter, a number, and a special
+          character.
+        </Text>
+        <PasswordField
+          label="Current password"
+          icon="lock"
+          autoComplete="current-password"
+          {...focusNext(newPassword)}
+          {...form.field('current')}
+        />
+        <PasswordField
+          ref={newPassword}
+          label="New password"
+          icon="lock-reset"
+          autoComplete="new-password"
+          {...focusNext(confirmation)}
+          {...form.field('password')}
+        />
+        <PasswordField
+          ref={confirmation}
+          label="Confirm new password"
+          icon="lock-reset"
+          autoComplete="new-password"
+          returnKeyType="done"
+          onSubmitEditing={() => Keyboard.dismiss()}
+          {...form.field('confirmation')}
+        />
+        {error !== null ? (
+          <Text variant="bodyMedium" style={{ color: theme.colors.error }} accessibilityRole="alert">
+            {error}
+          </Text>
+        ) : null}
+        <MainButton
+          label="Update Password"
+          loading={form.submitting}
+          onPress={() => void submit()}
+          testID="change_password.submit"
+        />
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
   scroll: { flexGrow: 1, padding: 20 },
   form: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: 14 },
   title: { fontWeight: '700' },

@@ -1,17 +1,14 @@
 import React, { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RecentSaleSummary } from '../../models/dashboard_summary';
 import { ErrorBanner } from '../../widgets/ErrorBanner';
-import { IconPatternBackground } from '../../widgets/IconPatternBackground';
-import type { MaterialIconName } from '../../widgets/material_icon';
+import { Screen, type ScreenPattern } from '../../widgets/Screen';
 import { homeTabNames, useAppNavigation } from '../navigation';
 import { DashboardContent } from './components/DashboardContent';
 import { DashboardSkeleton } from './components/DashboardSkeleton';
 import { useDashboardScreen } from './use_dashboard_screen';
 
-const patternIcons: readonly MaterialIconName[] = ['dashboard', 'bar-chart', 'trending-up'];
+const pattern: ScreenPattern = { icons: ['dashboard', 'bar-chart', 'trending-up'] };
 
 const sellTab = homeTabNames.indexOf('Sell');
 const expensesTab = homeTabNames.indexOf('Expenses');
@@ -29,7 +26,6 @@ export type DashboardScreenProps = {
 export function DashboardScreen({ onNavigateToTab }: DashboardScreenProps) {
   const { summary, loading, error, entrance, load } = useDashboardScreen();
   const navigation = useAppNavigation();
-  const insets = useSafeAreaInsets();
 
   const refresh = useCallback(() => void load(), [load]);
   const onNewSale = useCallback(() => onNavigateToTab(sellTab), [onNavigateToTab]);
@@ -60,12 +56,10 @@ export function DashboardScreen({ onNavigateToTab }: DashboardScreenProps) {
     body = <DashboardSkeleton />;
   }
 
+  // No title, so no app bar: the page's own header leads it, below the status bar.
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="dashboard.screen">
-      <IconPatternBackground icons={patternIcons} iconSize={20} spacing={46} opacity={0.05} />
+    <Screen pattern={pattern} testID="dashboard.screen">
       {body}
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1 } });

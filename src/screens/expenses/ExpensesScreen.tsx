@@ -1,15 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { invalidate } from '../../queries/invalidation';
 import { queryKeys } from '../../queries/keys';
 import { useShopId } from '../../queries/shop_scope';
 import { white } from '../../theme/palette';
-import { AppBar } from '../../widgets/AppBar';
 import { FormSheet, useFormSheet } from '../../widgets/FormSheet';
 import type { InPageTab } from '../../widgets/InPageTabs';
-import type { MaterialIconName } from '../../widgets/material_icon';
+import { Screen, type ScreenPattern } from '../../widgets/Screen';
 import { TabbedRecordsBody } from '../../widgets/TabbedRecordsBody';
 import { AccountMenuButton } from '../account/AccountMenuButton';
 import { AddExpenseCategorySheet } from './AddExpenseCategorySheet';
@@ -24,7 +22,7 @@ const tabs: readonly InPageTab<TabKey>[] = [
   { key: 'categories', title: 'Categories' },
 ];
 
-const patternIcons: readonly MaterialIconName[] = ['account-balance-wallet', 'receipt', 'payments'];
+const pattern: ScreenPattern = { icons: ['account-balance-wallet', 'receipt', 'payments'] };
 
 /**
  * The home shell's "Expenses" tab: the shop's expenses and its expense categories on two in-page
@@ -47,22 +45,31 @@ export function ExpensesScreen() {
   const addLabel = onExpenses ? 'Add Expense' : 'Add Category';
 
   return (
-    <View style={styles.page} testID="expenses.screen">
-      <AppBar
-        title="Expenses"
-        titleIcon="account-balance-wallet"
-        onRefresh={() =>
-          // Only the tab in view is mounted: its list loads again, whatever its search.
-          void invalidate(
-            queryClient,
-            onExpenses ? queryKeys.allExpenses(shopId) : queryKeys.expenseCategories(shopId),
-          )
-        }
-      >
-        <AccountMenuButton iconColor={white} />
-      </AppBar>
+    <Screen
+      title="Expenses"
+      titleIcon="account-balance-wallet"
+      onRefresh={() =>
+        // Only the tab in view is mounted: its list loads again, whatever its search.
+        void invalidate(
+          queryClient,
+          onExpenses ? queryKeys.allExpenses(shopId) : queryKeys.expenseCategories(shopId),
+        )
+      }
+      actions={<AccountMenuButton iconColor={white} />}
+      pattern={pattern}
+      after={
+        <>
+          <FormSheet sheet={addExpense}>
+            <AddExpenseSheet />
+          </FormSheet>
+          <FormSheet sheet={addCategory}>
+            <AddExpenseCategorySheet />
+          </FormSheet>
+        </>
+      }
+      testID="expenses.screen"
+    >
       <TabbedRecordsBody
-        patternIcons={patternIcons}
         tabs={tabs}
         index={tab}
         onIndexChange={setTab}
@@ -71,16 +78,6 @@ export function ExpensesScreen() {
         onAdd={() => void (onExpenses ? addExpense.open() : addCategory.open())}
         testID="expenses"
       />
-      <FormSheet sheet={addExpense}>
-        <AddExpenseSheet />
-      </FormSheet>
-      <FormSheet sheet={addCategory}>
-        <AddExpenseCategorySheet />
-      </FormSheet>
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});

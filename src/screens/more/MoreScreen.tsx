@@ -1,18 +1,17 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useShared } from '../../state/registry';
 import { SessionController } from '../../state/session_controller';
 import { useWatch } from '../../state/use_watch';
-import { AppBar } from '../../widgets/AppBar';
-import { IconPatternBackground } from '../../widgets/IconPatternBackground';
 import type { MaterialIconName } from '../../widgets/material_icon';
+import { Screen, type ScreenPattern } from '../../widgets/Screen';
 import { AccountMenuButton } from '../account/AccountMenuButton';
 import { useAppNavigation, type AppNavigation } from '../navigation';
 import { AccountCard } from './AccountCard';
 import { MenuEntry } from './MenuEntry';
 
-const patternIcons: readonly MaterialIconName[] = ['grid-view', 'settings', 'storefront'];
+const pattern: ScreenPattern = { icons: ['grid-view', 'settings', 'storefront'] };
 
 const entries: readonly {
   title: string;
@@ -51,31 +50,28 @@ export function MoreScreen() {
   const { user, activeShop } = useWatch(useShared(SessionController));
   const navigation = useAppNavigation();
   return (
-    <View style={styles.page} testID="more.screen">
-      <AppBar title="More">
-        <AccountMenuButton />
-      </AppBar>
-      <View style={styles.body}>
-        <IconPatternBackground icons={patternIcons} iconSize={20} spacing={46} opacity={0.05} />
-        <ScrollView contentContainerStyle={styles.list}>
-          {user ? <AccountCard user={user} shopName={activeShop?.name ?? null} /> : null}
-          {entries.map((entry) => (
-            <MenuEntry
-              key={entry.title}
-              icon={entry.icon}
-              title={entry.title}
-              subtitle={entry.subtitle}
-              onPress={() => entry.open(navigation)}
-            />
-          ))}
-        </ScrollView>
-      </View>
-    </View>
+    <Screen
+      title="More"
+      actions={<AccountMenuButton />}
+      pattern={pattern}
+      scroll
+      contentStyle={styles.list}
+      testID="more.screen"
+    >
+      {user ? <AccountCard user={user} shopName={activeShop?.name ?? null} /> : null}
+      {entries.map((entry) => (
+        <MenuEntry
+          key={entry.title}
+          icon={entry.icon}
+          title={entry.title}
+          subtitle={entry.subtitle}
+          onPress={() => entry.open(navigation)}
+        />
+      ))}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
   list: { padding: 16, paddingBottom: 24 },
 });

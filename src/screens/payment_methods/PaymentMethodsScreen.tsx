@@ -3,19 +3,18 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import type { PaymentMethod } from '../../models/payment_method';
-import { AppBar } from '../../widgets/AppBar';
 import type { EmptyStateProps } from '../../widgets/EmptyState';
 import { FormSheet } from '../../widgets/FormSheet';
-import { IconPatternBackground } from '../../widgets/IconPatternBackground';
 import { ListStateBody } from '../../widgets/ListStateBody';
-import { materialIcon, type MaterialIconName } from '../../widgets/material_icon';
+import { materialIcon } from '../../widgets/material_icon';
+import { Screen, type ScreenPattern } from '../../widgets/Screen';
 import { SearchField } from '../../widgets/SearchField';
 import { useAppNavigation } from '../navigation';
 import { AddPaymentMethodSheet } from './AddPaymentMethodSheet';
 import { PaymentMethodCard } from './components/PaymentMethodCard';
 import { usePaymentMethodsScreen } from './use_payment_methods_screen';
 
-const patternIcons: readonly MaterialIconName[] = ['payments', 'credit-card', 'account-balance'];
+const pattern: ScreenPattern = { icons: ['payments', 'credit-card', 'account-balance'] };
 
 const noMethods: EmptyStateProps = {
   icon: 'payments',
@@ -55,57 +54,58 @@ export function PaymentMethodsScreen() {
     screen.paymentMethods.length === 0 ? noMethods : screen.filteredMethods.length === 0 ? noMatch : null;
 
   return (
-    <View style={styles.page} testID="payment_methods.screen">
-      <AppBar
-        title="Payment Methods"
-        titleIcon="payments"
-        onBack={navigation.goBack}
-        onRefresh={() => void screen.load()}
-      />
-      <View style={styles.page}>
-        <IconPatternBackground icons={patternIcons} />
-        <View style={styles.search}>
-          <SearchField
-            placeholder="Search payment methods..."
-            onSearch={noServerSearch}
-            onTextChange={screen.setSearchText}
-            testID="payment_methods.search"
-          />
-        </View>
-        <ListStateBody
-          loading={screen.loading}
-          error={screen.error}
-          onRetry={() => void screen.load()}
-          empty={empty}
-        >
-          <FlatList
-            data={screen.filteredMethods}
-            renderItem={renderMethod}
-            keyExtractor={keyOfMethod}
-            extraData={busy.ids}
-            persistentScrollbar
-            refreshControl={<RefreshControl refreshing={false} onRefresh={() => void screen.load()} />}
-            contentContainerStyle={styles.content}
-            testID="payment_methods.list"
-          />
-        </ListStateBody>
-        <FAB
-          icon={materialIcon('add')}
-          label="Add Method"
-          onPress={() => void screen.add()}
-          style={styles.fab}
-          accessibilityLabel="Add Method"
-          testID="payment_methods.add"
+    <Screen
+      title="Payment Methods"
+      titleIcon="payments"
+      onBack={navigation.goBack}
+      onRefresh={() => void screen.load()}
+      pattern={pattern}
+      after={
+        <>
+          <FormSheet sheet={screen.sheet}>{(method) => <AddPaymentMethodSheet method={method} />}</FormSheet>
+          {screen.dialog}
+        </>
+      }
+      testID="payment_methods.screen"
+    >
+      <View style={styles.search}>
+        <SearchField
+          placeholder="Search payment methods..."
+          onSearch={noServerSearch}
+          onTextChange={screen.setSearchText}
+          testID="payment_methods.search"
         />
       </View>
-      <FormSheet sheet={screen.sheet}>{(method) => <AddPaymentMethodSheet method={method} />}</FormSheet>
-      {screen.dialog}
-    </View>
+      <ListStateBody
+        loading={screen.loading}
+        error={screen.error}
+        onRetry={() => void screen.load()}
+        empty={empty}
+      >
+        <FlatList
+          data={screen.filteredMethods}
+          renderItem={renderMethod}
+          keyExtractor={keyOfMethod}
+          extraData={busy.ids}
+          persistentScrollbar
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void screen.load()} />}
+          contentContainerStyle={styles.content}
+          testID="payment_methods.list"
+        />
+      </ListStateBody>
+      <FAB
+        icon={materialIcon('add')}
+        label="Add Method"
+        onPress={() => void screen.add()}
+        style={styles.fab}
+        accessibilityLabel="Add Method"
+        testID="payment_methods.add"
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   search: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   // Room under the last card for the floating button.
   content: { paddingTop: 4, paddingBottom: 96 },

@@ -5,12 +5,10 @@ import { useShared } from '../../state/registry';
 import { SessionController } from '../../state/session_controller';
 import { useWatch } from '../../state/use_watch';
 import { white } from '../../theme/palette';
-import { AppBar } from '../../widgets/AppBar';
 import { FormSheet, useFormSheet } from '../../widgets/FormSheet';
-import { IconPatternBackground } from '../../widgets/IconPatternBackground';
 import { ListStateBody } from '../../widgets/ListStateBody';
 import type { EmptyStateProps } from '../../widgets/EmptyState';
-import type { MaterialIconName } from '../../widgets/material_icon';
+import { Screen, type ScreenPattern } from '../../widgets/Screen';
 import { SearchField } from '../../widgets/SearchField';
 import { AccountMenuButton } from '../account/AccountMenuButton';
 import { useAppNavigation } from '../navigation';
@@ -19,7 +17,7 @@ import { CartSummaryBar } from './components/CartSummaryBar';
 import { SellGrid } from './components/SellGrid';
 import { usePosScreen } from './use_pos_screen';
 
-const patternIcons: readonly MaterialIconName[] = ['point-of-sale', 'shopping-bag', 'receipt-long'];
+const pattern: ScreenPattern = { icons: ['point-of-sale', 'shopping-bag', 'receipt-long'] };
 
 /**
  * The "Sell" tab: the active shop's sellable batches as a grid of tiles; a tap puts one unit in the
@@ -48,37 +46,40 @@ export function PosScreen() {
       : null;
 
   return (
-    <View style={styles.page} testID="pos.screen">
-      <AppBar title={activeShop?.name ?? 'Sales Point'} titleIcon="point-of-sale" onRefresh={pos.reload}>
-        <AccountMenuButton iconColor={white} />
-      </AppBar>
-      <View style={styles.body}>
-        <IconPatternBackground icons={patternIcons} />
-        <View style={styles.search}>
-          <SearchField
-            placeholder="Search products..."
-            onSearch={pos.search}
-            onTextChange={pos.setSearchText}
-            testID="pos.search"
-          />
-        </View>
-        <View style={styles.content}>
-          <ListStateBody loading={pos.loading} error={pos.error} onRetry={pos.reload} empty={empty}>
-            <SellGrid batches={pos.batches} onRefresh={pos.reload} />
-          </ListStateBody>
-        </View>
+    <Screen
+      title={activeShop?.name ?? 'Sales Point'}
+      titleIcon="point-of-sale"
+      onRefresh={pos.reload}
+      actions={<AccountMenuButton iconColor={white} />}
+      pattern={pattern}
+      after={
+        <>
+          <CartSummaryBar onCheckout={openCheckout} />
+          <FormSheet sheet={checkout} scrollable={false}>
+            <CheckoutSheet />
+          </FormSheet>
+        </>
+      }
+      testID="pos.screen"
+    >
+      <View style={styles.search}>
+        <SearchField
+          placeholder="Search products..."
+          onSearch={pos.search}
+          onTextChange={pos.setSearchText}
+          testID="pos.search"
+        />
       </View>
-      <CartSummaryBar onCheckout={openCheckout} />
-      <FormSheet sheet={checkout} scrollable={false}>
-        <CheckoutSheet />
-      </FormSheet>
-    </View>
+      <View style={styles.content}>
+        <ListStateBody loading={pos.loading} error={pos.error} onRetry={pos.reload} empty={empty}>
+          <SellGrid batches={pos.batches} onRefresh={pos.reload} />
+        </ListStateBody>
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
   search: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   content: { flex: 1 },
 });

@@ -1,9 +1,8 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppBar } from '../../widgets/AppBar';
-import { IconPatternBackground } from '../../widgets/IconPatternBackground';
 import type { MaterialIconName } from '../../widgets/material_icon';
+import { Screen, type ScreenPattern } from '../../widgets/Screen';
 import { MenuEntry } from '../more/MenuEntry';
 import { useAppNavigation, type RootPageName } from '../navigation';
 
@@ -36,33 +35,33 @@ export const reportEntries: readonly ReportEntry[] = [
   },
 ];
 
-const patternIcons: readonly MaterialIconName[] = ['bar-chart', 'receipt-long', 'trending-up', 'inventory'];
+const pattern: ScreenPattern = { icons: ['bar-chart', 'receipt-long', 'trending-up', 'inventory'] };
 
 /** The entry to the reports: one card per report, each pushing its screen. */
 export function ReportsHubScreen() {
   const navigation = useAppNavigation();
   return (
-    <View style={styles.page} testID="reports_hub.screen">
-      <AppBar title="Reports" onBack={navigation.goBack} />
-      <View style={styles.page}>
-        <IconPatternBackground icons={patternIcons} />
-        <ScrollView contentContainerStyle={styles.list}>
-          {reportEntries.map((entry) => (
-            <MenuEntry
-              key={entry.page}
-              icon={entry.icon}
-              title={entry.title}
-              subtitle={entry.subtitle}
-              onPress={() => navigation.navigate(entry.page)}
-            />
-          ))}
-        </ScrollView>
-      </View>
-    </View>
+    <Screen
+      title="Reports"
+      onBack={navigation.goBack}
+      pattern={pattern}
+      scroll
+      contentStyle={styles.list}
+      testID="reports_hub.screen"
+    >
+      {reportEntries.map((entry) => (
+        <MenuEntry
+          key={entry.page}
+          icon={entry.icon}
+          title={entry.title}
+          subtitle={entry.subtitle}
+          onPress={() => navigation.navigate(entry.page)}
+        />
+      ))}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   list: { padding: 16, paddingTop: 4 },
 });

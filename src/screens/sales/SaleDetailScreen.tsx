@@ -7,12 +7,11 @@ import type { Sale, SaleItem } from '../../models/sale';
 import { dangerOnSurface, useAppTheme } from '../../theme/app_theme';
 import { useShareSale } from './use_share_sale';
 import { cardStyle } from '../../theme/component_tokens';
-import { AppBar } from '../../widgets/AppBar';
 import { formatDateTime } from '../../widgets/date_format';
-import { IconPatternBackground } from '../../widgets/IconPatternBackground';
 import { LoadingView } from '../../widgets/LoadingView';
 import { materialIcon } from '../../widgets/material_icon';
 import { MoneyText } from '../../widgets/MoneyText';
+import { Screen } from '../../widgets/Screen';
 import { useAppNavigation, type RootStackParamList } from '../navigation';
 import { InfoTag } from './components/InfoTag';
 import { SaleReceiptBadge } from './components/SaleReceiptBadge';
@@ -20,6 +19,8 @@ import { SaleStatusBadge } from './components/SaleStatusBadge';
 import { saleItemPriceText, saleTags } from './sale_texts';
 import { salesPatternIcons } from './sales_pattern_icons';
 import { useSaleDetail } from './use_sale_detail';
+
+const salesPattern = { icons: salesPatternIcons };
 
 /** One sale with its lines, pushed as a page: print its receipt, void it while it is completed. */
 export function SaleDetailScreen() {
@@ -98,14 +99,16 @@ export function SaleDetailScreen() {
     );
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="sale_detail.screen">
-      <AppBar title={detail.sale?.receiptNo ?? 'Sale'} titleIcon="receipt-long" onBack={navigation.goBack} />
-      <View style={styles.page}>
-        <IconPatternBackground icons={salesPatternIcons} />
-        {body}
-      </View>
-      {detail.dialog}
-    </View>
+    <Screen
+      title={detail.sale?.receiptNo ?? 'Sale'}
+      titleIcon="receipt-long"
+      onBack={navigation.goBack}
+      pattern={salesPattern}
+      after={detail.dialog}
+      testID="sale_detail.screen"
+    >
+      {body}
+    </Screen>
   );
 }
 
@@ -158,7 +161,6 @@ function SaleItemCard({ item }: { item: SaleItem }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   centredText: { textAlign: 'center' },
   content: { padding: 16, paddingBottom: 32 },

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Sale } from '../../models/sale';
 import { queryKeys } from '../../queries/keys';
@@ -7,10 +7,9 @@ import { useShopId, useShopService } from '../../queries/shop_scope';
 import { usePagedQuery } from '../../queries/use_paged_query';
 import { SalesService } from '../../services/sales_service';
 import { white } from '../../theme/palette';
-import { AppBar } from '../../widgets/AppBar';
-import { IconPatternBackground } from '../../widgets/IconPatternBackground';
 import { ListStateBody } from '../../widgets/ListStateBody';
 import { PagedFlatList } from '../../widgets/paged_list/PagedFlatList';
+import { Screen } from '../../widgets/Screen';
 import { AccountMenuButton } from '../account/AccountMenuButton';
 import { useAppNavigation } from '../navigation';
 import { SaleCard } from './components/SaleCard';
@@ -21,6 +20,8 @@ const noSales = {
   title: 'No sales yet',
   message: 'Sales you ring up on the Sell tab will show up here.',
 } as const;
+
+const salesPattern = { icons: salesPatternIcons };
 
 const keyOfSale = (sale: Sale) => String(sale.id);
 
@@ -46,33 +47,32 @@ export function SalesHistoryScreen() {
   );
 
   return (
-    <View style={styles.page} testID="sales_history.screen">
-      <AppBar title="Sales History" titleIcon="receipt-long" onRefresh={sales.refresh}>
-        <AccountMenuButton iconColor={white} />
-      </AppBar>
-      <View style={styles.body}>
-        <IconPatternBackground icons={salesPatternIcons} />
-        <ListStateBody
-          loading={sales.loading}
-          error={sales.error}
-          onRetry={sales.refresh}
-          empty={sales.items.length === 0 ? noSales : null}
-        >
-          <PagedFlatList
-            list={sales}
-            renderItem={renderSale}
-            keyExtractor={keyOfSale}
-            contentContainerStyle={styles.content}
-            testID="sales_history.list"
-          />
-        </ListStateBody>
-      </View>
-    </View>
+    <Screen
+      title="Sales History"
+      titleIcon="receipt-long"
+      onRefresh={sales.refresh}
+      actions={<AccountMenuButton iconColor={white} />}
+      pattern={salesPattern}
+      testID="sales_history.screen"
+    >
+      <ListStateBody
+        loading={sales.loading}
+        error={sales.error}
+        onRetry={sales.refresh}
+        empty={sales.items.length === 0 ? noSales : null}
+      >
+        <PagedFlatList
+          list={sales}
+          renderItem={renderSale}
+          keyExtractor={keyOfSale}
+          contentContainerStyle={styles.content}
+          testID="sales_history.list"
+        />
+      </ListStateBody>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
   content: { paddingVertical: 8 },
 });

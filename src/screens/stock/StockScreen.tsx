@@ -1,14 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { invalidate } from '../../queries/invalidation';
 import { changedBy } from '../../queries/keys';
 import { useShopId } from '../../queries/shop_scope';
-import { AppBar } from '../../widgets/AppBar';
 import { FormSheet, useFormSheet } from '../../widgets/FormSheet';
 import type { InPageTab } from '../../widgets/InPageTabs';
-import type { MaterialIconName } from '../../widgets/material_icon';
+import { Screen, type ScreenPattern } from '../../widgets/Screen';
 import { useSnackBar } from '../../widgets/SnackBarHost';
 import { TabbedRecordsBody } from '../../widgets/TabbedRecordsBody';
 import { useStillShown } from '../../widgets/use_still_shown';
@@ -35,7 +33,7 @@ const addLabels = ['Add batch', 'Add product', 'Add unit'] as const;
 /** What each tab lists, in the tabs' order: Refresh loads it again as a change to it would. */
 const tabRecords = [changedBy.batch, changedBy.product, changedBy.unit] as const;
 
-const patternIcons: readonly MaterialIconName[] = ['inventory', 'warehouse', 'straighten', 'category'];
+const pattern: ScreenPattern = { icons: ['inventory', 'warehouse', 'straighten', 'category'] };
 
 /**
  * The Stock Manager: batches (with their summary and status filter), products and units, each a
@@ -93,15 +91,28 @@ export function StockScreen() {
   );
 
   return (
-    <View style={styles.page} testID="stock.screen">
-      <AppBar
-        title="Stock Manager"
-        titleIcon="warehouse"
-        onBack={navigation.goBack}
-        onRefresh={() => void invalidate(queryClient, ...tabRecords[tab](shopId))}
-      />
+    <Screen
+      title="Stock Manager"
+      titleIcon="warehouse"
+      onBack={navigation.goBack}
+      onRefresh={() => void invalidate(queryClient, ...tabRecords[tab](shopId))}
+      pattern={pattern}
+      after={
+        <>
+          <FormSheet sheet={batchSheet}>
+            <AddBatchSheet />
+          </FormSheet>
+          <FormSheet sheet={productSheet}>
+            <AddProductSheet product={null} />
+          </FormSheet>
+          <FormSheet sheet={unitSheet}>
+            <AddUnitSheet unit={null} />
+          </FormSheet>
+        </>
+      }
+      testID="stock.screen"
+    >
       <TabbedRecordsBody
-        patternIcons={patternIcons}
         tabs={tabs}
         index={tab}
         onIndexChange={changeTab}
@@ -110,19 +121,6 @@ export function StockScreen() {
         onAdd={() => void add()}
         testID="stock"
       />
-      <FormSheet sheet={batchSheet}>
-        <AddBatchSheet />
-      </FormSheet>
-      <FormSheet sheet={productSheet}>
-        <AddProductSheet product={null} />
-      </FormSheet>
-      <FormSheet sheet={unitSheet}>
-        <AddUnitSheet unit={null} />
-      </FormSheet>
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});

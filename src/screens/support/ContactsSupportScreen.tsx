@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { config } from '../../config';
@@ -7,16 +7,15 @@ import { UrlLauncher } from '../../core/url_launcher';
 import { useShared } from '../../state/registry';
 import { useAppTheme } from '../../theme/app_theme';
 import { brandGold, brandNavy, successGreen } from '../../theme/palette';
-import { AppBar } from '../../widgets/AppBar';
-import { IconPatternBackground } from '../../widgets/IconPatternBackground';
 import type { MaterialIconName } from '../../widgets/material_icon';
+import { Screen, type ScreenPattern } from '../../widgets/Screen';
 import { useSnackBar } from '../../widgets/SnackBarHost';
 import { useStillShown } from '../../widgets/use_still_shown';
 import { useAppNavigation } from '../navigation';
 import { ContactTile } from './ContactTile';
 import { supportLinks, type SupportLink, type SupportLinks } from './support_links';
 
-const patternIcons: readonly MaterialIconName[] = ['support-agent', 'email', 'chat'];
+const pattern: ScreenPattern = { icons: ['support-agent', 'email', 'chat'] };
 
 /** The tiles in their order: the link each opens and the setting it shows. */
 const channels: readonly {
@@ -50,36 +49,35 @@ export function ContactsSupportScreen() {
   );
 
   return (
-    <View style={styles.page} testID="contacts_support.screen">
-      <AppBar title="Contacts & Support" onBack={navigation.goBack} />
-      <View style={styles.body}>
-        <IconPatternBackground icons={patternIcons} iconSize={20} spacing={46} opacity={0.05} />
-        <ScrollView contentContainerStyle={styles.list}>
-          <Text variant="titleLarge" style={styles.title} accessibilityRole="header" aria-level={2}>
-            Need a hand?
-          </Text>
-          <Text variant="bodyMedium" style={[styles.intro, { color: theme.colors.onSurfaceVariant }]}>
-            Reach the Tuvelo team through any of the channels below.
-          </Text>
-          {channels.map(({ link, icon, color, title, subtitle }) => (
-            <ContactTile
-              key={link}
-              icon={icon}
-              color={color}
-              title={title}
-              subtitle={config[subtitle]}
-              onPress={() => void launch(links[link])}
-            />
-          ))}
-        </ScrollView>
-      </View>
-    </View>
+    <Screen
+      title="Contacts & Support"
+      onBack={navigation.goBack}
+      pattern={pattern}
+      scroll
+      contentStyle={styles.list}
+      testID="contacts_support.screen"
+    >
+      <Text variant="titleLarge" style={styles.title} accessibilityRole="header" aria-level={2}>
+        Need a hand?
+      </Text>
+      <Text variant="bodyMedium" style={[styles.intro, { color: theme.colors.onSurfaceVariant }]}>
+        Reach the Tuvelo team through any of the channels below.
+      </Text>
+      {channels.map(({ link, icon, color, title, subtitle }) => (
+        <ContactTile
+          key={link}
+          icon={icon}
+          color={color}
+          title={title}
+          subtitle={config[subtitle]}
+          onPress={() => void launch(links[link])}
+        />
+      ))}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
   list: { padding: 16 },
   title: { fontWeight: '700' },
   intro: { marginTop: 4, marginBottom: 16 },

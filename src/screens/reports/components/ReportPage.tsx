@@ -1,13 +1,13 @@
 import React from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 
 import type { LoadedQuery } from '../../../queries/use_loaded_query';
-import { AppBar, AppBarAction } from '../../../widgets/AppBar';
+import { AppBarAction } from '../../../widgets/AppBar';
 import { DateRangePicker } from '../../../widgets/DateFields';
 import { ErrorBanner } from '../../../widgets/ErrorBanner';
-import { IconPatternBackground } from '../../../widgets/IconPatternBackground';
 import { LoadingView } from '../../../widgets/LoadingView';
 import type { MaterialIconName } from '../../../widgets/material_icon';
+import { Screen } from '../../../widgets/Screen';
 import { useAppNavigation } from '../../navigation';
 import type { ReportRange } from '../use_report_range';
 
@@ -71,29 +71,30 @@ export function ReportPage({
     body = renderList ? renderList(listProps) : <ScrollView {...listProps}>{children}</ScrollView>;
   }
   return (
-    <View style={styles.page} testID={testID}>
-      <AppBar title={title} onBack={navigation.goBack} onRefresh={refresh}>
-        {range ? (
-          <AppBarAction icon="date-range" label="Choose dates" onPress={() => void range.pickRange()} />
-        ) : null}
-        <AppBarAction
-          icon="file-download"
-          label="Download CSV"
-          onPress={() => void download.download()}
-          disabled={download.downloading}
-        />
-      </AppBar>
-      <View style={styles.page}>
-        <IconPatternBackground icons={patternIcons} />
-        {body}
-      </View>
-      {range ? <DateRangePicker picker={range.picker} /> : null}
-    </View>
+    <Screen
+      title={title}
+      onBack={navigation.goBack}
+      onRefresh={refresh}
+      actions={
+        <>
+          {range ? (
+            <AppBarAction icon="date-range" label="Choose dates" onPress={() => void range.pickRange()} />
+          ) : null}
+          <AppBarAction
+            icon="file-download"
+            label="Download CSV"
+            onPress={() => void download.download()}
+            disabled={download.downloading}
+          />
+        </>
+      }
+      pattern={{ icons: patternIcons }}
+      after={range ? <DateRangePicker picker={range.picker} /> : null}
+      testID={testID}
+    >
+      {body}
+    </Screen>
   );
 }
 
 export const reportListStyle = StyleSheet.create({ content: { padding: 16, paddingBottom: 32 } }).content;
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});
