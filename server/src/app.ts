@@ -69,7 +69,6 @@ export async function buildApp(
       components: { securitySchemes: { bearerAuth: { type: 'http', scheme: 'bearer' } } },
     },
   });
-  await app.register(formbody);
   await app.register(jsonBody);
   await app.register(errors);
   await app.register(rateLimits);
@@ -77,6 +76,9 @@ export async function buildApp(
 
   await app.register(
     async (api) => {
+      // JSON only: a form post or a text body (what a hostile page can make a browser send to
+      // another site without asking first) answers 415 before any route reads it.
+      api.removeContentTypeParser('text/plain');
       api.get('/docs', { schema: { hide: true } }, async () => app.swagger());
       await api.register(apiScopes(apiRoutes));
     },
@@ -86,6 +88,8 @@ export async function buildApp(
   // a scope of their own, so the site's security headers stay off the API's routes.
   await app.register(async (site) => {
     await site.register(siteHeaders);
+    // The password-reset pages' forms post as browsers do; only the site reads form bodies.
+    await site.register(formbody);
     for (const page of webPages) await site.register(page);
     await site.register(web);
   });

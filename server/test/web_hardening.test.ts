@@ -10,7 +10,7 @@ import { buildApp } from '../src/app';
 import { issuePasswordReset } from '../src/areas/accounts/password_resets';
 import { receiptToken } from '../src/areas/sales/receipt_links';
 import { reportFilePath } from '../src/areas/reports/report_links';
-import { TestServer } from './helpers/test_server';
+import { at, describeEachEngine, TestServer } from './helpers/test_server';
 
 // A web build with a file beside it that no address may reach.
 const folder = mkdtempSync(join(tmpdir(), 'tuvelo-hardening-'));
@@ -201,5 +201,86 @@ describe('web hardening', () => {
       });
       assert.match(results[3].reply, /^HTTP\/1.1 200/, 'the kept-alive request was answered first');
     });
+  });
+});
+
+describeEachEngine('the API reads JSON only', (suite) => {
+  test('form posts, text and multipart bodies answer 415 on public and signed-in routes alike', async () => {
+    const { server } = suite;
+    const owner = await server.createAccount();
+    const bodies: [string | undefined, string][] = [
+      ['application/x-www-form-urlencoded', 'email=a%40b.example&password=Secret%23123'],
+      ['text/plain', '{"email":"a@b.example","password":"Secret#123"}'],
+      [
+        'multipart/form-data; boundary=x',
+        '--x\r\nContent-Disposition: form-data; name="email"\r\n\r\na\r\n--x--',
+      ],
+      [undefined, '{"email":"a@b.example"}'],
+    ];
+    const routes: ['POST' | 'PUT', string, boolean][] = [
+      ['POST', '/api/login', false],
+      ['POST', '/api/register', false],
+      ['POST', `/api/mobile/sales?shop_id=${owner.shops[0].id}`, true],
+      ['PUT', `/api/mobile/units/1?shop_id=${owner.shops[0].id}`, true],
+      ['POST', '/api/mobile/change-password', true],
+    ];
+    const failures: string[] = [];
+    for (const [method, url, signedIn] of routes) {
+      for (const [type, payload] of bodies) {
+        const response = await server.app.inject({
+          method,
+          url,
+          payload,
+          headers: {
+            ...(type ? { 'content-type': type } : {}),
+            ...(signedIn ? { authorization: `Bearer ${owner.token}` } : {}),
+          },
+        });
+        const message = at(JSON.parse(response.body), 'message');
+        if (response.statusCode !== 415 || typeof message !== 'string')
+          failures.push(`${method} ${url} ${type}: ${response.statusCode} ${response.body.slice(0, 100)}`);
+      }
+    }
+    assert.deepEqual(failures, [], failures.join('\n'));
+  });
+
+  test('what the app sends (always Content-Type: application/json, with a body or none) is read', async () => {
+    const { server } = suite;
+    const owner = await server.createAccount();
+    const shop = `shop_id=${owner.shops[0].id}`;
+    const send = (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: string, token?: string) =>
+      server.app.inject({
+        method,
+        url: `/api${url}`,
+        payload,
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+      });
+    const signIn = await send(
+      'POST',
+      '/login',
+      JSON.stringify({ email: owner.email, password: owner.password }),
+    );
+    assert.equal(signIn.statusCode, 200, signIn.body);
+    const unit = await send(
+      'POST',
+      `/mobile/units?${shop}`,
+      JSON.stringify({ name: 'Box', short_name: 'bx' }),
+      owner.token,
+    );
+    assert.equal(unit.statusCode, 201, unit.body);
+    const unitId = at(JSON.parse(unit.body), 'data.id');
+    for (const [method, url, status] of [
+      ['GET', '/mobile/me', 200],
+      ['GET', `/mobile/units?${shop}`, 200],
+      ['POST', `/mobile/units/${String(unitId)}/submit?${shop}`, 200],
+      ['DELETE', `/mobile/payment-methods/999999?${shop}`, 404],
+      ['POST', '/mobile/logout', 200],
+    ] as const) {
+      const response = await send(method, url, undefined, owner.token);
+      assert.equal(response.statusCode, status, `${method} ${url}: ${response.body}`);
+    }
   });
 });
