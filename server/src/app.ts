@@ -8,6 +8,7 @@ import { engineOf, openDatabase, type Db } from './db/database';
 import { Secrets } from './shared/secrets';
 import { createMailer, type Mailer } from './mail/mailer';
 import auth from './plugins/auth';
+import canonicalPaths from './plugins/canonical_paths';
 import errors from './plugins/errors';
 import { validatorCompiler } from './plugins/input_rules';
 import jsonBody from './plugins/json_body';
@@ -60,6 +61,8 @@ export async function buildApp(
   app.decorate('secrets', new Secrets(database, config.now));
   if (!db) app.addHook('onClose', async () => database.destroy());
 
+  // Before anything else reads the address: one spelling of each (plugins/canonical_paths.ts).
+  await app.register(canonicalPaths);
   await app.register(apiHeaders);
   await app.register(compress, { threshold: 1024 });
   await app.register(swagger, {

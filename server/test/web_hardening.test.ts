@@ -10,6 +10,7 @@ import { buildApp } from '../src/app';
 import { issuePasswordReset } from '../src/areas/accounts/password_resets';
 import { receiptToken } from '../src/areas/sales/receipt_links';
 import { reportFilePath } from '../src/areas/reports/report_links';
+import { CatalogFixtures } from './helpers/catalog_fixtures';
 import { at, describeEachEngine, TestServer } from './helpers/test_server';
 
 // A web build with a file beside it that no address may reach.
@@ -125,6 +126,74 @@ describe('web hardening', () => {
       for (const secret of secrets) assert.ok(!log.includes(secret), 'a link secret reached the log');
       assert.match(log, /"url":"\/receipts\/\[redacted\]"/);
       assert.match(log, /"url":"\/reset-password\/\[redacted\]"/);
+    } finally {
+      await logged.close();
+    }
+  });
+
+  test('encoded spellings of a link answer 404, and the log redacts them after normalising the path', async () => {
+    const lines: string[] = [];
+    const logged = await buildApp({ ...server.config, logRequests: true }, server.db, {
+      logStream: { write: (line) => void lines.push(line) },
+    });
+    await logged.listen({ port: 0, host: '127.0.0.1' });
+    const port = (logged.server.address() as AddressInfo).port;
+    // Over a real socket: the client sends the path exactly as written, nothing resolves it first.
+    const status = (path: string) =>
+      new Promise<number>((resolve, reject) => {
+        get({ host: '127.0.0.1', port, path }, (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        }).on('error', reject);
+      });
+    try {
+      const owner = await server.createAccount();
+      const shop = owner.shops[0];
+      const catalog = new CatalogFixtures(server.db, server.app.now);
+      const batch = await catalog.batch(shop, (await catalog.product(shop)).id, { selling: 1000 });
+      const method = await catalog.paymentMethod(shop, 'Cash');
+      const sale = await server.call('POST', '/mobile/sales', {
+        token: owner.token,
+        body: {
+          payment_method_id: method.id,
+          items: [{ product_stock_batch_id: batch.id, quantity: 1, unit_price: 1000 }],
+        },
+      });
+      const receipt = await receiptToken(
+        server.app.secrets,
+        Number(at(sale.json, 'data.id')),
+        server.app.now(),
+      );
+      const csv = await server.call('GET', '/mobile/reports/low-stock-expiry/csv-url', {
+        token: owner.token,
+      });
+      const report = new URL(String(at(csv.json, 'data.url'))).pathname.split('/').pop() ?? '';
+      assert.equal(await status(`/receipts/${receipt}`), 200);
+      assert.equal(await status(reportFilePath(report)), 200);
+      const spellings = [
+        `/%72eceipts/${receipt}`,
+        `/receipts/%2e/../receipts/${receipt}`,
+        `/receipts/./${receipt}`,
+        `/x/../receipts/${receipt}`,
+        `/receipts/${receipt.replace('.', '%2E')}`,
+        `/%72eport-files/${report}`,
+        `/report-files/%2E%2E/report-files/${report}`,
+        `/%52ESET-PASSWORD/${receipt}`,
+      ];
+      for (const path of spellings) assert.equal(await status(path), 404, path);
+      // Escaped twice, the router reads "/%72eceipts/…", an address of the app (its shell): still redacted.
+      spellings.push(`/%2572eceipts/${receipt}`);
+      assert.equal(await status(spellings[spellings.length - 1]), 200);
+      const log = lines.join('');
+      const urls = lines
+        .map((line) => (JSON.parse(line) as { req?: { url: string } }).req?.url)
+        .filter(Boolean);
+      assert.equal(urls.length, spellings.length + 2, 'every request was logged');
+      assert.ok(!log.includes(receipt) && !log.includes(report), 'a link secret reached the log');
+      assert.ok(
+        urls.every((url) => /^\/(receipts|report-files|reset-password)\/\[redacted\]$/.test(url ?? '')),
+        urls.join(' '),
+      );
     } finally {
       await logged.close();
     }
