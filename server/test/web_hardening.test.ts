@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
+import { checkingIntervalMs, DEFAULT_TIMEOUTS, serverTimeouts } from '../src/server_timeouts';
 import { issuePasswordReset } from '../src/areas/accounts/password_resets';
 import { receiptToken } from '../src/areas/sales/receipt_links';
 import { reportFilePath } from '../src/areas/reports/report_links';
@@ -243,6 +244,15 @@ describe('web hardening', () => {
       });
     }
 
+    test('the documented 15 s for headers is cut within a second of it', () => {
+      const { headersTimeout, connectionsCheckingInterval } = serverTimeouts(DEFAULT_TIMEOUTS).http ?? {};
+      assert.equal(headersTimeout, 15_000);
+      assert.ok(
+        (connectionsCheckingInterval ?? Infinity) <= 1_000,
+        `checked every ${connectionsCheckingInterval} ms`,
+      );
+    });
+
     test('unfinished headers, a trickling body, a silent connection and an idle kept-alive one', async () => {
       const cases: [string, Talk, number][] = [
         ['headers never finished', (write) => write('GET /api/health HTTP/1.1\r\nHost: x\r\n'), 300],
@@ -266,7 +276,10 @@ describe('web hardening', () => {
       const results = await Promise.all(cases.map(([, talk]) => connection(talk)));
       cases.forEach(([name, , limit], i) => {
         const { ms } = results[i];
-        assert.ok(ms >= limit - 50 && ms < limit + 2_000, `${name}: closed after ${ms} ms`);
+        // The header and request limits are checked on node's beat: those cuts land within one beat
+        // (and a little) of the limit. The socket's own timers are looser.
+        const late = i < 2 ? checkingIntervalMs(300) + 150 : 2_000;
+        assert.ok(ms >= limit - 50 && ms < limit + late, `${name}: closed after ${ms} ms`);
       });
       assert.match(results[3].reply, /^HTTP\/1.1 200/, 'the kept-alive request was answered first');
     });
