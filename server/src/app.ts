@@ -2,6 +2,8 @@ import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { OpenAPIV3 } from 'openapi-types';
+import { finishApiDocument } from './api_document';
 import type { ServerConfig } from './config';
 import './shared/context';
 import { engineOf, openDatabase, type Db } from './db/database';
@@ -71,6 +73,11 @@ export async function buildApp(
       servers: [{ url: config.publicUrl }],
       components: { securitySchemes: { bearerAuth: { type: 'http', scheme: 'bearer' } } },
     },
+    // Operation ids, descriptions, public security, tags and the refusals (api_document.ts).
+    transformObject: (document) =>
+      'openapiObject' in document
+        ? finishApiDocument(document.openapiObject as OpenAPIV3.Document)
+        : document.swaggerObject,
   });
   await app.register(jsonBody);
   await app.register(errors);
