@@ -2,12 +2,15 @@ import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { OpenAPIV3 } from 'openapi-types';
+import { finishApiDocument } from './api_document';
 import type { ServerConfig } from './config';
 import './shared/context';
 import { engineOf, openDatabase, type Db } from './db/database';
 import { Secrets } from './shared/secrets';
 import { createMailer, type Mailer } from './mail/mailer';
 import auth from './plugins/auth';
+import canonicalPaths from './plugins/canonical_paths';
 import errors from './plugins/errors';
 import { validatorCompiler } from './plugins/input_rules';
 import jsonBody from './plugins/json_body';
@@ -60,6 +63,8 @@ export async function buildApp(
   app.decorate('secrets', new Secrets(database, config.now));
   if (!db) app.addHook('onClose', async () => database.destroy());
 
+  // Before anything else reads the address: one spelling of each (plugins/canonical_paths.ts).
+  await app.register(canonicalPaths);
   await app.register(apiHeaders);
   await app.register(compress, { threshold: 1024 });
   await app.register(swagger, {
@@ -68,8 +73,12 @@ export async function buildApp(
       servers: [{ url: config.publicUrl }],
       components: { securitySchemes: { bearerAuth: { type: 'http', scheme: 'bearer' } } },
     },
+    // Operation ids, descriptions, public security, tags and the refusals (api_document.ts).
+    transformObject: (document) =>
+      'openapiObject' in document
+        ? finishApiDocument(document.openapiObject as OpenAPIV3.Document)
+        : document.swaggerObject,
   });
-  await app.register(formbody);
   await app.register(jsonBody);
   await app.register(errors);
   await app.register(rateLimits);
@@ -77,6 +86,9 @@ export async function buildApp(
 
   await app.register(
     async (api) => {
+      // JSON only: a form post or a text body (what a hostile page can make a browser send to
+      // another site without asking first) answers 415 before any route reads it.
+      api.removeContentTypeParser('text/plain');
       api.get('/docs', { schema: { hide: true } }, async () => app.swagger());
       await api.register(apiScopes(apiRoutes));
     },
@@ -86,6 +98,8 @@ export async function buildApp(
   // a scope of their own, so the site's security headers stay off the API's routes.
   await app.register(async (site) => {
     await site.register(siteHeaders);
+    // The password-reset pages' forms post as browsers do; only the site reads form bodies.
+    await site.register(formbody);
     for (const page of webPages) await site.register(page);
     await site.register(web);
   });

@@ -21,6 +21,11 @@ export const DEFAULT_TIMEOUTS: ServerTimeouts = {
   keepAliveMs: 10_000,
 };
 
+/** How often node checks the header and request limits: the cut lands at most this late. */
+export function checkingIntervalMs(headersMs: number): number {
+  return Math.max(25, Math.min(1_000, Math.floor(headersMs / 10)));
+}
+
 /** Fastify's options for the timeouts, so slow or silent clients cannot hold connections open. */
 export function serverTimeouts(timeouts: ServerTimeouts): FastifyHttpOptions<Server> {
   return {
@@ -30,8 +35,9 @@ export function serverTimeouts(timeouts: ServerTimeouts): FastifyHttpOptions<Ser
     http: {
       headersTimeout: timeouts.headersMs,
       requestTimeout: timeouts.requestMs,
-      // Node checks the two limits above on this beat (30 s unless told).
-      connectionsCheckingInterval: Math.max(50, Math.min(5_000, Math.floor(timeouts.headersMs / 3))),
+      // Node checks the two limits above on this beat (30 s unless told), so a slow client is cut
+      // between the limit and one beat later: a tenth of the limit, at most a second.
+      connectionsCheckingInterval: checkingIntervalMs(timeouts.headersMs),
     },
   };
 }

@@ -217,6 +217,11 @@ describeEachEngine('expenses', (suite) => {
     const changed = await record(server, f.staff.token, { ...body, amount: 2000 }, 'expense-1');
     assert.equal(changed.status, 409);
     assert.match(String(at(changed.json, 'message')), /"Fuel for delivery van", TSh 1,500/);
+    // Another account of the shop re-sending the key with the same expense is refused too: the
+    // record is answered only to the account that made it.
+    const stranger = await record(server, f.owner.token, body, 'expense-1');
+    assert.equal(stranger.status, 409);
+    assert.match(String(at(stranger.json, 'message')), /"Fuel for delivery van", TSh 1,500/);
     assert.equal(await expenseCount(server, f.shop.id), 2);
 
     const badKey = await record(server, f.staff.token, body, 'has spaces in it');

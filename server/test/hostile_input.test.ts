@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { issueToken } from '../src/areas/accounts/sessions';
+import { buildApp } from '../src/app';
 import { MAX_ID } from '../src/shared/schemas';
 import { documentedRoutes, fillPath, type DocSchema, type DocumentedRoute } from './helpers/route_table';
 import { at, describeEachEngine, type TestServer } from './helpers/test_server';
@@ -301,6 +302,83 @@ describeEachEngine('hostile input on every documented route', (suite) => {
       'GET /mobile/stock/batches',
     ]) {
       assert.ok(walked.has(label), `${label} was walked`);
+    }
+  });
+});
+
+const nestedObjects = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+const nestedArrays = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+
+describeEachEngine('deeply nested bodies', (suite) => {
+  test('are refused with a 400 before any walk, on every route with a body, signed in or not', async () => {
+    const { server } = suite;
+    const owner = await server.createAccount();
+    const lines: string[] = [];
+    const logged = await buildApp(server.config, server.db, {
+      logStream: { write: (line) => void lines.push(line) },
+    });
+    try {
+      const routes = (await documentedRoutes(server)).filter((route) => route.body);
+      const failures: string[] = [];
+      for (const route of routes) {
+        const token = PUBLIC.has(route.label)
+          ? null
+          : await issueToken(server.db, owner.user.id, server.app.now());
+        for (const [what, body] of [
+          ['5,200 nested objects', nestedObjects(5_200)],
+          ['10,000 nested arrays', nestedArrays(10_000)],
+          ['33 nested arrays', nestedArrays(33)],
+        ]) {
+          const response = await logged.inject({
+            method: route.method,
+            url: `/api${fillPath(route.path, {})}?shop_id=${owner.shops[0].id}`,
+            headers: {
+              'content-type': 'application/json',
+              ...(token ? { authorization: `Bearer ${token}` } : {}),
+            },
+            payload: body,
+          });
+          const message = at(JSON.parse(response.body), 'message');
+          if (
+            response.statusCode !== 400 ||
+            typeof message !== 'string' ||
+            !/nested too deeply/.test(message)
+          )
+            failures.push(`${route.label} ${what}: ${response.statusCode} ${response.body.slice(0, 120)}`);
+        }
+      }
+      assert.deepEqual(failures, [], failures.join('\n'));
+      assert.ok(routes.some((route) => PUBLIC.has(route.label)) && routes.some((r) => !PUBLIC.has(r.label)));
+      assert.deepEqual(
+        lines.filter((line) => (JSON.parse(line) as { level: number }).level >= 50),
+        [],
+        'nothing was logged as a failure',
+      );
+    } finally {
+      await logged.close();
+    }
+  });
+
+  test('the bound counts arrays and objects, not brackets inside texts', async () => {
+    const { server } = suite;
+    const cases: [string, string, number][] = [
+      ['32 levels', nestedArrays(32), 422],
+      ['33 levels', nestedArrays(33), 400],
+      ['33 objects', nestedObjects(33), 400],
+      [
+        'brackets in a text',
+        JSON.stringify({ email: `${'['.repeat(500)}"\\{`, password: '{'.repeat(99) }),
+        422,
+      ],
+    ];
+    for (const [what, payload, status] of cases) {
+      const response = await server.app.inject({
+        method: 'POST',
+        url: '/api/login',
+        headers: { 'content-type': 'application/json' },
+        payload,
+      });
+      assert.equal(response.statusCode, status, `${what}: ${response.body}`);
     }
   });
 });

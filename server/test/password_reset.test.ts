@@ -78,7 +78,7 @@ async function resetMail(server: TestServer, email: string, since: number): Prom
 /** Asks for a link for `email` and gives the link's path ("/reset-password/<token>"). */
 async function askForLink(server: TestServer, email: string): Promise<string> {
   const browser = new Browser(server);
-  const since = Date.now();
+  const since = server.app.now();
   const sent = await browser.post('/forgot-password', { email, form_token: await browser.openForgotForm() });
   assert.equal(sent.status, 200, sent.body);
   const mail = await resetMail(server, email, since);

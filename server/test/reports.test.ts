@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { tradingByProduct } from '../src/areas/reports/profit_loss';
-import { readReportToken, REPORT_LINK_LIFETIME_MS } from '../src/areas/reports/report_links';
+import {
+  readReportToken,
+  REPORT_LINK_LIFETIME_MS,
+  reportFilePath,
+  reportToken,
+} from '../src/areas/reports/report_links';
 import { reportRange } from '../src/areas/reports/report_range';
 import { addDays, shopDate, startOfShopDay } from '../src/shared/time';
 import { CatalogFixtures, dayFromToday } from './helpers/catalog_fixtures';
@@ -412,6 +417,21 @@ describeEachEngine('reports', (suite) => {
       server.app.now() + REPORT_LINK_LIFETIME_MS + 1000,
     );
     assert.equal(reading.kind, 'expired');
+
+    // Genuinely signed, yet naming no report that can be read: not valid, like any bad link.
+    for (const [kind, first, second] of [
+      ['sales', '2025-02-30', '2025-03-01'],
+      ['sales', '2025-03-02', '2025-03-01'],
+      ['profit-loss', '2025-13-01', '2025-13-02'],
+      ['profit-loss', '2025-3-1', '2025-03-01'],
+      ['low-stock-expiry', '-1', '90'],
+      ['low-stock-expiry', '10', '3651'],
+    ] as const) {
+      const link = { kind, userId: f.staff.user.id, shopId: f.shop.id, first, second };
+      const { token: signed } = await reportToken(server.app.secrets, link, server.app.now());
+      const answer = await download(server, `http://x${reportFilePath(signed)}`);
+      assert.equal(answer.status, 404, `${kind} ${first} ${second}: ${answer.body.slice(0, 80)}`);
+    }
 
     // A staff member taken off the shop can no longer open links handed out before.
     await server.db.deleteFrom('shop_staff').where('user_id', '=', f.staff.user.id).execute();

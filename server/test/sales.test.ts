@@ -352,15 +352,17 @@ describeEachEngine('sales', (suite) => {
     assert.equal(first.status, 201);
     const receiptNo = String(at(first.json, 'data.receipt_no'));
 
-    const changed: [string, Record<string, unknown>][] = [
+    const changed: [string, Record<string, unknown>, string?][] = [
+      // The key is the shop's, but a record is answered only to the account that made it.
+      ['the same sale sent by another account of the shop', body, f.owner.token],
       ['another payment method', { ...body, payment_method_id: mpesa.id }],
       ['a customer name typed', { ...body, customer_name: 'Juma' }],
       ['the customer name removed', { ...body, customer_name: undefined }],
       ['another quantity', { ...body, items: [line(f.batch.id, 3, 3500)] }],
     ];
-    for (const [what, retry] of changed) {
+    for (const [what, retry, token] of changed) {
       const answer = await server.call('POST', '/mobile/sales', {
-        token: f.staff.token,
+        token: token ?? f.staff.token,
         body: retry,
         headers,
       });

@@ -7,10 +7,12 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
+import { checkingIntervalMs, DEFAULT_TIMEOUTS, serverTimeouts } from '../src/server_timeouts';
 import { issuePasswordReset } from '../src/areas/accounts/password_resets';
 import { receiptToken } from '../src/areas/sales/receipt_links';
 import { reportFilePath } from '../src/areas/reports/report_links';
-import { TestServer } from './helpers/test_server';
+import { CatalogFixtures } from './helpers/catalog_fixtures';
+import { at, describeEachEngine, TestServer } from './helpers/test_server';
 
 // A web build with a file beside it that no address may reach.
 const folder = mkdtempSync(join(tmpdir(), 'tuvelo-hardening-'));
@@ -130,6 +132,74 @@ describe('web hardening', () => {
     }
   });
 
+  test('encoded spellings of a link answer 404, and the log redacts them after normalising the path', async () => {
+    const lines: string[] = [];
+    const logged = await buildApp({ ...server.config, logRequests: true }, server.db, {
+      logStream: { write: (line) => void lines.push(line) },
+    });
+    await logged.listen({ port: 0, host: '127.0.0.1' });
+    const port = (logged.server.address() as AddressInfo).port;
+    // Over a real socket: the client sends the path exactly as written, nothing resolves it first.
+    const status = (path: string) =>
+      new Promise<number>((resolve, reject) => {
+        get({ host: '127.0.0.1', port, path }, (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        }).on('error', reject);
+      });
+    try {
+      const owner = await server.createAccount();
+      const shop = owner.shops[0];
+      const catalog = new CatalogFixtures(server.db, server.app.now);
+      const batch = await catalog.batch(shop, (await catalog.product(shop)).id, { selling: 1000 });
+      const method = await catalog.paymentMethod(shop, 'Cash');
+      const sale = await server.call('POST', '/mobile/sales', {
+        token: owner.token,
+        body: {
+          payment_method_id: method.id,
+          items: [{ product_stock_batch_id: batch.id, quantity: 1, unit_price: 1000 }],
+        },
+      });
+      const receipt = await receiptToken(
+        server.app.secrets,
+        Number(at(sale.json, 'data.id')),
+        server.app.now(),
+      );
+      const csv = await server.call('GET', '/mobile/reports/low-stock-expiry/csv-url', {
+        token: owner.token,
+      });
+      const report = new URL(String(at(csv.json, 'data.url'))).pathname.split('/').pop() ?? '';
+      assert.equal(await status(`/receipts/${receipt}`), 200);
+      assert.equal(await status(reportFilePath(report)), 200);
+      const spellings = [
+        `/%72eceipts/${receipt}`,
+        `/receipts/%2e/../receipts/${receipt}`,
+        `/receipts/./${receipt}`,
+        `/x/../receipts/${receipt}`,
+        `/receipts/${receipt.replace('.', '%2E')}`,
+        `/%72eport-files/${report}`,
+        `/report-files/%2E%2E/report-files/${report}`,
+        `/%52ESET-PASSWORD/${receipt}`,
+      ];
+      for (const path of spellings) assert.equal(await status(path), 404, path);
+      // Escaped twice, the router reads "/%72eceipts/…", an address of the app (its shell): still redacted.
+      spellings.push(`/%2572eceipts/${receipt}`);
+      assert.equal(await status(spellings[spellings.length - 1]), 200);
+      const log = lines.join('');
+      const urls = lines
+        .map((line) => (JSON.parse(line) as { req?: { url: string } }).req?.url)
+        .filter(Boolean);
+      assert.equal(urls.length, spellings.length + 2, 'every request was logged');
+      assert.ok(!log.includes(receipt) && !log.includes(report), 'a link secret reached the log');
+      assert.ok(
+        urls.every((url) => /^\/(receipts|report-files|reset-password)\/\[redacted\]$/.test(url ?? '')),
+        urls.join(' '),
+      );
+    } finally {
+      await logged.close();
+    }
+  });
+
   describe('slow and idle clients are cut off', () => {
     let app: FastifyInstance;
     let port: number;
@@ -174,6 +244,15 @@ describe('web hardening', () => {
       });
     }
 
+    test('the documented 15 s for headers is cut within a second of it', () => {
+      const { headersTimeout, connectionsCheckingInterval } = serverTimeouts(DEFAULT_TIMEOUTS).http ?? {};
+      assert.equal(headersTimeout, 15_000);
+      assert.ok(
+        (connectionsCheckingInterval ?? Infinity) <= 1_000,
+        `checked every ${connectionsCheckingInterval} ms`,
+      );
+    });
+
     test('unfinished headers, a trickling body, a silent connection and an idle kept-alive one', async () => {
       const cases: [string, Talk, number][] = [
         ['headers never finished', (write) => write('GET /api/health HTTP/1.1\r\nHost: x\r\n'), 300],
@@ -197,9 +276,93 @@ describe('web hardening', () => {
       const results = await Promise.all(cases.map(([, talk]) => connection(talk)));
       cases.forEach(([name, , limit], i) => {
         const { ms } = results[i];
-        assert.ok(ms >= limit - 50 && ms < limit + 2_000, `${name}: closed after ${ms} ms`);
+        // The header and request limits are checked on node's beat: those cuts land within one beat
+        // (and a little) of the limit. The socket's own timers are looser.
+        const late = i < 2 ? checkingIntervalMs(300) + 150 : 2_000;
+        assert.ok(ms >= limit - 50 && ms < limit + late, `${name}: closed after ${ms} ms`);
       });
       assert.match(results[3].reply, /^HTTP\/1.1 200/, 'the kept-alive request was answered first');
     });
+  });
+});
+
+describeEachEngine('the API reads JSON only', (suite) => {
+  test('form posts, text and multipart bodies answer 415 on public and signed-in routes alike', async () => {
+    const { server } = suite;
+    const owner = await server.createAccount();
+    const bodies: [string | undefined, string][] = [
+      ['application/x-www-form-urlencoded', 'email=a%40b.example&password=Secret%23123'],
+      ['text/plain', '{"email":"a@b.example","password":"Secret#123"}'],
+      [
+        'multipart/form-data; boundary=x',
+        '--x\r\nContent-Disposition: form-data; name="email"\r\n\r\na\r\n--x--',
+      ],
+      [undefined, '{"email":"a@b.example"}'],
+    ];
+    const routes: ['POST' | 'PUT', string, boolean][] = [
+      ['POST', '/api/login', false],
+      ['POST', '/api/register', false],
+      ['POST', `/api/mobile/sales?shop_id=${owner.shops[0].id}`, true],
+      ['PUT', `/api/mobile/units/1?shop_id=${owner.shops[0].id}`, true],
+      ['POST', '/api/mobile/change-password', true],
+    ];
+    const failures: string[] = [];
+    for (const [method, url, signedIn] of routes) {
+      for (const [type, payload] of bodies) {
+        const response = await server.app.inject({
+          method,
+          url,
+          payload,
+          headers: {
+            ...(type ? { 'content-type': type } : {}),
+            ...(signedIn ? { authorization: `Bearer ${owner.token}` } : {}),
+          },
+        });
+        const message = at(JSON.parse(response.body), 'message');
+        if (response.statusCode !== 415 || typeof message !== 'string')
+          failures.push(`${method} ${url} ${type}: ${response.statusCode} ${response.body.slice(0, 100)}`);
+      }
+    }
+    assert.deepEqual(failures, [], failures.join('\n'));
+  });
+
+  test('what the app sends (always Content-Type: application/json, with a body or none) is read', async () => {
+    const { server } = suite;
+    const owner = await server.createAccount();
+    const shop = `shop_id=${owner.shops[0].id}`;
+    const send = (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: string, token?: string) =>
+      server.app.inject({
+        method,
+        url: `/api${url}`,
+        payload,
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+      });
+    const signIn = await send(
+      'POST',
+      '/login',
+      JSON.stringify({ email: owner.email, password: owner.password }),
+    );
+    assert.equal(signIn.statusCode, 200, signIn.body);
+    const unit = await send(
+      'POST',
+      `/mobile/units?${shop}`,
+      JSON.stringify({ name: 'Box', short_name: 'bx' }),
+      owner.token,
+    );
+    assert.equal(unit.statusCode, 201, unit.body);
+    const unitId = at(JSON.parse(unit.body), 'data.id');
+    for (const [method, url, status] of [
+      ['GET', '/mobile/me', 200],
+      ['GET', `/mobile/units?${shop}`, 200],
+      ['POST', `/mobile/units/${String(unitId)}/submit?${shop}`, 200],
+      ['DELETE', `/mobile/payment-methods/999999?${shop}`, 404],
+      ['POST', '/mobile/logout', 200],
+    ] as const) {
+      const response = await send(method, url, undefined, owner.token);
+      assert.equal(response.statusCode, status, `${method} ${url}: ${response.body}`);
+    }
   });
 });

@@ -26,18 +26,22 @@ let sequence = 0;
 
 /** Development mailer: one JSON file per mail in the outbox folder, named so that they sort by time. */
 export class OutboxMailer implements Mailer {
+  /** `now`: the server's clock (`app.now`), which stamps `sent_at`. */
   constructor(
     private readonly folder: string,
     private readonly from: string,
+    private readonly now: () => number = Date.now,
   ) {}
 
   async send(mail: Mail): Promise<void> {
     await mkdir(this.folder, { recursive: true });
+    // The name keeps the order of writing (the real clock and a counter); `sent_at` is the
+    // server's own time, so a reader comparing it with `app.now()` agrees under a test clock.
     const stamp = new Date().toISOString().replace(/[:.]/g, '-');
     sequence += 1;
     const safeTo = mail.to.toLowerCase().replace(/[^a-z0-9@._-]/g, '_');
     const file = join(this.folder, `${stamp}-${String(sequence).padStart(6, '0')}-${safeTo}.json`);
-    const stored: OutboxMail = { ...mail, from: this.from, sent_at: new Date().toISOString() };
+    const stored: OutboxMail = { ...mail, from: this.from, sent_at: new Date(this.now()).toISOString() };
     // Written aside, then renamed: a reader polling the folder never sees a half-written mail.
     const partial = `${file}.partial`;
     await writeFile(partial, JSON.stringify(stored, null, 2));
@@ -70,7 +74,7 @@ export class SmtpMailer implements Mailer {
 export function createMailer(config: ServerConfig): Mailer {
   return config.smtpUrl
     ? new SmtpMailer(config.smtpUrl, config.mailFrom)
-    : new OutboxMailer(config.mailOutbox, config.mailFrom);
+    : new OutboxMailer(config.mailOutbox, config.mailFrom, config.now);
 }
 
 /** The newest outbox mail to an address, or null (for tests and browser journeys). */

@@ -88,38 +88,52 @@ function readTexts(data: unknown, schema: Schema): void {
   }
 }
 
-/** Whether any text in the value (member names included) holds a NUL character. */
-function holdsNul(value: unknown): boolean {
-  if (typeof value === 'string') return value.includes('\u0000');
-  if (Array.isArray(value)) {
-    for (const item of value) if (holdsNul(item)) return true;
-  } else if (isSchema(value)) {
-    for (const key of Object.keys(value)) if (key.includes('\u0000') || holdsNul(value[key])) return true;
+/** Whether any text in the value (member names included) holds a NUL character. Iterative: no stack to overflow. */
+function holdsNul(root: unknown): boolean {
+  const pending: unknown[] = [root];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value === 'string') {
+      if (value.includes('\u0000')) return true;
+    } else if (Array.isArray(value)) {
+      for (const item of value) pending.push(item);
+    } else if (isSchema(value)) {
+      for (const key of Object.keys(value)) {
+        if (key.includes('\u0000')) return true;
+        pending.push(value[key]);
+      }
+    }
   }
   return false;
 }
 
-/** Where NUL characters are, as "/items/0/name" paths (member names included). */
-function nulPaths(value: unknown, path: string, found: string[]): void {
-  if (typeof value === 'string') {
-    if (value.includes('\u0000')) found.push(path);
-  } else if (Array.isArray(value)) {
-    value.forEach((item, index) => nulPaths(item, `${path}/${index}`, found));
-  } else if (isSchema(value)) {
-    for (const [key, item] of Object.entries(value)) {
-      const at = `${path}/${key.replaceAll('\u0000', '')}`;
-      if (key.includes('\u0000')) found.push(at);
-      nulPaths(item, at, found);
+/** Where NUL characters are, as "/items/0/name" paths (member names included), in document order. */
+function nulPaths(root: unknown): string[] {
+  const found: string[] = [];
+  const pending: [unknown, string][] = [[root, '']];
+  while (pending.length > 0) {
+    const [value, path] = pending.pop() as [unknown, string];
+    const children: [unknown, string][] = [];
+    if (typeof value === 'string') {
+      if (value.includes('\u0000')) found.push(path);
+    } else if (Array.isArray(value)) {
+      value.forEach((item, index) => children.push([item, `${path}/${index}`]));
+    } else if (isSchema(value)) {
+      for (const [key, item] of Object.entries(value)) {
+        const at = `${path}/${key.replaceAll('\u0000', '')}`;
+        if (key.includes('\u0000')) found.push(at);
+        children.push([item, at]);
+      }
     }
+    for (let i = children.length - 1; i >= 0; i -= 1) pending.push(children[i]);
   }
+  return found;
 }
 
 function nulErrors(data: unknown): FastifySchemaValidationError[] {
   // Paths are written only for the rare input that has one.
   if (!holdsNul(data)) return [];
-  const found: string[] = [];
-  nulPaths(data, '', found);
-  return found.map((instancePath) => ({
+  return nulPaths(data).map((instancePath) => ({
     keyword: NOT_ALLOWED_CHARACTER,
     instancePath,
     schemaPath: '',

@@ -10,6 +10,7 @@ import type { Static, TSchema } from 'typebox';
 import type { Db } from '../db/database';
 import { shopScope, type ShopScope } from './context';
 import { dataOf, IdParams, MessageAnswer, ShopQuery } from './schemas';
+import { refusals } from '../shared/schemas';
 
 export type TypedApp = FastifyInstance<
   RawServerDefault,
@@ -93,7 +94,12 @@ export function registerDraftRoutes<Row, Body extends TSchema>(
   app.post(
     `${path}/:id/submit`,
     {
-      schema: { tags, summary: `Submit a draft ${noun}`, ...byId, response: { 200: answer } },
+      schema: {
+        tags,
+        summary: `Submit a draft ${noun}`,
+        ...byId,
+        response: { 200: answer, ...refusals(409) },
+      },
     },
     async (request) => {
       const scope = shopScope(request);
@@ -108,7 +114,7 @@ export function registerDraftRoutes<Row, Body extends TSchema>(
         tags,
         summary: `Delete a draft ${noun}`,
         ...byId,
-        response: { 200: MessageAnswer },
+        response: { 200: MessageAnswer, ...refusals(409) },
       },
     },
     async (request) => {

@@ -103,3 +103,28 @@ export function orNull<T extends TSchema>(schema: T) {
   const { type, ...rest } = schema as unknown as { type: string; [key: string]: unknown };
   return Type.Unsafe<Static<T> | null>({ ...rest, type: [type, 'null'] });
 }
+
+/** Every refusal's body: {"message", "errors"?}; "errors" (field → messages) on 422 answers. */
+export const ErrorAnswer = Type.Object({
+  message: Type.String(),
+  errors: Type.Optional(Type.Record(Type.String(), Type.Array(Type.String()))),
+});
+
+/** Refusals a route answers that its protection and its input do not imply (see api_document.ts). */
+export type RouteRefusal = 403 | 404 | 409 | 422 | 429;
+
+/** `response` entries documenting a route's own refusals: `response: { 200: …, ...refusals(409) }`. */
+export function refusals(...statuses: RouteRefusal[]): Record<number, typeof ErrorAnswer> {
+  return Object.fromEntries(statuses.map((status) => [status, ErrorAnswer]));
+}
+
+/** The "Idempotency-Key" header of a keyed create; `idempotencyKeyOf` checks it (422 otherwise). */
+export const IdempotencyKeyHeaders = Type.Object({
+  'idempotency-key': Type.Optional(
+    Type.String({
+      description:
+        'Optional, 1–100 visible characters without spaces. A retry with the same key and request answers ' +
+        'the record made first (200, "Idempotent-Replayed: true"); the same key with another request is a 409.',
+    }),
+  ),
+});

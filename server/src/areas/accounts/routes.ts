@@ -10,7 +10,7 @@ import { revokeToken } from './sessions';
 import { requireAuth } from '../../shared/context';
 import { MINUTE, perAccount, perIp } from '../../shared/limit_rules';
 import { ChangePasswordBody, ProfileAnswer, VerifyOtpBody } from './schemas';
-import { MessageAnswer } from '../../shared/schemas';
+import { MessageAnswer, refusals } from '../../shared/schemas';
 
 const CODE_LIMITED = 'Too many code attempts. Please wait a few minutes and try again.';
 const RESEND_LIMITED = 'A code was sent only moments ago. Please wait a few minutes before asking again.';
@@ -59,7 +59,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['accounts'],
         summary: 'Change the password (ends every other session)',
         body: ChangePasswordBody,
-        response: { 200: MessageAnswer },
+        response: { 200: MessageAnswer, ...refusals(429) },
       },
       preHandler: [app.limit(perAccount('change-password', 10, 15 * MINUTE))],
     },
@@ -87,7 +87,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['accounts'],
         summary: 'Confirm the e-mail address with the mailed code',
         body: VerifyOtpBody,
-        response: { 200: MessageAnswer },
+        response: { 200: MessageAnswer, ...refusals(429) },
       },
       preHandler: [
         app.limit(perAccount('verify-otp', 10, 15 * MINUTE, CODE_LIMITED)),
@@ -113,7 +113,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['accounts'],
         summary: 'Mail a new verification code',
-        response: { 200: MessageAnswer },
+        response: { 200: MessageAnswer, ...refusals(409, 429) },
       },
       preHandler: [
         app.limit(perAccount('resend', 3, 10 * MINUTE, RESEND_LIMITED)),

@@ -4,7 +4,7 @@ import { normaliseEmail } from './accounts';
 import { SignInLockout } from './sign_in_lockout';
 import { MINUTE, mustWait, perIp } from '../../shared/limit_rules';
 import { LoginBody, RegisterBody, TokenAnswer } from './schemas';
-import { MessageAnswer } from '../../shared/schemas';
+import { MessageAnswer, refusals } from '../../shared/schemas';
 
 const SIGN_IN_LIMITED = 'Too many sign-in attempts. Please wait a few minutes and try again.';
 
@@ -22,7 +22,12 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/login',
     {
-      schema: { tags: ['accounts'], summary: 'Sign in', body: LoginBody, response: { 200: TokenAnswer } },
+      schema: {
+        tags: ['accounts'],
+        summary: 'Sign in',
+        body: LoginBody,
+        response: { 200: TokenAnswer, ...refusals(429) },
+      },
       preHandler: [app.limit(perIp('login', 30, 15 * MINUTE, SIGN_IN_LIMITED))],
     },
     async (request, reply) => {
@@ -41,7 +46,7 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['accounts'],
         summary: 'Create an owner account',
         body: RegisterBody,
-        response: { 201: MessageAnswer },
+        response: { 201: MessageAnswer, ...refusals(429) },
       },
       preHandler: [
         app.limit(

@@ -202,7 +202,9 @@ export async function recordExpense(
   if (!category || Object.keys(errors).length > 0) throw invalid(errors);
 
   const fingerprint =
-    key === null ? null : requestFingerprint([scope.shop.id, category.id, name, amount, date, description]);
+    key === null
+      ? null
+      : requestFingerprint([scope.shop.id, scope.user.id, category.id, name, amount, date, description]);
   const findEarlier = (used: string) =>
     db
       .selectFrom('expenses')

@@ -3,7 +3,7 @@ import { createExpenseCategory, listExpenseCategories } from './expense_categori
 import { listExpenses, recordExpense, voidExpense } from './expenses';
 import { idempotencyKeyOf, writtenAnswer } from '../../shared/idempotent_writes';
 import { shopScope } from '../../shared/context';
-import { IdParams, ShopQuery } from '../../shared/schemas';
+import { IdempotencyKeyHeaders, IdParams, refusals, ShopQuery } from '../../shared/schemas';
 import {
   ExpenseAnswer,
   ExpenseBody,
@@ -43,7 +43,8 @@ const expenseRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary:
           'Record an expense (an "Idempotency-Key" header makes a retry answer the first one; the same key with another expense is a 409)',
         body: ExpenseBody,
-        response: { 200: ExpenseAnswer, 201: ExpenseAnswer },
+        headers: IdempotencyKeyHeaders,
+        response: { 200: ExpenseAnswer, 201: ExpenseAnswer, ...refusals(409) },
       },
     },
     async (request, reply) => {
@@ -62,7 +63,7 @@ const expenseRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'Void a recorded expense (owners only)',
         params: IdParams,
         querystring: ShopQuery,
-        response: { 200: ExpenseAnswer },
+        response: { 200: ExpenseAnswer, ...refusals(409) },
       },
     },
     async (request) => {

@@ -1,5 +1,7 @@
 import type { Secrets } from '../../shared/secrets';
 import { sameSignature, signText } from '../../shared/signatures';
+import { isCalendarDate } from '../../shared/time';
+import { MAX_EXPIRY_DAYS, MAX_THRESHOLD } from './schemas';
 
 /** Long enough to open the file now and again in a moment; the figures are read at download. */
 export const REPORT_LINK_LIFETIME_MS = 60 * 60 * 1000;
@@ -45,6 +47,19 @@ export async function reportToken(
 const TOKEN =
   /^(sales|profit-loss|low-stock-expiry)\.([1-9][0-9]{0,14})\.([1-9][0-9]{0,14})\.([0-9-]{1,10})\.([0-9-]{1,10})\.([1-9][0-9]{0,11})\.([A-Za-z0-9_-]{43})$/;
 
+const withinBound = (text: string, max: number) => /^\d{1,7}$/.test(text) && Number(text) <= max;
+
+/**
+ * Whether a link's range or bounds are ones a report can be read for: real days in order, or a
+ * threshold and horizon within their bounds. Links are signed only after that check, so this
+ * fails only for a link signed under rules since changed; such a link is not valid, like any other.
+ */
+function isMeaningful(link: ReportLink): boolean {
+  if (link.kind === 'low-stock-expiry')
+    return withinBound(link.first, MAX_THRESHOLD) && withinBound(link.second, MAX_EXPIRY_DAYS);
+  return isCalendarDate(link.first) && isCalendarDate(link.second) && link.first <= link.second;
+}
+
 /** Checks the signature first, then the expiry, so only a genuine link is ever told it expired. */
 export async function readReportToken(
   secrets: Secrets,
@@ -62,7 +77,7 @@ export async function readReportToken(
   };
   const expiresAt = Number(match[6]);
   const expected = signText(await signingKey(secrets), `report:${body(link, expiresAt)}`);
-  if (!sameSignature(match[7], expected)) return { kind: 'invalid' };
+  if (!sameSignature(match[7], expected) || !isMeaningful(link)) return { kind: 'invalid' };
   if (expiresAt * 1000 <= now) return { kind: 'expired' };
   return { kind: 'valid', link };
 }

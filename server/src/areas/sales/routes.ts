@@ -5,7 +5,7 @@ import { listSales, loadSale } from './sale_records';
 import { SALE_NOT_FOUND, voidSale } from './sale_voiding';
 import { shopScope } from '../../shared/context';
 import { notFound } from '../../shared/errors';
-import { IdParams, ShopQuery } from '../../shared/schemas';
+import { IdParams, ShopQuery, IdempotencyKeyHeaders, refusals } from '../../shared/schemas';
 import { SaleAnswer, SaleBody, SalePageAnswer, SalesQuery } from './schemas';
 
 /** Recording sales, the list and one sale, and voids. */
@@ -30,7 +30,8 @@ const saleRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary:
           'Record a sale (an "Idempotency-Key" header makes a retry answer the first sale; the same key with another request is a 409)',
         body: SaleBody,
-        response: { 200: SaleAnswer, 201: SaleAnswer },
+        headers: IdempotencyKeyHeaders,
+        response: { 200: SaleAnswer, 201: SaleAnswer, ...refusals(409) },
       },
     },
     async (request, reply) => {

@@ -38,12 +38,12 @@ export function receiptNumber(shopCode: string, sequence: number): string {
 }
 
 /**
- * What a sale's request comes down to: the shop, the payment method, the customer's name as stored
+ * What a sale's request comes down to: the shop, the account recording it, the payment method, the customer's name as stored
  * and the lines as sent (batch, quantity, price in minor units), hashed. Cheap: one short hash.
  */
-function saleFingerprint(shopId: number, input: NewSale, lines: PricedLine[]): string {
+function saleFingerprint(shopId: number, userId: number, input: NewSale, lines: PricedLine[]): string {
   const items = lines.map((line) => [line.batchId, line.quantity, line.priceMinor]);
-  return requestFingerprint([shopId, input.paymentMethodId, input.customerName, items]);
+  return requestFingerprint([shopId, userId, input.paymentMethodId, input.customerName, items]);
 }
 
 /** The 409 text for a retry that differs from the sale recorded under its key. */
@@ -244,7 +244,7 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
   const lines = priced(input.items);
   const wanted = wantedPerBatch(lines);
   const key = input.idempotencyKey;
-  const fingerprint = key === null ? null : saleFingerprint(shop.id, input, lines);
+  const fingerprint = key === null ? null : saleFingerprint(shop.id, user.id, input, lines);
   // One zone conversion gives both the sale's time as sent and the shop's calendar date.
   const createdAt = toShopIso(now, timeZone);
   const today = createdAt.slice(0, 10);

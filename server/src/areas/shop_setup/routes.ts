@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { completeSetup, pendingShop, setupDetails } from './shop_setup';
 import { requireAuth } from '../../shared/context';
 import { PendingSetupAnswer, SetupShopAnswer, ShopSetupBody } from './schemas';
+import { refusals } from '../../shared/schemas';
 
 /** The shop-setup gate: what is pending for the account, and the call that completes it. */
 const shopSetupRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -27,7 +28,7 @@ const shopSetupRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['shop setup'],
         summary: 'Describe the pending shop and finish its setup',
         body: ShopSetupBody,
-        response: { 200: SetupShopAnswer },
+        response: { 200: SetupShopAnswer, ...refusals(403, 409) },
       },
     },
     async (request) => {

@@ -9,7 +9,7 @@ import {
   stockSummary,
   submitBatch,
 } from './stock_batches';
-import { IdParams, ShopQuery } from '../../shared/schemas';
+import { IdParams, ShopQuery, refusals } from '../../shared/schemas';
 import {
   Batch,
   BatchAnswer,
@@ -80,7 +80,7 @@ const stockBatchRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'Approve a submitted batch (owners only)',
         params: IdParams,
         querystring: ShopQuery,
-        response: { 200: BatchAnswer },
+        response: { 200: BatchAnswer, ...refusals(409) },
       },
     },
     async (request) => {
