@@ -19,14 +19,15 @@ const WARMUP = 5;
 const DAY_MS = 86_400_000;
 
 /**
- * `count` sales of two lines each, the newest a minute ago and one every 1/SALES_PER_DAY of a
- * day before it (every 25th voided), written in bulk.
+ * `count` sales of two lines each, the newest a minute ago and one every 1/`perDay` of a day
+ * before it (every 25th voided), written in bulk.
  */
 export async function fillSales(
   server: TestServer,
   shop: Shop,
   cashierId: number,
   count: number,
+  perDay = SALES_PER_DAY,
 ): Promise<void> {
   const catalog = new CatalogFixtures(server.db, server.app.now);
   const method = await catalog.paymentMethod(shop, 'Cash');
@@ -42,7 +43,7 @@ export async function fillSales(
     );
   }
   const now = server.app.now();
-  const step = DAY_MS / SALES_PER_DAY;
+  const step = DAY_MS / perDay;
   for (let start = 0; start < count; start += CHUNK) {
     const size = Math.min(CHUNK, count - start);
     const sales = Array.from({ length: size }, (_, k) => {

@@ -23,6 +23,11 @@ export interface ServerConfig {
   /** Multiplies every rate limit; 1 in production. Tests raise it to sign in many accounts from one address. */
   rateLimitFactor: number;
   production: boolean;
+  /**
+   * Server processes to run (node's cluster module): the first prepares the database, then starts
+   * this many that share the port. Above 1 only on PostgreSQL.
+   */
+  workers: number;
   /** Fastify request logging. */
   logRequests: boolean;
   /**
@@ -76,6 +81,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     webDist: text(env, 'WEB_DIST', 'dist'),
     rateLimitFactor: positiveNumber(env, 'RATE_LIMIT_FACTOR', 1),
     production,
+    workers: Math.floor(positiveNumber(env, 'WORKERS', 1)),
     logRequests: text(env, 'LOG_REQUESTS', production ? '1' : '0') === '1',
     now: Date.now,
     timeouts: DEFAULT_TIMEOUTS,

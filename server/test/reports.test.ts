@@ -7,7 +7,9 @@ import {
   reportFilePath,
   reportToken,
 } from '../src/areas/reports/report_links';
+import { SALES_FILE_CHUNK } from '../src/areas/reports/report_files';
 import { reportRange } from '../src/areas/reports/report_range';
+import { DOWNLOAD_WINDOW_MS, DOWNLOADS_PER_ACCOUNT } from '../src/pages/report_files';
 import { addDays, shopDate, startOfShopDay } from '../src/shared/time';
 import { CatalogFixtures, dayFromToday } from './helpers/catalog_fixtures';
 
@@ -333,7 +335,15 @@ describeEachEngine('reports', (suite) => {
       ['low-stock-expiry', { threshold: 'ten' }, 'threshold', /whole number/],
       ['low-stock-expiry', { expiry_days: 3651 }, 'expiry_days', /0 to 3650/],
       ['sales/csv-url', { from: '2025-02-29', to: '2025-03-01' }, 'from', /real date/],
+      // 2024 is a leap year: its 366 days make one file, one day more does not.
+      ['sales/csv-url', { from: '2024-01-01', to: '2025-01-01' }, 'to', /at most 366 days/],
+      ['profit-loss/csv-url', { from: '2023-06-01', to: '2024-06-01' }, 'to', /at most 366 days/],
     ];
+    const wholeLeapYear = await server.call('GET', '/mobile/reports/sales/csv-url', {
+      token: f.owner.token,
+      query: { shop_id: f.shop.id, from: '2024-01-01', to: '2024-12-31' },
+    });
+    assert.equal(wholeLeapYear.status, 200);
     for (const [path, query, field, message] of cases) {
       const answer = await server.call('GET', `/mobile/reports/${path}`, {
         token: f.owner.token,
@@ -437,4 +447,62 @@ describeEachEngine('reports', (suite) => {
     await server.db.deleteFrom('shop_staff').where('user_id', '=', f.staff.user.id).execute();
     assert.equal((await download(server, stockUrl)).status, 404);
   });
+
+  test('the sales file streams every completed sale once, newest first, across chunks and equal instants', async () => {
+    const { server } = suite;
+    const f = await tradingShop(server);
+    const day = dayOf(server, -3);
+    const start = startOfShopDay(day, ZONE);
+    // 30 sales per instant, so chunk ends (every 500 sales) fall inside a run of equal instants.
+    const count = 2 * SALES_FILE_CHUNK + 37;
+    const receipts: { at: number; id: number }[] = [];
+    for (let i = 0; i < count; i += 1) {
+      const at = start + Math.floor(i / 30) * 1000;
+      receipts.push({ at, id: await f.sell(at, [{ batch: f.riceBatch, quantity: 1 }]) });
+    }
+    await f.sell(start + 5000, [{ batch: f.riceBatch, quantity: 1 }], { voided: true });
+    const file = await download(
+      server,
+      await csvUrl(server, f.owner, 'sales', { shop_id: f.shop.id, from: day, to: day }),
+    );
+    assert.equal(file.status, 200);
+    const lines = file.body.split('\r\n');
+    assert.ok(lines.includes(`Transactions,${count}`));
+    const listed = lines.filter((line) => line.startsWith('RCP-')).map((line) => line.split(',')[0]);
+    const rows = await server.db
+      .selectFrom('sales')
+      .select(['id', 'receipt_no'])
+      .where('shop_id', '=', f.shop.id)
+      .execute();
+    const receiptOf = new Map(rows.map((row) => [row.id, row.receipt_no]));
+    const expected = [...receipts]
+      .sort((a, b) => b.at - a.at || b.id - a.id)
+      .map((sale) => receiptOf.get(sale.id));
+    assert.deepEqual(listed, expected);
+  });
 });
+
+describeEachEngine(
+  'report file downloads per account',
+  (suite) => {
+    test('an account gets 20 files per 10 minutes, then a 429 page with Retry-After; others are unaffected', async () => {
+      const { server } = suite;
+      const f = await tradingShop(server);
+      const day = dayOf(server, -1);
+      const url = await csvUrl(server, f.owner, 'sales', { shop_id: f.shop.id, from: day, to: day });
+      for (let i = 0; i < DOWNLOADS_PER_ACCOUNT; i += 1) {
+        assert.equal((await download(server, url)).status, 200, `download ${i + 1}`);
+      }
+      const refused = await download(server, url);
+      assert.equal(refused.status, 429);
+      assert.match(refused.body, /Too many downloads/);
+      assert.equal(refused.headers['retry-after'], '600');
+      const staffUrl = await csvUrl(server, f.staff, 'sales', { shop_id: f.shop.id, from: day, to: day });
+      assert.equal((await download(server, staffUrl)).status, 200);
+      server.clock.travelTo(server.app.now() + DOWNLOAD_WINDOW_MS);
+      const fresh = await csvUrl(server, f.owner, 'sales', { shop_id: f.shop.id, from: day, to: day });
+      assert.equal((await download(server, fresh)).status, 200);
+    });
+  },
+  { config: { rateLimitFactor: 1 } },
+);

@@ -94,6 +94,13 @@ export interface AppSecretsTable {
   created_at: number;
 }
 
+/** One counter of a limit (shared/limit_counters.ts). */
+export interface LimitCountersTable {
+  counter: string;
+  hits: number;
+  window_ends: number;
+}
+
 export interface BusinessCategoriesTable {
   id: Generated<number>;
   name: string;
@@ -271,6 +278,7 @@ export interface Database {
   email_codes: EmailCodesTable;
   password_resets: PasswordResetsTable;
   app_secrets: AppSecretsTable;
+  limit_counters: LimitCountersTable;
   business_categories: BusinessCategoriesTable;
   regions: RegionsTable;
   districts: DistrictsTable;

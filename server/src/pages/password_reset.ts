@@ -94,8 +94,14 @@ export default async function passwordResetPages(app: FastifyInstance) {
   // address: a stranger who asks for an owner's links (the form itself is public) uses up only their
   // own allowance, and the owner's first request from a client of their own always sends a link.
   const links = new AddressClientLimit(
+    app.limitCounters,
     app.now,
-    { perClient: LINKS_PER_CLIENT, perAddress: LINKS_PER_ADDRESS, windowMs: 10 * MINUTE },
+    {
+      name: 'reset-links',
+      perClient: LINKS_PER_CLIENT,
+      perAddress: LINKS_PER_ADDRESS,
+      windowMs: 10 * MINUTE,
+    },
     app.config.rateLimitFactor,
   );
   app.post(
@@ -114,7 +120,7 @@ export default async function passwordResetPages(app: FastifyInstance) {
         const errors = [email === '' ? 'Enter your email' : 'Enter a valid email'];
         return sendPage(reply, 422, forgotPasswordPage({ formToken: guard.issue(reply), email, errors }));
       }
-      const allowed = links.begin(normaliseEmail(email), request.ip);
+      const allowed = await links.begin(normaliseEmail(email), request.ip);
       if ('waitMs' in allowed) throw mustWait(reply, allowed.waitMs, LINK_LIMITED);
       sendLinkLater(email);
       return sendPage(reply, 200, resetLinkSentPage());

@@ -1,15 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 import { reportFile } from '../areas/reports/report_files';
 import { readReportToken, reportFilePath } from '../areas/reports/report_links';
+import { DomainError } from '../shared/errors';
+import { MINUTE } from '../shared/limit_rules';
 import { accessibleShops } from '../shared/shop_access';
 import { messagePage, sendFailurePages, sendPage } from './html';
 
 const LINK_INVALID = 'This download link is not valid. Open the report in the app and download it again.';
 const LINK_EXPIRED = 'This download link has expired. Open the report in the app and download it again.';
+const DOWNLOADS_LIMITED = 'Too many downloads. Please wait a few minutes and try again.';
+/** Report files one account may download within the window, counted across every server process. */
+export const DOWNLOADS_PER_ACCOUNT = 20;
+export const DOWNLOAD_WINDOW_MS = 10 * MINUTE;
 
 /**
  * "/report-files/<signed token>": a report as a CSV file, opened without a sign-in (the app hands
- * the link to the device's browser). The account that asked for it must still have the shop.
+ * the link to the device's browser). The account that asked for it must still have the shop, and
+ * has DOWNLOADS_PER_ACCOUNT downloads per DOWNLOAD_WINDOW_MS (shared/limit_counters.ts): each
+ * year-long file is a long read, and links can be shared.
  */
 export default async function reportFilePages(app: FastifyInstance) {
   sendFailurePages(app, 'report file');
@@ -29,8 +37,27 @@ export default async function reportFilePages(app: FastifyInstance) {
     const shop =
       user && (await accessibleShops(app.db, user)).find((candidate) => candidate.id === link.shopId);
     if (!shop) return sendPage(reply, 404, messagePage('Link not valid', LINK_INVALID));
+    const max = Math.max(1, Math.round(DOWNLOADS_PER_ACCOUNT * app.config.rateLimitFactor));
+    const downloads = await app.limitCounters.count(
+      `report-files:account:${link.userId}`,
+      DOWNLOAD_WINDOW_MS,
+      now,
+    );
+    if (downloads.hits > max) {
+      reply.header('retry-after', String(Math.max(1, Math.ceil((downloads.windowEnds - now) / 1000))));
+      return sendPage(reply, 429, messagePage('Please wait', DOWNLOADS_LIMITED));
+    }
     const timeZone = shop.time_zone ?? app.config.shopTimeZone;
-    const file = await reportFile(app.db, shop, timeZone, link, now);
+    let file;
+    try {
+      file = await reportFile(app.db, shop, timeZone, link, now);
+    } catch (error) {
+      // A range no file may cover (longer than a file's cap) is no link this server hands out.
+      if (error instanceof DomainError && error.statusCode === 422) {
+        return sendPage(reply, 404, messagePage('Link not valid', LINK_INVALID));
+      }
+      throw error;
+    }
     return reply
       .status(200)
       .header('content-type', 'text/csv; charset=utf-8')

@@ -4,6 +4,7 @@ import type { Db, Engine } from '../db/database';
 import type { Shop, User } from '../db/tables';
 import type { Mailer } from '../mail/mailer';
 import { unauthenticated } from './errors';
+import type { LimitCounters } from './limit_counters';
 import type { LimitRule } from './limit_rules';
 import type { Secrets } from './secrets';
 
@@ -54,6 +55,8 @@ declare module 'fastify' {
     authenticate: onRequestHookHandler;
     /** preHandler hook that counts requests against a rule and answers 429 past its limit. */
     limit: (rule: LimitRule) => preHandlerAsyncHookHandler;
+    /** The counters of every limit, shared by the processes on the database. */
+    limitCounters: LimitCounters;
   }
   interface FastifyRequest {
     /** Set on every authenticated route (plugins/route_scopes.ts). */

@@ -1,19 +1,14 @@
-/** Counters kept at most; past it the expired ones go, then the oldest. */
-const MAX_COUNTERS = 100_000;
-
-interface Counter {
-  count: number;
-  /** When the window that began with the first attempt ends. */
-  until: number;
-}
+import type { LimitCounters } from '../../shared/limit_counters';
 
 /** One attempt under way: `succeeded` clears the client's count, anything else leaves it counted. */
 export interface CountedAttempt {
-  succeeded(): void;
+  succeeded(): Promise<void>;
 }
 
 /** How many attempts per address a client, and all clients together, may make within a window. */
 export interface AddressClientLimits {
+  /** Distinguishes these counters from those of other limits. */
+  name: string;
   /** Attempts one client may make for one address. */
   perClient: number;
   /** Attempts for one address from all clients together after which a client that has tried waits. */
@@ -26,17 +21,19 @@ export interface AddressClientLimits {
  * address uses up only their own allowance: a client that has not tried an address within the
  * window is always let through. A client waits after `perClient` attempts for an address; when the
  * address has had `perAddress` from all clients together (attempts spread over many addresses of a
- * network), every client that has tried it waits too. An attempt is counted when it begins, so
- * attempts sent in parallel cannot pass the limit.
+ * network), every client that has tried it waits too.
  *
- * Kept in memory, per process, like the request limits; the clock is the server's.
+ * The counters are the database's (shared/limit_counters.ts), so the allowance is one across every
+ * server process. An attempt is counted when it begins, and taken back when it turns out to be over
+ * the limit: attempts sent in parallel each see a different count, so they cannot pass the limit
+ * together. The clock is the server's.
  */
 export class AddressClientLimit {
-  private readonly counters = new Map<string, Counter>();
   private readonly clientMax: number;
   private readonly addressMax: number;
 
   constructor(
+    private readonly counters: LimitCounters,
     private readonly now: () => number,
     private readonly limits: AddressClientLimits,
     /** The settings' factor for every request limit (tests raise it). */
@@ -50,50 +47,29 @@ export class AddressClientLimit {
    * Milliseconds this client must wait before trying this address again (the request answers 429),
    * or the attempt, counted, to settle once its outcome is known.
    */
-  begin(address: string, client: string): { waitMs: number } | CountedAttempt {
+  async begin(address: string, client: string): Promise<{ waitMs: number } | CountedAttempt> {
     const now = this.now();
-    const clientKey = `${address}\n${client}`;
-    const own = this.live(clientKey, now);
-    const all = this.live(address, now);
-    if (own && (own.count >= this.clientMax || (all && all.count >= this.addressMax))) {
-      return { waitMs: own.until - now };
+    const { name, windowMs } = this.limits;
+    const clientKey = `${name}:client:${address}\n${client}`;
+    const addressKey = `${name}:address:${address}`;
+    const own = await this.counters.count(clientKey, windowMs, now);
+    if (own.hits > this.clientMax) {
+      await this.counters.uncount(clientKey, own.windowEnds);
+      return { waitMs: own.windowEnds - now };
     }
-    this.sweep(now);
-    this.count(clientKey, now);
-    this.count(address, now);
+    const all = await this.counters.count(addressKey, windowMs, now);
+    // A client's first attempt within the window always goes through.
+    if (own.hits > 1 && all.hits > this.addressMax) {
+      await this.counters.uncount(addressKey, all.windowEnds);
+      await this.counters.uncount(clientKey, own.windowEnds);
+      return { waitMs: own.windowEnds - now };
+    }
     return {
-      succeeded: () => {
-        const mine = this.counters.get(clientKey);
-        if (!mine) return;
-        this.counters.delete(clientKey);
+      succeeded: async () => {
+        await this.counters.clear(clientKey);
         // A successful attempt was not a guess: it leaves the address's count as it found it.
-        const shared = this.counters.get(address);
-        if (shared && shared.count > 0) shared.count -= 1;
+        await this.counters.uncount(addressKey, all.windowEnds);
       },
     };
-  }
-
-  private live(key: string, now: number): Counter | undefined {
-    const counter = this.counters.get(key);
-    if (counter && counter.until <= now) {
-      this.counters.delete(key);
-      return undefined;
-    }
-    return counter;
-  }
-
-  private count(key: string, now: number): void {
-    const counter = this.live(key, now);
-    if (counter) counter.count += 1;
-    else this.counters.set(key, { count: 1, until: now + this.limits.windowMs });
-  }
-
-  private sweep(now: number): void {
-    if (this.counters.size < MAX_COUNTERS) return;
-    for (const [key, counter] of this.counters) if (counter.until <= now) this.counters.delete(key);
-    for (const key of this.counters.keys()) {
-      if (this.counters.size < MAX_COUNTERS) break;
-      this.counters.delete(key);
-    }
   }
 }

@@ -10,7 +10,7 @@ const SIGN_IN_LIMITED = 'Too many sign-in attempts. Please wait a few minutes an
 
 /** Sign-in and registration: the two account routes open without a token. */
 const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const lockout = new SignInLockout(app.now, app.config.rateLimitFactor);
+  const lockout = new SignInLockout(app.limitCounters, app.now, app.config.rateLimitFactor);
   const deps = (): AccountDeps => ({
     db: app.db,
     secrets: app.secrets,
@@ -31,10 +31,10 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
       preHandler: [app.limit(perIp('login', 30, 15 * MINUTE, SIGN_IN_LIMITED))],
     },
     async (request, reply) => {
-      const attempt = lockout.begin(normaliseEmail(request.body.email), request.ip);
+      const attempt = await lockout.begin(normaliseEmail(request.body.email), request.ip);
       if ('waitMs' in attempt) throw mustWait(reply, attempt.waitMs, SIGN_IN_LIMITED);
       const token = await signIn(app.db, request.body.email, request.body.password, app.now());
-      attempt.succeeded();
+      await attempt.succeeded();
       return { data: { access_token: token, token_type: 'Bearer' as const } };
     },
   );

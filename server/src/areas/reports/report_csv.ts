@@ -56,13 +56,11 @@ function heading(title: string, shopName: string, range?: ReportRange): Cell[][]
   ];
 }
 
-export function salesCsv(
-  shopName: string,
-  range: ReportRange,
-  figures: SalesFigures,
-  sales: SaleHeader[],
-  timeZone: string,
-): string {
+/**
+ * The sales file's beginning: the heading, the figures, the payment methods and the column names of
+ * the sales, which `salesCsvLines` writes after it, chunk by chunk.
+ */
+export function salesCsvHead(shopName: string, range: ReportRange, figures: SalesFigures): string {
   return csvDocument([
     ...heading('Sales Report', shopName, range),
     [],
@@ -75,19 +73,26 @@ export function salesCsv(
     ...figures.methods.map((method) => [method.name, method.txns, money(method.totalMinor)]),
     [],
     ['Receipt No', 'Date', 'Time', 'Payment Method', 'Cashier', 'Customer', 'Total (TSh)'],
-    ...sales.map((sale) => {
-      const at = toShopIso(sale.created_at, timeZone);
-      return [
-        sale.receipt_no,
-        at.slice(0, 10),
-        at.slice(11, 16),
-        sale.payment_name,
-        sale.cashier_name,
-        sale.customer_name,
-        money(sale.total),
-      ];
-    }),
   ]);
+}
+
+/** Lines of the sales file's list, each ended by CRLF (no byte-order mark: they follow the head). */
+export function salesCsvLines(sales: SaleHeader[], timeZone: string): string {
+  let text = '';
+  for (const sale of sales) {
+    const at = toShopIso(sale.created_at, timeZone);
+    const row: Cell[] = [
+      sale.receipt_no,
+      at.slice(0, 10),
+      at.slice(11, 16),
+      sale.payment_name,
+      sale.cashier_name,
+      sale.customer_name,
+      money(sale.total),
+    ];
+    text += `${row.map(cell).join(',')}\r\n`;
+  }
+  return text;
 }
 
 export function profitLossCsv(shopName: string, range: ReportRange, rows: ProductTrading[]): string {

@@ -23,3 +23,21 @@ export function reportRange(from: string, to: string, timeZone: string): ReportR
   if (from > to) throw invalid({ to: 'The to date cannot be before the from date.' });
   return { from, to, start: startOfShopDay(from, timeZone), end: startOfShopDay(addDays(to, 1), timeZone) };
 }
+
+/**
+ * Days a CSV file covers at most: a whole year, a leap year's included, so "this year" or the last
+ * twelve months is one file. A year of a busy shop (110,000 sales) is a 5.6 MB file, about what a
+ * phone's spreadsheet opens comfortably; a longer span is several files.
+ */
+export const MAX_FILE_DAYS = 366;
+
+/** A report's range for a CSV file: as `reportRange`, and at most MAX_FILE_DAYS long (else a 422). */
+export function fileRange(from: string, to: string, timeZone: string): ReportRange {
+  const range = reportRange(from, to, timeZone);
+  if (addDays(from, MAX_FILE_DAYS - 1) < to) {
+    throw invalid({
+      to: `A CSV file covers at most ${MAX_FILE_DAYS} days. Choose a shorter range, or download it in parts.`,
+    });
+  }
+  return range;
+}

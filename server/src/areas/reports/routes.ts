@@ -5,7 +5,7 @@ import { lowStockExpiryReport } from './low_stock_expiry';
 import { profitLossReport } from './profit_loss';
 import { receiptBaseUrl } from '../sales/receipt_links';
 import { reportFilePath, reportToken, type ReportKind } from './report_links';
-import { reportRange } from './report_range';
+import { fileRange, reportRange } from './report_range';
 import { salesReport } from './sales_report';
 import { shopScope } from '../../shared/context';
 import { EXPIRY_REPORT_DAYS, LOW_STOCK_THRESHOLD } from '../stock/stock_alerts';
@@ -31,7 +31,7 @@ const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   /** Checks the query as the report would, then signs a link to the same report as CSV. */
   async function csvLink(request: FastifyRequest, kind: ReportKind, first: string, second: string) {
     const scope = shopScope(request);
-    if (kind !== 'low-stock-expiry') reportRange(first, second, scope.timeZone);
+    if (kind !== 'low-stock-expiry') fileRange(first, second, scope.timeZone);
     const { token, expiresAt } = await reportToken(
       app.secrets,
       { kind, userId: scope.user.id, shopId: scope.shop.id, first, second },

@@ -18,19 +18,16 @@ export interface SalesFigures {
   methods: { payment_method_id: number; name: string; txns: number; totalMinor: number }[];
 }
 
-/**
- * The range's figures from the (shop_id, status, created_at, total, …) index: completed sales'
- * count and takings, voided ones counted apart, and the takings per payment method, largest first.
- */
-export async function salesFigures(db: Executor, shopId: number, range: ReportRange): Promise<SalesFigures> {
+/** Sums of completed and voided sales, and of completed ones per payment method, over [start, end). */
+async function figureSums(db: Executor, shopId: number, start: number, end: number) {
   const inRange = (status: SaleStatus[]) =>
     db
       .selectFrom('sales')
       .where('sales.shop_id', '=', shopId)
       .where('sales.status', 'in', status)
-      .where('sales.created_at', '>=', range.start)
-      .where('sales.created_at', '<', range.end);
-  const [byStatus, byMethod] = await Promise.all([
+      .where('sales.created_at', '>=', start)
+      .where('sales.created_at', '<', end);
+  return Promise.all([
     inRange(['completed', 'voided'])
       .select((eb) => [
         'sales.status',
@@ -48,8 +45,44 @@ export async function salesFigures(db: Executor, shopId: number, range: ReportRa
       .groupBy('sales.payment_method_id')
       .execute(),
   ]);
-  const completed = byStatus.find((row) => row.status === 'completed');
-  const voided = byStatus.find((row) => row.status === 'voided');
+}
+
+/** Reads a long range's figures a span at a time, pausing between spans (see `salesFigures`). */
+export interface FigureSteps {
+  spanMs: number;
+  pause: () => Promise<void>;
+}
+
+/**
+ * The range's figures from the (shop_id, status, created_at, total, …) index: completed sales'
+ * count and takings, voided ones counted apart, and the takings per payment method, largest first.
+ * With `steps` the range is summed a span at a time with a pause between (a year's figures are tens
+ * of milliseconds of SQLite reading, which would hold the event loop in one go).
+ */
+export async function salesFigures(
+  db: Executor,
+  shopId: number,
+  range: ReportRange,
+  steps?: FigureSteps,
+): Promise<SalesFigures> {
+  const spanMs = steps?.spanMs ?? range.end - range.start;
+  const byStatus = new Map<string, { count: number; total: number }>();
+  const methodSums = new Map<number, { count: number; total: number }>();
+  const add = <K>(into: Map<K, { count: number; total: number }>, key: K, count: number, total: number) => {
+    const sums = into.get(key) ?? { count: 0, total: 0 };
+    sums.count += Number(count);
+    sums.total += Number(total);
+    into.set(key, sums);
+  };
+  for (let start = range.start; start < range.end; start += spanMs) {
+    if (steps && start > range.start) await steps.pause();
+    const [statuses, methods] = await figureSums(db, shopId, start, Math.min(range.end, start + spanMs));
+    for (const row of statuses) add(byStatus, row.status, row.count, row.total);
+    for (const row of methods) add(methodSums, row.payment_method_id, row.count, row.total);
+  }
+  const byMethod = [...methodSums].map(([payment_method_id, sums]) => ({ payment_method_id, ...sums }));
+  const completed = byStatus.get('completed');
+  const voided = byStatus.get('voided');
   const totalMinor = Number(completed?.total ?? 0);
   const count = Number(completed?.count ?? 0);
   const names =

@@ -4,6 +4,7 @@ import * as salesIndexes from './0003_sales_indexes';
 import * as requestFingerprints from './0004_request_fingerprints';
 import * as expenses from './0005_expenses';
 import * as stockRollups from './0006_stock_rollups';
+import * as limitCounters from './0007_limit_counters';
 
 /** Every migration, in order. A new migration is one file here and one line below. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '0004_request_fingerprints': requestFingerprints,
   '0005_expenses': expenses,
   '0006_stock_rollups': stockRollups,
+  '0007_limit_counters': limitCounters,
 };
