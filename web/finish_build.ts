@@ -4,9 +4,15 @@ import path from 'node:path';
 import { bundleNames, quotedNames, subsetIconFonts, type SubsetResult } from './icon_subset';
 import { renameChangedBundles } from './content_names';
 import { precompress, type Precompressed } from './precompress';
-import { withFontPreloads, withStartShell } from './start_shell';
+import { withFontPreloads, withIconFontFaces, withStartShell } from './start_shell';
 
 const GLYPH_MAPS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps';
+
+/** The family names the two icon sets the app draws register their fonts under in the browser. */
+const ICON_FONT_FAMILIES: Readonly<Record<string, string>> = {
+  MaterialIcons: 'material',
+  MaterialCommunityIcons: 'material-community',
+};
 
 export interface FinishOptions {
   /** The repository whose sources and packages the export was built from. */
@@ -83,11 +89,15 @@ export async function finishWebBuild(dist: string, options: FinishOptions): Prom
       'Preparing your workspace',
     );
     // The sign-in screen draws icons of both sets (its field icons and its checkbox).
+    const faces = fonts.map((font) => ({ family: ICON_FONT_FAMILIES[font.family], url: font.to }));
     fs.writeFileSync(
       index,
-      withFontPreloads(
-        html,
-        fonts.map((font) => font.to),
+      withIconFontFaces(
+        withFontPreloads(
+          html,
+          fonts.map((font) => font.to),
+        ),
+        faces,
       ),
     );
   }

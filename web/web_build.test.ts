@@ -8,7 +8,7 @@ import zlib from 'node:zlib';
 import { renameChangedBundles } from './content_names';
 import { bundleNames, md5, quotedNames, subsetIconFonts } from './icon_subset';
 import { precompress } from './precompress';
-import { cspHash, inlineStyles, withFontPreloads, withStartShell } from './start_shell';
+import { cspHash, inlineStyles, withFontPreloads, withIconFontFaces, withStartShell } from './start_shell';
 
 const repo = path.resolve(__dirname, '..');
 const FONTS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons';
@@ -122,6 +122,15 @@ describe('start shell', () => {
       /<link rel="preload" href="\/assets\/Fonts\/MaterialIcons\.0123\.ttf" as="font" type="font\/ttf" crossorigin \/>\s*<\/head>/,
     );
     assert.equal(withFontPreloads(html, [url]), html);
+  });
+
+  test('icon fonts are declared to block, in the element the font loader of the app reuses, once', () => {
+    const html = withIconFontFaces(page, [{ family: 'material', url: '/assets/MaterialIcons.0123.ttf' }]);
+    assert.match(
+      html,
+      /<style id="expo-generated-fonts">@font-face\{font-family:"material";src:url\("\/assets\/MaterialIcons\.0123\.ttf"\);font-display:block\}<\/style>\s*<\/head>/,
+    );
+    assert.equal(withIconFontFaces(html, [{ family: 'material', url: '/x.ttf' }]), html);
   });
 
   test('inline styles are named by the hash a content policy lists', () => {
