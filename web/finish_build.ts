@@ -47,6 +47,31 @@ function bundles(dist: string): string[] {
     .map((name) => path.join(dir, name));
 }
 
+/** The icon sets' fonts in an export, wherever Expo put them. */
+function iconFontFiles(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return iconFontFiles(full);
+    return /\.[0-9a-f]{32}\.ttf$/.test(entry.name) && full.includes(`${path.sep}vector-icons${path.sep}`)
+      ? [full]
+      : [];
+  });
+}
+
+/**
+ * Removes the fonts of the icon sets the app never draws: the icon library exports all of its sets,
+ * and compressing them took most of the build's compression time. Their names stay in the bundle,
+ * which asks for a set's font only when an icon of it is drawn.
+ */
+export function dropUnusedIconFonts(dist: string, keep: readonly string[]): string[] {
+  const dropped = iconFontFiles(path.join(dist, 'assets')).filter(
+    (file) => !keep.includes(path.basename(file).replace(/\.[0-9a-f]{32}\.ttf$/, '')),
+  );
+  for (const file of dropped) fs.rmSync(file);
+  return dropped;
+}
+
 /**
  * What the web export still needs after `expo export`, so its first start is light on a slow network:
  * the icon fonts cut to the glyphs the app draws, the start shell in index.html, and every file
@@ -77,6 +102,7 @@ export async function finishWebBuild(dist: string, options: FinishOptions): Prom
     },
   ]);
   renameChangedBundles(dist, changedBundles);
+  dropUnusedIconFonts(dist, Object.keys(ICON_FONT_FAMILIES));
 
   if (options.startShell) {
     const index = path.join(dist, 'index.html');

@@ -7,6 +7,7 @@ import zlib from 'node:zlib';
 
 import { renameChangedBundles } from './content_names';
 import { bundleNames, md5, quotedNames, subsetIconFonts } from './icon_subset';
+import { dropUnusedIconFonts } from './finish_build';
 import { precompress } from './precompress';
 import { cspHash, inlineStyles, withFontPreloads, withIconFontFaces, withStartShell } from './start_shell';
 
@@ -162,4 +163,22 @@ describe('files compressed ahead', () => {
     assert.equal(total.files, 1);
     assert.ok(total.brotli < total.bytes / 10);
   });
+});
+
+test('only the icon sets the app draws keep their fonts in the export', () => {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tuvelo-fonts-'));
+  const fonts = path.join(dist, 'assets', 'node_modules', '@expo', 'vector-icons', 'Fonts');
+  fs.mkdirSync(fonts, { recursive: true });
+  const hash = '0123456789abcdef0123456789abcdef';
+  for (const family of ['MaterialIcons', 'MaterialCommunityIcons', 'Ionicons', 'FontAwesome'])
+    fs.writeFileSync(path.join(fonts, `${family}.${hash}.ttf`), 'font');
+  try {
+    dropUnusedIconFonts(dist, ['MaterialIcons', 'MaterialCommunityIcons']);
+    assert.deepEqual(fs.readdirSync(fonts).sort(), [
+      `MaterialCommunityIcons.${hash}.ttf`,
+      `MaterialIcons.${hash}.ttf`,
+    ]);
+  } finally {
+    fs.rmSync(dist, { recursive: true, force: true });
+  }
 });
