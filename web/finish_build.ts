@@ -4,9 +4,15 @@ import path from 'node:path';
 import { bundleNames, quotedNames, subsetIconFonts, type SubsetResult } from './icon_subset';
 import { renameChangedBundles } from './content_names';
 import { precompress, type Precompressed } from './precompress';
-import { withFontPreloads, withStartShell } from './start_shell';
+import { withFontPreloads, withIconFontFaces, withStartShell } from './start_shell';
 
 const GLYPH_MAPS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps';
+
+/** The family names the two icon sets the app draws register their fonts under in the browser. */
+const ICON_FONT_FAMILIES: Readonly<Record<string, string>> = {
+  MaterialIcons: 'material',
+  MaterialCommunityIcons: 'material-community',
+};
 
 export interface FinishOptions {
   /** The repository whose sources and packages the export was built from. */
@@ -41,6 +47,31 @@ function bundles(dist: string): string[] {
     .map((name) => path.join(dir, name));
 }
 
+/** The icon sets' fonts in an export, wherever Expo put them. */
+function iconFontFiles(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return iconFontFiles(full);
+    return /\.[0-9a-f]{32}\.ttf$/.test(entry.name) && full.includes(`${path.sep}vector-icons${path.sep}`)
+      ? [full]
+      : [];
+  });
+}
+
+/**
+ * Removes the fonts of the icon sets the app never draws: the icon library exports all of its sets,
+ * and compressing them took most of the build's compression time. Their names stay in the bundle,
+ * which asks for a set's font only when an icon of it is drawn.
+ */
+export function dropUnusedIconFonts(dist: string, keep: readonly string[]): string[] {
+  const dropped = iconFontFiles(path.join(dist, 'assets')).filter(
+    (file) => !keep.includes(path.basename(file).replace(/\.[0-9a-f]{32}\.ttf$/, '')),
+  );
+  for (const file of dropped) fs.rmSync(file);
+  return dropped;
+}
+
 /**
  * What the web export still needs after `expo export`, so its first start is light on a slow network:
  * the icon fonts cut to the glyphs the app draws, the start shell in index.html, and every file
@@ -71,6 +102,7 @@ export async function finishWebBuild(dist: string, options: FinishOptions): Prom
     },
   ]);
   renameChangedBundles(dist, changedBundles);
+  dropUnusedIconFonts(dist, Object.keys(ICON_FONT_FAMILIES));
 
   if (options.startShell) {
     const index = path.join(dist, 'index.html');
@@ -83,11 +115,15 @@ export async function finishWebBuild(dist: string, options: FinishOptions): Prom
       'Preparing your workspace',
     );
     // The sign-in screen draws icons of both sets (its field icons and its checkbox).
+    const faces = fonts.map((font) => ({ family: ICON_FONT_FAMILIES[font.family], url: font.to }));
     fs.writeFileSync(
       index,
-      withFontPreloads(
-        html,
-        fonts.map((font) => font.to),
+      withIconFontFaces(
+        withFontPreloads(
+          html,
+          fonts.map((font) => font.to),
+        ),
+        faces,
       ),
     );
   }

@@ -88,3 +88,27 @@ export function withFontPreloads(html: string, urls: string[]): string {
   if (links.length === 0) return html;
   return html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`);
 }
+
+/** An icon font the page declares itself: the family name the icon set asks for, and its file. */
+export interface IconFontFace {
+  family: string;
+  url: string;
+}
+
+/**
+ * index.html declaring the icon fonts with `font-display: block`, in the style element the font
+ * loader of the app writes its own rules into: finding a rule for the same family and file there, it
+ * adds none of its own (which would have no `font-display`). Icons block rather than swap: a
+ * fallback font would draw their private-use code points as empty boxes for a moment. The fonts are
+ * preloaded, so the block lasts as long as their download.
+ */
+export function withIconFontFaces(html: string, faces: IconFontFace[]): string {
+  if (faces.length === 0 || html.includes('id="expo-generated-fonts"')) return html;
+  const rules = faces
+    .map(
+      (face) =>
+        `@font-face{font-family:${JSON.stringify(face.family)};src:url(${JSON.stringify(face.url)});font-display:block}`,
+    )
+    .join('');
+  return html.replace('</head>', `    <style id="expo-generated-fonts">${rules}</style>\n  </head>`);
+}

@@ -7,8 +7,9 @@ import zlib from 'node:zlib';
 
 import { renameChangedBundles } from './content_names';
 import { bundleNames, md5, quotedNames, subsetIconFonts } from './icon_subset';
+import { dropUnusedIconFonts } from './finish_build';
 import { precompress } from './precompress';
-import { cspHash, inlineStyles, withFontPreloads, withStartShell } from './start_shell';
+import { cspHash, inlineStyles, withFontPreloads, withIconFontFaces, withStartShell } from './start_shell';
 
 const repo = path.resolve(__dirname, '..');
 const FONTS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons';
@@ -124,6 +125,15 @@ describe('start shell', () => {
     assert.equal(withFontPreloads(html, [url]), html);
   });
 
+  test('icon fonts are declared to block, in the element the font loader of the app reuses, once', () => {
+    const html = withIconFontFaces(page, [{ family: 'material', url: '/assets/MaterialIcons.0123.ttf' }]);
+    assert.match(
+      html,
+      /<style id="expo-generated-fonts">@font-face\{font-family:"material";src:url\("\/assets\/MaterialIcons\.0123\.ttf"\);font-display:block\}<\/style>\s*<\/head>/,
+    );
+    assert.equal(withIconFontFaces(html, [{ family: 'material', url: '/x.ttf' }]), html);
+  });
+
   test('inline styles are named by the hash a content policy lists', () => {
     // The digest of "" is a known value.
     assert.equal(cspHash(''), "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='");
@@ -153,4 +163,22 @@ describe('files compressed ahead', () => {
     assert.equal(total.files, 1);
     assert.ok(total.brotli < total.bytes / 10);
   });
+});
+
+test('only the icon sets the app draws keep their fonts in the export', () => {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tuvelo-fonts-'));
+  const fonts = path.join(dist, 'assets', 'node_modules', '@expo', 'vector-icons', 'Fonts');
+  fs.mkdirSync(fonts, { recursive: true });
+  const hash = '0123456789abcdef0123456789abcdef';
+  for (const family of ['MaterialIcons', 'MaterialCommunityIcons', 'Ionicons', 'FontAwesome'])
+    fs.writeFileSync(path.join(fonts, `${family}.${hash}.ttf`), 'font');
+  try {
+    dropUnusedIconFonts(dist, ['MaterialIcons', 'MaterialCommunityIcons']);
+    assert.deepEqual(fs.readdirSync(fonts).sort(), [
+      `MaterialCommunityIcons.${hash}.ttf`,
+      `MaterialIcons.${hash}.ttf`,
+    ]);
+  } finally {
+    fs.rmSync(dist, { recursive: true, force: true });
+  }
 });

@@ -61,6 +61,20 @@ describe('web hardening', () => {
     }
   });
 
+  test('robots.txt and the site icon are real files, not the app page every other path answers', async () => {
+    const cases: [string, RegExp, RegExp][] = [
+      ['/robots.txt', /^text\/plain/, /^User-agent: \*\nDisallow: \/\n$/],
+      ['/favicon.ico', /^image\/svg\+xml/, /^<svg[\s\S]*<\/svg>\s*$/],
+    ];
+    for (const [url, type, body] of cases) {
+      const answer = await server.app.inject({ method: 'GET', url });
+      assert.equal(answer.statusCode, 200, url);
+      assert.match(String(answer.headers['content-type']), type, url);
+      assert.match(answer.body, body, url);
+      assert.doesNotMatch(answer.body, /Tuvelo POS<\/title>/, url);
+    }
+  });
+
   test('probes outside the web build answer 404 without internals, and nothing is read from outside', async () => {
     const probes = [
       '/../secret.txt',

@@ -1,4 +1,4 @@
-import { iconPatternCells } from './icon_pattern_layout';
+import { iconPatternCells, iconPatternTile } from './icon_pattern_layout';
 
 describe('iconPatternCells', () => {
   it('tiles a 400 × 800 area with 10 columns and 19 rows on a brick grid', () => {
@@ -29,5 +29,25 @@ describe('iconPatternCells', () => {
     ['zero height', 400, 0, 3],
   ])('draws nothing with %s', (_name, width, height, icons) => {
     expect(iconPatternCells(width, height, icons, 46)).toEqual([]);
+  });
+});
+
+describe('iconPatternTile', () => {
+  it('holds two brick rows of every icon, the second shifted half a step and half way through the icons', () => {
+    const tile = iconPatternTile(3, 46);
+    expect(tile).toMatchObject({ x: -23, y: -23, width: 138 });
+    expect(tile?.height).toBeCloseTo(2 * 46 * 0.88);
+    expect(tile?.cells.map((c) => [c.left, +c.top.toFixed(2), c.iconIndex])).toEqual([
+      [0, 0, 0],
+      [46, 0, 1],
+      [92, 0, 2],
+      [23, 40.48, 2],
+      [69, 40.48, 0],
+      [115, 40.48, 1],
+    ]);
+  });
+
+  it.each([0, -1])('is null without icons (%p)', (icons) => {
+    expect(iconPatternTile(icons, 46)).toBeNull();
   });
 });

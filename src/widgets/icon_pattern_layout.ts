@@ -29,3 +29,23 @@ export function iconPatternCells(
   }
   return cells;
 }
+
+/** One repeating tile of the pattern: where it starts, its size and the cells inside it. */
+export type PatternTile = { x: number; y: number; width: number; height: number; cells: PatternCell[] };
+
+/**
+ * The pattern as one tile that repeats: two rows of one glyph each per icon, the second row shifted
+ * half a step right and starting half way through the icons, so neighbouring rows differ. The tile
+ * starts half a step up and left, as the cells of `iconPatternCells` do. Null when there are no icons.
+ */
+export function iconPatternTile(iconCount: number, spacing: number): PatternTile | null {
+  if (iconCount <= 0 || spacing <= 0 || !Number.isFinite(spacing)) return null;
+  const half = spacing / 2;
+  const rowStep = spacing * 0.88;
+  const secondRowStart = Math.ceil(iconCount / 2);
+  const cells: PatternCell[] = [];
+  for (let c = 0; c < iconCount; c++) cells.push({ left: c * spacing, top: 0, iconIndex: c });
+  for (let c = 0; c < iconCount; c++)
+    cells.push({ left: c * spacing + half, top: rowStep, iconIndex: (c + secondRowStart) % iconCount });
+  return { x: -half, y: -half, width: iconCount * spacing, height: 2 * rowStep, cells };
+}

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -16,6 +16,12 @@ function isProbe(path: string): boolean {
   }
   return /[\\\0]/.test(decoded) || decoded.split('/').includes('..');
 }
+
+/** A shop's till is nobody's to index: crawlers are asked to keep out altogether. */
+export const ROBOTS_TXT = 'User-agent: *\nDisallow: /\n';
+
+/** The brand mark, which browsers take as the site's icon whatever the file's name says. */
+const FAVICON = join(__dirname, '..', '..', '..', 'assets', 'brand', 'logo-icon.svg');
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -56,6 +62,15 @@ export default fp(async function web(app: FastifyInstance) {
       reply.type('text/plain; charset=utf-8').send(MISSING),
     );
   }
+
+  // Without these the app's own page would answer them, as it does any unknown path.
+  app.get('/robots.txt', { schema: { hide: true } }, async (_request, reply) =>
+    reply.type('text/plain; charset=utf-8').header('cache-control', 'public, max-age=86400').send(ROBOTS_TXT),
+  );
+  const favicon = readFileSync(FAVICON);
+  app.get('/favicon.ico', { schema: { hide: true } }, async (_request, reply) =>
+    reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(favicon),
+  );
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
