@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_STAFF } from '../support/app_server';
 import {
+  checkLoadedScreen,
   completeSale,
   openCheckout,
   openTab,
@@ -21,6 +22,7 @@ async function openStockManager(page: Page): Promise<Locator> {
   await more.getByRole('button', { name: /^Stock Manager/ }).click();
   const stock = page.getByTestId('stock.screen');
   await stock.waitFor();
+  await checkLoadedScreen(page, 'the Stock Manager');
   return stock;
 }
 
@@ -84,7 +86,7 @@ journey(
     const draftCount = /^Draft, (\d+)$/.exec((await draftChip.getAttribute('aria-label')) ?? '');
     assert.ok(draftCount && Number(draftCount[1]) > 0, 'the demo shop has draft batches');
     await draftChip.click();
-    assert.equal(await draftChip.getAttribute('aria-selected'), 'true');
+    assert.equal(await draftChip.getAttribute('aria-checked'), 'true');
     const drafts = stock.getByTestId(/^stock\.batch\.\d+$/);
     await drafts.first().getByText('Draft', { exact: true }).waitFor();
     assert.equal(
@@ -138,16 +140,16 @@ journey(
     await page
       .getByText('Batch saved as a draft. Submit and approve it from the Batches list to make it live.')
       .waitFor();
-    assert.equal(await stock.getByTestId('stock.status.Draft').getAttribute('aria-selected'), 'true');
+    assert.equal(await stock.getByTestId('stock.status.Draft').getAttribute('aria-checked'), 'true');
     const batch = cardOf(stock, 'batch', 'Zabibu Juice');
     await batch.getByText('Qty: 1000/1000 jcn', { exact: true }).waitFor();
     await batch.getByRole('button', { name: 'Submit Zabibu Juice' }).click();
     await page.getByText('Batch submitted.', { exact: true }).waitFor();
-    assert.equal(await stock.getByTestId('stock.status.Submitted').getAttribute('aria-selected'), 'true');
+    assert.equal(await stock.getByTestId('stock.status.Submitted').getAttribute('aria-checked'), 'true');
     await batch.getByRole('button', { name: 'Approve Zabibu Juice' }).click();
     await page.getByText('Batch approved.', { exact: true }).waitFor();
     await batch.getByText('Approved', { exact: true }).waitFor();
-    assert.equal(await stock.getByTestId('stock.status.Approved').getAttribute('aria-selected'), 'true');
+    assert.equal(await stock.getByTestId('stock.status.Approved').getAttribute('aria-checked'), 'true');
     await page.getByText('Loading your data…').waitFor({ state: 'detached' });
     assert.equal(await stockValue(stock), approvedValue + 1000 * 12000);
 
@@ -186,5 +188,5 @@ journey('staff pressing "Approve" on a submitted batch see the server refuse it'
   await page.getByText('Only the shop owner can approve stock batches.', { exact: true }).waitFor();
   // The batch is still waiting for approval, with its button.
   await submitted.getByRole('button', { name: /^Approve / }).waitFor();
-  assert.equal(await stock.getByTestId('stock.status.Submitted').getAttribute('aria-selected'), 'true');
+  assert.equal(await stock.getByTestId('stock.status.Submitted').getAttribute('aria-checked'), 'true');
 });

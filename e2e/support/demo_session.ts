@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_OWNER, DEMO_PASSWORD } from './app_server';
-import { checkScreen } from './screen_check';
+import { checkScreen, checkScreenInBothSchemes } from './screen_check';
 
 /** The demo owner's first business center. */
 export const DEMO_SHOP = 'Amani General Store';
@@ -10,7 +10,7 @@ export const DEMO_SHOP = 'Amani General Store';
 /** Fills the sign-in gate and taps Sign In; answers without waiting for what follows. */
 export async function signIn(page: Page, email = DEMO_OWNER, password = DEMO_PASSWORD): Promise<void> {
   await page.getByTestId('login.screen').waitFor();
-  await checkScreen(page, 'the sign-in screen');
+  await checkScreenInBothSchemes(page, 'the sign-in screen');
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
@@ -19,7 +19,7 @@ export async function signIn(page: Page, email = DEMO_OWNER, password = DEMO_PAS
 /** Picks a business center on the shop choice; answers once the home shell shows its Dashboard. */
 export async function chooseShop(page: Page, shop: string): Promise<void> {
   await page.getByTestId('shop_select.screen').waitFor();
-  await checkScreen(page, 'the shop choice');
+  await checkScreenInBothSchemes(page, 'the shop choice');
   await page.getByRole('button', { name: new RegExp(`^${shop}`) }).click();
   await page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();
 }
@@ -93,7 +93,7 @@ export async function openCheckout(page: Page): Promise<Locator> {
   const sheet = page.getByTestId('checkout.sheet');
   await sheet.waitFor();
   await sheet.getByTestId('checkout.methods.loading').waitFor({ state: 'detached' });
-  await checkScreen(page, 'the checkout sheet');
+  await checkScreenInBothSchemes(page, 'the checkout sheet');
   return sheet;
 }
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { launchChromium, newPhoneContext } from './chromium';
-import { checkScreen, screenProblems } from './screen_check';
+import { axeProblems, checkScreen, screenProblems } from './screen_check';
 
 const browser = launchChromium();
 after(async () => (await browser).close());
@@ -11,7 +11,7 @@ after(async () => (await browser).close());
 const cases: [string, string, string[]][] = [
   [
     'named controls of 48 × 48 and labelled images pass',
-    `<button aria-label="Back" style="width:48px;height:48px"><div role="img"></div></button>
+    `<button aria-label="Back" style="width:48px;height:48px"><div role="img">\uE5C4</div></button>
      <div role="button" tabindex="0" style="width:120px;height:48px">Sign In</div>
      <div role="img" aria-label="Revenue chart" style="width:100px;height:40px"></div>
      <input aria-label="Email" style="width:200px;height:56px">`,
@@ -43,7 +43,7 @@ for (const [name, markup, expected] of cases) {
     const context = await newPhoneContext(await browser);
     try {
       const page = await context.newPage();
-      await page.setContent(`<!doctype html><body>${markup}</body>`);
+      await page.setContent(`<!doctype html><html lang="en"><title>A screen</title><body>${markup}</body>`);
       assert.deepEqual(
         (await screenProblems(page)).map((problem) => problem.problem),
         expected,
@@ -55,3 +55,20 @@ for (const [name, markup, expected] of cases) {
     }
   });
 }
+
+test('screen check: axe finds a nested control and a slider without a value, not an icon in a named button', async () => {
+  const context = await newPhoneContext(await browser);
+  try {
+    const page = await context.newPage();
+    await page.setContent(`<!doctype html><html lang="en"><title>A screen</title><body>
+      <div role="checkbox" aria-checked="true" aria-label="Keep me signed in" tabindex="0" style="width:200px;height:48px">
+        <button aria-label="Keep" style="width:48px;height:48px"></button></div>
+      <div role="slider" aria-label="Bottom Sheet" style="width:200px;height:48px"></div>
+      <button aria-label="Add" style="width:48px;height:48px"><div role="img">\uE145</div></button>
+    </body>`);
+    const rules = (await axeProblems(page)).map((line) => line.split(' ')[0]).sort();
+    assert.deepEqual(rules, ['aria-required-attr', 'nested-interactive']);
+  } finally {
+    await context.close();
+  }
+});

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 /** Our users' thumbs: every control is at least this many CSS pixels each way. */
@@ -70,16 +71,84 @@ export async function screenProblems(page: Page): Promise<ScreenProblem[]> {
   return page.evaluate(`${CHECK}(${MIN_TARGET})`);
 }
 
+/** The WCAG 2.1 A and AA rules of axe-core. */
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
 /**
- * Fails when the screen shows an unnamed control, an image without a label, or a control smaller
- * than 48 × 48. The shared steps of demo_session.ts call it on every screen they reach; a journey
- * that reaches a screen another way calls it itself.
+ * Rules left to other checks. Colour contrast is measured on the theme's own colour pairs by its
+ * contrast test (src/theme), which names the pair that fails; in a page it would also depend on
+ * animations caught half-way.
+ */
+const RULES_CHECKED_ELSEWHERE = ['color-contrast'];
+
+/**
+ * Rules not yet held: the cards and tiles name themselves with a summary for screen readers
+ * ("Bar Soap, 24 pcs left, TSh 1,500") that does not repeat their visible lines word for word, which
+ * label-content-name-mismatch asks for. To be lifted once those names start with the visible text.
+ */
+const RULES_NOT_YET_HELD = ['label-content-name-mismatch'];
+
+/**
+ * Whether the element axe names is an icon glyph (drawn as a role="img" text) inside a button with a
+ * name of its own: it is decorative there, the button's name is what is read.
+ */
+const ICON_IN_NAMED_BUTTON = `((selector) => {
+  const el = document.querySelector(selector);
+  const button = el && el.parentElement && el.parentElement.closest('button, [role=button], a[href]');
+  if (!button) return false;
+  const name = (button.getAttribute('aria-label') || button.textContent || '').replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/gu, '').trim();
+  return name.length > 0;
+})`;
+
+/** What axe-core's WCAG 2.1 A/AA rules find of serious or critical impact, one line per element. */
+export async function axeProblems(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(WCAG_TAGS)
+    .disableRules([...RULES_CHECKED_ELSEWHERE, ...RULES_NOT_YET_HELD])
+    .analyze();
+  const lines: string[] = [];
+  for (const v of results.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const node of v.nodes) {
+      const selector = node.target.join(' ');
+      if (
+        v.id === 'role-img-alt' &&
+        (await page.evaluate(`${ICON_IN_NAMED_BUTTON}(${JSON.stringify(selector)})`))
+      )
+        continue;
+      lines.push(`${v.id} (${v.impact}): ${selector} ${node.html.slice(0, 160)}`);
+    }
+  }
+  return lines;
+}
+
+/**
+ * The screen check in the light scheme and again in the dark one, then back to light. The app follows
+ * the device's scheme, so the page is drawn again in between.
+ */
+export async function checkScreenInBothSchemes(page: Page, where: string): Promise<void> {
+  await checkScreen(page, where);
+  const redrawn = () =>
+    page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  try {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await redrawn();
+    await checkScreen(page, `${where} (dark)`);
+  } finally {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await redrawn();
+  }
+}
+
+/**
+ * Fails when the screen shows an unnamed control, an image without a label, a control smaller
+ * than 48 × 48, or anything axe-core's WCAG 2.1 A/AA rules find serious or critical. The shared
+ * steps of demo_session.ts call it on every screen they reach; a journey that reaches a screen
+ * another way calls it itself.
  */
 export async function checkScreen(page: Page, where: string): Promise<void> {
-  const problems = await screenProblems(page);
-  if (problems.length === 0) return;
-  const lines = problems.map((p) => `  ${p.problem}: ${p.what}`);
-  throw new Error(
-    `${where}: ${problems.length} problem(s) for screen readers or thumbs:\n${lines.join('\n')}`,
-  );
+  const lines = (await screenProblems(page)).map((p) => `  ${p.problem}: ${p.what}`);
+  lines.push(...(await axeProblems(page)).map((line) => `  ${line}`));
+  if (lines.length === 0) return;
+  throw new Error(`${where}: ${lines.length} problem(s) for screen readers or thumbs:\n${lines.join('\n')}`);
 }

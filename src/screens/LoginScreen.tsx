@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Checkbox, Text, TouchableRipple } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { ApiClient } from '../core/api_client';
 import { UrlLauncher } from '../core/url_launcher';
@@ -110,11 +111,14 @@ export function LoginScreen() {
               >
                 {/* The row is the checkbox for screen readers; the box inside only draws its state. */}
                 <View style={styles.rememberInner} pointerEvents="none" aria-hidden>
-                  <Checkbox.Android
-                    status={rememberMe ? 'checked' : 'unchecked'}
-                    disabled={isSigningIn}
-                    color={theme.colors.primary}
-                  />
+                  {/* A drawn box, not a second checkbox: a control inside the row's would be nested. */}
+                  <View style={[styles.rememberBox, isSigningIn && styles.rememberBoxDisabled]}>
+                    <MaterialIcons
+                      name={rememberMe ? 'check-box' : 'check-box-outline-blank'}
+                      size={24}
+                      color={rememberMe ? theme.colors.primary : theme.colors.onSurfaceVariant}
+                    />
+                  </View>
                   <Text
                     variant="bodyMedium"
                     numberOfLines={1}
@@ -173,6 +177,8 @@ const styles = StyleSheet.create({
   },
   remember: { borderRadius: 8, flexShrink: 1 },
   rememberInner: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingRight: 8 },
+  rememberBox: { width: 36, height: 36, margin: 6, alignItems: 'center', justifyContent: 'center' },
+  rememberBoxDisabled: { opacity: 0.38 },
   rememberText: { flexShrink: 1 },
   touch: { minHeight: 48 },
   register: { marginTop: 12, alignSelf: 'center' },

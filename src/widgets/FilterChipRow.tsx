@@ -39,6 +39,8 @@ export function FilterChipRow<K extends string>({
       style={styles.bar}
       contentContainerStyle={styles.row}
       keyboardShouldPersistTaps="handled"
+      // One filter is on at a time: radios tell a screen reader which.
+      role="radiogroup"
     >
       {chips.map(({ key, count }) => {
         const isSelected = key === selected;
@@ -48,10 +50,10 @@ export function FilterChipRow<K extends string>({
           <TouchableRipple
             key={key}
             onPress={() => onSelect(key)}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={hasCount ? `${key}, ${count}` : key}
-            accessibilityState={{ selected: isSelected }}
-            aria-selected={isSelected}
+            accessibilityState={{ checked: isSelected }}
+            aria-checked={isSelected}
             borderless
             style={[
               styles.chip,

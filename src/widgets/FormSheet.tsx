@@ -1,17 +1,19 @@
 import {
   BottomSheetBackdrop,
-  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetScrollView,
   BottomSheetView,
   type BottomSheetBackdropProps,
-  type BottomSheetHandleProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import React, { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
 import { FormSheetContext, type FormSheetScope } from './form_sheet_context';
+import { materialIcon } from './material_icon';
+import { createSheetModality, type SheetModality } from './sheet_modality';
 
 export { useFormSheetScope, type FormSheetScope } from './form_sheet_context';
 
@@ -114,17 +116,53 @@ export type ModalSheetProps<P, R> = {
   scrollable?: boolean;
 };
 
-const renderHandle = (props: BottomSheetHandleProps) => (
-  <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} />
+// The close button of the handle row names the way out; the backdrop is only drawn for screen
+// readers and keyboards (a tap on it still closes the sheet).
+const renderBackdrop = (props: BottomSheetBackdropProps) => (
+  <BottomSheetBackdrop
+    {...props}
+    appearsOnIndex={0}
+    disappearsOnIndex={-1}
+    pressBehavior="close"
+    accessible={false}
+    accessibilityRole={null}
+    accessibilityLabel={null}
+    accessibilityHint={null}
+  />
 );
 
-const renderBackdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+// The library's own background is an unnamed "adjustable" (a slider without a value in the browser):
+// here it is only drawn.
+const SheetBackground = ({ style, pointerEvents }: BottomSheetBackgroundProps) => (
+  <View pointerEvents={pointerEvents} style={style} aria-hidden />
 );
 
 /**
- * A modal bottom sheet with a drag handle: closes when dragged down, when the backdrop is tapped or
- * with the back action, and lifts itself above the keyboard. Its content exists only while it is open.
+ * The top row of a sheet: the drag indicator in the middle and a close button at the end, so a sheet
+ * dragged to the top of a small screen (and a keyboard or screen reader user) still has a way out.
+ */
+function SheetHandle({ nativeID, onClose }: { nativeID: string; onClose(): void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.handle} nativeID={nativeID}>
+      <View style={[styles.indicator, { backgroundColor: theme.colors.onSurfaceVariant }]} aria-hidden />
+      <IconButton
+        icon={materialIcon('close')}
+        size={24}
+        onPress={onClose}
+        accessibilityLabel="Close"
+        nativeID={`${nativeID}.close`}
+        testID="sheet.close"
+        style={styles.close}
+      />
+    </View>
+  );
+}
+
+/**
+ * A modal bottom sheet with a drag handle and a close button: closes when dragged down, when the
+ * backdrop is tapped, with the close button or with the back action (Escape or the browser's Back on
+ * the web, where the focus also stays in the sheet: sheet_modality.web.ts), and lifts itself above the keyboard. Its content exists only while it is open.
  * A sheet opened from inside another one stacks over it, and the one below keeps its state.
  */
 export function ModalSheet<P, R>({
@@ -136,10 +174,29 @@ export function ModalSheet<P, R>({
 }: ModalSheetProps<P, R>) {
   const theme = useAppTheme();
   const { opened, modalRef, close, dismissed } = sheet.internal;
+  const id = useId();
+  const ids = useMemo(() => ({ handle: `${id}handle`, dialog: `${id}dialog` }), [id]);
+  const modality = useRef<SheetModality | null>(null);
+  modality.current ??= createSheetModality();
+  const dismiss = useCallback(() => modalRef.current?.dismiss(), [modalRef]);
 
   useEffect(() => {
-    if (opened) modalRef.current?.present();
-  }, [opened, modalRef]);
+    if (!opened) return;
+    modalRef.current?.present();
+    const current = modality.current!;
+    current.opened(ids, dismiss);
+    return () => current.closing();
+  }, [opened, modalRef, ids, dismiss]);
+
+  // The sheet lets go of the focus and the history entry as it starts to close, not once it is gone.
+  const onAnimate = useCallback((_from: number, to: number) => {
+    if (to === -1) modality.current?.closing();
+  }, []);
+
+  const renderHandle = useCallback(
+    () => <SheetHandle nativeID={ids.handle} onClose={dismiss} />,
+    [ids.handle, dismiss],
+  );
 
   useEffect(() => {
     if (!opened) return;
@@ -165,12 +222,14 @@ export function ModalSheet<P, R>({
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
       onDismiss={dismissed}
+      onAnimate={onAnimate}
       backgroundStyle={{ backgroundColor: theme.colors.surface }}
-      handleIndicatorStyle={{ backgroundColor: theme.colors.onSurfaceVariant }}
+      backgroundComponent={SheetBackground}
       // Screen readers meet a dialog (the content below), not an adjustable "slider": the sheet is
-      // dismissed with the back action or a tap outside, and the handle is only drawn.
+      // dismissed with the close button, the back action or a tap outside.
       accessible={false}
       accessibilityRole={null}
+      accessibilityLabel={null}
       handleComponent={renderHandle}
     >
       {opened ? (
@@ -181,12 +240,19 @@ export function ModalSheet<P, R>({
             keyboardShouldPersistTaps="handled"
             role="dialog"
             aria-modal
+            nativeID={ids.dialog}
             testID="form-sheet"
           >
             {content}
           </BottomSheetScrollView>
         ) : (
-          <BottomSheetView style={[styles.body, styles.content]} role="dialog" aria-modal testID="form-sheet">
+          <BottomSheetView
+            style={[styles.body, styles.content]}
+            role="dialog"
+            aria-modal
+            nativeID={ids.dialog}
+            testID="form-sheet"
+          >
             {content}
           </BottomSheetView>
         )
@@ -228,6 +294,9 @@ export function FormSheet<P>({ sheet, children, scrollable = true }: FormSheetPr
 }
 
 const styles = StyleSheet.create({
+  handle: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  indicator: { width: 32, height: 4, borderRadius: 2 },
+  close: { position: 'absolute', right: 4, top: 0, margin: 0, width: 48, height: 48 },
   body: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 32 },
 });

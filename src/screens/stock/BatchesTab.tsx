@@ -70,6 +70,7 @@ export function BatchesTab({ status, onStatusChange }: BatchesTabProps) {
         empty={list.items.length === 0 ? emptyState(tab.searchText !== '') : null}
       >
         <PagedFlatList
+          keyboardLabel="Batches"
           list={view}
           renderItem={renderBatch}
           keyExtractor={keyOfBatch}

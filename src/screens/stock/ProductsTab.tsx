@@ -55,6 +55,7 @@ export function ProductsTab() {
         empty={list.items.length === 0 ? noProducts : null}
       >
         <PagedFlatList
+          keyboardLabel="Products"
           list={view}
           renderItem={renderProduct}
           keyExtractor={keyOfProduct}

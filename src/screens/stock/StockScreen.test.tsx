@@ -130,7 +130,7 @@ describe('batches tab', () => {
     expect(summary.url).toBe('/api/mobile/stock/summary?shop_id=1&status=Approved');
     expect(list.url).toBe('/api/mobile/stock/batches?shop_id=1&status=Approved&page=1');
     expect(shownBatches()).toEqual([1]);
-    expect(screen.getByTestId('stock.status.Approved')).toBeSelected();
+    expect(screen.getByTestId('stock.status.Approved')).toBeChecked();
     for (const [chip, count] of [
       ['All', 4],
       ['Draft', 1],
@@ -182,13 +182,13 @@ describe('batches tab', () => {
 
     expect(await screen.findByText('Batch submitted.')).toBeTruthy();
     await waitFor(() => expect(shownBatches()).toEqual([2, 3]));
-    expect(screen.getByTestId('stock.status.Submitted')).toBeSelected();
+    expect(screen.getByTestId('stock.status.Submitted')).toBeChecked();
     expect(lastBatchQuery()?.get('status')).toBe('Submitted');
 
     fireEvent.press(within(card('batch', 3)).getByText('Approve'));
     expect(await screen.findByText('Batch approved.')).toBeTruthy();
     await waitFor(() => expect(shownBatches()).toEqual([1, 3]));
-    expect(screen.getByTestId('stock.status.Approved')).toBeSelected();
+    expect(screen.getByTestId('stock.status.Approved')).toBeChecked();
   });
 
   it("shows the server's refusal of an approval and leaves the filter as it was", async () => {
@@ -200,7 +200,7 @@ describe('batches tab', () => {
     await act(async () => fireEvent.press(screen.getByTestId('stock.status.Submitted')));
     fireEvent.press(await screen.findByText('Approve'));
     expect(await screen.findByText('Only the shop owner can approve stock batches.')).toBeTruthy();
-    expect(screen.getByTestId('stock.status.Submitted')).toBeSelected();
+    expect(screen.getByTestId('stock.status.Submitted')).toBeChecked();
     expect(within(card('batch', 3)).getByText('Approve')).toBeTruthy();
   });
 
@@ -253,7 +253,7 @@ describe('batches tab', () => {
     await waitFor(() => expect(lastBatchQuery()?.get('status')).toBe('Draft'));
     await act(async () => {});
     expect(shownBatches()).toEqual([1]);
-    expect(screen.getByTestId('stock.status.Approved')).toBeSelected();
+    expect(screen.getByTestId('stock.status.Approved')).toBeChecked();
     expect(screen.getByLabelText('Approved, 1')).toBeTruthy();
     expect(screen.queryByLabelText('Draft, 99')).toBeNull();
   });

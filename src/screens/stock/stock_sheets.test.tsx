@@ -310,7 +310,7 @@ describe('batch sheet', () => {
     await waitFor(() =>
       expect(server.requestsTo('GET /api/mobile/stock/batches').at(-1)?.query.get('status')).toBe('Draft'),
     );
-    expect(screen.getByTestId('stock.status.Draft')).toBeSelected();
+    expect(screen.getByTestId('stock.status.Draft')).toBeChecked();
   });
 
   it("a refused save shows the server's message above the button and keeps the fields", async () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { PagedListView } from './paged_list_model';
@@ -7,16 +7,28 @@ import type { PagedListView } from './paged_list_model';
 export type PagedFlatListProps<T> = Omit<
   FlatListProps<T>,
   'data' | 'onScroll' | 'refreshing' | 'onRefresh' | 'refreshControl' | 'ListFooterComponent'
-> & { list: PagedListView<T> };
+> & {
+  list: PagedListView<T>;
+  /**
+   * The list's name ("Batches"). In the browser the list then takes the keyboard's focus itself, so
+   * it can be scrolled with the arrow keys even when its cards hold no control.
+   */
+  keyboardLabel?: string;
+};
 
 /**
  * A virtualised list of a `usePagedQuery`: pulling it down loads the first page again, scrolling near
  * its end asks for the next page, and while more pages exist a row with a centred spinner ends it.
  */
-export function PagedFlatList<T>({ list, ...rest }: PagedFlatListProps<T>) {
+export function PagedFlatList<T>({ list, keyboardLabel, ...rest }: PagedFlatListProps<T>) {
+  const focusable =
+    Platform.OS === 'web' && keyboardLabel
+      ? { tabIndex: 0 as const, accessibilityLabel: keyboardLabel }
+      : null;
   return (
     <FlatList
       {...rest}
+      {...focusable}
       data={list.items}
       onScroll={list.onScroll}
       scrollEventThrottle={16}
