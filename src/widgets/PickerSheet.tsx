@@ -2,7 +2,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { accentOnSurface, useAppTheme } from '../theme/app_theme';
 import { withOpacity } from '../theme/palette';
