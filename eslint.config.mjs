@@ -38,6 +38,14 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       // Only the API client touches the network.
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Only ApiClient calls fetch.' }],
+      // The icon set's index brings every family's font into the Android export.
+      'no-restricted-imports': [
+        'error',
+        {
+          name: '@expo/vector-icons',
+          message: "Import the family alone: import MaterialIcons from '@expo/vector-icons/MaterialIcons'.",
+        },
+      ],
     },
   },
   {
