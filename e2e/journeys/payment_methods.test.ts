@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { addFirstTile, openCheckout, openTab, signInToShop } from '../support/demo_session';
 import { journey } from '../support/journey';
+import { assertListEndClear } from '../support/layout';
 import { pollPage } from '../support/poll';
 
 /** The card of the method named exactly `name`. */
@@ -53,6 +54,12 @@ journey(
     await methodCard(screen, 'Airtel Money').getByText('Not yet submitted').waitFor();
     await saveInSheet(page, add, 'Bank Transfer', 'Save Payment Method');
     await methodCard(screen, 'Bank Transfer').waitFor();
+    // At the list's end the add button leaves the last card's status and edit button clear.
+    await assertListEndClear(
+      screen.getByTestId('payment_methods.list'),
+      /^payment_methods\.card\.\d+$/,
+      (last) => [last.getByText(/^(Active|Draft)$/), last.getByRole('button', { name: /^Edit / })],
+    );
 
     const edit = () => screen.getByLabel('Edit Airtel Money', { exact: true }).click();
     await saveInSheet(page, edit, 'Airtel Money Till', 'Save Changes');

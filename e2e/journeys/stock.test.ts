@@ -14,7 +14,7 @@ import {
   unitsLeft,
 } from '../support/demo_session';
 import { journey } from '../support/journey';
-import { isCut, untappable } from '../support/layout';
+import { assertListEndClear, clippedBy, isCut, untappable } from '../support/layout';
 
 /** Opens the Stock Manager from the More tab; answers its screen. */
 async function openStockManager(page: Page): Promise<Locator> {
@@ -152,6 +152,20 @@ journey(
     assert.equal(await stock.getByTestId('stock.status.Approved').getAttribute('aria-checked'), 'true');
     await page.getByText('Loading your data…').waitFor({ state: 'detached' });
     assert.equal(await stockValue(stock), approvedValue + 1000 * 12000);
+
+    // At 360 wide the chip of the filter in force shows whole, though the row started at "All"; each
+    // card's expiry shows whole, and at the list's end the add button leaves the last card clear.
+    assert.equal(
+      await clippedBy(stock.getByTestId('stock.status.Approved')),
+      null,
+      'the Approved chip shows',
+    );
+    await assertListEndClear(stock.getByTestId('stock.batches.list'), /^stock\.batch\.\d+$/, (last) => [
+      last.getByText(/^TSh /),
+      last.getByText('Approved', { exact: true }),
+    ]);
+    for (const expiry of await stock.getByText(/^Exp: /).all())
+      assert.equal(await isCut(expiry), false, `"${await expiry.innerText()}" shows whole`);
 
     // The Sell tab offers it, with its stock and price, and sells it.
     await stock.getByLabel('Back').click();

@@ -9,8 +9,12 @@ import {
   dangerRed,
   formSurface,
   goldOnSurface,
+  pillTintOpacity,
   successGreen,
   successOnSurface,
+  tileTintOpacity,
+  tintedText,
+  type AppThemeType,
 } from './app_theme';
 import { contrastRatio } from './contrast';
 
@@ -102,6 +106,43 @@ describe('colour functions follow the active theme', () => {
     expect(contrastRatio('#FFFFFF', dangerOnSurface(AppTheme.light))).toBeGreaterThanOrEqual(4.5);
     // The brand red itself does not reach it on light surfaces: hence the tones.
     expect(contrastRatio(dangerRed, AppTheme.light.colors.surface)).toBeLessThan(4.5);
+  });
+
+  // Text as the screens draw it, on the surface it is drawn on: status pills and report figures on
+  // their own tint over the screen's surface, "Delete" on a record card, the dashboard's greeting.
+  const drawn = (theme: AppThemeType): [string, string, string][] => {
+    const tinted = (where: string, color: string, opacity: number): [string, string, string] => {
+      const { text, seen } = tintedText(color, opacity, theme);
+      return [where, text, seen];
+    };
+    return [
+      tinted('pill Approved / Active', successGreen, pillTintOpacity),
+      tinted('pill Submitted / Draft', goldOnSurface(theme), pillTintOpacity),
+      ...[successGreen, dangerRed, goldOnSurface(theme), accentOnSurface(theme)].map((color) =>
+        tinted(`report figure ${color}`, color, tileTintOpacity),
+      ),
+      ['card Delete', dangerOnSurface(theme), theme.colors.surface],
+      ['dashboard greeting', goldOnSurface(theme), theme.colors.surface],
+    ];
+  };
+
+  it.each([
+    ['light', AppTheme.light],
+    ['dark', AppTheme.dark],
+  ] as const)('%s: text drawn on tinted boxes and cards reads at 4.5:1 or more', (_name, theme) => {
+    for (const [where, text, surface] of drawn(theme))
+      expect([where, text, surface, contrastRatio(text, surface) >= 4.5]).toEqual([
+        where,
+        text,
+        surface,
+        true,
+      ]);
+  });
+
+  it('the brand green on its own pill tint is what fell short', () => {
+    const { seen } = tintedText(successGreen, pillTintOpacity, AppTheme.light);
+    expect(seen).toBe('#D7E8E5');
+    expect(contrastRatio(successGreen, seen)).toBeLessThan(4.5);
   });
 
   it('a dark theme without surface containers falls back to the surface for forms', () => {

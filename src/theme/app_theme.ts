@@ -22,6 +22,7 @@ import {
   navyOnDarkSurface,
   successGreen,
   warmFormSurface,
+  blendOver,
   white,
   withOpacity,
 } from './palette';
@@ -163,6 +164,27 @@ export function dangerOnSurface(theme: ThemeLike): string {
 /** The success green for text on surfaces (COMPLETED, profits): deeper on light, lighter on dark. */
 export function successOnSurface(theme: ThemeLike): string {
   return theme.dark ? successOnDarkSurface : successOnLightSurface;
+}
+
+/** How strongly a status pill ("Approved") and a report's figure box are tinted with their colour. */
+export const pillTintOpacity = 0.15;
+export const tileTintOpacity = 0.12;
+
+/**
+ * Small text in a colour on a box tinted with that colour, the box standing on the theme's surface:
+ * `text` is the colour's text tone, `fill` the box's translucent colour, and `seen` the opaque colour
+ * that fill makes over the surface, against which the text must read.
+ */
+export function tintedText(
+  color: string,
+  opacity: number,
+  theme: ThemeLike,
+): { text: string; fill: string; seen: string } {
+  return {
+    text: textTone(color, theme),
+    fill: withOpacity(color, opacity),
+    seen: blendOver(color, opacity, theme.colors.surface),
+  };
 }
 
 /** Background of the sign-in and registration form cards. */

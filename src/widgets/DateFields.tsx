@@ -1,11 +1,23 @@
 import React, { useCallback } from 'react';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-dates';
 
 import { formatDate } from './date_format';
 import { TappedField } from './TappedField';
 import { useAwaitedChoice, type AwaitedChoice } from './use_awaited_dialog';
 
-registerTranslation('en', en);
+/**
+ * The pickers read and write days first (DD/MM/YYYY), as the app shows them. A typed day that does
+ * not exist (31/02) or lies outside the picker's days is refused with one of these messages, and Save
+ * keeps the dialog open while it shows (the library is patched for both: patches/).
+ */
+const pickerLocale = 'en-GB';
+registerTranslation(pickerLocale, {
+  ...enGB,
+  notAccordingToDateFormat: (inputFormat) => `Enter a real date as ${inputFormat}.`,
+  mustBeHigherThan: (date) => `Choose a day from ${date} on.`,
+  mustBeLowerThan: (date) => `Choose a day up to ${date}.`,
+  mustBeBetween: (first, last) => `Choose a day from ${first} to ${last}.`,
+});
 
 /** Two calendar days, the start not after the end; both at local midnight. */
 export type DayRange = { readonly start: Date; readonly end: Date };
@@ -69,7 +81,7 @@ export function DatePicker({ picker }: { picker: DatePickerHandle }) {
   if (!shown) return null;
   return (
     <DatePickerModal
-      locale="en"
+      locale={pickerLocale}
       mode="single"
       visible={shown.visible}
       date={shown.params.initial}
@@ -107,7 +119,7 @@ export function DateRangePicker({ picker }: { picker: DateRangePickerHandle }) {
   if (!shown) return null;
   return (
     <DatePickerModal
-      locale="en"
+      locale={pickerLocale}
       mode="range"
       visible={shown.visible}
       startDate={shown.params.initial.start}

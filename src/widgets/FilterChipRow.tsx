@@ -1,5 +1,5 @@
-import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutRectangle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { accentOnSurface, useAppTheme } from '../theme/app_theme';
@@ -21,9 +21,23 @@ export type FilterChipRowProps<K extends string> = {
   testID?: string;
 };
 
+/** Room kept beside a chip scrolled into view: the row's own padding. */
+const edge = 16;
+
+/**
+ * The scroll offset that shows the whole chip at `chip` in a row `width` wide now scrolled to
+ * `offset`: unchanged when it shows already, else the least move that brings it in.
+ */
+export function offsetShowing(chip: { x: number; width: number }, offset: number, width: number): number {
+  if (chip.x - edge < offset) return Math.max(0, chip.x - edge);
+  if (chip.x + chip.width + edge > offset + width) return chip.x + chip.width + edge - width;
+  return offset;
+}
+
 /**
  * One horizontally scrolling row of filter chips, each its key as label with an optional count
- * badge; the selected chip is navy with a white label.
+ * badge; the selected chip is navy with a white label, and is scrolled into view when the
+ * selection changes (a save that moves the list to "Approved"), so the filter in force shows.
  */
 export function FilterChipRow<K extends string>({
   chips,
@@ -32,9 +46,33 @@ export function FilterChipRow<K extends string>({
   testID,
 }: FilterChipRowProps<K>) {
   const theme = useAppTheme();
+  const scroller = useRef<ScrollView>(null);
+  const chipBoxes = useRef(new Map<string, LayoutRectangle>());
+  const view = useRef({ offset: 0, width: 0 });
+  const reveal = useCallback((key: string) => {
+    const chip = chipBoxes.current.get(key);
+    const { offset, width } = view.current;
+    if (chip === undefined || width === 0) return;
+    const next = offsetShowing(chip, offset, width);
+    // At once, not animated: an animation's offsets arrive late, and a reveal meanwhile would start
+    // from a stale one. The offset is taken from the scroll events alone: a scroll the row could not
+    // make yet (its content not laid out) is tried again when the content's size is known.
+    if (next !== offset) scroller.current?.scrollTo({ x: next, animated: false });
+  }, []);
+  useEffect(() => reveal(selected), [reveal, selected]);
   return (
     <ScrollView
+      ref={scroller}
       horizontal
+      onLayout={(e) => {
+        view.current.width = e.nativeEvent.layout.width;
+        reveal(selected);
+      }}
+      onContentSizeChange={() => reveal(selected)}
+      onScroll={(e) => {
+        view.current.offset = e.nativeEvent.contentOffset.x;
+      }}
+      scrollEventThrottle={32}
       showsHorizontalScrollIndicator={false}
       style={styles.bar}
       contentContainerStyle={styles.row}
@@ -62,6 +100,10 @@ export function FilterChipRow<K extends string>({
                 : { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
             ]}
             testID={testID ? `${testID}.${key}` : undefined}
+            onLayout={(e) => {
+              chipBoxes.current.set(key, e.nativeEvent.layout);
+              if (isSelected) reveal(key);
+            }}
           >
             <View style={styles.content}>
               <Text variant="labelLarge" style={{ color: foreground }}>

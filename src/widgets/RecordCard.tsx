@@ -3,9 +3,15 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Text } from 'react-native-paper';
 
-import { accentOnSurface, useAppTheme } from '../theme/app_theme';
+import {
+  accentOnSurface,
+  dangerOnSurface,
+  pillTintOpacity,
+  tintedText,
+  useAppTheme,
+} from '../theme/app_theme';
 import { cardTokens, tintedCardSurface } from '../theme/component_tokens';
-import { dangerRed, successGreen, white, withOpacity } from '../theme/palette';
+import { successGreen, white, withOpacity } from '../theme/palette';
 import { BusySwap } from './BusySwap';
 import { materialIcon, type MaterialIconName } from './material_icon';
 
@@ -84,7 +90,12 @@ export function RecordCard({
           <>
             <Divider style={styles.divider} />
             <BusySwap busy={busy} style={styles.centred}>
-              <ActionRow actions={actions} name={name} accent={accentOnSurface(theme)} />
+              <ActionRow
+                actions={actions}
+                name={name}
+                accent={accentOnSurface(theme)}
+                danger={dangerOnSurface(theme)}
+              />
             </BusySwap>
           </>
         ) : null}
@@ -97,10 +108,13 @@ function ActionRow({
   actions,
   name,
   accent,
+  danger,
 }: {
   actions: NonNullable<RecordCardActions>;
   name: string;
   accent: string;
+  /** "Delete" in the red's text tone: the brand red reads at about 3:1 on the card. */
+  danger: string;
 }) {
   if (actions.kind === 'approve') {
     return (
@@ -123,9 +137,9 @@ function ActionRow({
       <Button
         mode="outlined"
         icon={materialIcon('delete')}
-        textColor={dangerRed}
+        textColor={danger}
         onPress={actions.onDelete}
-        style={[styles.action, { borderColor: dangerRed }]}
+        style={[styles.action, { borderColor: danger }]}
         contentStyle={styles.actionContent}
         accessibilityLabel={`Delete ${name}`}
       >
@@ -179,11 +193,12 @@ export function RecordEditButton({ name, onPress }: { name: string; onPress(): v
   );
 }
 
-/** A status in small bold text in `color`, on `color` at 15 % ("Approved", "Active", "Draft"). */
+/** A status in small bold text in the tone of `color`, on `color` at 15 % ("Approved", "Active", "Draft"). */
 export function StatusPill({ label, color }: { label: string; color: string }) {
+  const { text, fill } = tintedText(color, pillTintOpacity, useAppTheme());
   return (
-    <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.15) }]}>
-      <Text style={[styles.pillText, { color }]}>{label}</Text>
+    <View style={[styles.pill, { backgroundColor: fill }]}>
+      <Text style={[styles.pillText, { color: text }]}>{label}</Text>
     </View>
   );
 }

@@ -225,3 +225,56 @@ describe('date fields', () => {
     expect(onChange).toHaveBeenCalledWith({ start: new Date(2025, 1, 14), end: new Date(2025, 1, 14) });
   });
 });
+
+describe('typed dates', () => {
+  // The expiry field above: days from 7/3/2025 to 5/3/2035, nothing chosen yet.
+  function Expiry() {
+    const [expiry, setExpiry] = useState<Date | null>(null);
+    return (
+      <DateField
+        label="Expiry date (optional)"
+        value={expiry}
+        emptyText="No expiry"
+        pickerStart={new Date(2025, 2, 7)}
+        onChange={setExpiry}
+        firstDay={new Date(2025, 2, 7)}
+        lastDay={new Date(2035, 2, 5)}
+        testID="expiry"
+      />
+    );
+  }
+
+  // The typed box is the library's, with no name of its own yet: found by the input library's id.
+  async function typeAndSave(text: string) {
+    await renderThemed(<Expiry />);
+    await act(async () => fireEvent.press(screen.getByTestId('expiry')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Type in date')));
+    await act(async () => fireEvent.changeText(screen.getByTestId('text-input-outlined'), text));
+    await act(async () => fireEvent.press(screen.getByText('Save')));
+  }
+
+  it.each([
+    ['25/12/2027', '25/12/2027'],
+    ['01/12/2026', '1/12/2026'],
+  ])('%s is read day first and saved as %s', async (typed, shown) => {
+    await typeAndSave(typed);
+    expect(screen.queryByText('Save')).toBeNull();
+    expect(screen.getByLabelText(`Expiry date (optional): ${shown}`)).toBeTruthy();
+  });
+
+  it.each([
+    ['a day that does not exist', '31/02/2027', 'Enter a real date as DD/MM/YYYY.'],
+    ['a month that does not exist', '01/13/2027', 'Enter a real date as DD/MM/YYYY.'],
+    ['a day past the last', '01/10/2037', 'Choose a day from 07/03/2025 to 05/03/2035.'],
+    ['a day before the first', '06/03/2025', 'Choose a day from 07/03/2025 to 05/03/2035.'],
+  ])(
+    '%s (%s) is refused with a message; Save keeps the dialog and changes nothing',
+    async (_c, typed, message) => {
+      await typeAndSave(typed);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByText('Save')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByLabelText('Close')));
+      expect(screen.getByLabelText('Expiry date (optional): No expiry')).toBeTruthy();
+    },
+  );
+});

@@ -11,7 +11,7 @@ import { Text } from 'react-native-paper';
 import { UrlLauncher } from '../../core/url_launcher';
 import { invalidate } from '../../queries/invalidation';
 import { changedBy } from '../../queries/keys';
-import { dangerOnLightSurface, dangerRed, successGreen, successOnLightSurface } from '../../theme/palette';
+import { dangerOnLightSurface, successOnLightSurface } from '../../theme/palette';
 import { offContract, startLocalServer, type LocalServer, type Reply } from '../../test/local_server';
 import { RecordingUrlLauncher } from '../../test/recording_url_launcher';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
@@ -261,7 +261,7 @@ describe('profit and loss', () => {
     expect(screen.getByLabelText('Revenue: TSh 1,200')).toBeTruthy();
     expect(screen.getByLabelText('Cost of Goods: TSh 1,300')).toBeTruthy();
     expect(screen.getByLabelText('Margin: 12.3%')).toBeTruthy();
-    expect(colorOf('-TSh 100')).toBe(dangerRed);
+    expect(colorOf('-TSh 100')).toBe(dangerOnLightSurface);
     const row = (index: number) => within(screen.getByTestId(`profit_loss.product.${index}`));
     expect(row(0).getByText('4 sold · Cost TSh 750')).toBeTruthy();
     expect(row(0).getByText('25.00% margin')).toBeTruthy();
@@ -278,7 +278,7 @@ describe('profit and loss', () => {
     expect(await screen.findByText('No completed sales in this range')).toBeTruthy();
     expect(screen.getByLabelText('Margin: 40.0%')).toBeTruthy();
     const profit = within(screen.getByTestId('report.tile.Profit')).getByText('TSh 0');
-    expect(StyleSheet.flatten(profit.props.style).color).toBe(successGreen);
+    expect(StyleSheet.flatten(profit.props.style).color).toBe(successOnLightSurface);
     expect(screen.queryByText('1/3/2025 - 7/3/2025')).toBeNull();
   });
 

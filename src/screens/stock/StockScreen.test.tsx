@@ -145,7 +145,8 @@ describe('batches tab', () => {
     expect(strip.getByText('42')).toBeTruthy();
     const approved = within(card('batch', 1));
     expect(approved.getByText('Sugar')).toBeTruthy();
-    expect(approved.getByText('Qty: 7/10 kg · Exp: 5/3/2027')).toBeTruthy();
+    expect(approved.getByText('Qty: 7/10 kg')).toBeTruthy();
+    expect(approved.getByText('Exp: 5/3/2027')).toBeTruthy();
     expect(approved.getByText('TSh 3,500')).toBeTruthy();
     expect(approved.getByText('Approved')).toBeTruthy();
     expect(approved.queryByRole('button')).toBeNull();

@@ -23,7 +23,7 @@ const kg = new ProductUnit(3, 'Kilogram', 'kg');
 const batch = (json: Record<string, unknown>) => InventoryBatch.fromJson(json);
 
 describe('card texts', () => {
-  test.each<[string, InventoryBatch, string]>([
+  test.each<[string, InventoryBatch, string[]]>([
     [
       'a batch with its product unit and an expiry day',
       batch({
@@ -32,25 +32,25 @@ describe('card texts', () => {
         expiry_date: '2025-03-05T00:00:00+03:00',
         product: { name: 'Sugar', unit: { short_name: 'kg' } },
       }),
-      'Qty: 7/10 kg · Exp: 5/3/2025',
+      ['Qty: 7/10 kg', 'Exp: 5/3/2025'],
     ],
     [
       "the expiry day is the shop's, also where the device's clock is still on the day before",
       batch({ quantity_in: 4, quantity_remaining: 4, expiry_date: '2025-03-05T00:00:00+05:30' }),
-      'Qty: 4/4  · Exp: 5/3/2025',
+      ['Qty: 4/4 ', 'Exp: 5/3/2025'],
     ],
     [
       'a batch without a product keeps the space',
       batch({ quantity_in: 10, quantity_remaining: 5 }),
-      'Qty: 5/10 ',
+      ['Qty: 5/10 '],
     ],
     [
       'a product without a unit, no expiry',
       batch({ quantity_in: 2, quantity_remaining: 2, product: { name: 'Soap' } }),
-      'Qty: 2/2 ',
+      ['Qty: 2/2 '],
     ],
   ])('%s', (_case, record, text) => {
-    expect(batchSubtitle(record)).toBe(text);
+    expect(batchSubtitle(record)).toEqual(text);
   });
 
   test('a unit reads its type when it has one, else its short name', () => {

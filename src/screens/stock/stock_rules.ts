@@ -61,16 +61,17 @@ export function batchActionKind(status: string): NonNullable<RecordCardActions>[
 }
 
 /**
- * "Qty: 7/10 kg · Exp: 5/3/2025": what is left of what came in and the product's unit (nothing, the
- * space kept, without a product or unit), then the expiry day when there is one: the shop's calendar
+ * The lines under a batch's name, "Qty: 7/10 kg" and "Exp: 5/3/2025": what is left of what came in and
+ * the product's unit (nothing, the space kept, without a product or unit), then the expiry day when
+ * there is one, on a line of its own: the shop's calendar
  * day as the server wrote it, so a device set to another zone shows the same day.
  */
-export function batchSubtitle(batch: InventoryBatch): string {
+export function batchSubtitle(batch: InventoryBatch): string[] {
   const unit = batch.product?.unit?.shortName ?? '';
   const quantities = `Qty: ${batch.quantityRemaining}/${batch.quantityIn} ${unit}`;
   return batch.expiryDate === null
-    ? quantities
-    : `${quantities} · Exp: ${formatDateAsReceived(batch.expiryDate)}`;
+    ? [quantities]
+    : [quantities, `Exp: ${formatDateAsReceived(batch.expiryDate)}`];
 }
 
 /** The short name, then " · " and the unit's name when the product has a unit. */

@@ -26,13 +26,14 @@ export const StockSummaryQuery = Type.Object({
   search: Type.Optional(Type.String({ maxLength: 200 })),
 });
 
-/** The largest amount, in shillings, one unit may be priced at. */
-const MAX_PRICE = 1_000_000_000;
+/** The most units one batch may receive; past it the rules say so (see `createBatch`). */
+export const MAX_QUANTITY_IN = 1_000_000_000;
 
+// No upper bounds here: a schema failure gets one message for every fault, and an amount too large
+// is told so by the rules (the exact-money bound, `MAX_QUANTITY_IN`).
 const price = (what: string) =>
   Type.Number({
     minimum: 0,
-    maximum: MAX_PRICE,
     [CUSTOM_MESSAGE_KEYWORD]: `Enter the ${what} price as an amount of 0 or more.`,
   });
 
@@ -42,7 +43,8 @@ export const BatchBody = Type.Object({
   selling_price: price('selling'),
   quantity_in: Type.Integer({
     minimum: 1,
-    maximum: 1_000_000_000,
+    // Any size passes here (the integers' default bound would give the message above).
+    maximum: Number.MAX_VALUE,
     [CUSTOM_MESSAGE_KEYWORD]: 'Enter the quantity received as a whole number of at least 1.',
   }),
   purchase_date: text({ maxLength: 10, message: 'Enter the purchase date as YYYY-MM-DD.' }),

@@ -1,7 +1,14 @@
 import type { Selectable } from 'kysely';
 import type { BatchStatus, StockBatchesTable } from '../../db/tables';
 import { DomainError, invalid, notFound } from '../../shared/errors';
-import { fromMinor, fromMinorSum, MAX_EXACT_MINOR, toMinor, tooLargeMessage } from '../../shared/money';
+import {
+  fromMinor,
+  fromMinorSum,
+  MAX_EXACT_MINOR,
+  MINOR_PER_MAJOR,
+  toMinor,
+  tooLargeMessage,
+} from '../../shared/money';
 import { paginate, type Page } from '../../shared/pagination';
 import { addDays, isCalendarDate, toShopIsoOrNull } from '../../shared/time';
 import { calendarDateIsoOrNull, shopToday } from '../../shared/calendar_dates';
@@ -11,7 +18,7 @@ import { containsText, searchTerm, type FieldErrors } from '../../shared/record_
 import { requireOwner } from '../../shared/roles';
 import { findInShop, type Executor } from '../../shared/shop_access';
 import type { ShopScope } from '../../shared/context';
-import type { BatchInput, BatchJson, StockSummaryJson } from './schemas';
+import { MAX_QUANTITY_IN, type BatchInput, type BatchJson, type StockSummaryJson } from './schemas';
 
 export type BatchRow = Selectable<StockBatchesTable> & NestedProductRow;
 
@@ -175,6 +182,16 @@ function minorUnits(amount: number, field: string, errors: FieldErrors): number 
   }
 }
 
+/** A unit price in minor units; past the exact-money bound it says so, as an expense's amount does. */
+function priceMinor(amount: number, what: 'buying' | 'selling', errors: FieldErrors): number {
+  const field = `${what}_price`;
+  if (amount * MINOR_PER_MAJOR > MAX_EXACT_MINOR) {
+    errors[field] = [tooLargeMessage(`The ${what} price`)];
+    return 0;
+  }
+  return minorUnits(amount, field, errors);
+}
+
 function readDates(scope: ShopScope, input: BatchInput, errors: FieldErrors) {
   const purchase = input.purchase_date.trim();
   const expiry = input.expiry_date?.trim() || null;
@@ -196,14 +213,18 @@ export async function createBatch(db: Executor, scope: ShopScope, input: BatchIn
   if (!product) errors.product_id = ['Choose a product from the list.'];
   else if (product.is_active !== 1)
     errors.product_id = ['Submit this product before receiving stock for it.'];
-  const buying = minorUnits(input.buying_price, 'buying_price', errors);
-  const selling = minorUnits(input.selling_price, 'selling_price', errors);
+  if (input.quantity_in > MAX_QUANTITY_IN)
+    errors.quantity_in = [
+      `The quantity received cannot be more than ${MAX_QUANTITY_IN.toLocaleString('en-US')}.`,
+    ];
+  const buying = priceMinor(input.buying_price, 'buying', errors);
+  const selling = priceMinor(input.selling_price, 'selling', errors);
   // The batch's cost and its takings once sold out stay exact amounts (see MAX_EXACT_MINOR).
   for (const [field, minor, what] of [
     ['buying_price', buying, 'buying'],
     ['selling_price', selling, 'selling'],
   ] as const) {
-    if (!errors[field] && minor * input.quantity_in > MAX_EXACT_MINOR)
+    if (!errors[field] && !errors.quantity_in && minor * input.quantity_in > MAX_EXACT_MINOR)
       errors[field] = [tooLargeMessage(`The quantity received × the ${what} price`)];
   }
   const { purchase, expiry } = readDates(scope, input, errors);

@@ -2,8 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { accentOnSurface, useAppTheme } from '../../../theme/app_theme';
-import { goldOnDarkSurface } from '../../../theme/palette';
+import { accentOnSurface, goldOnSurface, useAppTheme } from '../../../theme/app_theme';
 import { RefreshAction } from '../../../widgets/AppBar';
 import { AccountMenuButton } from '../../account/AccountMenuButton';
 
@@ -20,7 +19,11 @@ export function DashboardHeader({ greeting, shopDisplayName, onRefresh }: Dashbo
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        <Text variant="labelMedium" style={styles.greeting} numberOfLines={1}>
+        <Text
+          variant="labelMedium"
+          style={[styles.greeting, { color: goldOnSurface(theme) }]}
+          numberOfLines={1}
+        >
           {greeting.toUpperCase()}
         </Text>
         <Text
@@ -45,7 +48,7 @@ export function DashboardHeader({ greeting, shopDisplayName, onRefresh }: Dashbo
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginRight: 8 },
-  // On the navy hero the brand gold reads at 3.3:1, the lighter gold at 4.8:1.
-  greeting: { color: goldOnDarkSurface, fontWeight: '700', letterSpacing: 1.4 },
+  // The header stands on the screen's surface: the gold takes the theme's tone for it.
+  greeting: { fontWeight: '700', letterSpacing: 1.4 },
   shop: { fontWeight: '700', marginTop: 2 },
 });

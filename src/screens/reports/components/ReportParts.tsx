@@ -2,20 +2,25 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../theme/app_theme';
+import { tileTintOpacity, tintedText, useAppTheme } from '../../../theme/app_theme';
 import { cardStyle } from '../../../theme/component_tokens';
-import { withOpacity } from '../../../theme/palette';
 
-/** One figure: a box tinted with its colour, the value bold in that colour over the small label. */
+/** One figure: a box tinted with its colour, the value bold in that colour's text tone over the small label. */
 export function SummaryTile({ label, value, color }: { label: string; value: string; color: string }) {
+  const { text, fill } = tintedText(color, tileTintOpacity, useAppTheme());
   return (
     <View
-      style={[styles.tile, { backgroundColor: withOpacity(color, 0.12) }]}
+      style={[styles.tile, { backgroundColor: fill }]}
       accessible
       accessibilityLabel={`${label}: ${value}`}
       testID={`report.tile.${label}`}
     >
-      <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={[styles.value, { color }]}>
+      <Text
+        variant="titleMedium"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.value, { color: text }]}
+      >
         {value}
       </Text>
       <Text variant="bodySmall">{label}</Text>

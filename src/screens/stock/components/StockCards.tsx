@@ -52,9 +52,19 @@ export const BatchCard = memo(function BatchCard({
       leading={<RecordAvatar icon="inventory" />}
       title={name}
       subtitle={
-        <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
-          {batchSubtitle(batch)}
-        </Text>
+        // Quantities and expiry on lines of their own: side by side they do not fit beside the price.
+        <>
+          {batchSubtitle(batch).map((line) => (
+            <Text
+              key={line}
+              variant="bodySmall"
+              numberOfLines={1}
+              style={{ color: theme.colors.onSurfaceVariant }}
+            >
+              {line}
+            </Text>
+          ))}
+        </>
       }
       trailing={
         <View style={styles.trailing}>
