@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import { configure } from '@testing-library/react-native';
-import { timeoutManager } from '@tanstack/react-query';
+import { notifyManager, timeoutManager } from '@tanstack/react-query';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -32,3 +32,8 @@ timeoutManager.setTimeoutProvider({
   setInterval: (callback, delay) => unref(setInterval(callback, delay)),
   clearInterval: (timer) => clearInterval(timer),
 });
+
+// The query cache hands its news to the screens in batches, by default on a later timer. Delivered in
+// a microtask instead, an answer that arrives inside `act` (or a wait) reaches the screen before that
+// `act` ends, rather than as an update after it.
+notifyManager.setScheduler(queueMicrotask);

@@ -99,6 +99,8 @@ describe('the checks', () => {
     type({ ...valid, Email: 'a@b.c', 'Phone number': '071234567' });
     create();
     await waitFor(() => expect(server.requestsTo('POST /api/register')).toHaveLength(1));
+    // the sign-in that follows ends with the page closing; it must not land after the test
+    await waitForGone(() => screen.queryByText('Create your account'));
     expect(server.requestsTo('POST /api/register')[0].json).toMatchObject({
       email: 'a@b.c',
       phone_number: '071234567',
