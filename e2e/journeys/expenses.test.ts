@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_STAFF } from '../support/app_server';
 import { openTab, signIn, signInToShop } from '../support/demo_session';
 import { journey } from '../support/journey';
+import { checkScreen } from '../support/screen_check';
 
 /** The expense card whose name is exactly `name`. */
 function expenseCard(screen: Locator, name: string): Locator {
@@ -59,6 +60,7 @@ journey(
       .first()
       .click();
     await page.getByLabel('Category: Security guard').waitFor();
+    await checkScreen(page, 'the expense sheet');
     await page.getByTestId('add_expense.name').fill('Night watchman, December');
     await page.getByTestId('add_expense.amount').fill('45000');
     await page.getByTestId('add_expense.description').fill('Paid in cash at the gate');

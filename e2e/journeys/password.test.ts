@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_STAFF } from '../support/app_server';
-import { signIn } from '../support/demo_session';
+import { checkLoadedScreen, signIn } from '../support/demo_session';
+import { checkScreen } from '../support/screen_check';
 import { journey } from '../support/journey';
 import { mailsTo } from '../support/outbox';
 
@@ -11,6 +12,16 @@ const NEW_PASSWORD = 'Fresh#Pass42';
 async function openAccountMenu(page: Page): Promise<void> {
   await page.getByTestId('home.tab.More').click();
   await page.getByTestId('more.screen').getByRole('button', { name: 'Account' }).click();
+}
+
+/** Waits until the account menu has grown to its full size (it opens with a scaling animation). */
+async function menuOpened(page: Page): Promise<void> {
+  const item = page.getByRole('menuitem', { name: 'Account Settings' });
+  await item.waitFor();
+  for (let tries = 0; ((await item.boundingBox())?.height ?? 0) < 48; tries++) {
+    if (tries > 50) throw new Error('the account menu did not finish opening');
+    await page.waitForTimeout(50);
+  }
 }
 
 /** The link of the newest reset mail to `email`; waits for it (the mail leaves after the page answers). */
@@ -30,10 +41,13 @@ journey(
     await open();
     await signIn(page, DEMO_STAFF, DEMO_PASSWORD);
     await openAccountMenu(page);
+    await menuOpened(page);
+    await checkScreen(page, 'the account menu');
     await page.getByRole('menuitem', { name: 'Account Settings' }).click();
 
     const settings = page.getByTestId('change_password.screen');
     await settings.waitFor();
+    await checkLoadedScreen(page, 'the password change');
     await settings.getByLabel('Current password', { exact: true }).fill(DEMO_PASSWORD);
     await settings.getByLabel('New password', { exact: true }).fill(NEW_PASSWORD);
     await settings.getByLabel('Confirm new password', { exact: true }).fill(NEW_PASSWORD);

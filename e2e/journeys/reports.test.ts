@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { shillings, signInToShop } from '../support/demo_session';
+import { checkLoadedScreen, shillings, signInToShop } from '../support/demo_session';
 import { journey } from '../support/journey';
 
 /** The amount of a figure labelled "<label>: TSh 1,500" inside `scope`. */
@@ -15,6 +15,7 @@ async function openReport(page: Page, title: string, screenId: string): Promise<
   await page.getByTestId('reports_hub.screen').getByRole('button', { name: title }).click();
   const screen = page.getByTestId(screenId);
   await screen.waitFor({ state: 'visible' });
+  await checkLoadedScreen(page, `the ${title}`);
   return screen;
 }
 
@@ -64,6 +65,7 @@ journey(
 
     await dashboard.getByRole('button', { name: 'Reports', exact: true }).click();
     await page.getByTestId('reports_hub.screen').waitFor({ state: 'visible' });
+    await checkLoadedScreen(page, 'the reports');
 
     const sales = await openReport(page, 'Sales Report', 'sales_report.screen');
     assert.equal(await figure(sales, 'Total Sales'), month, 'the month so far, as the dashboard shows it');
@@ -107,6 +109,7 @@ journey(
       .getByText(/^Qty remaining: |^Nothing expiring soon$/)
       .first()
       .waitFor();
+    await checkLoadedScreen(page, 'the expiring stock');
   },
   { timeoutMs: 150_000 },
 );

@@ -106,6 +106,7 @@ export async function completeSale(
   const dialog = page.getByTestId('sale-complete-dialog');
   await dialog.getByText('Sale complete', { exact: true }).waitFor();
   const receipt = (await dialog.getByText(/^RCP-/).innerText()).trim();
+  await checkScreen(page, 'the sale-complete dialog');
   return { dialog, receipt };
 }
 

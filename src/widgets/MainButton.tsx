@@ -63,6 +63,7 @@ export function MainButton({
           <ActivityIndicator
             size="small"
             color={mainButtonTokens.spinnerColor}
+            accessibilityLabel={`${accessibilityLabel ?? label}: working`}
             testID={testID ? `${testID}.spinner` : undefined}
           />
         </View>

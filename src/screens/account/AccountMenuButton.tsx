@@ -74,12 +74,14 @@ export function AccountMenuButton({ iconColor }: AccountMenuButtonProps) {
             <Divider />
           </>
         ) : null}
-        {actions.map((action) => (
-          <React.Fragment key={action}>
-            {action === 'signOut' ? <Divider /> : null}
-            <AccountMenuTile action={action} onPress={() => choose(action)} />
-          </React.Fragment>
-        ))}
+        <View role="menu" aria-label="Account">
+          {actions.map((action) => (
+            <React.Fragment key={action}>
+              {action === 'signOut' ? <Divider /> : null}
+              <AccountMenuTile action={action} onPress={() => choose(action)} />
+            </React.Fragment>
+          ))}
+        </View>
       </Menu>
       {dialog}
     </>

@@ -1,7 +1,8 @@
 import React from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { keyboardScrollProps } from '../keyboard_scroll';
 import type { PagedListView } from './paged_list_model';
 
 export type PagedFlatListProps<T> = Omit<
@@ -21,10 +22,7 @@ export type PagedFlatListProps<T> = Omit<
  * its end asks for the next page, and while more pages exist a row with a centred spinner ends it.
  */
 export function PagedFlatList<T>({ list, keyboardLabel, ...rest }: PagedFlatListProps<T>) {
-  const focusable =
-    Platform.OS === 'web' && keyboardLabel
-      ? { tabIndex: 0 as const, accessibilityLabel: keyboardLabel }
-      : null;
+  const focusable = keyboardScrollProps(keyboardLabel);
   return (
     <FlatList
       {...rest}

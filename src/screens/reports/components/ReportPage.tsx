@@ -5,18 +5,22 @@ import type { LoadedQuery } from '../../../queries/use_loaded_query';
 import { AppBarAction } from '../../../widgets/AppBar';
 import { DateRangePicker } from '../../../widgets/DateFields';
 import { ErrorBanner } from '../../../widgets/ErrorBanner';
+import { keyboardScrollProps } from '../../../widgets/keyboard_scroll';
 import { LoadingView } from '../../../widgets/LoadingView';
 import type { MaterialIconName } from '../../../widgets/material_icon';
 import { Screen } from '../../../widgets/Screen';
 import { useAppNavigation } from '../../navigation';
 import type { ReportRange } from '../use_report_range';
 
-/** What `renderList` hands its list: pull-to-refresh, the report's padding and its test id. */
+/**
+ * What `renderList` hands its list: pull-to-refresh, the report's padding, its test id and, in the
+ * browser, the focus that lets the keyboard scroll it.
+ */
 export type ReportListProps = {
   refreshControl: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
   contentContainerStyle: ViewStyle;
   testID: string;
-};
+} & Partial<NonNullable<ReturnType<typeof keyboardScrollProps>>>;
 
 export type ReportPageProps = {
   title: string;
@@ -67,6 +71,7 @@ export function ReportPage({
       refreshControl: <RefreshControl refreshing={false} onRefresh={refresh} />,
       contentContainerStyle: reportListStyle,
       testID: `${testID}.list`,
+      ...keyboardScrollProps(title),
     };
     body = renderList ? renderList(listProps) : <ScrollView {...listProps}>{children}</ScrollView>;
   }
