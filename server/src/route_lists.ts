@@ -1,6 +1,7 @@
 import type { RouteLists } from './plugins/route_scopes';
 import accountRoutes from './areas/accounts/routes';
 import dashboardRoutes from './areas/dashboard/routes';
+import discountRoutes from './areas/discounts/routes';
 import expenseRoutes from './areas/expenses/routes';
 import healthRoutes from './areas/health/routes';
 import lookupRoutes from './areas/lookups/routes';
@@ -46,5 +47,6 @@ export const apiRoutes: RouteLists = {
     dashboardRoutes,
     reportRoutes,
     expenseRoutes,
+    discountRoutes,
   ],
 };

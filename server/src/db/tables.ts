@@ -45,6 +45,8 @@ export interface ShopsTable {
   setup_pending: Flag;
   /** Last receipt number handed out in this shop; bumped inside the sale's transaction. */
   receipt_seq: number;
+  /** Staff may give discounts up to this share (0–100) of a sale's undiscounted total. */
+  staff_discount_limit_percent: Generated<number>;
   created_at: number;
   updated_at: number;
 }
@@ -215,6 +217,10 @@ export interface SalesTable {
   total: number;
   /** Sum of the lines' buying prices times quantities, for profit figures. */
   cost_total: number;
+  /** Every discount of the sale (its lines' and its own), minor units; `total` is net of it. */
+  discount_total: Generated<number>;
+  /** The discount on the whole sale, after the lines' own. */
+  sale_discount: Generated<number>;
   status: SaleStatus;
   idempotency_key: string | null;
   /** Hash of the request recorded under `idempotency_key` (see shared/idempotent_writes.ts). */
@@ -233,7 +239,12 @@ export interface SaleItemsTable {
   unit_price: number;
   /** The batch's buying price when sold. */
   unit_cost: number;
+  /** quantity × unit_price, before any discount. */
   subtotal: number;
+  /** The line's own discount. */
+  discount: Generated<number>;
+  /** The line's part of the sale's discount (spread in proportion, see discounts/discount_arithmetic.ts). */
+  sale_discount_share: Generated<number>;
 }
 
 export interface ExpenseCategoriesTable {

@@ -19,9 +19,10 @@ export const SESSION_ENDED = 'Your session has expired. Please sign in again.';
 
 /**
  * A shop as a session carries it: every column but the running receipt number, which each sale
- * bumps and only the sale's own statement reads (a remembered session would hold a stale one).
+ * bumps and only the sale's own statement reads (a remembered session would hold a stale one),
+ * and the staff discount limit, which that same statement reads.
  */
-export type SessionShop = Omit<Shop, 'receipt_seq'>;
+export type SessionShop = Omit<Shop, 'receipt_seq' | 'staff_discount_limit_percent'>;
 
 /** Who is calling: the signed-in account and the token it used. */
 export interface AuthContext {

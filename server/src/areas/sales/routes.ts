@@ -46,7 +46,9 @@ const saleRoutes: FastifyPluginAsyncTypebox = async (app) => {
           batchId: item.product_stock_batch_id,
           quantity: item.quantity,
           unitPrice: item.unit_price,
+          discount: item.discount,
         })),
+        saleDiscount: body.sale_discount,
         idempotencyKey: key,
       });
       return writtenAnswer(reply, written);

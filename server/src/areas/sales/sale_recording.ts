@@ -13,18 +13,23 @@ import type { SaleJson } from './schemas';
 import { loadSale, presentSale, type SaleLine } from './sale_records';
 import type { Executor } from '../../shared/shop_access';
 import type { ShopScope } from '../../shared/context';
+import { belowCostLines, requireWithinStaffLimit, saleDiscounts, type SaleDiscounts } from '../discounts/sale_discounts';
 
 export interface NewSaleLine {
   batchId: number;
   quantity: number;
   /** Shillings, as sent. */
   unitPrice: number;
+  /** Shillings off the line's total, as sent. */
+  discount?: number;
 }
 
 export interface NewSale {
   paymentMethodId: number;
   customerName: string | null;
   items: NewSaleLine[];
+  /** Shillings off what the lines leave after their own discounts, as sent. */
+  saleDiscount?: number;
   /**
    * From the "Idempotency-Key" header: a retry with the same key and the same request answers the
    * first sale; the same key with a different request is a 409 naming that sale.
@@ -41,9 +46,21 @@ export function receiptNumber(shopCode: string, sequence: number): string {
  * What a sale's request comes down to: the shop, the account recording it, the payment method, the customer's name as stored
  * and the lines as sent (batch, quantity, price in minor units), hashed. Cheap: one short hash.
  */
-function saleFingerprint(shopId: number, userId: number, input: NewSale, lines: PricedLine[]): string {
-  const items = lines.map((line) => [line.batchId, line.quantity, line.priceMinor]);
-  return requestFingerprint([shopId, userId, input.paymentMethodId, input.customerName, items]);
+function saleFingerprint(
+  shopId: number,
+  userId: number,
+  input: NewSale,
+  lines: PricedLine[],
+  discounts: SaleDiscounts,
+): string {
+  // Discounts join the hash only when given, so a sale without any hashes as it always has.
+  const items = lines.map((line, i) => {
+    const { discount } = discounts.lines[i];
+    return discount > 0 ? [line.batchId, line.quantity, line.priceMinor, discount] : [line.batchId, line.quantity, line.priceMinor];
+  });
+  const parts: unknown[] = [shopId, userId, input.paymentMethodId, input.customerName, items];
+  if (discounts.saleDiscount > 0) parts.push({ sale_discount: discounts.saleDiscount });
+  return requestFingerprint(parts);
 }
 
 /** The 409 text for a retry that differs from the sale recorded under its key. */
@@ -64,6 +81,7 @@ interface Counter {
   method_status: string | null;
   earlier_id: number | null;
   earlier_fingerprint: string | null;
+  staff_discount_limit_percent: number;
 }
 
 /**
@@ -76,7 +94,7 @@ interface Counter {
 async function takeReceiptNumber(trx: Trx, shopId: number, methodId: number, key: string | null) {
   const { rows } = await sql<Counter>`
     update shops set receipt_seq = receipt_seq + 1 where id = ${shopId}
-    returning receipt_seq, code,
+    returning receipt_seq, code, staff_discount_limit_percent,
       (select payment_name from payment_methods where id = ${methodId} and shop_id = ${shopId}) as method_name,
       (select status from payment_methods where id = ${methodId} and shop_id = ${shopId}) as method_status,
       (select id from sales where shop_id = ${shopId} and idempotency_key = ${key}) as earlier_id,
@@ -96,7 +114,12 @@ async function takeReceiptNumber(trx: Trx, shopId: number, methodId: number, key
       payment_method_id: `${counter.method_name} is still a draft. Submit it before taking payments with it.`,
     });
   }
-  return { sequence: Number(counter.receipt_seq), code: counter.code, methodName: counter.method_name };
+  return {
+    sequence: Number(counter.receipt_seq),
+    code: counter.code,
+    methodName: counter.method_name,
+    staffDiscountLimit: Number(counter.staff_discount_limit_percent),
+  };
 }
 
 /** A batch as the sale left it, with its product and unit for the answer. */
@@ -193,6 +216,9 @@ export interface SaleRowValues {
   customerName: string | null;
   total: number;
   costTotal: number;
+  /** Minor units; 0 when the sale has no discount. */
+  discountTotal?: number;
+  saleDiscount?: number;
   key: string | null;
   fingerprint: string | null;
   now: number;
@@ -201,9 +227,10 @@ export interface SaleRowValues {
 async function insertSale(trx: Trx, sale: SaleRowValues): Promise<number> {
   const { rows } = await sql<{ id: number }>`
     insert into sales (shop_id, receipt_no, payment_method_id, cashier_id, customer_name, total, cost_total,
-      status, idempotency_key, request_fingerprint, created_at)
+      discount_total, sale_discount, status, idempotency_key, request_fingerprint, created_at)
     values (${sale.shopId}, ${sale.receiptNo}, ${sale.paymentMethodId}, ${sale.cashierId}, ${sale.customerName},
-      ${sale.total}, ${sale.costTotal}, 'completed', ${sale.key}, ${sale.fingerprint}, ${sale.now})
+      ${sale.total}, ${sale.costTotal}, ${sale.discountTotal ?? 0}, ${sale.saleDiscount ?? 0}, 'completed',
+      ${sale.key}, ${sale.fingerprint}, ${sale.now})
     returning id`.execute(trx);
   return Number(rows[0]?.id);
 }
@@ -214,14 +241,17 @@ async function insertLines(
   saleId: number,
   lines: PricedLine[],
   taken: Map<number, TakenBatch>,
+  discounts?: SaleDiscounts,
 ): Promise<number[]> {
-  const values = lines.map((line) => {
+  const values = lines.map((line, i) => {
     const batch = taken.get(line.batchId) as TakenBatch;
+    const { discount, share } = discounts?.lines[i] ?? { discount: 0, share: 0 };
     return sql`(${saleId}, ${batch.id}, ${batch.product_id}, ${line.quantity}, ${line.priceMinor},
-      ${batch.buying_price}, ${line.priceMinor * line.quantity})`;
+      ${batch.buying_price}, ${line.priceMinor * line.quantity}, ${discount}, ${share})`;
   });
   const { rows } = await sql<{ id: number }>`
-    insert into sale_items (sale_id, batch_id, product_id, quantity, unit_price, unit_cost, subtotal)
+    insert into sale_items (sale_id, batch_id, product_id, quantity, unit_price, unit_cost, subtotal,
+      discount, sale_discount_share)
     values ${sql.join(values)} returning id`.execute(trx);
   // Ids are handed out in the order the rows were written.
   return rows.map((row) => row.id).sort((a, b) => a - b);
@@ -242,9 +272,14 @@ export const saleStatements = { takeReceiptNumber, wantedPerBatch, takeFromBatch
 export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Promise<Written<SaleJson>> {
   const { shop, user, timeZone, now } = scope;
   const lines = priced(input.items);
+  const discounts = saleDiscounts(
+    lines,
+    input.items.map((item) => item.discount),
+    input.saleDiscount,
+  );
   const wanted = wantedPerBatch(lines);
   const key = input.idempotencyKey;
-  const fingerprint = key === null ? null : saleFingerprint(shop.id, user.id, input, lines);
+  const fingerprint = key === null ? null : saleFingerprint(shop.id, user.id, input, lines, discounts);
   // One zone conversion gives both the sale's time as sent and the shop's calendar date.
   const createdAt = toShopIso(now, timeZone);
   const today = createdAt.slice(0, 10);
@@ -252,15 +287,23 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
     const written = await withConflictRetry(() =>
       db.transaction().execute(async (trx) => {
         const counter = await takeReceiptNumber(trx, shop.id, input.paymentMethodId, key);
+        if (!scope.isOwner) requireWithinStaffLimit(discounts, counter.staffDiscountLimit);
         const taken = await takeFromBatches(trx, shop.id, wanted, today, now);
         if (!taken) throw await saleLineErrors(trx, shop.id, lines, today);
 
-        let total = 0;
+        const total = discounts.total;
         let costTotal = 0;
         for (const line of lines) {
-          total += line.priceMinor * line.quantity;
           costTotal += (taken.get(line.batchId) as TakenBatch).buying_price * line.quantity;
         }
+        const belowCost = belowCostLines(
+          lines.map((line) => {
+            const batch = taken.get(line.batchId) as TakenBatch;
+            return { ...line, unitCost: batch.buying_price, productName: batch.product_name };
+          }),
+          discounts,
+          scope.isOwner,
+        );
         // Each batch's cost is bounded when it is received; several batches together may not be.
         requireExactMinor(costTotal, 'items', tooLargeMessage('The cost of this sale'));
         const receiptNo = receiptNumber(counter.code, counter.sequence);
@@ -272,12 +315,14 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
           customerName: input.customerName,
           total,
           costTotal,
+          discountTotal: discounts.discountTotal,
+          saleDiscount: discounts.saleDiscount,
           key,
           fingerprint,
           now,
         });
-        const itemIds = await insertLines(trx, id, lines, taken);
-        return { id, receiptNo, total, methodName: counter.methodName, taken, itemIds };
+        const itemIds = await insertLines(trx, id, lines, taken, discounts);
+        return { id, receiptNo, total, methodName: counter.methodName, taken, itemIds, belowCost };
       }),
     );
 
@@ -289,6 +334,9 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
         quantity: line.quantity,
         unit_price: line.priceMinor,
         subtotal: line.priceMinor * line.quantity,
+        discount: discounts.lines[i].discount,
+        sale_discount_share: discounts.lines[i].share,
+        below_cost: written.belowCost[i],
         selling_price: batch.selling_price,
         quantity_remaining: batch.quantity_remaining,
         expiry_date: batch.expiry_date,
@@ -310,6 +358,8 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
         receipt_no: written.receiptNo,
         customer_name: input.customerName,
         total: written.total,
+        discount_total: discounts.discountTotal,
+        sale_discount: discounts.saleDiscount,
         status: 'completed',
         created_at: now,
         voided_at: null,

@@ -15,6 +15,8 @@ export interface SaleHeader {
   receipt_no: string;
   customer_name: string | null;
   total: number;
+  discount_total: number;
+  sale_discount: number;
   status: SaleStatus;
   created_at: number;
   voided_at: number | null;
@@ -31,6 +33,10 @@ export interface SaleLine extends NestedProductRow {
   quantity: number;
   unit_price: number;
   subtotal: number;
+  discount: number;
+  sale_discount_share: number;
+  /** Its total after both discounts is under what its units cost. */
+  below_cost: boolean;
   selling_price: number;
   quantity_remaining: number;
   expiry_date: string | null;
@@ -49,6 +55,8 @@ export function saleHeaders(db: Executor) {
       'sales.receipt_no',
       'sales.customer_name',
       'sales.total',
+      'sales.discount_total',
+      'sales.sale_discount',
       'sales.status',
       'sales.created_at',
       'sales.voided_at',
@@ -59,8 +67,8 @@ export function saleHeaders(db: Executor) {
     ]);
 }
 
-export function saleLines(db: Executor, saleId: number): Promise<SaleLine[]> {
-  return db
+export async function saleLines(db: Executor, saleId: number): Promise<SaleLine[]> {
+  const rows = await db
     .selectFrom('sale_items')
     .innerJoin('stock_batches', 'stock_batches.id', 'sale_items.batch_id')
     .innerJoin('products', 'products.id', 'sale_items.product_id')
@@ -72,6 +80,9 @@ export function saleLines(db: Executor, saleId: number): Promise<SaleLine[]> {
       'sale_items.quantity',
       'sale_items.unit_price',
       'sale_items.subtotal',
+      'sale_items.discount',
+      'sale_items.sale_discount_share',
+      'sale_items.unit_cost',
       'stock_batches.selling_price',
       'stock_batches.quantity_remaining',
       'stock_batches.expiry_date',
@@ -81,6 +92,10 @@ export function saleLines(db: Executor, saleId: number): Promise<SaleLine[]> {
     .where('sale_items.sale_id', '=', saleId)
     .orderBy('sale_items.id')
     .execute();
+  return rows.map(({ unit_cost: unitCost, ...line }) => ({
+    ...line,
+    below_cost: line.subtotal - line.discount - line.sale_discount_share < unitCost * line.quantity,
+  }));
 }
 
 /** A sale of the shop with its names, or undefined when the shop has no such sale. */
@@ -104,6 +119,9 @@ export function presentSale(
     receipt_no: sale.receipt_no,
     customer_name: sale.customer_name,
     total: fromMinor(sale.total),
+    undiscounted_total: fromMinor(sale.total + sale.discount_total),
+    discount_total: fromMinor(sale.discount_total),
+    sale_discount: fromMinor(sale.sale_discount),
     status: sale.status,
     created_at: createdAt,
     voided_at: toShopIsoOrNull(sale.voided_at, timeZone),
@@ -113,6 +131,7 @@ export function presentSale(
   if (lines) {
     const writeDate = calendarDateWriter(timeZone);
     json.items = lines.map((line) => presentLine(line, writeDate));
+    json.below_cost = lines.some((line) => line.below_cost);
   }
   return json;
 }
@@ -126,6 +145,10 @@ function presentLine(line: SaleLine, writeDate: (date: string | null) => string 
     quantity: line.quantity,
     unit_price: fromMinor(line.unit_price),
     subtotal: fromMinor(line.subtotal),
+    discount: fromMinor(line.discount),
+    sale_discount_share: fromMinor(line.sale_discount_share),
+    line_total: fromMinor(line.subtotal - line.discount - line.sale_discount_share),
+    below_cost: line.below_cost,
     batch: {
       id: line.batch_id,
       product_id: line.product_id,

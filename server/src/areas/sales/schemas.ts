@@ -9,6 +9,8 @@ export const SaleLineBody = Type.Object({
   quantity: integer({ minimum: 1, maximum: 1_000_000 }),
   /** Shillings; must equal the batch's own selling price. */
   unit_price: Type.Number({ minimum: 0 }),
+  /** Shillings off the line's total (quantity × unit_price), at most that total. */
+  discount: Type.Optional(Type.Number({ minimum: 0 })),
 });
 
 export const SaleBody = Type.Object({
@@ -17,6 +19,8 @@ export const SaleBody = Type.Object({
   payment_method_id: integer({ minimum: 1 }),
   customer_name: Type.Optional(nullableText({ maxLength: 150 })),
   items: Type.Array(SaleLineBody, { minItems: 1, maxItems: 200 }),
+  /** Shillings off what the lines leave after their own discounts, at most that. */
+  sale_discount: Type.Optional(Type.Number({ minimum: 0 })),
 });
 
 export const SalesQuery = Type.Object({ shop_id: ShopIdMember, ...PageQuery });
@@ -39,8 +43,16 @@ export const SaleItem = Type.Object({
   quantity: Type.Integer(),
   /** Shillings. */
   unit_price: Type.Number(),
-  /** quantity × unit_price, in shillings. */
+  /** quantity × unit_price, in shillings, before any discount. */
   subtotal: Type.Number(),
+  /** The line's own discount. */
+  discount: Type.Number(),
+  /** The line's part of the sale's discount, spread in proportion over the lines. */
+  sale_discount_share: Type.Number(),
+  /** subtotal less both discounts: what the line was paid. */
+  line_total: Type.Number(),
+  /** The line sold for less than its units cost. */
+  below_cost: Type.Boolean(),
   batch: SaleBatch,
 });
 
@@ -49,7 +61,14 @@ export const Sale = Type.Object({
   shop_id: Type.Integer(),
   receipt_no: Type.String(),
   customer_name: orNull(Type.String()),
+  /** What was paid: the lines' totals less every discount. */
   total: Type.Number(),
+  /** What the lines come to before any discount. */
+  undiscounted_total: Type.Number(),
+  /** The lines' discounts and the sale's together. */
+  discount_total: Type.Number(),
+  /** The discount on the whole sale, after the lines' own. */
+  sale_discount: Type.Number(),
   status: oneOf(SALE_STATUSES),
   created_at: Type.String(),
   voided_at: orNull(Type.String()),
@@ -57,6 +76,8 @@ export const Sale = Type.Object({
   payment_method: Type.Object({ id: Type.Integer(), payment_name: Type.String() }),
   /** The lines in the order sent; in the list of sales they are left out. */
   items: Type.Optional(Type.Array(SaleItem)),
+  /** Some line sold below what its units cost; given with the lines. */
+  below_cost: Type.Optional(Type.Boolean()),
 });
 
 export const SaleAnswer = dataOf(Sale);
