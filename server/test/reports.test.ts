@@ -131,6 +131,7 @@ describeEachEngine('reports', (suite) => {
       total_transactions: 3,
       voided_count: 1,
       average_sale: 3500.25,
+      discounts_given: 0,
       by_payment_method: [
         { payment_method_id: f.mpesa.id, name: 'M-Pesa', txns: 2, total: 5500.75 },
         { payment_method_id: f.cash.id, name: 'Cash', txns: 1, total: 5000 },
@@ -394,7 +395,7 @@ describeEachEngine('reports', (suite) => {
     assert.ok(lines.includes('Average Sale (TSh),4000.38'));
     assert.ok(lines.includes('M-Pesa,1,3000.75'));
     assert.ok(
-      lines.some((line) => line.endsWith(`,"Mama ""Ali"", Tanga",5000.00`)),
+      lines.some((line) => line.endsWith(`,"Mama ""Ali"", Tanga",5000.00,0.00,5000.00`)),
       sales.body,
     );
 

@@ -14,6 +14,8 @@ export interface ReceiptLine {
   unitShortName: string | null;
   unitPrice: number;
   subtotal: number;
+  /** The line's own discount; 0 for none. */
+  discount: number;
 }
 
 /** Everything printed on a receipt; money in minor units, times already in the shop's calendar. */
@@ -25,7 +27,11 @@ export interface ReceiptContent {
   /** "7/3/2025 09:05" */
   dateTime: string;
   lines: ReceiptLine[];
+  /** What was paid, after every discount. */
   total: number;
+  /** The lines' discounts and the sale's together; 0 for none. */
+  discountTotal: number;
+  saleDiscount: number;
   paymentMethod: string;
   cashier: string;
   customerName: string | null;
@@ -56,7 +62,15 @@ export function receiptDateTime(ms: number, timeZone: string): string {
  */
 export function pageLengthMm(content: ReceiptContent, paper: PaperWidth): number {
   const perLine = paper === 58 ? 13 : 10;
-  return 90 + (content.voided ? 20 : 0) + (content.customerName ? 5 : 0) + perLine * content.lines.length;
+  const discountRows = content.lines.filter((line) => line.discount > 0).length;
+  const savingRows = content.discountTotal > 0 ? 3 : 0;
+  return (
+    90 +
+    (content.voided ? 20 : 0) +
+    (content.customerName ? 5 : 0) +
+    perLine * content.lines.length +
+    5 * (discountRows + savingRows)
+  );
 }
 
 function styles(paper: PaperWidth, lengthMm: number): Html {
@@ -98,7 +112,19 @@ function lineRow(line: ReceiptLine): Html {
       <span>${line.quantity}${unit} × ${formatTsh(line.unitPrice)}</span
       ><span>${formatTsh(line.subtotal)}</span>
     </div>
+    ${line.discount > 0 ? html`<div class="row"><span>Discount</span><span>-${formatTsh(line.discount)}</span></div>` : ''}
   </div>`;
+}
+
+/** Subtotal and the sale's discount above the total, when the sale had any discount. */
+function discountRows(content: ReceiptContent): Html | string {
+  if (content.discountTotal === 0) return '';
+  return html`<div class="row"><span>Subtotal</span><span>${formatTsh(content.total + content.discountTotal)}</span></div>
+    ${
+      content.saleDiscount > 0
+        ? html`<div class="row"><span>Discount on sale</span><span>-${formatTsh(content.saleDiscount)}</span></div>`
+        : ''
+    }`;
 }
 
 function paperLink(paper: PaperWidth, current: PaperWidth): Html {
@@ -145,7 +171,9 @@ export function receiptPage(content: ReceiptContent, paper: PaperWidth, nonce: s
           <hr class="rule" />
           ${content.lines.map(lineRow)}
           <hr class="rule" />
+          ${discountRows(content)}
           <div class="row total"><span>TOTAL</span><span>${formatTsh(content.total)}</span></div>
+          ${content.discountTotal > 0 ? html`<div class="center saved">You saved ${formatTsh(content.discountTotal)}</div>` : ''}
           <div class="row"><span>Paid by</span><span>${content.paymentMethod}</span></div>
           <hr class="rule" />
           ${

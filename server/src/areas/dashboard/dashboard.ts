@@ -3,6 +3,7 @@ import type { Db } from '../../db/database';
 import { fromMinor } from '../../shared/money';
 import { addDays, shopDate, startOfShopDay, toShopIso } from '../../shared/time';
 import { saleHeaders } from '../sales/sale_records';
+import { discountsGiven } from '../discounts/discounts_given';
 import type { ShopScope } from '../../shared/context';
 import type { DashboardSummaryJson } from './schemas';
 import { activeProductCount, expiringSoonCount, lowStockCount } from '../stock/stock_alerts';
@@ -140,13 +141,17 @@ function recentSales(db: Db, shopId: number) {
 export async function dashboardSummary(db: Db, scope: ShopScope): Promise<DashboardSummaryJson> {
   const { shop, user, timeZone, now } = scope;
   const window = dashboardWindow(now, timeZone);
-  const [figures, top, recent, activeProducts, lowStock, expiringSoon] = await Promise.all([
+  const [figures, top, recent, activeProducts, lowStock, expiringSoon, discounts] = await Promise.all([
     saleFigures(db, shop.id, window),
     topProducts(db, shop.id, window),
     recentSales(db, shop.id),
     activeProductCount(db, shop.id),
     lowStockCount(db, shop.id, window.today),
     expiringSoonCount(db, shop.id, window.today),
+    Promise.all([
+      discountsGiven(db, shop.id, window.dayStarts[TREND_DAYS - 1], window.end),
+      discountsGiven(db, shop.id, window.monthStart, window.end),
+    ]),
   ]);
   return {
     greeting: greetingFor(now, timeZone, user.first_name),
@@ -154,6 +159,8 @@ export async function dashboardSummary(db: Db, scope: ShopScope): Promise<Dashbo
     today_sales_total: fromMinor(figures.revenue[TREND_DAYS - 1]),
     today_sales_count: figures.todayCount,
     month_sales_total: fromMinor(figures.monthTotal),
+    today_discounts_total: fromMinor(discounts[0]),
+    month_discounts_total: fromMinor(discounts[1]),
     total_active_products: activeProducts,
     low_stock_count: lowStock,
     expiring_soon_count: expiringSoon,

@@ -10,6 +10,9 @@ export const DashboardSummary = Type.Object({
   today_sales_total: Type.Number(),
   today_sales_count: Type.Integer(),
   month_sales_total: Type.Number(),
+  /** Discounts given today and since the first of the month; the sales totals are net of them. */
+  today_discounts_total: Type.Number(),
+  month_discounts_total: Type.Number(),
   total_active_products: Type.Integer(),
   low_stock_count: Type.Integer(),
   expiring_soon_count: Type.Integer(),

@@ -67,12 +67,23 @@ export function salesCsvHead(shopName: string, range: ReportRange, figures: Sale
     ['Total Sales (TSh)', money(figures.totalMinor)],
     ['Transactions', figures.count],
     ['Average Sale (TSh)', money(figures.averageMinor)],
+    ['Discounts Given (TSh)', money(figures.discountsMinor)],
     ['Voided', figures.voided],
     [],
     ['Payment Method', 'Transactions', 'Total (TSh)'],
     ...figures.methods.map((method) => [method.name, method.txns, money(method.totalMinor)]),
     [],
-    ['Receipt No', 'Date', 'Time', 'Payment Method', 'Cashier', 'Customer', 'Total (TSh)'],
+    [
+      'Receipt No',
+      'Date',
+      'Time',
+      'Payment Method',
+      'Cashier',
+      'Customer',
+      'Before Discount (TSh)',
+      'Discount (TSh)',
+      'Total (TSh)',
+    ],
   ]);
 }
 
@@ -88,6 +99,8 @@ export function salesCsvLines(sales: SaleHeader[], timeZone: string): string {
       sale.payment_name,
       sale.cashier_name,
       sale.customer_name,
+      money(sale.total + sale.discount_total),
+      money(sale.discount_total),
       money(sale.total),
     ];
     text += `${row.map(cell).join(',')}\r\n`;

@@ -6,6 +6,7 @@ import type { SalesReport, SalesReportSummary } from './schemas';
 import type { ReportRange } from './report_range';
 import { presentSale, saleHeaders } from '../sales/sale_records';
 import type { Executor } from '../../shared/shop_access';
+import { discountsGiven } from '../discounts/discounts_given';
 
 const byName = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -15,6 +16,8 @@ export interface SalesFigures {
   count: number;
   voided: number;
   averageMinor: number;
+  /** Discounts given in the range's completed sales (`totalMinor` is already net of them). */
+  discountsMinor: number;
   methods: { payment_method_id: number; name: string; txns: number; totalMinor: number }[];
 }
 
@@ -68,6 +71,7 @@ export async function salesFigures(
   const spanMs = steps?.spanMs ?? range.end - range.start;
   const byStatus = new Map<string, { count: number; total: number }>();
   const methodSums = new Map<number, { count: number; total: number }>();
+  let discountsMinor = 0;
   const add = <K>(into: Map<K, { count: number; total: number }>, key: K, count: number, total: number) => {
     const sums = into.get(key) ?? { count: 0, total: 0 };
     sums.count += Number(count);
@@ -79,6 +83,7 @@ export async function salesFigures(
     const [statuses, methods] = await figureSums(db, shopId, start, Math.min(range.end, start + spanMs));
     for (const row of statuses) add(byStatus, row.status, row.count, row.total);
     for (const row of methods) add(methodSums, row.payment_method_id, row.count, row.total);
+    discountsMinor += await discountsGiven(db, shopId, start, Math.min(range.end, start + spanMs));
   }
   const byMethod = [...methodSums].map(([payment_method_id, sums]) => ({ payment_method_id, ...sums }));
   const completed = byStatus.get('completed');
@@ -111,6 +116,7 @@ export async function salesFigures(
     count,
     voided: Number(voided?.count ?? 0),
     averageMinor: count === 0 ? 0 : Math.round(totalMinor / count),
+    discountsMinor,
     methods,
   };
 }
@@ -121,6 +127,7 @@ export function summaryJson(figures: SalesFigures): SalesReportSummary {
     total_transactions: figures.count,
     voided_count: figures.voided,
     average_sale: fromMinor(figures.averageMinor),
+    discounts_given: fromMinor(figures.discountsMinor),
     by_payment_method: figures.methods.map((method) => ({
       payment_method_id: method.payment_method_id,
       name: method.name,

@@ -71,6 +71,8 @@ export const SalesReportSummary = Type.Object({
   voided_count: Type.Integer(),
   /** total_sales ÷ total_transactions to the cent; 0 without sales. */
   average_sale: Type.Number(),
+  /** Discounts given in the range's completed sales; total_sales is what was paid, net of them. */
+  discounts_given: Type.Number(),
   /** Largest takings first. */
   by_payment_method: Type.Array(PaymentMethodBreakdown),
 });
