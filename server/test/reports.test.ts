@@ -168,6 +168,7 @@ describeEachEngine('reports', (suite) => {
       total_transactions: 0,
       voided_count: 0,
       average_sale: 0,
+      discounts_given: 0,
       by_payment_method: [],
     });
   });
