@@ -119,7 +119,12 @@ describeEachEngine(
         ['GET /probe/open'],
         problems.join('\n'),
       );
-      for (const label of ['GET /mobile/units', 'POST /mobile/sales', 'GET /probe/scope']) {
+      for (const label of [
+        'GET /mobile/units',
+        'POST /mobile/sales',
+        'PUT /mobile/discount-settings',
+        'GET /probe/scope',
+      ]) {
         assert.ok(shopScoped.includes(label), `${label} is documented as shop-scoped`);
       }
     });

@@ -119,10 +119,14 @@ function lineRow(line: ReceiptLine): Html {
 /** Subtotal and the sale's discount above the total, when the sale had any discount. */
 function discountRows(content: ReceiptContent): Html | string {
   if (content.discountTotal === 0) return '';
-  return html`<div class="row"><span>Subtotal</span><span>${formatTsh(content.total + content.discountTotal)}</span></div>
+  return html`<div class="row">
+      <span>Subtotal</span><span>${formatTsh(content.total + content.discountTotal)}</span>
+    </div>
     ${
       content.saleDiscount > 0
-        ? html`<div class="row"><span>Discount on sale</span><span>-${formatTsh(content.saleDiscount)}</span></div>`
+        ? html`<div class="row">
+            <span>Discount on sale</span><span>-${formatTsh(content.saleDiscount)}</span>
+          </div>`
         : ''
     }`;
 }

@@ -2,6 +2,7 @@ import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
 import { seedAccounts } from './accounts';
 import { seedCatalog } from './catalog';
+import { seedDiscounts } from './discounts';
 import type { SeedContext, SeedModule } from './context';
 import { seedExpenses } from './expenses';
 import { seedSales } from './sales';
@@ -16,6 +17,7 @@ export const seedModules: SeedModule[] = [
   seedAccounts,
   seedCatalog,
   seedSales,
+  seedDiscounts,
   seedExpenses,
 ];
 

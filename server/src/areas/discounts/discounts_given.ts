@@ -6,7 +6,12 @@ import type { Executor } from '../../shared/shop_access';
  * index over the discounted sales only (`sales_discounted_idx`), so a range of many sales without
  * a discount costs next to nothing.
  */
-export async function discountsGiven(db: Executor, shopId: number, start: number, end: number): Promise<number> {
+export async function discountsGiven(
+  db: Executor,
+  shopId: number,
+  start: number,
+  end: number,
+): Promise<number> {
   const row = await db
     .selectFrom('sales')
     .select(sql<number>`coalesce(sum(discount_total), 0)`.as('given'))

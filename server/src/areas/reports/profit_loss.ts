@@ -19,9 +19,8 @@ const ID_CHUNK = 1_000;
 
 const lineSums = sql<number>`sum(sale_items.quantity)`.as('quantity');
 // Net revenue: each line less its own discount and its part of the sale's.
-const revenueSum = sql<number>`sum(sale_items.subtotal - sale_items.discount - sale_items.sale_discount_share)`.as(
-  'revenue',
-);
+const revenueSum =
+  sql<number>`sum(sale_items.subtotal - sale_items.discount - sale_items.sale_discount_share)`.as('revenue');
 const costSum = sql<number>`sum(sale_items.unit_cost * sale_items.quantity)`.as('cost');
 
 function completedInRange(db: Executor, shopId: number, range: ReportRange) {

@@ -13,7 +13,12 @@ import type { SaleJson } from './schemas';
 import { loadSale, presentSale, type SaleLine } from './sale_records';
 import type { Executor } from '../../shared/shop_access';
 import type { ShopScope } from '../../shared/context';
-import { belowCostLines, requireWithinStaffLimit, saleDiscounts, type SaleDiscounts } from '../discounts/sale_discounts';
+import {
+  belowCostLines,
+  requireWithinStaffLimit,
+  saleDiscounts,
+  type SaleDiscounts,
+} from '../discounts/sale_discounts';
 
 export interface NewSaleLine {
   batchId: number;
@@ -56,7 +61,9 @@ function saleFingerprint(
   // Discounts join the hash only when given, so a sale without any hashes as it always has.
   const items = lines.map((line, i) => {
     const { discount } = discounts.lines[i];
-    return discount > 0 ? [line.batchId, line.quantity, line.priceMinor, discount] : [line.batchId, line.quantity, line.priceMinor];
+    return discount > 0
+      ? [line.batchId, line.quantity, line.priceMinor, discount]
+      : [line.batchId, line.quantity, line.priceMinor];
   });
   const parts: unknown[] = [shopId, userId, input.paymentMethodId, input.customerName, items];
   if (discounts.saleDiscount > 0) parts.push({ sale_discount: discounts.saleDiscount });
