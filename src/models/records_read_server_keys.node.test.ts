@@ -16,6 +16,7 @@ const whereSent: Record<string, { route: string; steps: string[]; alsoReads?: st
   StockBatch: { route: 'GET /api/mobile/products/batches', steps: ['data', '[]'] },
   PaymentMethod: { route: 'GET /api/mobile/payment-methods', steps: ['data', '[]'] },
   Sale: { route: 'GET /api/mobile/sales/1', steps: ['data'] },
+  DiscountSettings: { route: 'GET /api/mobile/discount-settings', steps: ['data'] },
   SaleItem: { route: 'GET /api/mobile/sales/1', steps: ['data', 'items', '[]'] },
   'Paginated<Sale>': { route: 'GET /api/mobile/sales', steps: ['data'] },
   // "Status" is read first and "status" when it is absent; the server sends "status".

@@ -1,6 +1,7 @@
 import {
   asDateTime,
   asDouble,
+  asDoubleOrNull,
   asInt,
   asString,
   asStringOrNull,
@@ -15,6 +16,8 @@ export interface NewSaleItem {
   readonly product_stock_batch_id: number;
   readonly quantity: number;
   readonly unit_price: number;
+  /** Shillings off the line's total; sent only when there is one. */
+  readonly discount?: number;
 }
 
 /** One line of a recorded sale. */
@@ -26,6 +29,8 @@ export class SaleItem {
     readonly subtotal: number,
     /** Present only when "batch" holds an object. */
     readonly batch: StockBatch | null,
+    /** The line's own discount (its share of the sale's is not in it). */
+    readonly discount: number = 0,
   ) {}
 
   static fromJson(json: JsonObject): SaleItem {
@@ -35,6 +40,7 @@ export class SaleItem {
       asDouble(json.unit_price),
       asDouble(json.subtotal),
       batch === null ? null : StockBatch.fromJson(batch),
+      asDouble(json.discount),
     );
   }
 
@@ -57,6 +63,10 @@ export class Sale {
     readonly cashierName: string | null,
     readonly paymentMethodName: string | null,
     readonly items: readonly SaleItem[],
+    /** Every discount of the sale, its lines' and its own; `total` is what was paid after them. */
+    readonly discountTotal: number = 0,
+    /** What the lines came to before any discount. */
+    readonly undiscountedTotal: number = total,
   ) {}
 
   static fromJson(json: JsonObject): Sale {
@@ -70,6 +80,8 @@ export class Sale {
       nestedText(json.cashier, 'name'),
       nestedText(json.payment_method, 'payment_name'),
       optionalRecordList(json.items, 'sale items', SaleItem.fromJson),
+      asDouble(json.discount_total),
+      asDoubleOrNull(json.undiscounted_total) ?? asDouble(json.total),
     );
   }
 

@@ -20,6 +20,7 @@ export const queryKeys = {
   /** A sale's signed receipt address: asked for at each print or share, never shown from the cache. */
   receiptUrl: (shop: Shop, saleId: number) => ['sales', shop, 'receipt-url', saleId] as const,
   dashboard: (shop: Shop) => ['dashboard', shop] as const,
+  discountSettings: (shop: Shop) => ['discount-settings', shop] as const,
   salesReport: (shop: Shop, from: string, to: string) => ['reports', shop, 'sales', from, to] as const,
   profitLossReport: (shop: Shop, from: string, to: string) =>
     ['reports', shop, 'profit-loss', from, to] as const,

@@ -9,6 +9,8 @@ export interface NewSale {
   customerName: string | null;
   items: readonly NewSaleItem[];
   paymentMethodId: number;
+  /** Shillings off what the lines leave after their own discounts; sent only when there is one. */
+  saleDiscount?: number;
   /** The cart's `checkoutKey`, sent as "Idempotency-Key", so a repeated request records one sale. */
   idempotencyKey?: string | null;
 }
@@ -18,10 +20,17 @@ export class SalesService {
   constructor(private readonly client: ShopClient) {}
 
   /** Records a sale; the shop travels in the body, as a JSON string. */
-  async createSale({ customerName, items, paymentMethodId, idempotencyKey }: NewSale): Promise<Sale> {
+  async createSale({
+    customerName,
+    items,
+    paymentMethodId,
+    saleDiscount,
+    idempotencyKey,
+  }: NewSale): Promise<Sale> {
     const body: Record<string, unknown> = { payment_method_id: paymentMethodId };
     if (customerName) body.customer_name = customerName;
     body.items = items;
+    if (saleDiscount) body.sale_discount = saleDiscount;
     const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
     const payload = await this.client.postNamingShop('/mobile/sales', body, headers);
     return Sale.fromJson(asObject(payload, 'sale'));

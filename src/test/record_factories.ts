@@ -16,6 +16,7 @@ import {
   ProfitLossTotals,
   SalesReportSummary,
 } from '../models/report_models';
+import { DiscountSettings } from '../models/discount_settings';
 import { Sale, SaleItem } from '../models/sale';
 import { Shop } from '../models/shop';
 import { ShopSetupDetails } from '../models/shop_setup_details';
@@ -37,6 +38,7 @@ export const recordFactories: Readonly<Record<string, (json: JsonObject) => unkn
   StockBatch: (json) => StockBatch.fromJson(json),
   PaymentMethod: (json) => PaymentMethod.fromJson(json),
   Sale: (json) => Sale.fromJson(json),
+  DiscountSettings: (json) => DiscountSettings.fromJson(json),
   SaleItem: (json) => SaleItem.fromJson(json),
   'Paginated<Sale>': (json) => Paginated.fromJson(json, (item) => Sale.fromJson(item)),
   InventoryBatch: (json) => InventoryBatch.fromJson(json),

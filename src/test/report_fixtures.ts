@@ -29,6 +29,7 @@ export function salesReportReply({
       total_transactions: 0,
       voided_count: 0,
       average_sale: 0,
+      discounts_given: 0,
       by_payment_method: [],
       ...summary,
     },

@@ -13,6 +13,8 @@ export function saleJson(
     method = 'Cash',
     createdAt = '2025-03-07T10:15:00+03:00',
     cashier = 'Asha Mushi',
+    discountTotal = 0,
+    saleDiscount = 0,
     items,
   }: {
     status?: string;
@@ -21,6 +23,9 @@ export function saleJson(
     method?: string | null;
     createdAt?: string | null;
     cashier?: string;
+    /** Every discount of the sale; `total` is what was paid after it. */
+    discountTotal?: number;
+    saleDiscount?: number;
     items?: unknown[];
   } = {},
 ): Record<string, unknown> {
@@ -30,12 +35,15 @@ export function saleJson(
     receipt_no: `RCP-${String(id).padStart(4, '0')}`,
     customer_name: customer,
     total,
+    undiscounted_total: total + discountTotal,
+    discount_total: discountTotal,
+    sale_discount: saleDiscount,
     status,
     created_at: createdAt,
     voided_at: status === 'voided' ? createdAt : null,
     cashier: { id: 1, name: cashier },
     payment_method: method === null ? null : { id: 1, payment_name: method },
-    ...(items ? { items } : {}),
+    ...(items ? { items, below_cost: false } : {}),
   };
 }
 
@@ -49,6 +57,7 @@ export function saleLineJson(
     subtotal = quantity * unitPrice,
     batchId = 5,
     productId = 9,
+    discount = 0,
   }: {
     name?: string;
     quantity?: number;
@@ -56,6 +65,8 @@ export function saleLineJson(
     subtotal?: number;
     batchId?: number;
     productId?: number;
+    /** The line's own discount. */
+    discount?: number;
   } = {},
 ): Record<string, unknown> {
   return {
@@ -66,6 +77,10 @@ export function saleLineJson(
     quantity,
     unit_price: unitPrice,
     subtotal,
+    discount,
+    sale_discount_share: 0,
+    line_total: subtotal - discount,
+    below_cost: false,
     batch: {
       id: batchId,
       product_id: productId,
