@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { StockBatch } from '../../../models/stock_batch';
@@ -9,13 +9,21 @@ import { useAppTheme } from '../../../theme/app_theme';
 import { formatMoney } from '../../../widgets/money_format';
 import { QuantityStepper } from './QuantityStepper';
 
-export type CartLineCardProps = { batch: StockBatch; quantity: number; unitPrice: number };
+export type CartLineCardProps = {
+  batch: StockBatch;
+  quantity: number;
+  unitPrice: number;
+  /** With it, a tap on the price opens the line's discount. */
+  onDiscount?: () => void;
+  /** The line's discount and its total after it, in shillings; none without a discount. */
+  discounted?: { discount: number; total: number } | null;
+};
 
 /**
  * One cart line: name and unit price, and its stepper. Minus always works (at 1 it removes the line);
  * plus only while the batch has more left; a tap on the count types it, up to what is left.
  */
-export function CartLineCard({ batch, quantity, unitPrice }: CartLineCardProps) {
+export function CartLineCard({ batch, quantity, unitPrice, onDiscount, discounted }: CartLineCardProps) {
   const theme = useAppTheme();
   const cart = useShared(CartController);
   const canAdd = quantity < batch.quantityRemaining;
@@ -25,9 +33,23 @@ export function CartLineCard({ batch, quantity, unitPrice }: CartLineCardProps) 
         <Text variant="titleSmall" numberOfLines={1} style={styles.name}>
           {batch.displayName}
         </Text>
-        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-          {`${formatMoney(unitPrice)} each`}
-        </Text>
+        <Pressable
+          onPress={onDiscount}
+          disabled={onDiscount === undefined}
+          accessibilityRole="button"
+          accessibilityLabel={`Discount on ${batch.displayName}, ${formatMoney(unitPrice)} each`}
+          style={styles.price}
+          testID={`checkout.line.${batch.id}.price`}
+        >
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {`${formatMoney(unitPrice)} each`}
+          </Text>
+          {discounted ? (
+            <Text variant="bodySmall" style={styles.discounted} testID={`checkout.line.${batch.id}.discount`}>
+              {`-${formatMoney(discounted.discount)} · ${formatMoney(discounted.total)}`}
+            </Text>
+          ) : null}
+        </Pressable>
       </View>
       <QuantityStepper
         quantity={quantity}
@@ -43,6 +65,8 @@ export function CartLineCard({ batch, quantity, unitPrice }: CartLineCardProps) 
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, paddingLeft: 14, marginBottom: 8 },
-  texts: { flex: 1, paddingVertical: 10 },
+  texts: { flex: 1, paddingTop: 10 },
+  price: { minHeight: 48, justifyContent: 'center' },
+  discounted: { fontWeight: '700' },
   name: { fontWeight: '700' },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { Text } from 'react-native-paper';
 
+import { fromMinorUnits } from '../../../core/money_units';
 import { useAppTheme } from '../../../theme/app_theme';
 import { ChoiceChip } from '../../../widgets/ChoiceChip';
 import { FormField } from '../../../widgets/FormField';
@@ -12,6 +13,8 @@ import { MoneyText } from '../../../widgets/MoneyText';
 import { useShareSale } from '../../sales/use_share_sale';
 import { CartLineCard } from './CartLineCard';
 import { CashReceived } from './CashReceived';
+import { DiscountSheet } from './DiscountSheet';
+import { SaleDiscountRows } from './SaleDiscountRows';
 import { isCashPayment } from './cashier_shortcuts';
 import { SaleCompleteDialog } from './SaleCompleteDialog';
 import { useCheckoutSheet } from './use_checkout_sheet';
@@ -25,7 +28,7 @@ import { useCheckoutSheet } from './use_checkout_sheet';
 export function CheckoutSheet() {
   const theme = useAppTheme();
   const checkout = useCheckoutSheet();
-  const { saleDialog } = checkout;
+  const { saleDialog, discounts } = checkout;
   const shareSale = useShareSale();
   const chosen = checkout.paymentMethods.find((method) => method.id === checkout.selectedPaymentMethodId);
   const paysCash = chosen !== undefined && isCashPayment(chosen.paymentName);
@@ -52,14 +55,23 @@ export function CheckoutSheet() {
             Your cart is empty.
           </Text>
         ) : (
-          checkout.lines.map((line) => (
-            <CartLineCard
-              key={line.batch.id}
-              batch={line.batch}
-              quantity={line.quantity}
-              unitPrice={line.unitPrice}
+          <>
+            {checkout.lines.map((line, index) => (
+              <CartLineCard
+                key={line.batch.id}
+                batch={line.batch}
+                quantity={line.quantity}
+                unitPrice={line.unitPrice}
+                onDiscount={() => discounts.openLine(line, index)}
+                discounted={discountedLine(discounts.totals.lines[index])}
+              />
+            ))}
+            <SaleDiscountRows
+              totals={discounts.totals}
+              limitText={discounts.limitText}
+              onDiscount={discounts.openSale}
             />
-          ))
+          </>
         )}
         <View style={styles.gap} />
         <FormField
@@ -117,6 +129,7 @@ export function CheckoutSheet() {
         loading={checkout.submitting}
         testID="checkout.complete"
       />
+      <DiscountSheet sheet={discounts.sheet} />
       {saleDialog.shown ? (
         <SaleCompleteDialog
           sale={saleDialog.shown.params}
@@ -128,6 +141,11 @@ export function CheckoutSheet() {
       ) : null}
     </Animated.View>
   );
+}
+
+function discountedLine(line: { discount: number; net: number } | undefined) {
+  if (!line || line.discount === 0) return null;
+  return { discount: fromMinorUnits(line.discount), total: fromMinorUnits(line.net) };
 }
 
 // The drag handle above the content and the sheet's padding under it.

@@ -8,6 +8,7 @@ import { successGreen } from '../../../theme/palette';
 import { BadgeDialog } from '../../../widgets/BadgeDialog';
 import { materialIcon } from '../../../widgets/material_icon';
 import { MoneyText } from '../../../widgets/MoneyText';
+import { formatMoney } from '../../../widgets/money_format';
 
 export type SaleCompleteDialogProps = {
   sale: Sale;
@@ -41,6 +42,11 @@ export function SaleCompleteDialog({ sale, visible, onResult, onShare, sharing }
         {sale.receiptNo}
       </Text>
       <MoneyText amount={sale.total} style={styles.total} />
+      {sale.discountTotal > 0 ? (
+        <Text variant="bodyMedium" style={[styles.centred, styles.saved]} testID="sale-complete-dialog.saved">
+          {`You saved ${formatMoney(sale.discountTotal)}`}
+        </Text>
+      ) : null}
       <Text variant="bodyMedium" style={muted}>
         Print the receipt?
       </Text>
@@ -64,6 +70,7 @@ export function SaleCompleteDialog({ sale, visible, onResult, onShare, sharing }
 const styles = StyleSheet.create({
   centred: { marginTop: 6, textAlign: 'center' },
   total: { fontSize: 28, fontWeight: '800', marginTop: 10 },
+  saved: { fontWeight: '700' },
   share: { marginTop: 8 },
   shareContent: { minHeight: 48 },
 });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { fromMinorUnits } from '../../../core/money_units';
 import { UrlLauncher } from '../../../core/url_launcher';
 import type { PaymentMethod } from '../../../models/payment_method';
 import type { Sale } from '../../../models/sale';
@@ -19,6 +20,7 @@ import { useAwaitedDialog } from '../../../widgets/use_awaited_dialog';
 import { useSingleFlight } from '../../../widgets/use_single_flight';
 import { useStillShown } from '../../../widgets/use_still_shown';
 import { useReceiptLink } from '../../sales/use_receipt_link';
+import { useCheckoutDiscounts } from './use_checkout_discounts';
 
 export const receiptNotOpenedMessage = 'Could not open the receipt.';
 
@@ -46,6 +48,7 @@ export function useCheckoutSheet() {
   const sheet = useFormSheetScope();
   const stillShown = useStillShown();
   const saleDialog = useAwaitedDialog<Sale>();
+  const discounts = useCheckoutDiscounts(cart.lines);
 
   const [customerName, setCustomerName] = useState('');
   const methods = useLoadedQuery(queryKeys.paymentMethods(shopId, true), () =>
@@ -82,8 +85,9 @@ export function useCheckoutSheet() {
         try {
           sale = await recordSale({
             customerName: customerName.trim() || null,
-            items: cart.toSaleItems(),
+            items: discounts.withDiscounts(cart.toSaleItems()),
             paymentMethodId: selectedPaymentMethodId as number,
+            saleDiscount: discounts.saleDiscountShillings,
             idempotencyKey: checkoutKey,
           });
         } catch (e) {
@@ -104,7 +108,9 @@ export function useCheckoutSheet() {
 
   return {
     lines: cart.lines,
-    total: cart.total,
+    // What is paid, after the discounts, as the server will record it.
+    total: fromMinorUnits(discounts.totals.total),
+    discounts,
     customerName,
     setCustomerName,
     paymentMethods,
