@@ -21,7 +21,7 @@ const ROUNDS = 30;
 const WARMUP_ROUNDS = 60;
 const PRICE = 1500;
 
-type Record = (i: number) => Promise<unknown>;
+export type Record = (i: number) => Promise<unknown>;
 
 /**
  * Sales per second of `value` and `baseline`, one sale of each in turn in A B B A order (so a
@@ -29,7 +29,7 @@ type Record = (i: number) => Promise<unknown>;
  * SALES_PER_ROUND of each. On SQLite each checkpoint of the log, which their commits fill alike,
  * counts half to each.
  */
-async function interleavedRound(
+export async function interleavedRound(
   value: Record,
   baseline: Record,
   round: number,
