@@ -11,6 +11,7 @@ import { formatDateTime } from '../../widgets/date_format';
 import { LoadingView } from '../../widgets/LoadingView';
 import { materialIcon } from '../../widgets/material_icon';
 import { MoneyText } from '../../widgets/MoneyText';
+import { formatMoney } from '../../widgets/money_format';
 import { Screen } from '../../widgets/Screen';
 import { useAppNavigation, type RootStackParamList } from '../navigation';
 import { InfoTag } from './components/InfoTag';
@@ -51,10 +52,25 @@ export function SaleDetailScreen() {
         {detail.sale.items.map((item, index) => (
           <SaleItemCard key={index} item={item} />
         ))}
+        {detail.sale.discountTotal > 0 ? (
+          <View style={[styles.row, styles.between]} testID="sale_detail.before_discounts">
+            <Text variant="bodyMedium">Before discounts</Text>
+            <MoneyText amount={detail.sale.undiscountedTotal} />
+          </View>
+        ) : null}
         <View style={[styles.totalBox, { backgroundColor: colors.surfaceContainerHigh }]}>
           <Text variant="titleMedium">Total</Text>
           <MoneyText amount={detail.sale.total} style={styles.total} testID="sale_detail.total" />
         </View>
+        {detail.sale.discountTotal > 0 ? (
+          <Text
+            variant="bodyMedium"
+            style={[styles.saved, { color: colors.onSurfaceVariant }]}
+            testID="sale_detail.saved"
+          >
+            {`You saved ${formatMoney(detail.sale.discountTotal)}`}
+          </Text>
+        ) : null}
         <Button
           mode="outlined"
           icon={materialIcon('print')}
@@ -154,6 +170,11 @@ function SaleItemCard({ item }: { item: SaleItem }) {
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
           {saleItemPriceText(item.unitPrice, item.quantity)}
         </Text>
+        {item.discount > 0 ? (
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {`Discount -${formatMoney(item.discount)}`}
+          </Text>
+        ) : null}
       </View>
       <MoneyText amount={item.subtotal} style={styles.bold} />
     </View>
@@ -169,6 +190,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1, marginHorizontal: 12 },
   itemTexts: { flex: 1, marginRight: 12 },
   bold: { fontWeight: '700' },
+  between: { justifyContent: 'space-between', paddingHorizontal: 16, minHeight: 32 },
+  saved: { textAlign: 'center', fontWeight: '700', marginTop: -8, marginBottom: 16 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
   heading: { fontWeight: '700', marginTop: 8, marginBottom: 8 },
   totalBox: {

@@ -198,6 +198,19 @@ describe('sale detail', () => {
     expect(server.requestsTo('GET /api/mobile/sales/7')[0].query.get('shop_id')).toBe('1');
   });
 
+  it('shows a line’s discount, the total before discounts and what the customer saved', async () => {
+    const discounted = saleLineJson(1, { quantity: 2, unitPrice: 1500, discount: 300 });
+    server.route('GET /api/mobile/sales/7', () =>
+      dataReply(saleJson(7, { total: 2500, discountTotal: 500, saleDiscount: 200, items: [discounted] })),
+    );
+    routeSales({ 1: () => salesPage([saleJson(7)], 1, 1) });
+    await openSale7();
+    expect(screen.getByText('Discount -TSh 300')).toBeTruthy();
+    expect(screen.getByTestId('sale_detail.before_discounts')).toHaveTextContent('Before discountsTSh 3,000');
+    expect(screen.getByTestId('sale_detail.total')).toHaveTextContent('TSh 2,500');
+    expect(screen.getByTestId('sale_detail.saved')).toHaveTextContent('You saved TSh 500');
+  });
+
   it('voids only once confirmed, then shows the sale voided, and the history shows it too on return', async () => {
     routeSale7();
     await openSale7();
