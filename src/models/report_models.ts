@@ -23,6 +23,8 @@ export class SalesReportSummary {
     readonly averageSale: number,
     /** Largest takings first, in the server's order. */
     readonly byPaymentMethod: readonly PaymentMethodBreakdown[],
+    /** Discounts given in the range; `totalSales` is what was paid, net of them. */
+    readonly discountsGiven: number = 0,
   ) {}
 
   static fromJson(json: JsonObject): SalesReportSummary {
@@ -32,6 +34,7 @@ export class SalesReportSummary {
       asInt(json.voided_count),
       asDouble(json.average_sale),
       optionalRecordList(json.by_payment_method, 'payment methods', PaymentMethodBreakdown.fromJson),
+      asDouble(json.discounts_given),
     );
   }
 }

@@ -90,6 +90,7 @@ const salesReply = (overrides: { summary?: object; sales?: unknown[]; page?: obj
       total_transactions: 12,
       voided_count: 1,
       average_sale: 20833.33,
+      discounts_given: 4200,
       by_payment_method: [
         paymentBreakdownJson(1, 'Cash', 9, 180000),
         paymentBreakdownJson(2, 'M-Pesa', 3, 70000),
@@ -141,6 +142,9 @@ describe('the sales report', () => {
     expect(screen.getByLabelText('Transactions: 12')).toBeTruthy();
     expect(screen.getByLabelText('Average Sale: TSh 20,833')).toBeTruthy();
     expect(screen.getByLabelText('Voided: 1')).toBeTruthy();
+    expect(screen.getByTestId('sales_report.discounts')).toHaveTextContent(
+      'Discounts given: TSh 4,200 (Total Sales is after them)',
+    );
     expect(screen.getByText('By Payment Method')).toBeTruthy();
     expect(screen.getByText('Cash (9)')).toBeTruthy();
     const first = within(screen.getByTestId('sales_report.sale.2'));

@@ -69,6 +69,11 @@ export function SalesReportScreen() {
             />
             <SummaryTile label="Voided" value={String(summary.voidedCount)} color={dangerRed} />
           </TileRow>
+          {summary.discountsGiven > 0 ? (
+            <Text variant="bodyMedium" style={styles.discounts} testID="sales_report.discounts">
+              {`Discounts given: ${formatMoney(summary.discountsGiven)} (Total Sales is after them)`}
+            </Text>
+          ) : null}
           {summary.byPaymentMethod.length > 0 ? (
             <>
               <ReportHeading title="By Payment Method" />
@@ -130,6 +135,7 @@ function PagingLine({ line }: { line: string | null }) {
 const styles = StyleSheet.create({
   range: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
   rangeText: { fontWeight: '600' },
+  discounts: { marginBottom: 12 },
   methodRow: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
   methodName: { flex: 1 },
   bold: { fontWeight: '700' },
