@@ -1,6 +1,7 @@
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
 import { seedAccounts } from './accounts';
+import { seedBarcodes } from './barcodes';
 import { seedCatalog } from './catalog';
 import type { SeedContext, SeedModule } from './context';
 import { seedExpenses } from './expenses';
@@ -15,6 +16,7 @@ import { seedSales } from './sales';
 export const seedModules: SeedModule[] = [
   seedAccounts,
   seedCatalog,
+  seedBarcodes,
   seedSales,
   seedExpenses,
 ];
