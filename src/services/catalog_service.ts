@@ -20,6 +20,8 @@ export interface ProductFields {
   shortName: string;
   unitId: number;
   description: string | null;
+  /** Sent only when not empty; a product saved without one has none. */
+  barcode?: string | null;
 }
 
 /** A text search parameter: left out when absent or empty, otherwise sent as it is (not trimmed). */
@@ -33,6 +35,12 @@ function searchParam(search: string | null | undefined): string | null {
  */
 export class CatalogService {
   constructor(private readonly client: ShopClient) {}
+
+  /** The shop's product with this exact code (a UPC-A finds its 13-digit form), or null. */
+  async findProductByBarcode({ barcode }: { barcode: string }): Promise<Product | null> {
+    const payload = await this.client.get('/mobile/products', { barcode, paged: 'false' });
+    return asRecordList(payload, 'products', Product.fromJson)[0] ?? null;
+  }
 
   async listProducts({
     search = null,
@@ -96,11 +104,15 @@ export class CatalogService {
   }
 }
 
-/** "description" only when it is not empty. */
-function productBody({ name, shortName, unitId, description }: ProductFields) {
-  return description
-    ? { name, short_name: shortName, unit_id: unitId, description }
-    : { name, short_name: shortName, unit_id: unitId };
+/** "description" and "barcode" only when they are not empty. */
+function productBody({ name, shortName, unitId, description, barcode }: ProductFields) {
+  return {
+    name,
+    short_name: shortName,
+    unit_id: unitId,
+    ...(description ? { description } : {}),
+    ...(barcode ? { barcode } : {}),
+  };
 }
 
 function readProduct(payload: unknown): Product {
