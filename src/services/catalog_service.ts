@@ -36,12 +36,6 @@ function searchParam(search: string | null | undefined): string | null {
 export class CatalogService {
   constructor(private readonly client: ShopClient) {}
 
-  /** The shop's product with this exact code (a UPC-A finds its 13-digit form), or null. */
-  async findProductByBarcode({ barcode }: { barcode: string }): Promise<Product | null> {
-    const payload = await this.client.get('/mobile/products', { barcode, paged: 'false' });
-    return asRecordList(payload, 'products', Product.fromJson)[0] ?? null;
-  }
-
   async listProducts({
     search = null,
     page = 1,
