@@ -11,10 +11,11 @@ import { journey } from '../support/journey';
 
 const itemsInCart = (page: Page) => page.getByTestId('pos.cart.summary');
 
-/** What a plugged-in scanner does: the digits typed within milliseconds, then Enter. */
+/**
+ * What a plugged-in scanner does: the digits typed within milliseconds, then Enter, into whatever
+ * has the focus (the search field keeps it from one code to the next).
+ */
 async function scanWithKeyboard(page: Page, code: string) {
-  const field = page.getByTestId('pos.search');
-  await field.click();
   await page.keyboard.type(code, { delay: 4 });
   await page.keyboard.press('Enter');
 }
@@ -26,6 +27,7 @@ journey(
     await signInToShop(page);
     await openTab(page, 'Sell', 'pos.screen');
 
+    await page.getByTestId('pos.search').click();
     await scanWithKeyboard(page, DEMO_BARCODES.WATER);
     await itemsInCart(page).getByText('1 item', { exact: true }).waitFor();
     assert.equal(

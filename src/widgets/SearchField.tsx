@@ -19,7 +19,8 @@ export type SearchFieldProps = {
   onTextChange?: (text: string) => void;
   /**
    * Asked first when the field is submitted: answering true takes the text (a code a scanner typed)
-   * and empties the field without running `onSearch`.
+   * and empties the field without running `onSearch`. Such a field keeps the focus after Enter, so
+   * a plugged-in scanner's next code lands in it too.
    */
   onSubmit?: (text: string) => boolean;
   /** Takes the focus as it appears (a picker's search). */
@@ -76,6 +77,8 @@ export function SearchField({
       placeholder={placeholder}
       accessibilityLabel={placeholder}
       returnKeyType="search"
+      blurOnSubmit={onSubmit === undefined}
+      submitBehavior={onSubmit === undefined ? 'blurAndSubmit' : 'submit'}
       autoCorrect={false}
       left={<TextInput.Icon icon={searchIcon} color={look.prefixIcon} aria-hidden focusable={false} />}
       right={
