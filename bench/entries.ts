@@ -24,4 +24,6 @@ export const ENTRIES: ReadonlyArray<readonly [title: string, load: () => Promise
     ['reports at 100,000 sales vs 1,000, and vs bare SQL', () => import('./report_scale')],
     ['expenses page 1 with 100,000 expenses vs 1,000', () => import('./expense_list_scale')],
     ['stock batch page and summary with 10,000 batches vs 100', () => import('./stock_scale')],
+    ['product by barcode with 10,000 products vs 100', () => import('./barcode_lookup_scale')],
+    ['scanned code to the cart bar in the browser vs a tile tap', () => import('./scan_to_cart')],
   ];

@@ -2,6 +2,8 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { ApiClient } from './core/api_client';
 import { SessionStore } from './core/session_store';
+import { BarcodeCamera, PlatformBarcodeCamera } from './core/scanner/barcode_camera';
+import { PlatformScanSignal, ScanSignal } from './core/scanner/scan_signal';
 import { PlatformUrlLauncher, UrlLauncher } from './core/url_launcher';
 import { createQueryClient } from './queries/query_client';
 import { AuthService } from './services/auth_service';
@@ -43,6 +45,11 @@ export function buildRegistry(store: SessionStore, api: ApiClient): Registry {
 
   // Opens addresses outside the app (web pages, mail, telephone, WhatsApp); tests register their own.
   registry.register(UrlLauncher, new PlatformUrlLauncher());
+
+  // The barcode camera and the beep or vibration of a scan; tests register their own.
+  registry
+    .register(BarcodeCamera, new PlatformBarcodeCamera())
+    .register(ScanSignal, new PlatformScanSignal());
 
   return registry;
 }

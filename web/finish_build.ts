@@ -4,6 +4,7 @@ import path from 'node:path';
 import { bundleNames, quotedNames, subsetIconFonts, type SubsetResult } from './icon_subset';
 import { renameChangedBundles } from './content_names';
 import { precompress, type Precompressed } from './precompress';
+import { copyScannerWasm } from './scanner_files';
 import { withFontPreloads, withIconFontFaces, withStartShell } from './start_shell';
 
 const GLYPH_MAPS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps';
@@ -127,5 +128,6 @@ export async function finishWebBuild(dist: string, options: FinishOptions): Prom
       ),
     );
   }
+  copyScannerWasm(dist, options.projectRoot);
   return { fonts, compressed: precompress(dist) };
 }

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-/** Files worth compressing: text, and TrueType fonts (which compress well). */
-const COMPRESSIBLE = /\.(html|js|css|json|svg|ttf|txt)$/;
+/** Files worth compressing: text, TrueType fonts and WebAssembly (which compress well). */
+const COMPRESSIBLE = /\.(html|js|css|json|svg|ttf|txt|wasm)$/;
 const MIN_BYTES = 1024;
 
 export interface Precompressed {

@@ -26,6 +26,10 @@ export interface JourneyOptions {
   timeoutMs?: number;
   /** Server settings added to or overriding the journey defaults. */
   serverEnv?: Record<string, string>;
+  /** Chromium switches of this journey's own browser (a fake camera); the shared one otherwise. */
+  chromiumArgs?: readonly string[];
+  /** Permissions the journey's context grants its pages ("camera"). */
+  permissions?: string[];
 }
 
 const CSP_MARK = 'Content security policy:';
@@ -49,9 +53,11 @@ function fileSafe(name: string): string {
  */
 export function journey(name: string, body: (j: Journey) => Promise<void>, options: JourneyOptions = {}) {
   test(name, { timeout: options.timeoutMs ?? 90_000 }, async () => {
-    browser ??= launchChromium();
+    const own = options.chromiumArgs ? await launchChromium(options.chromiumArgs) : null;
+    if (own === null) browser ??= launchChromium();
     const server = await startAppServer(options.serverEnv);
-    const context = await newPhoneContext(await browser);
+    const context = await newPhoneContext(own ?? (await (browser as Promise<Browser>)));
+    if (options.permissions) await context.grantPermissions(options.permissions);
     // Anything a page's content security policy blocks, in any tab (the receipt, the reset pages).
     const blocked: string[] = [];
     await context.addInitScript((mark) => {
@@ -96,6 +102,7 @@ export function journey(name: string, body: (j: Journey) => Promise<void>, optio
       throw new Error([message, ...details.filter(Boolean)].join('\n'), { cause: error });
     } finally {
       await context.close();
+      await own?.close();
       await server.stop();
     }
   });

@@ -193,6 +193,7 @@ describeEachEngine('sellable batches', (suite) => {
         description: null,
         is_active: true,
         unit: { id: kg.id, name: 'Kilogram', short_name: 'kg' },
+        barcode: null,
       },
     });
     assert.equal(batches[0].quantity_remaining, 0);

@@ -14,6 +14,11 @@ export class Product {
     readonly isActive: boolean,
     /** Present only when "unit" holds an object. */
     readonly unit: ProductUnit | null,
+    /**
+     * Its barcode, as the server keeps it (a 12-digit UPC-A in its 13-digit form); null without one
+     * and in records that leave it out (the product nested in a sale line).
+     */
+    readonly barcode: string | null = null,
   ) {}
 
   static fromJson(json: JsonObject): Product {
@@ -25,6 +30,7 @@ export class Product {
       asStringOrNull(json.description),
       asBool(json.is_active, true),
       unit === null ? null : ProductUnit.fromJson(unit),
+      asStringOrNull(json.barcode),
     );
   }
 }

@@ -20,6 +20,8 @@ export interface ProductFields {
   shortName: string;
   unitId: number;
   description: string | null;
+  /** Sent only when not empty; a product saved without one has none. */
+  barcode?: string | null;
 }
 
 /** A text search parameter: left out when absent or empty, otherwise sent as it is (not trimmed). */
@@ -96,11 +98,15 @@ export class CatalogService {
   }
 }
 
-/** "description" only when it is not empty. */
-function productBody({ name, shortName, unitId, description }: ProductFields) {
-  return description
-    ? { name, short_name: shortName, unit_id: unitId, description }
-    : { name, short_name: shortName, unit_id: unitId };
+/** "description" and "barcode" only when they are not empty. */
+function productBody({ name, shortName, unitId, description, barcode }: ProductFields) {
+  return {
+    name,
+    short_name: shortName,
+    unit_id: unitId,
+    ...(description ? { description } : {}),
+    ...(barcode ? { barcode } : {}),
+  };
 }
 
 function readProduct(payload: unknown): Product {

@@ -47,6 +47,7 @@ const productJson = {
   short_name: 'UNG',
   description: null,
   is_active: false,
+  barcode: null,
   unit_id: 4,
   unit: { id: 4, name: 'Kilogram', short_name: 'kg' },
   created_at: '2025-03-01T09:00:00+03:00',
@@ -116,6 +117,22 @@ describe('every request goes out as the server expects it', () => {
       'PUT',
       '/api/mobile/products/8?shop_id=7',
       '{"name":"Unga","short_name":"UNG","unit_id":4}',
+    ],
+    [
+      'updateProduct with a barcode',
+      () =>
+        catalog.updateProduct({
+          id: 8,
+          name: 'Unga',
+          shortName: 'UNG',
+          unitId: 4,
+          description: null,
+          barcode: '6201000000012',
+        }),
+      product,
+      'PUT',
+      '/api/mobile/products/8?shop_id=7',
+      '{"name":"Unga","short_name":"UNG","unit_id":4,"barcode":"6201000000012"}',
     ],
     [
       'submitProduct',

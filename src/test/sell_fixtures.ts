@@ -10,12 +10,21 @@ export type BatchJsonOptions = {
   unit?: string | null;
   /** Days from now until expiry; null for no expiry date. */
   expiresInDays?: number | null;
+  /** The product's barcode; none by default. */
+  barcode?: string | null;
 };
 
 /** A sellable batch as the server sends it; `name` null leaves the product out (off the server's contract). */
 export function batchJson(
   id: number,
-  { name = `Item ${id}`, price = 1000, left = 10, unit = 'pcs', expiresInDays = null }: BatchJsonOptions = {},
+  {
+    name = `Item ${id}`,
+    price = 1000,
+    left = 10,
+    unit = 'pcs',
+    expiresInDays = null,
+    barcode = null,
+  }: BatchJsonOptions = {},
 ): Record<string, unknown> {
   return {
     id,
@@ -33,6 +42,7 @@ export function batchJson(
             description: null,
             is_active: true,
             unit: unit === null ? null : { id: 1, name: unit, short_name: unit },
+            barcode,
           },
         }),
   };

@@ -34,7 +34,14 @@ export function nestedProductJson(id: number, name: string, shortName: string, o
 export function productJson(id: number, name: string, shortName: string, overrides: Json = {}): Json {
   const product = nestedProductJson(id, name, shortName, overrides);
   const unit = product.unit as { id?: number } | null;
-  return { ...product, unit_id: unit?.id ?? null, created_at: at, updated_at: at, ...overrides };
+  return {
+    ...product,
+    barcode: null,
+    unit_id: unit?.id ?? null,
+    created_at: at,
+    updated_at: at,
+    ...overrides,
+  };
 }
 
 /** A stock batch as the batch list sends it, of `product` (a nested product). */

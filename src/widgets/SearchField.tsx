@@ -17,6 +17,12 @@ export type SearchFieldProps = {
   onSearch?: (text: string) => void;
   /** Told every change of the text, for reloads that use it (retry, pull-to-refresh). */
   onTextChange?: (text: string) => void;
+  /**
+   * Asked first when the field is submitted: answering true takes the text (a code a scanner typed)
+   * and empties the field without running `onSearch`. Such a field keeps the focus after Enter, so
+   * a plugged-in scanner's next code lands in it too.
+   */
+  onSubmit?: (text: string) => boolean;
   /** Takes the focus as it appears (a picker's search). */
   autoFocus?: boolean;
   /** Inside a bottom sheet, which must know the focused input to lift itself above the keyboard. */
@@ -36,6 +42,7 @@ export function SearchField({
   placeholder,
   onSearch,
   onTextChange,
+  onSubmit,
   autoFocus,
   inSheet = false,
   testID,
@@ -58,12 +65,20 @@ export function SearchField({
       mode="flat"
       value={text}
       onChangeText={change}
-      onSubmitEditing={() => onSearch?.(latest.current)}
+      onSubmitEditing={() => {
+        if (onSubmit?.(latest.current)) {
+          latest.current = '';
+          setText('');
+          onTextChange?.('');
+        } else onSearch?.(latest.current);
+      }}
       autoFocus={autoFocus}
       render={inSheet ? renderSheetInput : undefined}
       placeholder={placeholder}
       accessibilityLabel={placeholder}
       returnKeyType="search"
+      blurOnSubmit={onSubmit === undefined}
+      submitBehavior={onSubmit === undefined ? 'blurAndSubmit' : 'submit'}
       autoCorrect={false}
       left={<TextInput.Icon icon={searchIcon} color={look.prefixIcon} aria-hidden focusable={false} />}
       right={

@@ -146,6 +146,8 @@ export interface ProductsTable {
   name: string;
   short_name: string;
   description: string | null;
+  /** Retail codes of 12 digits (UPC-A) in their EAN-13 form; see `areas/products/barcodes.ts`. */
+  barcode: string | null;
   is_active: Flag;
   created_by: number | null;
   created_at: number;

@@ -33,7 +33,8 @@ export const siteHeaders = fp(async function siteHeaders(app: FastifyInstance) {
       useDefaults: false,
       directives: {
         'default-src': ["'self'"],
-        'script-src': ["'self'"],
+        // WebAssembly compiled from this site's own files (the barcode reader); no script eval.
+        'script-src': ["'self'", "'wasm-unsafe-eval'"],
         'script-src-attr': ["'none'"],
         'style-src': ["'self'", "'unsafe-inline'"],
         'img-src': ["'self'", 'data:', 'blob:'],

@@ -1,6 +1,7 @@
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
 import { seedAccounts } from './accounts';
+import { seedBarcodes } from './barcodes';
 import { seedCatalog } from './catalog';
 import { seedDiscounts } from './discounts';
 import type { SeedContext, SeedModule } from './context';
@@ -16,6 +17,7 @@ import { seedSales } from './sales';
 export const seedModules: SeedModule[] = [
   seedAccounts,
   seedCatalog,
+  seedBarcodes,
   seedSales,
   seedDiscounts,
   seedExpenses,

@@ -10,7 +10,7 @@ import type { Static, TSchema } from 'typebox';
 import type { Db } from '../db/database';
 import { shopScope, type ShopScope } from './context';
 import { dataOf, IdParams, MessageAnswer, ShopQuery } from './schemas';
-import { refusals } from '../shared/schemas';
+import { refusals, type RouteRefusal } from '../shared/schemas';
 
 export type TypedApp = FastifyInstance<
   RawServerDefault,
@@ -41,6 +41,8 @@ export interface DraftRoutes<Row, Body extends TSchema> {
   remove: (db: Db, scope: ShopScope, id: number) => Promise<void>;
   /** The answer of a delete: "The unit has been deleted." */
   deleted: string;
+  /** Refusals of the create's and the edit's own rules, for the API document. */
+  saveRefusals?: RouteRefusal[];
 }
 
 export function registerDraftRoutes<Row, Body extends TSchema>(
@@ -59,7 +61,7 @@ export function registerDraftRoutes<Row, Body extends TSchema>(
         summary: `Add a draft ${noun}`,
         querystring: ShopQuery,
         body: routes.body,
-        response: { 201: answer },
+        response: { 201: answer, ...refusals(...(routes.saveRefusals ?? [])) },
       },
     },
     async (request, reply) => {
@@ -80,7 +82,7 @@ export function registerDraftRoutes<Row, Body extends TSchema>(
           summary: `Edit a ${noun}`,
           ...byId,
           body: routes.body,
-          response: { 200: answer },
+          response: { 200: answer, ...refusals(...(routes.saveRefusals ?? [])) },
         },
       },
       async (request) => {

@@ -107,7 +107,13 @@ export class CatalogFixtures {
 
   async product(
     shop: Shop,
-    options: { name?: string; shortName?: string; unitId?: number | null; active?: boolean } = {},
+    options: {
+      name?: string;
+      shortName?: string;
+      unitId?: number | null;
+      active?: boolean;
+      barcode?: string | null;
+    } = {},
   ): Promise<Selectable<ProductsTable>> {
     const n = next();
     const unitId = options.unitId === undefined ? (await this.unit(shop)).id : options.unitId;
@@ -119,6 +125,7 @@ export class CatalogFixtures {
         name: options.name ?? `Product ${n}`,
         short_name: options.shortName ?? `P${n}`,
         description: null,
+        barcode: options.barcode ?? null,
         is_active: options.active === false ? 0 : 1,
         created_by: null,
         created_at: this.now(),

@@ -1,5 +1,6 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import { useShared } from '../../state/registry';
 import { SessionController } from '../../state/session_controller';
@@ -9,7 +10,13 @@ import { FormSheet, useFormSheet } from '../../widgets/FormSheet';
 import { ListStateBody } from '../../widgets/ListStateBody';
 import type { EmptyStateProps } from '../../widgets/EmptyState';
 import { Screen, type ScreenPattern } from '../../widgets/Screen';
+import { iconTouchTarget } from '../../theme/component_tokens';
+import { materialIcon } from '../../widgets/material_icon';
 import { SearchField } from '../../widgets/SearchField';
+import { BarcodeScanDialog } from '../scanner/BarcodeScanDialog';
+import { AddProductSheet } from '../stock/AddProductSheet';
+import { UnknownCodeNotice } from './components/UnknownCodeNotice';
+import { useSellByCode } from './use_sell_by_code';
 import { AccountMenuButton } from '../account/AccountMenuButton';
 import { useAppNavigation } from '../navigation';
 import { CheckoutSheet } from './checkout/CheckoutSheet';
@@ -18,6 +25,7 @@ import { SellGrid } from './components/SellGrid';
 import { usePosScreen } from './use_pos_screen';
 
 const pattern: ScreenPattern = { icons: ['point-of-sale', 'shopping-bag', 'receipt-long'] };
+const scanIcon = materialIcon('qr-code-scanner');
 
 /**
  * The "Sell" tab: the active shop's sellable batches as a grid of tiles; a tap puts one unit in the
@@ -26,6 +34,7 @@ const pattern: ScreenPattern = { icons: ['point-of-sale', 'shopping-bag', 'recei
  */
 export function PosScreen() {
   const pos = usePosScreen();
+  const codes = useSellByCode(pos.showWholeGrid);
   const { activeShop } = useWatch(useShared(SessionController));
   const checkout = useFormSheet();
   const { open: openSheet } = checkout;
@@ -58,17 +67,46 @@ export function PosScreen() {
           <FormSheet sheet={checkout} scrollable={false}>
             <CheckoutSheet />
           </FormSheet>
+          <FormSheet sheet={codes.productSheet}>
+            {(code) => <AddProductSheet product={null} barcode={code} />}
+          </FormSheet>
+          <BarcodeScanDialog
+            visible={codes.scanning}
+            title="Scan barcodes"
+            onCode={codes.scanned}
+            onClose={codes.closeScanner}
+            testID="pos.scan"
+          />
         </>
       }
       testID="pos.screen"
     >
       <View style={styles.search}>
-        <SearchField
-          placeholder="Search products..."
-          onSearch={pos.search}
-          onTextChange={pos.setSearchText}
-          testID="pos.search"
-        />
+        <View style={styles.searchRow}>
+          <View style={styles.searchField}>
+            <SearchField
+              placeholder="Search products..."
+              onSearch={pos.search}
+              onTextChange={pos.setSearchText}
+              onSubmit={codes.submitted}
+              testID="pos.search"
+            />
+          </View>
+          <IconButton
+            icon={scanIcon}
+            onPress={codes.openScanner}
+            accessibilityLabel="Scan barcodes"
+            style={iconTouchTarget}
+            testID="pos.scan_button"
+          />
+        </View>
+        {codes.unknownText !== null ? (
+          <UnknownCodeNotice
+            message={codes.unknownText}
+            onAddProduct={codes.addUnknown}
+            onDismiss={codes.dismissUnknown}
+          />
+        ) : null}
       </View>
       <View style={styles.content}>
         <ListStateBody loading={pos.loading} error={pos.error} onRetry={pos.reload} empty={empty}>
@@ -81,5 +119,7 @@ export function PosScreen() {
 
 const styles = StyleSheet.create({
   search: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  searchField: { flex: 1 },
   content: { flex: 1 },
 });

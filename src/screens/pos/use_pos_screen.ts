@@ -71,6 +71,10 @@ export function usePosScreen() {
   const submit = useCallback((text: string) => ask(searchOf(text)), [ask]);
   /** Retry and pull-to-refresh reload with the text in the field. */
   const reload = useCallback(() => ask(searchOf(fieldText.current)), [ask]);
+  /** Back to the whole grid, without a reload when it is shown already (a code was scanned). */
+  const showWholeGrid = useCallback(() => {
+    if (asked.current !== null) ask(null);
+  }, [ask]);
   /** The empty state's "Refresh" loads every batch; the field keeps its text. */
   const refreshAll = useCallback(() => ask(null), [ask]);
 
@@ -82,5 +86,6 @@ export function usePosScreen() {
     search: submit,
     reload,
     refreshAll,
+    showWholeGrid,
   };
 }

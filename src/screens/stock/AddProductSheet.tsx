@@ -20,13 +20,16 @@ import { useStillShown } from '../../widgets/use_still_shown';
 import { ChoiceArea } from './components/ChoiceArea';
 import { nameRule, pickerUnits, productShortNameMax, productShortNameRule, unitLabel } from './sheet_rules';
 import { unitPickerSetup } from './UnitPickerSheet';
+import { BarcodeField } from './components/BarcodeField';
+import { barcodeRule } from '../../core/barcode_text';
 
 const noUnits: readonly MeasurementUnit[] = [];
 
-type Field = 'name' | 'shortName' | 'description' | 'unitId';
+type Field = 'name' | 'shortName' | 'description' | 'unitId' | 'barcode';
 
 const validators: Partial<Record<Field, FieldValidator<Field>>> = {
   name: nameRule,
+  barcode: barcodeRule,
   shortName: productShortNameRule,
   // The unit is asked for only once the typed fields pass.
   unitId: (unitId, values) =>
@@ -37,9 +40,11 @@ const validators: Partial<Record<Field, FieldValidator<Field>>> = {
 
 /**
  * Adds a product (a draft), or edits `product`: name, short name, an active unit chosen in the
- * unit picker, description. Inside a `FormSheet`: closes with true once the server has saved it.
+ * unit picker, barcode (typed, or read with the camera), description. `barcode` fills in a new
+ * product's code (one scanned on the Sell tab that no product had). Inside a `FormSheet`: closes
+ * with true once the server has saved it.
  */
-export function AddProductSheet({ product }: { product: Product | null }) {
+export function AddProductSheet({ product, barcode = '' }: { product: Product | null; barcode?: string }) {
   const catalog = useShopService(CatalogService);
   const stock = useShopService(StockService);
   const shopId = useShopId();
@@ -56,6 +61,7 @@ export function AddProductSheet({ product }: { product: Product | null }) {
       shortName: product?.shortName ?? '',
       description: product?.description ?? '',
       unitId: product?.unit ? String(product.unit.id) : '',
+      barcode: product?.barcode ?? barcode,
     },
     validators,
   );
@@ -88,6 +94,7 @@ export function AddProductSheet({ product }: { product: Product | null }) {
           shortName: form.values.shortName.trim(),
           unitId: Number(form.values.unitId),
           description: form.values.description.trim(),
+          barcode: form.values.barcode.trim(),
         }),
       ),
     );
@@ -136,6 +143,7 @@ export function AddProductSheet({ product }: { product: Product | null }) {
         errorText={form.errors.unitId ?? null}
         testID="product_sheet.unit"
       />
+      <BarcodeField {...form.field('barcode')} />
       <FormField
         ref={descriptionRef}
         label="Description (optional)"

@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { ProductsTable } from '../../db/tables';
 import { invalid, notFound } from '../../shared/errors';
 import { paginate, type Page } from '../../shared/pagination';
@@ -18,6 +18,8 @@ import {
 } from '../../shared/record_text';
 import { findInShop, requireInShop, type Executor } from '../../shared/shop_access';
 import type { ShopScope } from '../../shared/context';
+import { checkBarcodeFree, barcodeGuarded, storedBarcode } from './product_barcodes';
+import { readBarcode } from './barcodes';
 import type { NestedProductJson, ProductInput, ProductJson } from './schemas';
 
 /**
@@ -77,6 +79,7 @@ export function productJson(product: ProductRow, timeZone: string): ProductJson 
     short_name: product.short_name,
     description: product.description,
     is_active: product.is_active === 1,
+    barcode: product.barcode,
     unit_id: product.unit_id,
     unit: unitOf(product),
     created_at: toShopIso(product.created_at, timeZone),
@@ -101,6 +104,8 @@ async function productById(db: Executor, shopId: number, id: number): Promise<Pr
 
 export interface ProductListOptions {
   search?: string;
+  /** Exact code, in any of its spellings (a UPC-A finds its EAN-13 form). */
+  barcode?: string;
   activeOnly: boolean;
   page?: number;
   perPage?: number;
@@ -113,6 +118,11 @@ function listQuery(db: Executor, scope: ShopScope, options: ProductListOptions) 
     query = query.where((eb) =>
       eb.or([containsText('products.name', term), containsText('products.short_name', term)]),
     );
+  if (options.barcode !== undefined) {
+    // A code that cannot be stored (a wrong check digit) is no product's.
+    const wanted = readBarcode(options.barcode).code ?? null;
+    query = wanted === null ? query.where(sql.lit(false)) : query.where('products.barcode', '=', wanted);
+  }
   if (options.activeOnly) query = query.where('products.is_active', '=', 1);
   return query.orderBy('products.name').orderBy('products.id');
 }
@@ -175,6 +185,7 @@ async function readProduct(
     { field: 'description', max: 1000, label: 'description' },
     errors,
   );
+  const barcode = storedBarcode(input.barcode, errors);
   await checkUnit(db, scope, input.unit_id, current?.unit_id ?? null, errors);
   await checkUniqueInShop(
     db,
@@ -190,7 +201,8 @@ async function readProduct(
     errors,
   );
   if (Object.keys(errors).length > 0) throw invalid(errors);
-  return { name, short_name: shortName, description, unit_id: input.unit_id ?? null };
+  if (barcode !== null) await checkBarcodeFree(db, scope.shop.id, barcode, current?.id ?? null);
+  return { name, short_name: shortName, description, barcode, unit_id: input.unit_id ?? null };
 }
 
 /** A new product is a draft; stock can be received for it once it is submitted. */
@@ -201,18 +213,20 @@ export async function createProduct(
 ): Promise<ProductRow> {
   const values = await readProduct(db, scope, input, null);
   const now = scope.now;
-  const { id } = await db
-    .insertInto('products')
-    .values({
-      ...values,
-      shop_id: scope.shop.id,
-      is_active: 0,
-      created_by: scope.user.id,
-      created_at: now,
-      updated_at: now,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const { id } = await barcodeGuarded(values.barcode, () =>
+    db
+      .insertInto('products')
+      .values({
+        ...values,
+        shop_id: scope.shop.id,
+        is_active: 0,
+        created_by: scope.user.id,
+        created_at: now,
+        updated_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow(),
+  );
   return productById(db, scope.shop.id, id);
 }
 
@@ -225,12 +239,14 @@ export async function updateProduct(
 ): Promise<ProductRow> {
   const current = await requireInShop(db, 'products', id, scope.shop.id, NOT_FOUND);
   const values = await readProduct(db, scope, input, current);
-  await db
-    .updateTable('products')
-    .set({ ...values, updated_at: scope.now })
-    .where('id', '=', id)
-    .where('shop_id', '=', scope.shop.id)
-    .execute();
+  await barcodeGuarded(values.barcode, () =>
+    db
+      .updateTable('products')
+      .set({ ...values, updated_at: scope.now })
+      .where('id', '=', id)
+      .where('shop_id', '=', scope.shop.id)
+      .execute(),
+  );
   return productById(db, scope.shop.id, id);
 }
 

@@ -38,12 +38,13 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const scope = shopScope(request);
       const {
         search,
+        barcode,
         active_only: activeOnly = false,
         page,
         per_page: perPage,
         paged = true,
       } = request.query;
-      const options = { search, activeOnly, page, perPage };
+      const options = { search, barcode, activeOnly, page, perPage };
       if (!paged) return { data: await allProducts(app.db, scope, options) };
       return { data: await listProducts(app.db, scope, options) };
     },
@@ -80,6 +81,8 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
     submit: submitProduct,
     remove: deleteProduct,
     deleted: 'The product has been deleted.',
+    // Another product of the shop has the barcode.
+    saveRefusals: [409],
   });
 };
 

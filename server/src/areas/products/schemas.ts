@@ -14,8 +14,12 @@ export const NestedProduct = Type.Object({
   unit: orNull(NestedUnit),
 });
 
+/** Retail codes of 12 digits (UPC-A) come in their EAN-13 form, "0" first. */
+const Barcode = orNull(Type.String());
+
 export const Product = Type.Object({
   ...NestedProduct.properties,
+  barcode: Barcode,
   unit_id: orNull(Type.Integer()),
   created_at: Type.String(),
   updated_at: Type.String(),
@@ -27,6 +31,8 @@ export const ProductListAnswer = Type.Union([pageOf(Product), dataOf(Type.Array(
 export const ProductsQuery = Type.Object({
   shop_id: ShopIdMember,
   search: Type.Optional(Type.String({ maxLength: 200 })),
+  /** Exact code; a UPC-A finds its EAN-13 form. */
+  barcode: Type.Optional(Type.String({ minLength: 1, maxLength: 200 })),
   active_only: Type.Optional(Type.Boolean({ default: false })),
   page: Type.Optional(Type.Integer({ minimum: 1, default: 1 })),
   /** Up to 200: the batch sheet offers the first 200 active products of one page. */
@@ -41,6 +47,8 @@ export const ProductBody = Type.Object({
   short_name: Type.Optional(text({ maxLength: 500 })),
   unit_id: Type.Optional(Type.Integer({ minimum: 1 })),
   description: Type.Optional(nullableText({ maxLength: 5000 })),
+  /** Absent, null or blank: none. Checked by the domain rules (check digits, length). */
+  barcode: Type.Optional(nullableText({ maxLength: 500 })),
   shop_id: ShopIdMember,
 });
 
@@ -52,7 +60,8 @@ export const SellableBatch = Type.Object({
   selling_price: Type.Number(),
   quantity_remaining: Type.Integer(),
   expiry_date: orNull(Type.String()),
-  product: NestedProduct,
+  /** The product with its barcode, which a scan on the point of sale is matched against. */
+  product: Type.Object({ ...NestedProduct.properties, barcode: Barcode }),
 });
 
 export const SellableBatchesQuery = Type.Object({

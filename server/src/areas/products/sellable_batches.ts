@@ -66,6 +66,7 @@ export function sellableBatchesQuery(db: Executor, shopId: number, today: string
       'stock_batches.quantity_remaining',
       'stock_batches.expiry_date',
       ...NESTED_PRODUCT_COLUMNS,
+      'products.barcode as product_barcode',
     ])
     .where('stock_batches.shop_id', '=', shopId)
     .where(liveFor(today, 'stock_batches'))
@@ -101,6 +102,6 @@ export async function listSellableBatches(
     selling_price: fromMinor(row.selling_price),
     quantity_remaining: row.quantity_remaining,
     expiry_date: calendarDateIsoOrNull(row.expiry_date, scope.timeZone),
-    product: nestedProductJson(row),
+    product: { ...nestedProductJson(row), barcode: row.product_barcode },
   }));
 }

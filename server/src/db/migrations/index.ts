@@ -6,6 +6,7 @@ import * as expenses from './0005_expenses';
 import * as stockRollups from './0006_stock_rollups';
 import * as limitCounters from './0007_limit_counters';
 import * as discounts from './0008_discounts';
+import * as barcodes from './0009_barcodes';
 
 /** Every migration, in order. A new migration is one file here and one line below. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '0006_stock_rollups': stockRollups,
   '0007_limit_counters': limitCounters,
   '0008_discounts': discounts,
+  '0009_barcodes': barcodes,
 };
