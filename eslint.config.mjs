@@ -59,7 +59,7 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': 'off' },
   },
   {
-    files: ['server/**', 'e2e/**', 'bench/**', 'web/**', '.ci/**', '*.js', '*.mjs'],
+    files: ['server/**', 'e2e/**', 'bench/**', 'web/**', 'native/**', '.ci/**', '*.js', '*.mjs'],
     rules: { 'no-console': 'off' },
   },
   prettier,

@@ -10,6 +10,7 @@ export const ENTRIES: ReadonlyArray<readonly [title: string, load: () => Promise
     ['navigation to the sign-in gate vs a bare screen', () => import('./gate_time')],
     ['first start on a slow phone network vs a bare screen', () => import('./first_start')],
     ['start on a cheap phone: Lighthouse on sign-in and the dashboard', () => import('./lighthouse_start')],
+    ['Android export assets against their goal', () => import('./android_size')],
     ['records from a 10,000-element page vs JSON.parse', () => import('./paginated_records')],
     ['StockBatch records from 10,000 sellable batches vs JSON.parse', () => import('./stock_batch_records')],
     ['sell grid with 10,000 sellable batches', () => import('./sell_grid')],

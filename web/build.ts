@@ -56,6 +56,7 @@ export const BUILD_INPUTS = [
   'package-lock.json',
   'index.ts',
   'tsconfig.json',
+  'metro.config.js',
 ];
 /** The file in a build folder naming the fingerprint of the inputs it was built from. */
 const FINGERPRINT_FILE = '.build-inputs';

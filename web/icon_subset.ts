@@ -52,6 +52,20 @@ export function md5(body: Buffer | string): string {
   return crypto.createHash('md5').update(body).digest('hex');
 }
 
+/** A TrueType icon font cut down to the glyphs of `names` the font's glyph map knows. */
+export async function cutFont(
+  original: Buffer,
+  { glyphMap, names }: Pick<IconFontSubset, 'glyphMap' | 'names'>,
+): Promise<{ subset: Buffer; glyphs: number }> {
+  const codePoints = [...new Set(names)]
+    .filter((name) => Object.hasOwn(glyphMap, name))
+    .map((name) => glyphMap[name]);
+  const subset = await subsetFont(original, String.fromCodePoint(...codePoints), {
+    targetFormat: 'truetype',
+  });
+  return { subset, glyphs: codePoints.length };
+}
+
 /**
  * Cuts each icon font of the export at `dist` down to the glyphs it must keep, under a new content
  * hash, and points the bundles at the new file. The cut font is written as TrueType, as the original.
@@ -70,13 +84,8 @@ export async function subsetIconFonts(
     const pattern = new RegExp(`[/\\\\]${font.family}\\.[0-9a-f]{32}\\.ttf$`);
     const file = files.find((candidate) => pattern.test(candidate));
     if (!file) continue;
-    const codePoints = [...new Set(font.names)]
-      .filter((name) => Object.hasOwn(font.glyphMap, name))
-      .map((name) => font.glyphMap[name]);
     const original = fs.readFileSync(file);
-    const subset = await subsetFont(original, String.fromCodePoint(...codePoints), {
-      targetFormat: 'truetype',
-    });
+    const { subset, glyphs } = await cutFont(original, font);
     const renamed = path.join(path.dirname(file), `${font.family}.${md5(subset)}.ttf`);
     fs.writeFileSync(renamed, subset);
     if (renamed !== file) fs.rmSync(file);
@@ -90,7 +99,7 @@ export async function subsetIconFonts(
     }
     results.push({
       family: font.family,
-      glyphs: codePoints.length,
+      glyphs,
       bytesBefore: original.length,
       bytesAfter: subset.length,
       from,

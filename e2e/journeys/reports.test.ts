@@ -3,6 +3,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { checkLoadedScreen, shillings, signInToShop } from '../support/demo_session';
 import { journey } from '../support/journey';
+import { checkScreenInBothSchemes } from '../support/screen_check';
 
 /** The amount of a figure labelled "<label>: TSh 1,500" inside `scope`. */
 async function figure(scope: Locator, label: string): Promise<number> {
@@ -75,6 +76,12 @@ journey(
     // the shop's zone (support/chromium.ts), so its today is the shop's.
     const now = shopNow();
     await sales.getByRole('button', { name: 'Choose dates' }).click();
+    await page.getByTestId('react-native-paper-dates-save').waitFor();
+    await checkScreenInBothSchemes(page, 'the date range picker');
+    await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+    await page.getByRole('textbox').first().waitFor();
+    await checkScreenInBothSchemes(page, 'the date range picker, typing the dates');
+    await page.getByTestId('react-native-paper-dates-toggle-edit').click();
     const day = page.getByTestId(
       `react-native-paper-dates-day-${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`,
     );

@@ -83,8 +83,11 @@ const RULES_CHECKED_ELSEWHERE = ['color-contrast'];
 
 /**
  * Rules not yet held: the cards and tiles name themselves with a summary for screen readers
- * ("Bar Soap, 24 pcs left, TSh 1,500") that does not repeat their visible lines word for word, which
- * label-content-name-mismatch asks for. To be lifted once those names start with the visible text.
+ * ("Bar Soap, 24 pcs left, TSh 1,500"), and label-content-name-mismatch wants a label to hold the
+ * control's visible text word for word. axe reads that text with the control's lines run together
+ * ("Stock ManagerBatches…") and with aria-hidden parts in (a tile's letter), so no label matches a
+ * card of several lines: those controls need their name from their content (no label, decorative
+ * parts hidden) before the rule can be lifted.
  */
 const RULES_NOT_YET_HELD = ['label-content-name-mismatch'];
 

@@ -49,12 +49,12 @@ const tab = (label: string) => screen.getByRole('tab', { name: label });
 const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel;
 
 describe('HomeShell', () => {
-  test('creates all five tabs at once and keeps each one as it was left while another is shown', async () => {
+  test('creates the Dashboard alone, each other tab on its first visit, and keeps each one as it was left', async () => {
     const { registry } = await buildSignedInRegistry(server);
     renderWithProviders(<HomeShell />, { registry });
     await settle();
-    expect(created).toEqual({ Dashboard: 1, Sell: 1, Sales: 1, Expenses: 1 });
-    expect(screen.getByTestId('more.screen', { includeHiddenElements: true })).toBeTruthy();
+    expect(created).toEqual({ Dashboard: 1 });
+    expect(screen.queryByTestId('more.screen', { includeHiddenElements: true })).toBeNull();
     expect(selectedTab()).toBe('Dashboard');
 
     fireEvent.press(tab('Sell'));
@@ -67,7 +67,7 @@ describe('HomeShell', () => {
     fireEvent.press(tab('Sell'));
 
     expect(screen.getByText('Sell tapped 2')).toBeVisible();
-    expect(created).toEqual({ Dashboard: 1, Sell: 1, Sales: 1, Expenses: 1 });
+    expect(created).toEqual({ Dashboard: 1, Sell: 1, Sales: 1 });
   });
 
   test('navigateToTab selects a tab from code, as the dashboard does', async () => {
@@ -99,7 +99,7 @@ describe('HomeShell', () => {
     await settle();
 
     expect(selectedTab()).toBe('Dashboard');
-    expect(created).toEqual({ Dashboard: 2, Sell: 2, Sales: 2, Expenses: 2 });
+    expect(created).toEqual({ Dashboard: 2, Sales: 1 });
     expect(within(screen.getByTestId('tab.Dashboard')).getByText('Dashboard tapped 0')).toBeTruthy();
   });
 });

@@ -41,8 +41,10 @@ const destinations: Readonly<Record<HomeTabName, NavigationDestination>> = {
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
-// Every tab is created with the shell and stays alive: switching only changes which one is visible.
-const tabOptions = { headerShown: false, lazy: false, freezeOnBlur: false } as const;
+// A tab is created on its first visit, so a start builds the Dashboard alone (a cheap phone's first
+// second went to building all five, and their elements weighed on every later frame); once created,
+// a tab stays alive: switching back only changes which one is visible.
+const tabOptions = { headerShown: false, lazy: true, freezeOnBlur: false } as const;
 
 /**
  * The root screen once the session is ready: five tabs above the navigation bar, starting on the

@@ -10,8 +10,12 @@ export const useNativeAnimationDriver = Platform.OS !== 'web';
  */
 export function useLoopingClock(durationMs: number): Animated.Value {
   const clock = useRef(new Animated.Value(0)).current;
+  const ran = useRef(false);
   useEffect(() => {
-    clock.setValue(0);
+    // A new clock is at 0 already: writing it again would re-render every view it drives, after the
+    // render that showed them. Only a loop started again (a new duration) starts from 0.
+    if (ran.current) clock.setValue(0);
+    ran.current = true;
     const loop = Animated.loop(
       Animated.timing(clock, {
         toValue: 1,

@@ -1,5 +1,13 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type ViewStyle,
+} from 'react-native';
 
 import { useAppTheme } from '../../../theme/app_theme';
 import { useNativeAnimationDriver } from '../../../widgets/use_looping_clock';
@@ -11,6 +19,7 @@ export const skeletonPulseMs = 1100;
 function usePulse(): Animated.Value {
   const opacity = useRef(new Animated.Value(skeletonOpacity.from)).current;
   useEffect(() => {
+    if (Platform.OS === 'web') return;
     const step = (toValue: number) =>
       Animated.timing(opacity, {
         toValue,
@@ -38,7 +47,7 @@ export function DashboardSkeleton() {
   });
   return (
     <Animated.View
-      style={[styles.page, { opacity }]}
+      style={[styles.page, Platform.OS === 'web' ? styles.webPulse : { opacity }]}
       accessible
       accessibilityLabel="Loading the dashboard"
       accessibilityRole="progressbar"
@@ -72,4 +81,14 @@ const styles = StyleSheet.create({
   headerTexts: { flex: 1, gap: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   cell: { flexGrow: 1 },
+  // In the browser the pulse is a CSS animation: the Animated one re-renders the outline every frame.
+  webPulse: {
+    animationKeyframes: [
+      { '0%': { opacity: skeletonOpacity.from }, '100%': { opacity: skeletonOpacity.to } },
+    ],
+    animationDuration: `${skeletonPulseMs}ms`,
+    animationTimingFunction: 'ease-in-out',
+    animationDirection: 'alternate',
+    animationIterationCount: 'infinite',
+  } as ViewStyle,
 });
