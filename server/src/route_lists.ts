@@ -1,5 +1,6 @@
 import type { RouteLists } from './plugins/route_scopes';
 import accountRoutes from './areas/accounts/routes';
+import customerRoutes from './areas/customers/routes';
 import dashboardRoutes from './areas/dashboard/routes';
 import expenseRoutes from './areas/expenses/routes';
 import healthRoutes from './areas/health/routes';
@@ -46,5 +47,6 @@ export const apiRoutes: RouteLists = {
     dashboardRoutes,
     reportRoutes,
     expenseRoutes,
+    customerRoutes,
   ],
 };

@@ -5,6 +5,7 @@ import { addDays, shopDate, startOfShopDay, toShopIso } from '../../shared/time'
 import { saleHeaders } from '../sales/sale_records';
 import type { ShopScope } from '../../shared/context';
 import type { DashboardSummaryJson } from './schemas';
+import { shopTotalOwed } from '../customers/shop_owed';
 import { activeProductCount, expiringSoonCount, lowStockCount } from '../stock/stock_alerts';
 
 export const TREND_DAYS = 7;
@@ -140,13 +141,14 @@ function recentSales(db: Db, shopId: number) {
 export async function dashboardSummary(db: Db, scope: ShopScope): Promise<DashboardSummaryJson> {
   const { shop, user, timeZone, now } = scope;
   const window = dashboardWindow(now, timeZone);
-  const [figures, top, recent, activeProducts, lowStock, expiringSoon] = await Promise.all([
+  const [figures, top, recent, activeProducts, lowStock, expiringSoon, owed] = await Promise.all([
     saleFigures(db, shop.id, window),
     topProducts(db, shop.id, window),
     recentSales(db, shop.id),
     activeProductCount(db, shop.id),
     lowStockCount(db, shop.id, window.today),
     expiringSoonCount(db, shop.id, window.today),
+    shopTotalOwed(db, shop.id),
   ]);
   return {
     greeting: greetingFor(now, timeZone, user.first_name),
@@ -157,6 +159,7 @@ export async function dashboardSummary(db: Db, scope: ShopScope): Promise<Dashbo
     total_active_products: activeProducts,
     low_stock_count: lowStock,
     expiring_soon_count: expiringSoon,
+    total_owed: owed,
     top_products: top,
     recent_sales: recent.map((sale) => ({
       id: sale.id,

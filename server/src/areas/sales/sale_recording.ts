@@ -11,6 +11,13 @@ import type { NestedProductRow } from '../products/products';
 import { priced, saleLineErrors, type PricedLine } from './sale_line_checks';
 import type { SaleJson } from './schemas';
 import { loadSale, presentSale, type SaleLine } from './sale_records';
+import {
+  chargeSale,
+  creditFingerprint,
+  keepCreditSale,
+  readSaleCredit,
+  type SaleCredit,
+} from './sale_credit';
 import type { Executor } from '../../shared/shop_access';
 import type { ShopScope } from '../../shared/context';
 
@@ -24,6 +31,10 @@ export interface NewSaleLine {
 export interface NewSale {
   paymentMethodId: number;
   customerName: string | null;
+  /** The shop's customer the sale is made to, if any. */
+  customerId?: number | null;
+  /** Shillings paid now; null: the whole total. The rest is owed by the customer. */
+  amountPaid?: number | null;
   items: NewSaleLine[];
   /**
    * From the "Idempotency-Key" header: a retry with the same key and the same request answers the
@@ -41,9 +52,22 @@ export function receiptNumber(shopCode: string, sequence: number): string {
  * What a sale's request comes down to: the shop, the account recording it, the payment method, the customer's name as stored
  * and the lines as sent (batch, quantity, price in minor units), hashed. Cheap: one short hash.
  */
-function saleFingerprint(shopId: number, userId: number, input: NewSale, lines: PricedLine[]): string {
+function saleFingerprint(
+  shopId: number,
+  userId: number,
+  input: NewSale,
+  lines: PricedLine[],
+  credit: SaleCredit,
+): string {
   const items = lines.map((line) => [line.batchId, line.quantity, line.priceMinor]);
-  return requestFingerprint([shopId, userId, input.paymentMethodId, input.customerName, items]);
+  return requestFingerprint([
+    shopId,
+    userId,
+    input.paymentMethodId,
+    input.customerName,
+    items,
+    ...creditFingerprint(credit),
+  ]);
 }
 
 /** The 409 text for a retry that differs from the sale recorded under its key. */
@@ -193,6 +217,9 @@ export interface SaleRowValues {
   customerName: string | null;
   total: number;
   costTotal: number;
+  customerId?: number | null;
+  /** Minor units paid at the till; null: the whole total. */
+  amountPaid?: number | null;
   key: string | null;
   fingerprint: string | null;
   now: number;
@@ -201,9 +228,10 @@ export interface SaleRowValues {
 async function insertSale(trx: Trx, sale: SaleRowValues): Promise<number> {
   const { rows } = await sql<{ id: number }>`
     insert into sales (shop_id, receipt_no, payment_method_id, cashier_id, customer_name, total, cost_total,
-      status, idempotency_key, request_fingerprint, created_at)
+      status, idempotency_key, request_fingerprint, created_at, customer_id, amount_paid)
     values (${sale.shopId}, ${sale.receiptNo}, ${sale.paymentMethodId}, ${sale.cashierId}, ${sale.customerName},
-      ${sale.total}, ${sale.costTotal}, 'completed', ${sale.key}, ${sale.fingerprint}, ${sale.now})
+      ${sale.total}, ${sale.costTotal}, 'completed', ${sale.key}, ${sale.fingerprint}, ${sale.now},
+      ${sale.customerId ?? null}, ${sale.amountPaid ?? null})
     returning id`.execute(trx);
   return Number(rows[0]?.id);
 }
@@ -243,8 +271,9 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
   const { shop, user, timeZone, now } = scope;
   const lines = priced(input.items);
   const wanted = wantedPerBatch(lines);
+  const credit = readSaleCredit(lines, input.customerId ?? null, input.amountPaid ?? null);
   const key = input.idempotencyKey;
-  const fingerprint = key === null ? null : saleFingerprint(shop.id, user.id, input, lines);
+  const fingerprint = key === null ? null : saleFingerprint(shop.id, user.id, input, lines, credit);
   // One zone conversion gives both the sale's time as sent and the shop's calendar date.
   const createdAt = toShopIso(now, timeZone);
   const today = createdAt.slice(0, 10);
@@ -263,21 +292,36 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
         }
         // Each batch's cost is bounded when it is received; several batches together may not be.
         requireExactMinor(costTotal, 'items', tooLargeMessage('The cost of this sale'));
+        const charged = await chargeSale(trx, shop.id, credit, now);
+        const customerName = input.customerName ?? charged?.name ?? null;
         const receiptNo = receiptNumber(counter.code, counter.sequence);
         const id = await insertSale(trx, {
           shopId: shop.id,
           receiptNo,
           paymentMethodId: input.paymentMethodId,
           cashierId: user.id,
-          customerName: input.customerName,
+          customerName,
           total,
           costTotal,
+          customerId: credit.customerId,
+          amountPaid: credit.paid,
           key,
           fingerprint,
           now,
         });
         const itemIds = await insertLines(trx, id, lines, taken);
-        return { id, receiptNo, total, methodName: counter.methodName, taken, itemIds };
+        if (charged) await keepCreditSale(trx, { saleId: id, shopId: shop.id, now }, credit, charged.balance);
+        const balanceAfter = charged && credit.owed > 0 ? charged.balance : null;
+        return {
+          id,
+          receiptNo,
+          total,
+          methodName: counter.methodName,
+          taken,
+          itemIds,
+          customerName,
+          balanceAfter,
+        };
       }),
     );
 
@@ -308,7 +352,7 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
         id: written.id,
         shop_id: shop.id,
         receipt_no: written.receiptNo,
-        customer_name: input.customerName,
+        customer_name: written.customerName,
         total: written.total,
         status: 'completed',
         created_at: now,
@@ -317,6 +361,10 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
         cashier_name: user.name,
         payment_method_id: input.paymentMethodId,
         payment_name: written.methodName,
+        customer_id: credit.customerId,
+        amount_paid: credit.paid,
+        owed: written.balanceAfter === null ? null : credit.owed,
+        balance_after: written.balanceAfter,
       },
       timeZone,
       saleLines,
