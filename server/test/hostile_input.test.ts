@@ -300,6 +300,9 @@ describeEachEngine('hostile input on every documented route', (suite) => {
       'POST /register',
       'POST /mobile/sales',
       'GET /mobile/stock/batches',
+      'POST /mobile/customers/{id}/payments',
+      'PUT /mobile/customers/{id}',
+      'GET /mobile/customers',
     ]) {
       assert.ok(walked.has(label), `${label} was walked`);
     }

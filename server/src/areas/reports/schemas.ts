@@ -71,6 +71,10 @@ export const SalesReportSummary = Type.Object({
   voided_count: Type.Integer(),
   /** total_sales ÷ total_transactions to the cent; 0 without sales. */
   average_sale: Type.Number(),
+  /** Of total_sales, what was received at the till (the rest was left owing by customers). */
+  received_total: Type.Optional(Type.Number()),
+  /** Of total_sales, what was left owing by customers on the sales' days. */
+  on_credit_total: Type.Optional(Type.Number()),
   /** Largest takings first. */
   by_payment_method: Type.Array(PaymentMethodBreakdown),
 });

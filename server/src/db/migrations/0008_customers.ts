@@ -68,6 +68,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .columns(['customer_id', 'created_at', 'sale_id'])
     .execute();
   await db.schema
+    .createIndex('credit_sales_shop_created_idx')
+    .on('credit_sales')
+    .columns(['shop_id', 'created_at'])
+    .execute();
+  await db.schema
     .createIndex('credit_sales_open_idx')
     .on('credit_sales')
     .columns(['customer_id', 'created_at', 'sale_id'])
