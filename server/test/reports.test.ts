@@ -131,6 +131,8 @@ describeEachEngine('reports', (suite) => {
       total_transactions: 3,
       voided_count: 1,
       average_sale: 3500.25,
+      received_total: 10500.75,
+      on_credit_total: 0,
       by_payment_method: [
         { payment_method_id: f.mpesa.id, name: 'M-Pesa', txns: 2, total: 5500.75 },
         { payment_method_id: f.cash.id, name: 'Cash', txns: 1, total: 5000 },

@@ -3,6 +3,7 @@ import type { Db } from '../db/database';
 import { seedAccounts } from './accounts';
 import { seedCatalog } from './catalog';
 import type { SeedContext, SeedModule } from './context';
+import { seedCustomers } from './customers';
 import { seedExpenses } from './expenses';
 import { seedSales } from './sales';
 
@@ -17,6 +18,7 @@ export const seedModules: SeedModule[] = [
   seedCatalog,
   seedSales,
   seedExpenses,
+  seedCustomers,
 ];
 
 /** True when there is nothing yet to show: the demo data goes only into an empty database. */
