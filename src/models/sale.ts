@@ -8,6 +8,7 @@ import {
   type JsonObject,
 } from '../core/json_helpers';
 import { nestedText, objectOrNull, optionalRecordList } from '../core/json_nested';
+import { SaleCredit } from './sale_credit';
 import { StockBatch } from './stock_batch';
 
 /** One line of a new sale as the server takes it, in this key order. */
@@ -57,6 +58,8 @@ export class Sale {
     readonly cashierName: string | null,
     readonly paymentMethodName: string | null,
     readonly items: readonly SaleItem[],
+    /** Paid now, owed and the customer's balance after, for a sale to a customer. */
+    readonly credit: SaleCredit | null = null,
   ) {}
 
   static fromJson(json: JsonObject): Sale {
@@ -70,6 +73,7 @@ export class Sale {
       nestedText(json.cashier, 'name'),
       nestedText(json.payment_method, 'payment_name'),
       optionalRecordList(json.items, 'sale items', SaleItem.fromJson),
+      SaleCredit.fromSaleJson(json),
     );
   }
 

@@ -9,6 +9,10 @@ export interface NewSale {
   customerName: string | null;
   items: readonly NewSaleItem[];
   paymentMethodId: number;
+  /** The shop's customer the sale is made to. */
+  customerId?: number | null;
+  /** Shillings paid now; none: the whole total. The rest is owed by the customer. */
+  amountPaid?: number | null;
   /** The cart's `checkoutKey`, sent as "Idempotency-Key", so a repeated request records one sale. */
   idempotencyKey?: string | null;
 }
@@ -18,9 +22,18 @@ export class SalesService {
   constructor(private readonly client: ShopClient) {}
 
   /** Records a sale; the shop travels in the body, as a JSON string. */
-  async createSale({ customerName, items, paymentMethodId, idempotencyKey }: NewSale): Promise<Sale> {
+  async createSale({
+    customerName,
+    items,
+    paymentMethodId,
+    customerId,
+    amountPaid,
+    idempotencyKey,
+  }: NewSale): Promise<Sale> {
     const body: Record<string, unknown> = { payment_method_id: paymentMethodId };
     if (customerName) body.customer_name = customerName;
+    if (customerId != null) body.customer_id = customerId;
+    if (amountPaid != null) body.amount_paid = amountPaid;
     body.items = items;
     const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
     const payload = await this.client.postNamingShop('/mobile/sales', body, headers);

@@ -15,6 +15,7 @@ import { Screen } from '../../widgets/Screen';
 import { useAppNavigation, type RootStackParamList } from '../navigation';
 import { InfoTag } from './components/InfoTag';
 import { SaleReceiptBadge } from './components/SaleReceiptBadge';
+import { SaleCreditLines } from './components/SaleCreditLines';
 import { SaleStatusBadge } from './components/SaleStatusBadge';
 import { saleItemPriceText, saleTags } from './sale_texts';
 import { salesPatternIcons } from './sales_pattern_icons';
@@ -55,6 +56,7 @@ export function SaleDetailScreen() {
           <Text variant="titleMedium">Total</Text>
           <MoneyText amount={detail.sale.total} style={styles.total} testID="sale_detail.total" />
         </View>
+        {detail.sale.credit?.isOnCredit ? <SaleCreditLines credit={detail.sale.credit} /> : null}
         <Button
           mode="outlined"
           icon={materialIcon('print')}

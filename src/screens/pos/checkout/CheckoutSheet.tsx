@@ -12,6 +12,7 @@ import { MoneyText } from '../../../widgets/MoneyText';
 import { useShareSale } from '../../sales/use_share_sale';
 import { CartLineCard } from './CartLineCard';
 import { CashReceived } from './CashReceived';
+import { CheckoutCustomer } from './CheckoutCustomer';
 import { isCashPayment } from './cashier_shortcuts';
 import { SaleCompleteDialog } from './SaleCompleteDialog';
 import { useCheckoutSheet } from './use_checkout_sheet';
@@ -70,6 +71,7 @@ export function CheckoutSheet() {
           returnKeyType="done"
           testID="checkout.customer"
         />
+        <CheckoutCustomer credit={checkout.credit} />
         <Text variant="titleSmall" style={styles.label}>
           Payment method
         </Text>

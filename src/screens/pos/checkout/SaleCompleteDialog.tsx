@@ -8,6 +8,7 @@ import { successGreen } from '../../../theme/palette';
 import { BadgeDialog } from '../../../widgets/BadgeDialog';
 import { materialIcon } from '../../../widgets/material_icon';
 import { MoneyText } from '../../../widgets/MoneyText';
+import { SaleCreditLines } from '../../sales/components/SaleCreditLines';
 
 export type SaleCompleteDialogProps = {
   sale: Sale;
@@ -41,6 +42,7 @@ export function SaleCompleteDialog({ sale, visible, onResult, onShare, sharing }
         {sale.receiptNo}
       </Text>
       <MoneyText amount={sale.total} style={styles.total} />
+      {sale.credit?.isOnCredit ? <SaleCreditLines credit={sale.credit} /> : null}
       <Text variant="bodyMedium" style={muted}>
         Print the receipt?
       </Text>

@@ -19,6 +19,7 @@ import { useAwaitedDialog } from '../../../widgets/use_awaited_dialog';
 import { useSingleFlight } from '../../../widgets/use_single_flight';
 import { useStillShown } from '../../../widgets/use_still_shown';
 import { useReceiptLink } from '../../sales/use_receipt_link';
+import { useCheckoutCredit } from './use_checkout_credit';
 
 export const receiptNotOpenedMessage = 'Could not open the receipt.';
 
@@ -57,6 +58,7 @@ export function useCheckoutSheet() {
     ? chosenMethodId
     : (paymentMethods[0]?.id ?? null);
 
+  const credit = useCheckoutCredit(cart.total);
   const recordSale = useShopMutation((sale: NewSale) => sales.createSale(sale), changedBy.sale);
   const [saleError, setSaleError] = useState<string | null>(null);
   const flight = useSingleFlight();
@@ -71,7 +73,7 @@ export function useCheckoutSheet() {
     }
   };
 
-  const canComplete = !cart.isEmpty && !submitting && selectedPaymentMethodId !== null;
+  const canComplete = !cart.isEmpty && !submitting && selectedPaymentMethodId !== null && !credit.blocked;
 
   const completeSale = () =>
     flight.run(
@@ -84,6 +86,7 @@ export function useCheckoutSheet() {
             customerName: customerName.trim() || null,
             items: cart.toSaleItems(),
             paymentMethodId: selectedPaymentMethodId as number,
+            ...credit.members,
             idempotencyKey: checkoutKey,
           });
         } catch (e) {
@@ -99,7 +102,7 @@ export function useCheckoutSheet() {
         else snackBar.show(saleCompleteMessage(sale));
         return true;
       },
-      () => !cart.isEmpty && selectedPaymentMethodId !== null,
+      () => !cart.isEmpty && selectedPaymentMethodId !== null && !credit.blocked,
     );
 
   return {
@@ -117,5 +120,6 @@ export function useCheckoutSheet() {
     canComplete,
     completeSale,
     saleDialog,
+    credit,
   };
 }
