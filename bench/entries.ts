@@ -19,5 +19,6 @@ export const ENTRIES: ReadonlyArray<readonly [title: string, load: () => Promise
     ['health during 8 year-long sales CSV downloads, SQLite', () => import('./csv_downloads')],
     ['reports at 100,000 sales vs 1,000, and vs bare SQL', () => import('./report_scale')],
     ['expenses page 1 with 100,000 expenses vs 1,000', () => import('./expense_list_scale')],
+    ['customers page 1 and a statement page at scale', () => import('./customer_scale')],
     ['stock batch page and summary with 10,000 batches vs 100', () => import('./stock_scale')],
   ];
