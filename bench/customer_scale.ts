@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Engine } from '../server/src/db/database';
 import type { Shop } from '../server/src/db/tables';
+import { recountCustomers } from '../server/src/areas/customers/customers';
 import { CatalogFixtures } from '../server/test/helpers/catalog_fixtures';
 import { type TestServer } from '../server/test/helpers/test_server';
 import { benchRow, type BenchEntry, type BenchRow } from './bench_row';
@@ -151,6 +152,8 @@ async function measure(engine: Engine): Promise<BenchRow[]> {
     const [shortOne] = await fillCustomers(server, small, 1, now, 100);
     await fillCredit(server, large, [longOne], 4_000, 1_000, now);
     await fillCredit(server, small, [shortOne], 8, 2, now);
+    await recountCustomers(server.db, small.id);
+    await recountCustomers(server.db, large.id);
     await sql`analyze`.execute(server.db);
 
     const get = (url: string, check: (body: { data: unknown }) => void) => async () => {

@@ -15,6 +15,10 @@ export const ENTRIES: ReadonlyArray<readonly [title: string, load: () => Promise
     ['sell grid with 10,000 sellable batches', () => import('./sell_grid')],
     ['sellable batches route (10,000) vs the bare query', () => import('./sellable_batches_route')],
     ['sales recorded through the route vs a bare transaction', () => import('./sale_recording')],
+    [
+      'sales on credit recorded through the route vs a bare transaction',
+      () => import('./credit_sale_recording'),
+    ],
     ['dashboard summary with 100,000 sales vs 1,000', () => import('./dashboard_scale')],
     ['health during 8 year-long sales CSV downloads, SQLite', () => import('./csv_downloads')],
     ['reports at 100,000 sales vs 1,000, and vs bare SQL', () => import('./report_scale')],

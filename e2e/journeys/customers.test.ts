@@ -13,8 +13,20 @@ import {
 } from '../support/demo_session';
 import { journey } from '../support/journey';
 
+/** Closes the customer pages pushed over the home shell, the top one first. */
+async function backToShell(page: Page): Promise<void> {
+  for (const id of ['customer.screen', 'customers.screen']) {
+    const screen = page.getByTestId(id);
+    if (await screen.isVisible()) {
+      await screen.getByLabel('Back', { exact: true }).first().click();
+      await screen.waitFor({ state: 'detached' });
+    }
+  }
+}
+
 /** The "Owed by customers" figure of the dashboard. */
 async function dashboardOwed(page: Page): Promise<number> {
+  await backToShell(page);
   const dashboard = await openTab(page, 'Dashboard', 'dashboard.screen');
   const stat = dashboard.getByTestId('dashboard.stat.Owed by customers');
   await stat.waitFor();
@@ -23,6 +35,7 @@ async function dashboardOwed(page: Page): Promise<number> {
 
 /** The customer page of `name`, from More → Customers, searched by `search`. */
 async function openCustomer(page: Page, search: string, name: string): Promise<Locator> {
+  await backToShell(page);
   const more = await openTab(page, 'More', 'more.screen');
   await more.getByText('Customers', { exact: true }).click();
   const list = page.getByTestId('customers.screen');
@@ -38,6 +51,7 @@ async function openCustomer(page: Page, search: string, name: string): Promise<L
 
 /** Puts `units` of `tile` in the cart and opens checkout with the customer chosen and `paid` typed. */
 async function checkoutOnCredit(page: Page, tile: Locator, units: number, paid: (total: number) => number) {
+  await backToShell(page);
   const pos = await openTab(page, 'Sell', 'pos.screen');
   for (let i = 0; i < units; i += 1) await pos.getByTestId((await tile.getAttribute('data-testid'))!).click();
   const sheet = await openCheckout(page);

@@ -293,6 +293,12 @@ export interface CustomersTable {
   updated_at: number;
 }
 
+/** How many customers a shop has; written in the same transaction as each customer added. */
+export interface ShopCustomerCountsTable {
+  shop_id: number;
+  total: number;
+}
+
 /** The part of a sale left owing by its customer. */
 export interface CreditSalesTable {
   sale_id: number;
@@ -358,6 +364,7 @@ export interface Database {
   expenses: ExpensesTable;
   shop_expense_counts: ShopExpenseCountsTable;
   customers: CustomersTable;
+  shop_customer_counts: ShopCustomerCountsTable;
   credit_sales: CreditSalesTable;
   customer_payments: CustomerPaymentsTable;
   payment_allocations: PaymentAllocationsTable;

@@ -1,3 +1,4 @@
+import { recountCustomers } from '../areas/customers/customers';
 import { MINOR_PER_MAJOR } from '../shared/money';
 import { shopDate } from '../shared/time';
 import type { SeedContext, SeedModule } from './context';
@@ -205,4 +206,5 @@ export const seedCustomers: SeedModule = async (context) => {
       .where('id', '=', customer.id)
       .execute();
   }
+  await recountCustomers(db, shop.id);
 };

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { isUniqueViolation } from '../../db/database';
+import { isUniqueViolation, type Db } from '../../db/database';
 import { conflict, DomainError, forbidden, invalid, notFound } from '../../shared/errors';
 import { fromMinor, MAX_EXACT_MINOR, MINOR_PER_MAJOR, tooLargeMessage, toMinor } from '../../shared/money';
 import { paginate, type Page } from '../../shared/pagination';
@@ -96,7 +96,35 @@ export function listCustomers(
   }
   if (options.owing) query = query.where('customers.balance', '>', 0);
   const ordered = query.orderBy(sql`lower(customers.name)`).orderBy('customers.id');
-  return paginate(ordered, options, (row) => customerJson(row, scope.timeZone));
+  // Unfiltered, the shop's kept count is the total; a search or the owing filter counts its matches.
+  const total = term || options.owing ? undefined : () => customerCount(db, scope.shop.id);
+  return paginate(ordered, { ...options, total }, (row) => customerJson(row, scope.timeZone));
+}
+
+async function customerCount(db: Executor, shopId: number): Promise<number> {
+  const row = await db
+    .selectFrom('shop_customer_counts')
+    .select('total')
+    .where('shop_id', '=', shopId)
+    .executeTakeFirst();
+  return Number(row?.total ?? 0);
+}
+
+/**
+ * Counts the shop's customers afresh into its kept count: for demo data and fixtures that write
+ * customers in bulk rather than through `createCustomer`.
+ */
+export async function recountCustomers(db: Executor, shopId: number): Promise<void> {
+  const row = await db
+    .selectFrom('customers')
+    .select((eb) => eb.fn.countAll<number>().as('total'))
+    .where('shop_id', '=', shopId)
+    .executeTakeFirstOrThrow();
+  await db.deleteFrom('shop_customer_counts').where('shop_id', '=', shopId).execute();
+  await db
+    .insertInto('shop_customer_counts')
+    .values({ shop_id: shopId, total: Number(row.total) })
+    .execute();
 }
 
 /** The credit limit in minor units: null for none, else 0 or more within the exact-money bound. */
@@ -176,29 +204,36 @@ async function uniqueWrite<T>(
 }
 
 /** A new customer of the shop; staff may add customers, but only owners give them a credit limit. */
-export async function createCustomer(
-  db: Executor,
-  scope: ShopScope,
-  input: CustomerInput,
-): Promise<CustomerJson> {
+export async function createCustomer(db: Db, scope: ShopScope, input: CustomerInput): Promise<CustomerJson> {
   const fields = readFields(input);
   if (fields.creditLimit !== null && !isOwner(scope.user)) throw forbidden(LIMIT_OWNERS_ONLY);
+  // The customer and the shop's count of them in one transaction.
   const { id } = await uniqueWrite(db, scope.shop.id, fields, null, () =>
-    db
-      .insertInto('customers')
-      .values({
-        shop_id: scope.shop.id,
-        name: fields.name,
-        phone: fields.phone,
-        credit_limit: fields.creditLimit,
-        note: fields.note,
-        oldest_unpaid_at: null,
-        created_by: scope.user.id,
-        created_at: scope.now,
-        updated_at: scope.now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow(),
+    db.transaction().execute(async (trx) => {
+      const made = await trx
+        .insertInto('customers')
+        .values({
+          shop_id: scope.shop.id,
+          name: fields.name,
+          phone: fields.phone,
+          credit_limit: fields.creditLimit,
+          note: fields.note,
+          oldest_unpaid_at: null,
+          created_by: scope.user.id,
+          created_at: scope.now,
+          updated_at: scope.now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto('shop_customer_counts')
+        .values({ shop_id: scope.shop.id, total: 1 })
+        .onConflict((oc) =>
+          oc.column('shop_id').doUpdateSet((eb) => ({ total: eb('shop_customer_counts.total', '+', 1) })),
+        )
+        .execute();
+      return made;
+    }),
   );
   return customerJson(await requireCustomer(db, scope, id), scope.timeZone);
 }

@@ -10,6 +10,8 @@ import { engineOf } from '../database';
  *   for a sale paid in full, which every sale recorded before this was);
  * - `credit_sales`: the part of a sale left owing, what of it is still unpaid and the customer's
  *   balance just after the sale;
+ * - each shop's count of customers, kept with every one added, so the list's first page does not
+ *   count them all;
  * - `customer_payments`, and `payment_allocations`: which credit sales each payment settled
  *   (oldest first), so that voiding a payment reopens exactly those.
  */
@@ -43,6 +45,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .on('customers')
     .columns(['shop_id', 'phone'])
     .unique()
+    .execute();
+
+  await db.schema
+    .createTable('shop_customer_counts')
+    .addColumn('shop_id', 'integer', (c) => c.primaryKey().references('shops.id').onDelete('cascade'))
+    .addColumn('total', 'integer', (c) => c.notNull())
     .execute();
 
   await db.schema
@@ -130,5 +138,6 @@ export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropTable('credit_sales').execute();
   await db.schema.alterTable('sales').dropColumn('amount_paid').execute();
   await db.schema.alterTable('sales').dropColumn('customer_id').execute();
+  await db.schema.dropTable('shop_customer_counts').execute();
   await db.schema.dropTable('customers').execute();
 }

@@ -15,6 +15,13 @@ import { limitText } from '../../customers/customer_texts';
 import { overLimitWarning } from './checkout_credit';
 import type { CheckoutCredit } from './use_checkout_credit';
 
+/** "+255712345678" as typed at a till: "0712345678" and "0712 345 678". */
+export function localPhoneForms(phone: string | null): string[] {
+  if (phone === null || !phone.startsWith('+255')) return [];
+  const local = `0${phone.slice(4)}`;
+  return [local, `${local.slice(0, 4)} ${local.slice(4, 7)} ${local.slice(7)}`];
+}
+
 export const customerPickerSetup: PickerSetup<Customer> = {
   title: 'Choose a customer',
   searchHint: 'Search name or phone...',
@@ -23,7 +30,7 @@ export const customerPickerSetup: PickerSetup<Customer> = {
   labelOf: (customer) => customer.name,
   subtitleOf: (customer) => `${customer.phone ?? 'No phone'} · owes ${formatMoney(customer.balance)}`,
   letterOf: (customer) => customer.name,
-  searchTextsOf: (customer) => [customer.name, customer.phone, customer.phone?.replace(/^\+255/, '0')],
+  searchTextsOf: (customer) => [customer.name, customer.phone, ...localPhoneForms(customer.phone)],
   testID: 'customer_picker',
 };
 
