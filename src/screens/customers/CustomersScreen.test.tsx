@@ -183,5 +183,8 @@ describe('Customers', () => {
     // The same sheet keeps one key, so a retry after a lost answer records one payment.
     expect(posts[1].headers['idempotency-key']).toBe(posts[0].headers['idempotency-key']);
     expect(posts[0].headers['idempotency-key']).toBeTruthy();
+    // The customer and the statement load again after the payment.
+    await waitForFound(() => (server.requestsTo('GET /api/mobile/customers/4').length >= 4 ? true : null));
+    await act(async () => {});
   });
 });
