@@ -169,6 +169,8 @@ describeEachEngine('reports', (suite) => {
       total_transactions: 0,
       voided_count: 0,
       average_sale: 0,
+      received_total: 0,
+      on_credit_total: 0,
       by_payment_method: [],
     });
   });
