@@ -27,6 +27,14 @@ describeEachEngine('sales on credit', (suite) => {
     assert.equal(sale.customer_balance_after, 3499.5);
     const read = await server.call('GET', `/mobile/sales/${String(sale.id)}`, { token: f.owner.token });
     assert.deepEqual(at(read.json, 'data'), sale, 'read back as answered');
+    // The printed receipt says what was paid, what is owed on it and the balance after it.
+    const link = await server.call('GET', `/mobile/sales/${String(sale.id)}/receipt-url`, {
+      token: f.staff.token,
+    });
+    const { pathname, search } = new URL(String(at(link.json, 'data.url')));
+    const page = await server.app.inject({ method: 'GET', url: `${pathname}${search}` });
+    const text = page.body.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
+    assert.match(text, /Paid now TSh 1,501 Owed on this sale TSh 3,500 Balance after TSh 3,500/);
 
     // Paid in full by a known customer: the sale names them and nothing is owed.
     const full = await f.sell(1, { customer_id: amina.id, customer_name: 'Mama Amina' });
