@@ -112,6 +112,30 @@ describe('a sale to a customer', () => {
     expect((again[1].json as Record<string, unknown>).amount_paid).toBe(3000);
   });
 
+  it('a customer added inline is chosen for the sale', async () => {
+    server.route(
+      'POST /api/mobile/customers',
+      dataReply(customerJson(9, { name: 'Zawadi', balance: 0, oldest_unpaid_date: null }), 201),
+    );
+    await openCheckout();
+    await act(async () => fireEvent.press(screen.getByTestId('checkout.new_customer')));
+    const name = await waitForFound(() => screen.queryByTestId('customer_sheet.name'));
+    fireEvent.changeText(name, '  Zawadi ');
+    fireEvent.changeText(screen.getByTestId('customer_sheet.phone'), '0713 222 333');
+    await act(async () => fireEvent.press(screen.getByTestId('customer_sheet.save')));
+    await waitForFound(() => screen.queryByTestId('checkout.amount_paid'));
+    expect(server.requestsTo('POST /api/mobile/customers')[0].json).toEqual({
+      shop_id: '1',
+      name: 'Zawadi',
+      phone: '0713 222 333',
+      credit_limit: null,
+      note: null,
+    });
+    expect(screen.getByTestId('checkout.customer_balance')).toHaveTextContent(
+      'Zawadi owes TSh 0 now · Limit TSh 10,000',
+    );
+  });
+
   it('reads the amount paid strictly against the total', () => {
     const cases: [text: string, reading: ReturnType<typeof readAmountPaid>][] = [
       ['4000', { kind: 'ok', paid: 4000, owed: 0 }],
