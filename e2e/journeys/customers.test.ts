@@ -76,7 +76,7 @@ journey(
     await signInToShop(page);
     const owedBefore = await dashboardOwed(page);
 
-    // The price of a tile with a few units left sets the limit: one unit fits, two do not.
+    // The price of a tile with a few units left sets the limit: three units' worth.
     const pos = await openTab(page, 'Sell', 'pos.screen');
     const [{ tile, left }] = (await stockedTiles(pos)).sort((a, b) => b.left - a.left);
     assert.ok(left >= 3, `a tile with a few units left (${left})`);
@@ -93,7 +93,8 @@ journey(
     await list.getByLabel('Add Customer', { exact: true }).click();
     await page.getByTestId('customer_sheet.name').fill('Zawadi Musa');
     await page.getByTestId('customer_sheet.phone').fill('0713 222 333');
-    await page.getByTestId('customer_sheet.limit').fill(String(price));
+    const limit = 3 * price;
+    await page.getByTestId('customer_sheet.limit').fill(String(limit));
     await page.getByRole('button', { name: 'Save Customer', exact: true }).click();
     await page.getByText('Customer added').waitFor();
     await list.getByRole('button', { name: /^Zawadi Musa, Owes nothing/ }).waitFor();
@@ -112,18 +113,19 @@ journey(
       new RegExp(`Owed on this sale\\s*TSh ${owed.toLocaleString('en-US')}`),
     );
     await dismissSaleComplete(dialog);
+    // A second unit, nothing paid: owed in full.
+    const second = await checkoutOnCredit(page, tile, 1, () => 0);
+    await dismissSaleComplete((await completeSale(page, second.sheet)).dialog);
+    const balance = owed + second.total;
+    const tsh = (amount: number) => `TSh ${amount.toLocaleString('en-US')}`;
 
     let customer = await openCustomer(page, 'zawadi', 'Zawadi Musa');
     await checkLoadedScreen(page, 'the customer');
-    assert.equal(shillings(await customer.getByTestId('customer.balance').innerText()), owed);
-    assert.match(
-      await customer
-        .getByTestId(/^customer\.statement\.sale\.\d+$/)
-        .first()
-        .innerText(),
-      /Unpaid/,
-    );
-    assert.equal(await dashboardOwed(page), owedBefore + owed, 'the dashboard counts it');
+    assert.equal(shillings(await customer.getByTestId('customer.balance').innerText()), balance);
+    const sales = customer.getByTestId(/^customer\.statement\.sale\.\d+$/);
+    assert.equal(await sales.count(), 2);
+    for (const sale of await sales.all()) assert.match(await sale.innerText(), /Unpaid/);
+    assert.equal(await dashboardOwed(page), owedBefore + balance, 'the dashboard counts both');
 
     // The reminder goes to the customer's number with the shop, the balance and the day.
     customer = await openCustomer(page, '0713222333', 'Zawadi Musa');
@@ -136,26 +138,26 @@ journey(
     assert.match(
       reminder.searchParams.get('text') ?? '',
       new RegExp(
-        `^Hello Zawadi Musa, .* from Amani General Store: your balance is TSh ${owed.toLocaleString('en-US')}, unpaid since \\d+/\\d+/\\d{4}\\.`,
+        `^Hello Zawadi Musa, .* from Amani General Store: your balance is ${tsh(balance)}, unpaid since \\d+/\\d+/\\d{4}\\.`,
       ),
     );
     await chat.close();
 
     // Two more units with nothing paid would pass the limit: refused with the server's words.
-    const second = await checkoutOnCredit(page, tile, 2, () => 0);
-    await second.sheet.getByTestId('checkout.complete').click();
-    const refusal = second.sheet.getByTestId('checkout.error');
+    const third = await checkoutOnCredit(page, tile, 2, () => 0);
+    await third.sheet.getByTestId('checkout.complete').click();
+    const refusal = third.sheet.getByTestId('checkout.error');
     await refusal.waitFor();
     assert.match(
       await refusal.innerText(),
       new RegExp(
-        `^Zawadi Musa would owe TSh [\\d,]+, above the credit limit of TSh ${price.toLocaleString('en-US')} \\(owes TSh ${owed.toLocaleString('en-US')} now\\)\\.$`,
+        `^Zawadi Musa would owe TSh [\\d,]+, above the credit limit of ${tsh(limit)} \\(owes ${tsh(balance)} now\\)\\.$`,
       ),
     );
     await page.keyboard.press('Escape');
-    await second.sheet.waitFor({ state: 'detached' });
+    await third.sheet.waitFor({ state: 'detached' });
 
-    // A payment of the whole balance settles the sale.
+    // A payment of what the first sale left owing settles it, the oldest, and leaves the second owed.
     customer = await openCustomer(page, 'zawadi', 'Zawadi Musa');
     await customer.getByRole('button', { name: 'Record payment' }).click();
     await page.getByTestId('payment_sheet.amount').fill(String(owed));
@@ -166,14 +168,11 @@ journey(
       .getByTestId(/^customer\.statement\.payment\.\d+$/)
       .first()
       .waitFor();
-    assert.equal(shillings(await customer.getByTestId('customer.balance').innerText()), 0);
-    assert.match(
-      await customer
-        .getByTestId(/^customer\.statement\.sale\.\d+$/)
-        .first()
-        .innerText(),
-      /Paid/,
-    );
+    await customer.getByTestId('customer.balance').getByText(tsh(second.total), { exact: true }).waitFor();
+    // Newest first: the second sale is still unpaid, the first is paid.
+    assert.match(await sales.nth(0).innerText(), /Unpaid/);
+    assert.match(await sales.nth(1).innerText(), /\bPaid\b/);
+    assert.doesNotMatch(await sales.nth(1).innerText(), /Unpaid|Partly/);
   },
   { timeoutMs: 180_000 },
 );
