@@ -5,6 +5,7 @@ import { seedBarcodes } from './barcodes';
 import { seedCatalog } from './catalog';
 import { seedDiscounts } from './discounts';
 import type { SeedContext, SeedModule } from './context';
+import { seedCustomers } from './customers';
 import { seedExpenses } from './expenses';
 import { seedSales } from './sales';
 
@@ -21,6 +22,7 @@ export const seedModules: SeedModule[] = [
   seedSales,
   seedDiscounts,
   seedExpenses,
+  seedCustomers,
 ];
 
 /** True when there is nothing yet to show: the demo data goes only into an empty database. */
