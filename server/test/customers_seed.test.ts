@@ -30,6 +30,20 @@ describeEachEngine('demo customers', (suite) => {
     for (const customer of customers) {
       assert.equal(await keptBalance(server.db, customer.id), await owedFromHistory(server.db, customer.id));
     }
+    // Balances follow the sales' totals as paid for, after the demo discounts; one credit sale has one.
+    const creditSales = await server.db
+      .selectFrom('credit_sales')
+      .innerJoin('sales', 'sales.id', 'credit_sales.sale_id')
+      .select(['credit_sales.owed', 'sales.total', 'sales.amount_paid', 'sales.discount_total'])
+      .execute();
+    assert.ok(
+      creditSales.some((sale) => Number(sale.discount_total) > 0),
+      'a discounted sale on credit',
+    );
+    for (const sale of creditSales) {
+      assert.ok(Number(sale.amount_paid) <= Number(sale.total), JSON.stringify(sale));
+      assert.equal(Number(sale.owed), Number(sale.total) - Number(sale.amount_paid), JSON.stringify(sale));
+    }
     const report = await server.call('GET', '/mobile/reports/customers-owing', { token });
     assert.ok(Number(at(report.json, 'data.by_age.days_31_90')) > 0);
   });

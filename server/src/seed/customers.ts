@@ -11,8 +11,11 @@ interface PlannedCustomer {
   /** Shillings; null: no limit. */
   limit: number | null;
   note?: string;
-  /** Sales of the demo history made on credit: how many days ago, and the part paid at the till. */
-  credit: { daysAgo: number; paidShare: number }[];
+  /**
+   * Sales of the demo history made on credit: how many days ago, the part paid at the till (of the
+   * total after any discount), and whether it is one of the discounted demo sales.
+   */
+  credit: { daysAgo: number; paidShare: number; discounted?: boolean }[];
   /** Payments: days ago and shillings. */
   payments: { daysAgo: number; amount: number }[];
 }
@@ -34,7 +37,7 @@ const PLAN: PlannedCustomer[] = [
     name: 'Juma Bakari',
     phone: '+255754123456',
     limit: 50_000,
-    credit: [{ daysAgo: 3, paidShare: 0.25 }],
+    credit: [{ daysAgo: 3, paidShare: 0.25, discounted: true }],
     payments: [],
   },
   {
@@ -48,11 +51,16 @@ const PLAN: PlannedCustomer[] = [
 ];
 
 /**
- * The latest completed sale of the shop no customer has yet, at least `daysAgo` days back. When the
- * demo history is shorter, its first sale is moved back to that day (it stays the first, so the
- * receipt numbers still run in time order).
+ * The latest completed sale of the shop no customer has yet, at least `daysAgo` days back (a
+ * discounted one when asked, the discounts being seeded before). When the demo history is shorter,
+ * its first sale is moved back to that day (it stays the first, so the receipt numbers still run
+ * in time order).
  */
-async function saleBefore(context: SeedContext, shopId: number, daysAgo: number) {
+async function saleBefore(context: SeedContext, shopId: number, daysAgo: number, discounted = false) {
+  if (discounted) {
+    const found = await latestBefore(context, shopId, daysAgo, true);
+    if (found) return found;
+  }
   const found = await latestBefore(context, shopId, daysAgo);
   if (found) return found;
   const first = await context.db
@@ -72,17 +80,16 @@ async function saleBefore(context: SeedContext, shopId: number, daysAgo: number)
   return latestBefore(context, shopId, daysAgo);
 }
 
-function latestBefore(context: SeedContext, shopId: number, daysAgo: number) {
-  return context.db
+function latestBefore(context: SeedContext, shopId: number, daysAgo: number, discounted = false) {
+  let query = context.db
     .selectFrom('sales')
     .select(['id', 'total', 'created_at', 'payment_method_id'])
     .where('shop_id', '=', shopId)
     .where('status', '=', 'completed')
     .where('customer_id', 'is', null)
-    .where('created_at', '<=', context.now - daysAgo * DAY)
-    .orderBy('created_at', 'desc')
-    .limit(1)
-    .executeTakeFirst();
+    .where('created_at', '<=', context.now - daysAgo * DAY);
+  if (discounted) query = query.where('discount_total', '>', 0);
+  return query.orderBy('created_at', 'desc').limit(1).executeTakeFirst();
 }
 
 type Event =
@@ -119,7 +126,7 @@ export const seedCustomers: SeedModule = async (context) => {
     const events: Event[] = [];
     let methodId = 0;
     for (const credit of plan.credit) {
-      const sale = await saleBefore(context, shop.id, credit.daysAgo);
+      const sale = await saleBefore(context, shop.id, credit.daysAgo, credit.discounted);
       if (!sale) continue;
       const total = Number(sale.total);
       const paid = Math.round((total * credit.paidShare) / MINOR_PER_MAJOR) * MINOR_PER_MAJOR;
