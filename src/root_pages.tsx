@@ -5,6 +5,8 @@ import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@reac
 import {
   ChangePasswordScreen,
   ContactsSupportScreen,
+  CustomerDetailScreen,
+  CustomersScreen,
   LowStockExpiryReportScreen,
   PaymentMethodsScreen,
   ProfitLossReportScreen,
@@ -47,5 +49,12 @@ export const rootPages: readonly RootPage[] = [
   { name: 'ProfitLossReport', component: ProfitLossReportScreen, path: 'reports/profit-and-loss' },
   { name: 'LowStockExpiryReport', component: LowStockExpiryReportScreen, path: 'reports/low-stock' },
   { name: 'ContactsSupport', component: ContactsSupportScreen, path: 'support' },
+  { name: 'Customers', component: CustomersScreen, path: 'customers' },
+  {
+    name: 'CustomerDetail',
+    component: CustomerDetailScreen,
+    path: 'customers/:customerId',
+    numberParams: ['customerId'],
+  },
   { name: 'ChangePassword', component: ChangePasswordScreen, path: 'account/password' },
 ];

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_STAFF } from '../support/app_server';
 import {
@@ -12,24 +12,8 @@ import {
   signInToShop,
   stockedTiles,
 } from '../support/demo_session';
-import { checkScreen } from '../support/screen_check';
+import { giveDiscount } from '../support/checkout_discount';
 import { journey } from '../support/journey';
-
-/** Opens the discount sheet from `opener` in the checkout, gives `percent`% and applies it. */
-async function givePercent(page: Page, sheet: Locator, opener: string, percent: string): Promise<void> {
-  await sheet.getByTestId(opener).click();
-  const value = page.getByTestId('discount.value');
-  await value.waitFor();
-  await page.getByTestId('discount.kind.percent').click();
-  await value.fill(percent);
-  await page
-    .getByTestId('discount.new_total')
-    .getByText(/^New total: TSh /)
-    .waitFor();
-  await checkScreen(page, 'the discount sheet');
-  await page.getByTestId('discount.apply').click();
-  await value.waitFor({ state: 'detached' });
-}
 
 /** The month's revenue on the Profit & Loss report, opened from the dashboard. */
 async function monthRevenue(page: Page): Promise<number> {
@@ -64,9 +48,9 @@ journey(
     let sheet = await openCheckout(page);
     await sheet.getByText('Up to 10%', { exact: true }).waitFor();
     const subtotal = shillings(await sheet.getByTestId('checkout.subtotal').innerText());
-    await givePercent(page, sheet, `checkout.line.${tileId}.price`, '5');
+    await giveDiscount(page, sheet, `checkout.line.${tileId}.price`, 'percent', '5');
     await sheet.getByTestId(`checkout.line.${tileId}.discount`).waitFor();
-    await givePercent(page, sheet, 'checkout.sale_discount', '20');
+    await giveDiscount(page, sheet, 'checkout.sale_discount', 'percent', '20');
     await sheet.getByTestId('checkout.complete').click();
     await sheet.getByText('Discounts above 10% need the shop owner.', { exact: true }).waitFor();
 
@@ -83,7 +67,7 @@ journey(
     pos = await openTab(page, 'Sell', 'pos.screen');
     await pos.getByTestId(`pos.tile.${tileId}`).click();
     sheet = await openCheckout(page);
-    await givePercent(page, sheet, 'checkout.sale_discount', '20');
+    await giveDiscount(page, sheet, 'checkout.sale_discount', 'percent', '20');
     const total = shillings(await sheet.getByTestId('checkout.total').innerText());
     assert.equal(total, Math.round(subtotal * 0.8), 'the total is 20% off');
     const { dialog, receipt } = await completeSale(page, sheet);

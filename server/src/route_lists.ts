@@ -1,5 +1,6 @@
 import type { RouteLists } from './plugins/route_scopes';
 import accountRoutes from './areas/accounts/routes';
+import customerRoutes from './areas/customers/routes';
 import dashboardRoutes from './areas/dashboard/routes';
 import discountRoutes from './areas/discounts/routes';
 import expenseRoutes from './areas/expenses/routes';
@@ -48,5 +49,6 @@ export const apiRoutes: RouteLists = {
     reportRoutes,
     expenseRoutes,
     discountRoutes,
+    customerRoutes,
   ],
 };

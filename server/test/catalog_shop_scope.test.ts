@@ -45,6 +45,18 @@ async function shopRows(server: TestServer, shopId: number) {
       .where('shop_id', '=', shopId)
       .orderBy('id')
       .execute(),
+    customers: await db
+      .selectFrom('customers')
+      .selectAll()
+      .where('shop_id', '=', shopId)
+      .orderBy('id')
+      .execute(),
+    payments: await db
+      .selectFrom('customer_payments')
+      .selectAll()
+      .where('shop_id', '=', shopId)
+      .orderBy('id')
+      .execute(),
   };
 }
 
@@ -69,6 +81,43 @@ describeEachEngine('catalog, stock and expense routes keep to the caller’s sho
     const theirCategory = await fixtures.expenseCategory(theirShop, 'Rent');
     const theirExpense = await fixtures.expense(theirShop, theirCategory.id, them.user.id);
     const ourCategory = await fixtures.expenseCategory(us.shops[0], 'Transport');
+    const ourMethod = await fixtures.paymentMethod(us.shops[0], 'Cash');
+    const now = server.app.now();
+    const theirCustomer = await server.db
+      .insertInto('customers')
+      .values({
+        shop_id: theirShop.id,
+        name: 'Amina',
+        phone: null,
+        credit_limit: null,
+        note: null,
+        oldest_unpaid_at: null,
+        created_by: null,
+        created_at: now,
+        updated_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const theirPayment = await server.db
+      .insertInto('customer_payments')
+      .values({
+        shop_id: theirShop.id,
+        customer_id: theirCustomer.id,
+        payment_method_id: method.id,
+        amount: 100,
+        payment_date: dayFromToday(0),
+        note: null,
+        status: 'recorded',
+        recorded_by: them.user.id,
+        voided_at: null,
+        voided_by: null,
+        idempotency_key: null,
+        request_fingerprint: null,
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const paymentBody = { amount: 100, payment_method_id: ourMethod.id, payment_date: dayFromToday(0) };
 
     const unitBody = { name: 'Crate', short_name: 'crt' };
     const productBody = { name: 'Maize Flour', short_name: 'UNGA', unit_id: ourUnit.id };
@@ -100,6 +149,10 @@ describeEachEngine('catalog, stock and expense routes keep to the caller’s sho
       { method: 'POST', path: '/mobile/expenses', body: expenseBody },
       { method: 'GET', path: '/mobile/expense-categories' },
       { method: 'POST', path: '/mobile/expense-categories', body: { name: 'Utilities' } },
+      { method: 'GET', path: '/mobile/customers' },
+      { method: 'POST', path: '/mobile/customers', body: { name: 'Baraka' } },
+      { method: 'GET', path: '/mobile/reports/customers-owing' },
+      { method: 'GET', path: '/mobile/reports/customers-owing/csv-url' },
     ];
     const theirRecords: Route[] = [
       { method: 'PUT', path: `/mobile/units/${draftUnit.id}`, body: unitBody },
@@ -115,6 +168,10 @@ describeEachEngine('catalog, stock and expense routes keep to the caller’s sho
       { method: 'POST', path: `/mobile/stock/batches/${submittedBatch.id}/approve` },
       { method: 'DELETE', path: `/mobile/stock/batches/${draftBatch.id}` },
       { method: 'POST', path: `/mobile/expenses/${theirExpense.id}/void` },
+      { method: 'GET', path: `/mobile/customers/${theirCustomer.id}` },
+      { method: 'PUT', path: `/mobile/customers/${theirCustomer.id}`, body: { name: 'Baraka' } },
+      { method: 'POST', path: `/mobile/customers/${theirCustomer.id}/payments`, body: paymentBody },
+      { method: 'POST', path: `/mobile/customer-payments/${theirPayment.id}/void` },
     ];
     const theirKeys: Route[] = [
       { method: 'POST', path: '/mobile/products', body: { ...productBody, unit_id: unit.id } },

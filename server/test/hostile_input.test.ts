@@ -301,6 +301,9 @@ describeEachEngine('hostile input on every documented route', (suite) => {
       'POST /mobile/sales',
       'PUT /mobile/discount-settings',
       'GET /mobile/stock/batches',
+      'POST /mobile/customers/{id}/payments',
+      'PUT /mobile/customers/{id}',
+      'GET /mobile/customers',
     ]) {
       assert.ok(walked.has(label), `${label} was walked`);
     }

@@ -132,6 +132,8 @@ describeEachEngine('reports', (suite) => {
       voided_count: 1,
       average_sale: 3500.25,
       discounts_given: 0,
+      received_total: 10500.75,
+      on_credit_total: 0,
       by_payment_method: [
         { payment_method_id: f.mpesa.id, name: 'M-Pesa', txns: 2, total: 5500.75 },
         { payment_method_id: f.cash.id, name: 'Cash', txns: 1, total: 5000 },
@@ -169,6 +171,8 @@ describeEachEngine('reports', (suite) => {
       voided_count: 0,
       average_sale: 0,
       discounts_given: 0,
+      received_total: 0,
+      on_credit_total: 0,
       by_payment_method: [],
     });
   });

@@ -1,6 +1,7 @@
 import {
   asDateTime,
   asDouble,
+  asDoubleOrNull,
   asInt,
   asString,
   asStringOrNull,
@@ -92,6 +93,8 @@ export class DashboardSummary {
     readonly topProducts: readonly TopProductStat[],
     readonly recentSales: readonly RecentSaleSummary[],
     readonly weekTrend: WeekTrend,
+    /** Shillings the shop's customers owe it; none from a server that does not say. */
+    readonly totalOwed: number | null = null,
   ) {}
 
   static fromJson(json: JsonObject): DashboardSummary {
@@ -110,6 +113,7 @@ export class DashboardSummary {
       optionalRecordList(json.top_products, 'best sellers', TopProductStat.fromJson),
       optionalRecordList(json.recent_sales, 'recent sales', RecentSaleSummary.fromJson),
       WeekTrend.fromJson(trendObject),
+      asDoubleOrNull(json.total_owed),
     );
   }
 }

@@ -9,6 +9,7 @@ import {
   type JsonObject,
 } from '../core/json_helpers';
 import { nestedText, objectOrNull, optionalRecordList } from '../core/json_nested';
+import { SaleCredit } from './sale_credit';
 import { StockBatch } from './stock_batch';
 
 /** One line of a new sale as the server takes it, in this key order. */
@@ -67,6 +68,8 @@ export class Sale {
     readonly discountTotal: number = 0,
     /** What the lines came to before any discount. */
     readonly undiscountedTotal: number = total,
+    /** Paid now, owed and the customer's balance after, for a sale to a customer. */
+    readonly credit: SaleCredit | null = null,
   ) {}
 
   static fromJson(json: JsonObject): Sale {
@@ -82,6 +85,7 @@ export class Sale {
       optionalRecordList(json.items, 'sale items', SaleItem.fromJson),
       asDouble(json.discount_total),
       asDoubleOrNull(json.undiscounted_total) ?? asDouble(json.total),
+      SaleCredit.fromSaleJson(json),
     );
   }
 

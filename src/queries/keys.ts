@@ -27,6 +27,11 @@ export const queryKeys = {
   lowStockExpiryReport: (shop: Shop) => ['reports', shop, 'low-stock-expiry'] as const,
   expenses: (shop: Shop, search: string) => ['expenses', shop, search] as const,
   expenseCategories: (shop: Shop) => ['expense-categories', shop] as const,
+  customers: (shop: Shop, search: string, owing: boolean) =>
+    ['customers', shop, 'list', search, owing] as const,
+  customer: (shop: Shop, id: number) => ['customers', shop, 'one', id] as const,
+  customerStatement: (shop: Shop, id: number) => ['customers', shop, 'statement', id] as const,
+  customersOwingReport: (shop: Shop) => ['reports', shop, 'customers-owing'] as const,
   /** Every expense list of the shop, whatever its search (the prefix of `expenses`). */
   allExpenses: (shop: Shop) => ['expenses', shop] as const,
   /** The signed-in account's pending shop setup and its lookups: no shop is chosen yet. */
@@ -53,6 +58,7 @@ export const changedBy = {
     area('reports', shop),
     area('batches', shop),
     area('stock-summary', shop),
+    area('customers', shop),
   ],
   /** A batch added, submitted, approved or deleted. */
   batch: (shop: Shop): QueryKey[] => [
@@ -75,6 +81,15 @@ export const changedBy = {
   /** An expense recorded or voided. */
   expense: (shop: Shop): QueryKey[] => [
     area('expenses', shop),
+    area('dashboard', shop),
+    area('reports', shop),
+  ],
+  /** A customer added or edited. */
+  customer: (shop: Shop): QueryKey[] => [area('customers', shop)],
+  /** A sale to a customer recorded, or a customer's payment recorded or voided: balances and what is owed. */
+  customerBalance: (shop: Shop): QueryKey[] => [
+    area('customers', shop),
+    area('sales', shop),
     area('dashboard', shop),
     area('reports', shop),
   ],

@@ -2,6 +2,8 @@
 export {
   ChangePasswordScreen,
   ContactsSupportScreen,
+  CustomerDetailScreen,
+  CustomersScreen,
   HomeShell,
   LowStockExpiryReportScreen,
   PaymentMethodsScreen,

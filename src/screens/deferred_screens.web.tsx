@@ -83,6 +83,8 @@ function deferred(name: ScreenName): ComponentType {
 
 export const ChangePasswordScreen = deferred('ChangePasswordScreen');
 export const ContactsSupportScreen = deferred('ContactsSupportScreen');
+export const CustomerDetailScreen = deferred('CustomerDetailScreen');
+export const CustomersScreen = deferred('CustomersScreen');
 export const HomeShell = deferred('HomeShell');
 export const LowStockExpiryReportScreen = deferred('LowStockExpiryReportScreen');
 export const PaymentMethodsScreen = deferred('PaymentMethodsScreen');

@@ -17,6 +17,8 @@ export type RootStackParamList = {
   ProfitLossReport: undefined;
   LowStockExpiryReport: undefined;
   ContactsSupport: undefined;
+  Customers: undefined;
+  CustomerDetail: { customerId: number };
   ChangePassword: undefined;
 };
 

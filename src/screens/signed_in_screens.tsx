@@ -5,6 +5,8 @@
  * first load.
  */
 export { ChangePasswordScreen } from './account/ChangePasswordScreen';
+export { CustomerDetailScreen } from './customers/CustomerDetailScreen';
+export { CustomersScreen } from './customers/CustomersScreen';
 export { HomeShell } from './HomeShell';
 export { PaymentMethodsScreen } from './payment_methods/PaymentMethodsScreen';
 export { RegisterScreen } from './RegisterScreen';

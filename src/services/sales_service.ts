@@ -11,6 +11,10 @@ export interface NewSale {
   paymentMethodId: number;
   /** Shillings off what the lines leave after their own discounts; sent only when there is one. */
   saleDiscount?: number;
+  /** The shop's customer the sale is made to. */
+  customerId?: number | null;
+  /** Shillings paid now; none: the whole total. The rest is owed by the customer. */
+  amountPaid?: number | null;
   /** The cart's `checkoutKey`, sent as "Idempotency-Key", so a repeated request records one sale. */
   idempotencyKey?: string | null;
 }
@@ -25,10 +29,14 @@ export class SalesService {
     items,
     paymentMethodId,
     saleDiscount,
+    customerId,
+    amountPaid,
     idempotencyKey,
   }: NewSale): Promise<Sale> {
     const body: Record<string, unknown> = { payment_method_id: paymentMethodId };
     if (customerName) body.customer_name = customerName;
+    if (customerId != null) body.customer_id = customerId;
+    if (amountPaid != null) body.amount_paid = amountPaid;
     body.items = items;
     if (saleDiscount) body.sale_discount = saleDiscount;
     const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;

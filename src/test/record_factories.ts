@@ -1,6 +1,7 @@
 import type { JsonObject } from '../core/json_helpers';
 import { AppUser } from '../models/app_user';
 import { DashboardSummary, RecentSaleSummary, TopProductStat, WeekTrend } from '../models/dashboard_summary';
+import { Customer, CustomerDetail, CustomerPayment, StatementEntry } from '../models/customer';
 import { Expense, ExpenseCategory } from '../models/expense';
 import { InventoryBatch } from '../models/inventory_batch';
 import { LookupOption } from '../models/lookup_option';
@@ -45,6 +46,10 @@ export const recordFactories: Readonly<Record<string, (json: JsonObject) => unkn
   MeasurementUnit: (json) => MeasurementUnit.fromJson(json),
   StockReportSummary: (json) => StockReportSummary.fromJson(json),
   Expense: (json) => Expense.fromJson(json),
+  Customer: (json) => Customer.fromJson(json),
+  StatementEntry: (json) => StatementEntry.fromJson(json),
+  CustomerDetail: (json) => CustomerDetail.fromJson(json),
+  CustomerPayment: (json) => CustomerPayment.fromJson(json),
   ExpenseCategory: (json) => ExpenseCategory.fromJson(json),
   DashboardSummary: (json) => DashboardSummary.fromJson(json),
   WeekTrend: (json) => WeekTrend.fromJson(json),

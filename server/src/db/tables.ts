@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
 
 /*
  * Column conventions, the same on SQLite and PostgreSQL:
@@ -230,6 +230,10 @@ export interface SalesTable {
   voided_at: number | null;
   voided_by: number | null;
   created_at: number;
+  /** The customer the sale was made to, when one was chosen. */
+  customer_id: ColumnType<number | null, number | null | undefined, number | null>;
+  /** Minor units paid at the till; null: paid in full. The rest is owed (`credit_sales`). */
+  amount_paid: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface SaleItemsTable {
@@ -283,6 +287,72 @@ export interface ShopExpenseCountsTable {
   total: number;
 }
 
+/** A shop's customer with the balance kept by every sale, payment and void that changes it. */
+export interface CustomersTable {
+  id: Generated<number>;
+  shop_id: number;
+  name: string;
+  /** "+255XXXXXXXXX"; unique in the shop. */
+  phone: string | null;
+  /** Minor units; null: no limit. */
+  credit_limit: number | null;
+  note: string | null;
+  /** Minor units owed: the unpaid parts of the customer's completed credit sales. */
+  balance: Generated<number>;
+  /** When the oldest credit sale with an unpaid part was made; null when nothing is owed. */
+  oldest_unpaid_at: number | null;
+  created_by: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+/** How many customers a shop has; written in the same transaction as each customer added. */
+export interface ShopCustomerCountsTable {
+  shop_id: number;
+  total: number;
+}
+
+/** The part of a sale left owing by its customer. */
+export interface CreditSalesTable {
+  sale_id: number;
+  shop_id: number;
+  customer_id: number;
+  /** Minor units owed when the sale was made. */
+  owed: number;
+  /** What of `owed` no payment has settled yet (0 once the sale is voided). */
+  unpaid: number;
+  /** The customer's balance just after the sale. */
+  balance_after: number;
+  created_at: number;
+}
+
+export type CustomerPaymentStatus = 'recorded' | 'voided';
+
+export interface CustomerPaymentsTable {
+  id: Generated<number>;
+  shop_id: number;
+  customer_id: number;
+  payment_method_id: number;
+  amount: number;
+  /** The shop's calendar date "YYYY-MM-DD". */
+  payment_date: string;
+  note: string | null;
+  status: CustomerPaymentStatus;
+  recorded_by: number;
+  voided_at: number | null;
+  voided_by: number | null;
+  idempotency_key: string | null;
+  request_fingerprint: string | null;
+  created_at: number;
+}
+
+/** What one payment settled of one credit sale. */
+export interface PaymentAllocationsTable {
+  payment_id: number;
+  sale_id: number;
+  amount: number;
+}
+
 export interface Database {
   users: UsersTable;
   shops: ShopsTable;
@@ -306,6 +376,11 @@ export interface Database {
   expense_categories: ExpenseCategoriesTable;
   expenses: ExpensesTable;
   shop_expense_counts: ShopExpenseCountsTable;
+  customers: CustomersTable;
+  shop_customer_counts: ShopCustomerCountsTable;
+  credit_sales: CreditSalesTable;
+  customer_payments: CustomerPaymentsTable;
+  payment_allocations: PaymentAllocationsTable;
 }
 
 export type User = Selectable<UsersTable>;

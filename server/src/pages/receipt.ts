@@ -50,6 +50,14 @@ export default async function receiptPages(app: FastifyInstance) {
       customerName: sale.customer_name,
       voided: sale.status === 'voided',
       voidedAt: sale.voided_at === null ? null : receiptDateTime(sale.voided_at, timeZone),
+      credit:
+        sale.owed === null || sale.balance_after === null
+          ? null
+          : {
+              paid: Number(sale.amount_paid ?? 0),
+              owed: Number(sale.owed),
+              balanceAfter: Number(sale.balance_after),
+            },
     };
     const nonce = randomBytes(16).toString('base64');
     const paper = paperWidth((request.query as Record<string, unknown> | undefined)?.paper);

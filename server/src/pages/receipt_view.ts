@@ -37,6 +37,8 @@ export interface ReceiptContent {
   customerName: string | null;
   voided: boolean;
   voidedAt: string | null;
+  /** A sale on credit: paid at the till, owed on it and the customer's balance after it. */
+  credit?: { paid: number; owed: number; balanceAfter: number } | null;
 }
 
 /** Day/month/year without leading zeros and the 24-hour time, in the shop's zone: "7/3/2025 09:05". */
@@ -179,6 +181,19 @@ export function receiptPage(content: ReceiptContent, paper: PaperWidth, nonce: s
           <div class="row total"><span>TOTAL</span><span>${formatTsh(content.total)}</span></div>
           ${content.discountTotal > 0 ? html`<div class="center saved">You saved ${formatTsh(content.discountTotal)}</div>` : ''}
           <div class="row"><span>Paid by</span><span>${content.paymentMethod}</span></div>
+          ${
+            content.credit
+              ? html`<div class="row">
+                    <span>Paid now</span><span>${formatTsh(content.credit.paid)}</span>
+                  </div>
+                  <div class="row">
+                    <span>Owed on this sale</span><span>${formatTsh(content.credit.owed)}</span>
+                  </div>
+                  <div class="row">
+                    <span>Balance after</span><span>${formatTsh(content.credit.balanceAfter)}</span>
+                  </div>`
+              : ''
+          }
           <hr class="rule" />
           ${
             content.voided

@@ -5,6 +5,7 @@ import { seedBarcodes } from './barcodes';
 import { seedCatalog } from './catalog';
 import { seedDiscounts } from './discounts';
 import type { SeedContext, SeedModule } from './context';
+import { seedCustomers } from './customers';
 import { seedExpenses } from './expenses';
 import { seedSales } from './sales';
 
@@ -12,6 +13,8 @@ import { seedSales } from './sales';
  * Demo data, one module per area, run in this order inside one transaction. A module adds to
  * what the earlier ones made (context.shops, context.users) and may record what it made for
  * the later ones. A new area's demo data is one module in this folder and one line here.
+ * Discounts lower the seeded sales' totals, so what is worked out from sales totals (customers'
+ * balances) is seeded after them.
  */
 // prettier-ignore
 export const seedModules: SeedModule[] = [
@@ -21,6 +24,7 @@ export const seedModules: SeedModule[] = [
   seedSales,
   seedDiscounts,
   seedExpenses,
+  seedCustomers,
 ];
 
 /** True when there is nothing yet to show: the demo data goes only into an empty database. */

@@ -71,7 +71,15 @@ export function resolveShopScope(request: FastifyRequest): ShopScope {
 
 /** Tables whose rows belong to one shop. */
 export type ShopOwnedTable =
-  'units' | 'products' | 'payment_methods' | 'stock_batches' | 'sales' | 'expense_categories' | 'expenses';
+  | 'units'
+  | 'products'
+  | 'payment_methods'
+  | 'stock_batches'
+  | 'sales'
+  | 'expense_categories'
+  | 'expenses'
+  | 'customers'
+  | 'customer_payments';
 
 /** A row by id, only when it belongs to the shop; undefined otherwise. */
 export async function findInShop<T extends ShopOwnedTable>(

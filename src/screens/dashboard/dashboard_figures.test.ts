@@ -62,6 +62,15 @@ describe('snapshotStats', () => {
       'success',
     ]);
   });
+
+  test('what customers owe comes last when the server says, red while anything is owed', () => {
+    const owed = (amount: number) =>
+      snapshotStats(DashboardSummary.fromJson({ total_owed: amount }))
+        .slice(4)
+        .map((s) => [s.label, s.value, s.tone]);
+    expect(owed(125000.5)).toEqual([['Owed by customers', 'TSh 125,001', 'danger']]);
+    expect(owed(0)).toEqual([['Owed by customers', 'TSh 0', 'success']]);
+  });
 });
 
 test.each<[string, Record<string, unknown>, string]>([

@@ -56,9 +56,9 @@ export type StatData = {
 /** A count that needs attention is green while below 1, red otherwise. */
 const attention = (count: number): StatTone => (count < 1 ? 'success' : 'danger');
 
-/** The four figures of the snapshot grid, in reading order. */
+/** The figures of the snapshot grid, in reading order; what customers owe last, when the server says. */
 export function snapshotStats(summary: DashboardSummary): StatData[] {
-  return [
+  const stats: StatData[] = [
     {
       label: 'This month',
       value: formatMoney(summary.monthSalesTotal),
@@ -84,6 +84,15 @@ export function snapshotStats(summary: DashboardSummary): StatData[] {
       tone: attention(summary.expiringSoonCount),
     },
   ];
+  if (summary.totalOwed !== null) {
+    stats.push({
+      label: 'Owed by customers',
+      value: formatMoney(summary.totalOwed),
+      icon: 'account-balance-wallet',
+      tone: summary.totalOwed > 0 ? 'danger' : 'success',
+    });
+  }
+  return stats;
 }
 
 /** The second line of a recent sale: its cashier, else how it was paid, else "Sale completed". */

@@ -26,6 +26,12 @@ const entries: readonly {
     open: (navigation) => navigation.navigate('Stock'),
   },
   {
+    title: 'Customers',
+    subtitle: 'Sales on credit, balances and payments',
+    icon: 'people',
+    open: (navigation) => navigation.navigate('Customers'),
+  },
+  {
     title: 'Payment Methods',
     subtitle: 'Manage what shows up at checkout',
     icon: 'payments',

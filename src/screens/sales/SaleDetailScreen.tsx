@@ -16,6 +16,7 @@ import { Screen } from '../../widgets/Screen';
 import { useAppNavigation, type RootStackParamList } from '../navigation';
 import { InfoTag } from './components/InfoTag';
 import { SaleReceiptBadge } from './components/SaleReceiptBadge';
+import { SaleCreditLines } from './components/SaleCreditLines';
 import { SaleStatusBadge } from './components/SaleStatusBadge';
 import { saleItemPriceText, saleTags } from './sale_texts';
 import { salesPatternIcons } from './sales_pattern_icons';
@@ -71,6 +72,7 @@ export function SaleDetailScreen() {
             {`You saved ${formatMoney(detail.sale.discountTotal)}`}
           </Text>
         ) : null}
+        {detail.sale.credit?.isOnCredit ? <SaleCreditLines credit={detail.sale.credit} /> : null}
         <Button
           mode="outlined"
           icon={materialIcon('print')}

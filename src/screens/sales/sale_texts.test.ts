@@ -29,6 +29,22 @@ describe('sale texts', () => {
       ['person:Neema', 'payments:Cash', 'badge:Juma'],
     ],
     ['a cashier alone', { cashier: { name: 'Juma' } }, ['badge:Juma']],
+    [
+      'a sale on credit after its customer',
+      {
+        customer_name: 'Neema',
+        customer_id: 4,
+        amount_paid: 500,
+        amount_owed: 1500,
+        customer_balance_after: 1500,
+      },
+      ['person:Neema', 'account-balance-wallet:On credit · owes TSh 1,500'],
+    ],
+    [
+      'no credit tag for a customer who paid in full',
+      { customer_name: 'Neema', customer_id: 4, amount_paid: 2000, amount_owed: 0 },
+      ['person:Neema'],
+    ],
   ])('detail tags: %s', (_case, json, expected) => {
     expect(saleTags(sale(json)).map((t) => `${t.icon}:${t.text}`)).toEqual(expected);
   });

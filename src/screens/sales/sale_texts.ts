@@ -38,6 +38,11 @@ export type SaleTag = { icon: MaterialIconName; text: string };
 export function saleTags(sale: Sale): SaleTag[] {
   const tags: SaleTag[] = [];
   if (sale.customerName) tags.push({ icon: 'person', text: sale.customerName });
+  if (sale.credit?.isOnCredit)
+    tags.push({
+      icon: 'account-balance-wallet',
+      text: `On credit · owes ${formatMoney(sale.credit.amountOwed)}`,
+    });
   if (sale.paymentMethodName !== null) tags.push({ icon: 'payments', text: sale.paymentMethodName });
   if (sale.cashierName !== null) tags.push({ icon: 'badge', text: sale.cashierName });
   return tags;

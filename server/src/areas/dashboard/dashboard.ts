@@ -6,6 +6,7 @@ import { saleHeaders } from '../sales/sale_records';
 import { discountsGiven } from '../discounts/discounts_given';
 import type { ShopScope } from '../../shared/context';
 import type { DashboardSummaryJson } from './schemas';
+import { shopTotalOwed } from '../customers/shop_owed';
 import { activeProductCount, expiringSoonCount, lowStockCount } from '../stock/stock_alerts';
 
 export const TREND_DAYS = 7;
@@ -141,7 +142,7 @@ function recentSales(db: Db, shopId: number) {
 export async function dashboardSummary(db: Db, scope: ShopScope): Promise<DashboardSummaryJson> {
   const { shop, user, timeZone, now } = scope;
   const window = dashboardWindow(now, timeZone);
-  const [figures, top, recent, activeProducts, lowStock, expiringSoon, discounts] = await Promise.all([
+  const [figures, top, recent, activeProducts, lowStock, expiringSoon, discounts, owed] = await Promise.all([
     saleFigures(db, shop.id, window),
     topProducts(db, shop.id, window),
     recentSales(db, shop.id),
@@ -152,6 +153,7 @@ export async function dashboardSummary(db: Db, scope: ShopScope): Promise<Dashbo
       discountsGiven(db, shop.id, window.dayStarts[TREND_DAYS - 1], window.end),
       discountsGiven(db, shop.id, window.monthStart, window.end),
     ]),
+    shopTotalOwed(db, shop.id),
   ]);
   return {
     greeting: greetingFor(now, timeZone, user.first_name),
@@ -164,6 +166,7 @@ export async function dashboardSummary(db: Db, scope: ShopScope): Promise<Dashbo
     total_active_products: activeProducts,
     low_stock_count: lowStock,
     expiring_soon_count: expiringSoon,
+    total_owed: owed,
     top_products: top,
     recent_sales: recent.map((sale) => ({
       id: sale.id,

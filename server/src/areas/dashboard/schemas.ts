@@ -16,6 +16,8 @@ export const DashboardSummary = Type.Object({
   total_active_products: Type.Integer(),
   low_stock_count: Type.Integer(),
   expiring_soon_count: Type.Integer(),
+  /** Shillings the shop's customers owe it now. */
+  total_owed: Type.Optional(Type.Number()),
   /** The month's best sellers by quantity. */
   top_products: Type.Array(
     Type.Object({ product_id: Type.Integer(), name: Type.String(), qty_sold: Type.Integer() }),

@@ -4,6 +4,7 @@ import type { Shop } from '../../db/tables';
 import { shopDate } from '../../shared/time';
 import { expiringBatches, lowStockLines } from './low_stock_expiry';
 import { tradingByProduct } from './profit_loss';
+import { customersOwingCsv } from './customers_owing';
 import { lowStockExpiryCsv, profitLossCsv, salesCsvHead, salesCsvLines } from './report_csv';
 import type { ReportLink } from './report_links';
 import { fileRange, type ReportRange } from './report_range';
@@ -91,6 +92,10 @@ export async function reportFile(
   now: number,
 ): Promise<ReportFile> {
   const code = shop.code.replace(/[^A-Za-z0-9-]/g, '');
+  if (link.kind === 'customers-owing') {
+    const { today, csv } = await customersOwingCsv(db, shop, timeZone, now);
+    return { fileName: `customers-owing_${code}_${today}.csv`, csv };
+  }
   if (link.kind === 'low-stock-expiry') {
     const today = shopDate(now, timeZone);
     const limits = stockLimitsOf(link);

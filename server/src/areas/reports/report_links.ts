@@ -6,8 +6,8 @@ import { MAX_EXPIRY_DAYS, MAX_THRESHOLD } from './schemas';
 /** Long enough to open the file now and again in a moment; the figures are read at download. */
 export const REPORT_LINK_LIFETIME_MS = 60 * 60 * 1000;
 
-export type ReportKind = 'sales' | 'profit-loss' | 'low-stock-expiry';
-const KINDS: readonly ReportKind[] = ['sales', 'profit-loss', 'low-stock-expiry'];
+export type ReportKind = 'sales' | 'profit-loss' | 'low-stock-expiry' | 'customers-owing';
+const KINDS: readonly ReportKind[] = ['sales', 'profit-loss', 'low-stock-expiry', 'customers-owing'];
 
 /**
  * What a CSV link opens: one report of one shop for the account that asked for it. `first` and
@@ -45,7 +45,7 @@ export async function reportToken(
 }
 
 const TOKEN =
-  /^(sales|profit-loss|low-stock-expiry)\.([1-9][0-9]{0,14})\.([1-9][0-9]{0,14})\.([0-9-]{1,10})\.([0-9-]{1,10})\.([1-9][0-9]{0,11})\.([A-Za-z0-9_-]{43})$/;
+  /^(sales|profit-loss|low-stock-expiry|customers-owing)\.([1-9][0-9]{0,14})\.([1-9][0-9]{0,14})\.([0-9-]{1,10})\.([0-9-]{1,10})\.([1-9][0-9]{0,11})\.([A-Za-z0-9_-]{43})$/;
 
 const withinBound = (text: string, max: number) => /^\d{1,7}$/.test(text) && Number(text) <= max;
 
@@ -55,6 +55,8 @@ const withinBound = (text: string, max: number) => /^\d{1,7}$/.test(text) && Num
  * fails only for a link signed under rules since changed; such a link is not valid, like any other.
  */
 function isMeaningful(link: ReportLink): boolean {
+  // The customers owing are read as of the download; the link names nothing else.
+  if (link.kind === 'customers-owing') return link.first === '0' && link.second === '0';
   if (link.kind === 'low-stock-expiry')
     return withinBound(link.first, MAX_THRESHOLD) && withinBound(link.second, MAX_EXPIRY_DAYS);
   return isCalendarDate(link.first) && isCalendarDate(link.second) && link.first <= link.second;

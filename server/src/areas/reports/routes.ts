@@ -7,9 +7,11 @@ import { receiptBaseUrl } from '../sales/receipt_links';
 import { reportFilePath, reportToken, type ReportKind } from './report_links';
 import { fileRange, reportRange } from './report_range';
 import { salesReport } from './sales_report';
+import { CustomersOwingAnswer, customersOwingReport } from './customers_owing';
 import { shopScope } from '../../shared/context';
 import { EXPIRY_REPORT_DAYS, LOW_STOCK_THRESHOLD } from '../stock/stock_alerts';
 import { shopDate, toShopIso } from '../../shared/time';
+import { ShopQuery } from '../../shared/schemas';
 import {
   CsvLinkAnswer,
   LowStockExpiryAnswer,
@@ -31,7 +33,7 @@ const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   /** Checks the query as the report would, then signs a link to the same report as CSV. */
   async function csvLink(request: FastifyRequest, kind: ReportKind, first: string, second: string) {
     const scope = shopScope(request);
-    if (kind !== 'low-stock-expiry') fileRange(first, second, scope.timeZone);
+    if (kind === 'sales' || kind === 'profit-loss') fileRange(first, second, scope.timeZone);
     const { token, expiresAt } = await reportToken(
       app.secrets,
       { kind, userId: scope.user.id, shopId: scope.shop.id, first, second },
@@ -114,6 +116,27 @@ const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
         ),
       };
     },
+  );
+
+  app.get(
+    '/mobile/reports/customers-owing',
+    {
+      schema: {
+        tags,
+        summary: 'Who owes the shop, with the amounts by age of each one’s oldest unpaid sale',
+        querystring: ShopQuery,
+        response: { 200: CustomersOwingAnswer },
+      },
+    },
+    async (request) => {
+      const scope = shopScope(request);
+      return { data: await customersOwingReport(app.db, scope.shop.id, scope.timeZone, scope.now) };
+    },
+  );
+  app.get(
+    '/mobile/reports/customers-owing/csv-url',
+    { schema: linkSchema('A signed link to the customers owing as CSV, valid for an hour', ShopQuery) },
+    async (request) => csvLink(request, 'customers-owing', '0', '0'),
   );
 
   app.get(

@@ -19,6 +19,22 @@ export interface SalesFigures {
   /** Discounts given in the range's completed sales (`totalMinor` is already net of them). */
   discountsMinor: number;
   methods: { payment_method_id: number; name: string; txns: number; totalMinor: number }[];
+  /** What the completed sales left owing by customers when they were made; the rest was received. */
+  creditMinor: number;
+}
+
+/** The owed parts of the range's completed sales on credit, from the credit sales' own index. */
+async function creditSum(db: Executor, shopId: number, range: ReportRange): Promise<number> {
+  const row = await db
+    .selectFrom('credit_sales')
+    .innerJoin('sales', 'sales.id', 'credit_sales.sale_id')
+    .select(sql<number>`coalesce(sum(credit_sales.owed), 0)`.as('owed'))
+    .where('credit_sales.shop_id', '=', shopId)
+    .where('credit_sales.created_at', '>=', range.start)
+    .where('credit_sales.created_at', '<', range.end)
+    .where('sales.status', '=', 'completed')
+    .executeTakeFirst();
+  return Number(row?.owed ?? 0);
 }
 
 /** Sums of completed and voided sales, and of completed ones per payment method, over [start, end). */
@@ -111,7 +127,9 @@ export async function salesFigures(
       totalMinor: Number(row.total),
     }))
     .sort((a, b) => b.totalMinor - a.totalMinor || byName(a.name, b.name));
+  const creditMinor = await creditSum(db, shopId, range);
   return {
+    creditMinor,
     totalMinor,
     count,
     voided: Number(voided?.count ?? 0),
@@ -128,6 +146,8 @@ export function summaryJson(figures: SalesFigures): SalesReportSummary {
     voided_count: figures.voided,
     average_sale: fromMinor(figures.averageMinor),
     discounts_given: fromMinor(figures.discountsMinor),
+    received_total: fromMinor(figures.totalMinor - figures.creditMinor),
+    on_credit_total: fromMinor(figures.creditMinor),
     by_payment_method: figures.methods.map((method) => ({
       payment_method_id: method.payment_method_id,
       name: method.name,

@@ -73,6 +73,10 @@ export const SalesReportSummary = Type.Object({
   average_sale: Type.Number(),
   /** Discounts given in the range's completed sales; total_sales is what was paid, net of them. */
   discounts_given: Type.Number(),
+  /** Of total_sales, what was received at the till (the rest was left owing by customers). */
+  received_total: Type.Optional(Type.Number()),
+  /** Of total_sales, what was left owing by customers on the sales' days. */
+  on_credit_total: Type.Optional(Type.Number()),
   /** Largest takings first. */
   by_payment_method: Type.Array(PaymentMethodBreakdown),
 });

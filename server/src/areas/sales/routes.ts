@@ -42,6 +42,8 @@ const saleRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const written = await recordSale(app.db, scope, {
         paymentMethodId: body.payment_method_id,
         customerName: name ? name : null,
+        customerId: body.customer_id ?? null,
+        amountPaid: body.amount_paid ?? null,
         items: body.items.map((item) => ({
           batchId: item.product_stock_batch_id,
           quantity: item.quantity,

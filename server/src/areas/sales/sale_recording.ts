@@ -11,6 +11,13 @@ import type { NestedProductRow } from '../products/products';
 import { priced, saleLineErrors, type PricedLine } from './sale_line_checks';
 import type { SaleJson } from './schemas';
 import { loadSale, presentSale, type SaleLine } from './sale_records';
+import {
+  chargeSale,
+  creditFingerprint,
+  keepCreditSale,
+  readSaleCredit,
+  type SaleCredit,
+} from './sale_credit';
 import type { Executor } from '../../shared/shop_access';
 import type { ShopScope } from '../../shared/context';
 import {
@@ -32,6 +39,10 @@ export interface NewSaleLine {
 export interface NewSale {
   paymentMethodId: number;
   customerName: string | null;
+  /** The shop's customer the sale is made to, if any. */
+  customerId?: number | null;
+  /** Shillings paid now; null: the whole total. The rest is owed by the customer. */
+  amountPaid?: number | null;
   items: NewSaleLine[];
   /** Shillings off what the lines leave after their own discounts, as sent. */
   saleDiscount?: number;
@@ -49,7 +60,8 @@ export function receiptNumber(shopCode: string, sequence: number): string {
 
 /**
  * What a sale's request comes down to: the shop, the account recording it, the payment method, the customer's name as stored
- * and the lines as sent (batch, quantity, price in minor units), hashed. Cheap: one short hash.
+ * and the lines as sent (batch, quantity, price in minor units), with the discounts and the credit
+ * members (customer, amount paid) when given, hashed. Cheap: one short hash.
  */
 function saleFingerprint(
   shopId: number,
@@ -57,8 +69,9 @@ function saleFingerprint(
   input: NewSale,
   lines: PricedLine[],
   discounts: SaleDiscounts,
+  credit: SaleCredit,
 ): string {
-  // Discounts join the hash only when given, so a sale without any hashes as it always has.
+  // Discounts and credit join the hash only when given, so a sale without any hashes as it always has.
   const items = lines.map((line, i) => {
     const { discount } = discounts.lines[i];
     return discount > 0
@@ -67,6 +80,7 @@ function saleFingerprint(
   });
   const parts: unknown[] = [shopId, userId, input.paymentMethodId, input.customerName, items];
   if (discounts.saleDiscount > 0) parts.push({ sale_discount: discounts.saleDiscount });
+  parts.push(...creditFingerprint(credit));
   return requestFingerprint(parts);
 }
 
@@ -226,6 +240,9 @@ export interface SaleRowValues {
   /** Minor units; 0 when the sale has no discount. */
   discountTotal?: number;
   saleDiscount?: number;
+  customerId?: number | null;
+  /** Minor units paid at the till; null: the whole total. */
+  amountPaid?: number | null;
   key: string | null;
   fingerprint: string | null;
   now: number;
@@ -234,10 +251,10 @@ export interface SaleRowValues {
 async function insertSale(trx: Trx, sale: SaleRowValues): Promise<number> {
   const { rows } = await sql<{ id: number }>`
     insert into sales (shop_id, receipt_no, payment_method_id, cashier_id, customer_name, total, cost_total,
-      discount_total, sale_discount, status, idempotency_key, request_fingerprint, created_at)
+      discount_total, sale_discount, status, idempotency_key, request_fingerprint, created_at, customer_id, amount_paid)
     values (${sale.shopId}, ${sale.receiptNo}, ${sale.paymentMethodId}, ${sale.cashierId}, ${sale.customerName},
       ${sale.total}, ${sale.costTotal}, ${sale.discountTotal ?? 0}, ${sale.saleDiscount ?? 0}, 'completed',
-      ${sale.key}, ${sale.fingerprint}, ${sale.now})
+      ${sale.key}, ${sale.fingerprint}, ${sale.now}, ${sale.customerId ?? null}, ${sale.amountPaid ?? null})
     returning id`.execute(trx);
   return Number(rows[0]?.id);
 }
@@ -285,8 +302,11 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
     input.saleDiscount,
   );
   const wanted = wantedPerBatch(lines);
+  // A part payment is read against what the sale comes to after its discounts.
+  const credit = readSaleCredit(discounts.total, input.customerId ?? null, input.amountPaid ?? null);
   const key = input.idempotencyKey;
-  const fingerprint = key === null ? null : saleFingerprint(shop.id, user.id, input, lines, discounts);
+  const fingerprint =
+    key === null ? null : saleFingerprint(shop.id, user.id, input, lines, discounts, credit);
   // One zone conversion gives both the sale's time as sent and the shop's calendar date.
   const createdAt = toShopIso(now, timeZone);
   const today = createdAt.slice(0, 10);
@@ -313,23 +333,39 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
         );
         // Each batch's cost is bounded when it is received; several batches together may not be.
         requireExactMinor(costTotal, 'items', tooLargeMessage('The cost of this sale'));
+        const charged = await chargeSale(trx, shop.id, credit, now);
+        const customerName = input.customerName ?? charged?.name ?? null;
         const receiptNo = receiptNumber(counter.code, counter.sequence);
         const id = await insertSale(trx, {
           shopId: shop.id,
           receiptNo,
           paymentMethodId: input.paymentMethodId,
           cashierId: user.id,
-          customerName: input.customerName,
+          customerName,
           total,
           costTotal,
           discountTotal: discounts.discountTotal,
           saleDiscount: discounts.saleDiscount,
+          customerId: credit.customerId,
+          amountPaid: credit.paid,
           key,
           fingerprint,
           now,
         });
         const itemIds = await insertLines(trx, id, lines, taken, discounts);
-        return { id, receiptNo, total, methodName: counter.methodName, taken, itemIds, belowCost };
+        if (charged) await keepCreditSale(trx, { saleId: id, shopId: shop.id, now }, credit, charged.balance);
+        const balanceAfter = charged && credit.owed > 0 ? charged.balance : null;
+        return {
+          id,
+          receiptNo,
+          total,
+          methodName: counter.methodName,
+          taken,
+          itemIds,
+          belowCost,
+          customerName,
+          balanceAfter,
+        };
       }),
     );
 
@@ -363,7 +399,7 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
         id: written.id,
         shop_id: shop.id,
         receipt_no: written.receiptNo,
-        customer_name: input.customerName,
+        customer_name: written.customerName,
         total: written.total,
         discount_total: discounts.discountTotal,
         sale_discount: discounts.saleDiscount,
@@ -374,6 +410,10 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
         cashier_name: user.name,
         payment_method_id: input.paymentMethodId,
         payment_name: written.methodName,
+        customer_id: credit.customerId,
+        amount_paid: credit.paid,
+        owed: written.balanceAfter === null ? null : credit.owed,
+        balance_after: written.balanceAfter,
       },
       timeZone,
       saleLines,

@@ -24,6 +24,12 @@ export interface SaleHeader {
   cashier_name: string;
   payment_method_id: number;
   payment_name: string;
+  customer_id: number | null;
+  /** Minor units paid at the till; null: the whole total. */
+  amount_paid: number | null;
+  /** The credit sale's owed part and the balance after it; null for a sale paid in full. */
+  owed: number | null;
+  balance_after: number | null;
 }
 
 /** One line of a sale with its batch, product and unit. */
@@ -49,6 +55,7 @@ export function saleHeaders(db: Executor) {
     .selectFrom('sales')
     .innerJoin('users', 'users.id', 'sales.cashier_id')
     .innerJoin('payment_methods', 'payment_methods.id', 'sales.payment_method_id')
+    .leftJoin('credit_sales', 'credit_sales.sale_id', 'sales.id')
     .select([
       'sales.id',
       'sales.shop_id',
@@ -64,6 +71,10 @@ export function saleHeaders(db: Executor) {
       'users.name as cashier_name',
       'sales.payment_method_id',
       'payment_methods.payment_name',
+      'sales.customer_id',
+      'sales.amount_paid',
+      'credit_sales.owed',
+      'credit_sales.balance_after',
     ]);
 }
 
@@ -127,6 +138,10 @@ export function presentSale(
     voided_at: toShopIsoOrNull(sale.voided_at, timeZone),
     cashier: { id: sale.cashier_id, name: sale.cashier_name },
     payment_method: { id: sale.payment_method_id, payment_name: sale.payment_name },
+    customer_id: sale.customer_id,
+    amount_paid: fromMinor(sale.amount_paid === null ? Number(sale.total) : Number(sale.amount_paid)),
+    amount_owed: fromMinor(sale.owed === null ? 0 : Number(sale.owed)),
+    customer_balance_after: sale.balance_after === null ? null : fromMinor(Number(sale.balance_after)),
   };
   if (lines) {
     const writeDate = calendarDateWriter(timeZone);

@@ -4,6 +4,7 @@ import { invalid, notFound } from '../../shared/errors';
 import { requireOwner } from '../../shared/roles';
 import type { SaleJson } from './schemas';
 import { loadSale } from './sale_records';
+import { releaseCreditSale } from '../customers/customer_credit';
 import type { ShopScope } from '../../shared/context';
 
 export const SALE_NOT_FOUND = 'Sale not found.';
@@ -60,6 +61,7 @@ export async function voidSale(db: Db, scope: ShopScope, saleId: number): Promis
           .where('id', '=', batchId)
           .execute();
       }
+      await releaseCreditSale(trx, saleId, now);
     }),
   );
   const sale = await loadSale(db, saleId, shop.id, timeZone);

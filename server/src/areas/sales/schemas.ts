@@ -18,6 +18,10 @@ export const SaleBody = Type.Object({
   shop_id: ShopIdMember,
   payment_method_id: integer({ minimum: 1 }),
   customer_name: Type.Optional(nullableText({ maxLength: 150 })),
+  /** The shop's customer the sale is made to; required when part of the total is left owing. */
+  customer_id: Type.Optional(integer({ minimum: 1, message: 'Choose a customer from the list.' })),
+  /** Shillings paid now with the payment method, 0 up to the total; absent: the whole total. */
+  amount_paid: Type.Optional(Type.Number({ minimum: 0 })),
   items: Type.Array(SaleLineBody, { minItems: 1, maxItems: 200 }),
   /** Shillings off what the lines leave after their own discounts, at most that. */
   sale_discount: Type.Optional(Type.Number({ minimum: 0 })),
@@ -74,6 +78,14 @@ export const Sale = Type.Object({
   voided_at: orNull(Type.String()),
   cashier: Type.Object({ id: Type.Integer(), name: Type.String() }),
   payment_method: Type.Object({ id: Type.Integer(), payment_name: Type.String() }),
+  /** The customer the sale was made to. */
+  customer_id: Type.Optional(orNull(Type.Integer())),
+  /** Shillings paid at the till. */
+  amount_paid: Type.Optional(Type.Number()),
+  /** Shillings left owing on this sale when it was made (0 when paid in full). */
+  amount_owed: Type.Optional(Type.Number()),
+  /** The customer's balance just after this sale, for a sale on credit; null otherwise. */
+  customer_balance_after: Type.Optional(orNull(Type.Number())),
   /** The lines in the order sent; in the list of sales they are left out. */
   items: Type.Optional(Type.Array(SaleItem)),
   /** Some line sold below what its units cost; given with the lines. */

@@ -15,6 +15,7 @@ import { CartLineCard } from './CartLineCard';
 import { CashReceived } from './CashReceived';
 import { DiscountSheet } from './DiscountSheet';
 import { SaleDiscountRows } from './SaleDiscountRows';
+import { CheckoutCustomer } from './CheckoutCustomer';
 import { isCashPayment } from './cashier_shortcuts';
 import { SaleCompleteDialog } from './SaleCompleteDialog';
 import { useCheckoutSheet } from './use_checkout_sheet';
@@ -82,6 +83,7 @@ export function CheckoutSheet() {
           returnKeyType="done"
           testID="checkout.customer"
         />
+        <CheckoutCustomer credit={checkout.credit} />
         <Text variant="titleSmall" style={styles.label}>
           Payment method
         </Text>
@@ -104,7 +106,7 @@ export function CheckoutSheet() {
                 />
               ))}
             </View>
-            {paysCash ? <CashReceived total={checkout.total} /> : null}
+            {paysCash ? <CashReceived total={checkout.credit.members.amountPaid ?? checkout.total} /> : null}
           </>
         )}
       </BottomSheetScrollView>

@@ -9,6 +9,7 @@ import { BadgeDialog } from '../../../widgets/BadgeDialog';
 import { materialIcon } from '../../../widgets/material_icon';
 import { MoneyText } from '../../../widgets/MoneyText';
 import { formatMoney } from '../../../widgets/money_format';
+import { SaleCreditLines } from '../../sales/components/SaleCreditLines';
 
 export type SaleCompleteDialogProps = {
   sale: Sale;
@@ -47,6 +48,7 @@ export function SaleCompleteDialog({ sale, visible, onResult, onShare, sharing }
           {`You saved ${formatMoney(sale.discountTotal)}`}
         </Text>
       ) : null}
+      {sale.credit?.isOnCredit ? <SaleCreditLines credit={sale.credit} /> : null}
       <Text variant="bodyMedium" style={muted}>
         Print the receipt?
       </Text>

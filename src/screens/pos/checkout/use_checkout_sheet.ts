@@ -21,6 +21,7 @@ import { useSingleFlight } from '../../../widgets/use_single_flight';
 import { useStillShown } from '../../../widgets/use_still_shown';
 import { useReceiptLink } from '../../sales/use_receipt_link';
 import { useCheckoutDiscounts } from './use_checkout_discounts';
+import { useCheckoutCredit } from './use_checkout_credit';
 
 export const receiptNotOpenedMessage = 'Could not open the receipt.';
 
@@ -60,6 +61,9 @@ export function useCheckoutSheet() {
     ? chosenMethodId
     : (paymentMethods[0]?.id ?? null);
 
+  // What is paid, after the discounts, as the server will record it; a part payment is read against it.
+  const total = fromMinorUnits(discounts.totals.total);
+  const credit = useCheckoutCredit(total);
   const recordSale = useShopMutation((sale: NewSale) => sales.createSale(sale), changedBy.sale);
   const [saleError, setSaleError] = useState<string | null>(null);
   const flight = useSingleFlight();
@@ -74,7 +78,7 @@ export function useCheckoutSheet() {
     }
   };
 
-  const canComplete = !cart.isEmpty && !submitting && selectedPaymentMethodId !== null;
+  const canComplete = !cart.isEmpty && !submitting && selectedPaymentMethodId !== null && !credit.blocked;
 
   const completeSale = () =>
     flight.run(
@@ -88,6 +92,7 @@ export function useCheckoutSheet() {
             items: discounts.withDiscounts(cart.toSaleItems()),
             paymentMethodId: selectedPaymentMethodId as number,
             saleDiscount: discounts.saleDiscountShillings,
+            ...credit.members,
             idempotencyKey: checkoutKey,
           });
         } catch (e) {
@@ -103,13 +108,12 @@ export function useCheckoutSheet() {
         else snackBar.show(saleCompleteMessage(sale));
         return true;
       },
-      () => !cart.isEmpty && selectedPaymentMethodId !== null,
+      () => !cart.isEmpty && selectedPaymentMethodId !== null && !credit.blocked,
     );
 
   return {
     lines: cart.lines,
-    // What is paid, after the discounts, as the server will record it.
-    total: fromMinorUnits(discounts.totals.total),
+    total,
     discounts,
     customerName,
     setCustomerName,
@@ -123,5 +127,6 @@ export function useCheckoutSheet() {
     canComplete,
     completeSale,
     saleDialog,
+    credit,
   };
 }

@@ -26,7 +26,7 @@ export const SaleCard = memo(function SaleCard({ sale, onPress }: SaleCardProps)
     <Pressable
       onPress={press}
       accessibilityRole="button"
-      accessibilityLabel={`${sale.receiptNo}, ${formatMoney(sale.total)}, ${saleStatusWord(sale)}`}
+      accessibilityLabel={`${sale.receiptNo}, ${formatMoney(sale.total)}, ${saleStatusWord(sale)}${sale.credit?.isOnCredit ? ', on credit' : ''}`}
       testID={`sales.card.${sale.id}`}
       style={[styles.card, listCardSurface(colors.surface, colors.shadow)]}
     >
@@ -44,6 +44,16 @@ export const SaleCard = memo(function SaleCard({ sale, onPress }: SaleCardProps)
         <Text variant="bodySmall" numberOfLines={1} style={{ color: muted }}>
           {saleCardSubtitle(sale)}
         </Text>
+        {sale.credit?.isOnCredit ? (
+          <Text
+            variant="bodySmall"
+            numberOfLines={1}
+            style={{ color: muted }}
+            testID={`sales.card.${sale.id}.credit`}
+          >
+            On credit · owes {formatMoney(sale.credit.amountOwed)}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.end}>
         <MoneyText

@@ -1,0 +1,128 @@
+import { sql } from 'kysely';
+import { invalid } from '../../shared/errors';
+import { formatTsh } from '../../shared/money_text';
+import type { Executor } from '../../shared/shop_access';
+
+/**
+ * The customer's side of a sale and of its void, run inside the sale's transaction. Every change
+ * of a balance first updates the customer's row, so on PostgreSQL sales, payments and voids of
+ * one customer queue on that row and each sees the balance the one before it left.
+ */
+
+export const CHOOSE_CUSTOMER = 'Choose a customer from the list.';
+
+/** "Amina would owe TSh 12,000, above the credit limit of TSh 10,000 (owes TSh 4,000 now)." */
+export function overLimitText(name: string, wouldOwe: number, limit: number, owes: number): string {
+  return (
+    `${name} would owe ${formatTsh(wouldOwe)}, above the credit limit of ${formatTsh(limit)} ` +
+    `(owes ${formatTsh(owes)} now).`
+  );
+}
+
+export interface Charged {
+  name: string;
+  /** The balance after this sale, minor units. */
+  balance: number;
+}
+
+/**
+ * Adds `owed` (minor units, 0 for a sale paid in full) to the customer's balance in one guarded
+ * update that never lets the balance pass the customer's credit limit, also when two tills sell
+ * to the customer at once. A 422 when the customer is not the shop's or the limit would be passed.
+ */
+export async function chargeCustomer(
+  trx: Executor,
+  shopId: number,
+  customerId: number,
+  owed: number,
+  now: number,
+): Promise<Charged> {
+  const { rows } = await sql<{ name: string; balance: number }>`
+    update customers
+    set balance = balance + ${owed},
+      oldest_unpaid_at = case when ${owed} > 0 then coalesce(oldest_unpaid_at, ${now}) else oldest_unpaid_at end,
+      updated_at = ${now}
+    where id = ${customerId} and shop_id = ${shopId}
+      and (${owed} = 0 or credit_limit is null or balance + ${owed} <= credit_limit)
+    returning name, balance`.execute(trx);
+  const row = rows[0];
+  if (row) return { name: row.name, balance: Number(row.balance) };
+  const customer = await trx
+    .selectFrom('customers')
+    .select(['name', 'balance', 'credit_limit'])
+    .where('id', '=', customerId)
+    .where('shop_id', '=', shopId)
+    .executeTakeFirst();
+  if (!customer) throw invalid({ customer_id: CHOOSE_CUSTOMER });
+  const owes = Number(customer.balance);
+  throw invalid({
+    amount_paid: overLimitText(customer.name, owes + owed, Number(customer.credit_limit), owes),
+  });
+}
+
+/** Writes the owed part of a sale just recorded (after `chargeCustomer`). */
+export async function recordCreditSale(
+  trx: Executor,
+  sale: {
+    saleId: number;
+    shopId: number;
+    customerId: number;
+    owed: number;
+    balanceAfter: number;
+    now: number;
+  },
+): Promise<void> {
+  await trx
+    .insertInto('credit_sales')
+    .values({
+      sale_id: sale.saleId,
+      shop_id: sale.shopId,
+      customer_id: sale.customerId,
+      owed: sale.owed,
+      unpaid: sale.owed,
+      balance_after: sale.balanceAfter,
+      created_at: sale.now,
+    })
+    .execute();
+}
+
+/** The instant of the customer's oldest credit sale with an unpaid part, written on their row. */
+export async function refreshOldestUnpaid(trx: Executor, customerId: number): Promise<void> {
+  await sql`
+    update customers set oldest_unpaid_at = (
+      select min(created_at) from credit_sales where customer_id = ${customerId} and unpaid > 0)
+    where id = ${customerId}`.execute(trx);
+}
+
+/** Locks the customer's row for the rest of the transaction (PostgreSQL; SQLite writes one at a time). */
+export async function lockCustomer(trx: Executor, customerId: number, now: number): Promise<void> {
+  await trx.updateTable('customers').set({ updated_at: now }).where('id', '=', customerId).execute();
+}
+
+/**
+ * A voided sale owes nothing more: its unpaid part comes off the customer's balance (what was paid
+ * of it is refunded as a void refunds the till's money). Nothing for a sale without credit.
+ */
+export async function releaseCreditSale(trx: Executor, saleId: number, now: number): Promise<void> {
+  const credit = await trx
+    .selectFrom('credit_sales')
+    .select('customer_id')
+    .where('sale_id', '=', saleId)
+    .executeTakeFirst();
+  if (!credit) return;
+  await lockCustomer(trx, credit.customer_id, now);
+  const { unpaid } = await trx
+    .selectFrom('credit_sales')
+    .select('unpaid')
+    .where('sale_id', '=', saleId)
+    .executeTakeFirstOrThrow();
+  const left = Number(unpaid);
+  if (left === 0) return;
+  await trx.updateTable('credit_sales').set({ unpaid: 0 }).where('sale_id', '=', saleId).execute();
+  await trx
+    .updateTable('customers')
+    .set((eb) => ({ balance: eb('balance', '-', left) }))
+    .where('id', '=', credit.customer_id)
+    .execute();
+  await refreshOldestUnpaid(trx, credit.customer_id);
+}
