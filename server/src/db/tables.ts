@@ -45,6 +45,8 @@ export interface ShopsTable {
   setup_pending: Flag;
   /** Last receipt number handed out in this shop; bumped inside the sale's transaction. */
   receipt_seq: number;
+  /** Last return number handed out in this shop; bumped inside the return's transaction. */
+  return_seq: Generated<number>;
   created_at: number;
   updated_at: number;
 }
@@ -222,7 +224,14 @@ export interface SalesTable {
   voided_at: number | null;
   voided_by: number | null;
   created_at: number;
+  /** What its returns refunded, minor units. */
+  refund_total: Generated<number>;
+  /** Whether none, some or all of its units came back. */
+  return_status: Generated<SaleReturnStatus>;
 }
+
+export type SaleReturnStatus = 'none' | 'partly_returned' | 'returned';
+export const SALE_RETURN_STATUSES: readonly SaleReturnStatus[] = ['none', 'partly_returned', 'returned'];
 
 export interface SaleItemsTable {
   id: Generated<number>;
@@ -232,6 +241,40 @@ export interface SaleItemsTable {
   quantity: number;
   unit_price: number;
   /** The batch's buying price when sold. */
+  unit_cost: number;
+  subtotal: number;
+  /** Units of this line taken back by returns; never more than `quantity`. */
+  returned_quantity: Generated<number>;
+}
+
+/** Part of a sale taken back: its units back in stock, their price refunded. */
+export interface SaleReturnsTable {
+  id: Generated<number>;
+  shop_id: number;
+  sale_id: number;
+  /** "RTN-<shop code>-000001", counting per shop. */
+  return_no: string;
+  refund_payment_method_id: number;
+  reason: string;
+  /** The lines' sold price × quantity, minor units. */
+  refund_total: number;
+  /** The lines' buying price × quantity, minor units. */
+  cost_total: number;
+  returned_by: number;
+  idempotency_key: string | null;
+  request_fingerprint: string | null;
+  created_at: number;
+}
+
+export interface SaleReturnItemsTable {
+  id: Generated<number>;
+  return_id: number;
+  sale_item_id: number;
+  batch_id: number;
+  product_id: number;
+  quantity: number;
+  /** The price the units were sold at. */
+  unit_price: number;
   unit_cost: number;
   subtotal: number;
 }
@@ -290,6 +333,8 @@ export interface Database {
   stock_rollups: StockRollupsTable;
   sales: SalesTable;
   sale_items: SaleItemsTable;
+  sale_returns: SaleReturnsTable;
+  sale_return_items: SaleReturnItemsTable;
   expense_categories: ExpenseCategoriesTable;
   expenses: ExpensesTable;
   shop_expense_counts: ShopExpenseCountsTable;

@@ -4,6 +4,7 @@ import { seedAccounts } from './accounts';
 import { seedCatalog } from './catalog';
 import type { SeedContext, SeedModule } from './context';
 import { seedExpenses } from './expenses';
+import { seedReturns } from './returns';
 import { seedSales } from './sales';
 
 /**
@@ -16,6 +17,7 @@ export const seedModules: SeedModule[] = [
   seedAccounts,
   seedCatalog,
   seedSales,
+  seedReturns,
   seedExpenses,
 ];
 

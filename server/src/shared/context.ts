@@ -18,10 +18,11 @@ export const SIGN_IN_REQUIRED = 'Please sign in to continue.';
 export const SESSION_ENDED = 'Your session has expired. Please sign in again.';
 
 /**
- * A shop as a session carries it: every column but the running receipt number, which each sale
- * bumps and only the sale's own statement reads (a remembered session would hold a stale one).
+ * A shop as a session carries it: every column but the running receipt and return numbers, which
+ * each sale or return bumps and only its own statement reads (a remembered session would hold a
+ * stale one).
  */
-export type SessionShop = Omit<Shop, 'receipt_seq'>;
+export type SessionShop = Omit<Shop, 'receipt_seq' | 'return_seq'>;
 
 /** Who is calling: the signed-in account and the token it used. */
 export interface AuthContext {

@@ -3,6 +3,7 @@ import { BATCH_STATUSES, SALE_STATUSES } from '../../db/tables';
 import { PageQuery } from '../../shared/pagination';
 import { dataOf, integer, nullableText, oneOf, orNull, pageOf, ShopIdMember } from '../../shared/schemas';
 import { NestedProduct } from '../products/schemas';
+import { SaleReturn, SaleReturnStatusMember } from './return_schemas';
 
 export const SaleLineBody = Type.Object({
   product_stock_batch_id: integer({ minimum: 1 }),
@@ -42,6 +43,8 @@ export const SaleItem = Type.Object({
   /** quantity × unit_price, in shillings. */
   subtotal: Type.Number(),
   batch: SaleBatch,
+  /** Units of this line that returns took back. */
+  returned_quantity: Type.Integer(),
 });
 
 export const Sale = Type.Object({
@@ -57,6 +60,12 @@ export const Sale = Type.Object({
   payment_method: Type.Object({ id: Type.Integer(), payment_name: Type.String() }),
   /** The lines in the order sent; in the list of sales they are left out. */
   items: Type.Optional(Type.Array(SaleItem)),
+  /** Whether some or all of its units came back; `status` stays "completed" either way. */
+  return_status: SaleReturnStatusMember,
+  /** Shillings refunded by its returns. */
+  refund_total: Type.Number(),
+  /** Its returns, oldest first; beside the lines only. */
+  returns: Type.Optional(Type.Array(SaleReturn)),
 });
 
 export const SaleAnswer = dataOf(Sale);
