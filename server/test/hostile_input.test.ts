@@ -299,6 +299,7 @@ describeEachEngine('hostile input on every documented route', (suite) => {
       'POST /login',
       'POST /register',
       'POST /mobile/sales',
+      'POST /mobile/sales/{id}/returns',
       'GET /mobile/stock/batches',
     ]) {
       assert.ok(walked.has(label), `${label} was walked`);

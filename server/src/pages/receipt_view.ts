@@ -141,17 +141,25 @@ export function receiptPage(content: ReceiptContent, paper: PaperWidth, nonce: s
           ${content.shopPhone ? html`<div class="center">Tel: ${content.shopPhone}</div>` : ''}
           ${content.voided ? html`<div class="voided" role="status">VOIDED</div>` : ''}
           <hr class="rule" />
-          <div class="row"><span>${returned ? 'Return' : 'Receipt'}</span><span>${content.receiptNo}</span></div>
+          <div class="row">
+            <span>${returned ? 'Return' : 'Receipt'}</span><span>${content.receiptNo}</span>
+          </div>
           ${returned ? html`<div class="row"><span>Sale</span><span>${returned.saleReceiptNo}</span></div>` : ''}
           <div class="row"><span>Date</span><span>${content.dateTime}</span></div>
-          <div class="row"><span>${returned ? 'Taken back by' : 'Cashier'}</span><span>${content.cashier}</span></div>
+          <div class="row">
+            <span>${returned ? 'Taken back by' : 'Cashier'}</span><span>${content.cashier}</span>
+          </div>
           ${returned ? html`<div class="row"><span>Reason</span><span>${returned.reason}</span></div>` : ''}
           ${content.customerName ? html`<div class="row"><span>Customer</span><span>${content.customerName}</span></div>` : ''}
           <hr class="rule" />
           ${content.lines.map(lineRow)}
           <hr class="rule" />
-          <div class="row total"><span>${returned ? 'REFUND' : 'TOTAL'}</span><span>${formatTsh(content.total)}</span></div>
-          <div class="row"><span>${returned ? 'Refunded by' : 'Paid by'}</span><span>${content.paymentMethod}</span></div>
+          <div class="row total">
+            <span>${returned ? 'REFUND' : 'TOTAL'}</span><span>${formatTsh(content.total)}</span>
+          </div>
+          <div class="row">
+            <span>${returned ? 'Refunded by' : 'Paid by'}</span><span>${content.paymentMethod}</span>
+          </div>
           <hr class="rule" />
           ${
             content.voided
@@ -159,7 +167,9 @@ export function receiptPage(content: ReceiptContent, paper: PaperWidth, nonce: s
                   This sale was voided${content.voidedAt ? html` on ${content.voidedAt}` : ''}. It is not a
                   valid receipt.
                 </div>`
-              : html`<div class="thanks">${returned ? 'Items returned. Thank you!' : 'Thank you for your purchase!'}</div>`
+              : html`<div class="thanks">
+                  ${returned ? 'Items returned. Thank you!' : 'Thank you for your purchase!'}
+                </div>`
           }
           <div class="center">Tuvelo POS</div>
         </main>

@@ -37,9 +37,12 @@ export const seedReturns: SeedModule = async (context) => {
   const wanted = wantedPerLine(input.lines);
   const statements = returnStatements;
   const counter = await statements.takeReturnNumber(db, shop.id, input, null);
-  const taken = await statements.takeBackLines(db, input.saleId, wanted);
-  if (!taken) throw new Error('the demo return found no units to take back');
-  const refundTotal = taken.reduce((sum, row) => sum + row.unit_price * (wanted.get(row.id)?.quantity ?? 0), 0);
+  const { complete, lines: taken } = await statements.takeBackLines(db, input.saleId, wanted);
+  if (!complete) throw new Error('the demo return found no units to take back');
+  const refundTotal = taken.reduce(
+    (sum, row) => sum + row.unit_price * (wanted.get(row.id)?.quantity ?? 0),
+    0,
+  );
   const costTotal = taken.reduce((sum, row) => sum + row.unit_cost * (wanted.get(row.id)?.quantity ?? 0), 0);
   await statements.restock(db, taken, wanted, at);
   const returnId = await statements.insertReturn(db, {

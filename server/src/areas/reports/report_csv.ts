@@ -103,7 +103,16 @@ export function salesCsvLines(sales: SaleHeader[], timeZone: string): string {
 export function returnsCsvLines(returns: ListedReturn[], timeZone: string): string {
   const rows: Cell[][] = [
     [],
-    ['Return No', 'Date', 'Time', 'Sale Receipt No', 'Refunded By', 'Taken Back By', 'Reason', 'Refund (TSh)'],
+    [
+      'Return No',
+      'Date',
+      'Time',
+      'Sale Receipt No',
+      'Refunded By',
+      'Taken Back By',
+      'Reason',
+      'Refund (TSh)',
+    ],
     ...returns.map((row) => {
       const at = toShopIso(Number(row.created_at), timeZone);
       return [

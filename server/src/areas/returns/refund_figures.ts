@@ -27,7 +27,12 @@ export interface RefundSums {
   byMethod: Map<number, { count: number; totalMinor: number }>;
 }
 
-export async function refundSums(db: Executor, shopId: number, start: number, end: number): Promise<RefundSums> {
+export async function refundSums(
+  db: Executor,
+  shopId: number,
+  start: number,
+  end: number,
+): Promise<RefundSums> {
   const rows = await returnsInRange(db, shopId, start, end)
     .select((eb) => [
       'sale_returns.refund_payment_method_id as method_id',

@@ -113,23 +113,24 @@ interface TakenLine {
 /**
  * Marks the wanted units of each line as returned in one conditional update: a line changes only
  * when it is this sale's and what it has left (sold less returned) covers the units, so returns
- * racing on one line never take back more than was sold. Null when some line could not.
+ * racing on one line never take back more than was sold. `complete` is false when some line could
+ * not (the caller's transaction then rolls back); the lines that could are in `lines`.
  */
 async function takeBackLines(
   trx: Trx,
   saleId: number,
   wanted: Map<number, { quantity: number }>,
-): Promise<TakenLine[] | null> {
+): Promise<{ complete: boolean; lines: TakenLine[] }> {
   const ids = [...wanted.keys()].sort((a, b) => a - b);
   const units = perId(ids, (id) => wanted.get(id)?.quantity ?? 0);
   const { rows } = await sql<TakenLine>`
     update sale_items set returned_quantity = returned_quantity + ${units}
     where sale_id = ${saleId} and id in (${sql.join(ids)}) and returned_quantity + ${units} <= quantity
     returning id, batch_id, product_id, unit_price, unit_cost`.execute(trx);
-  if (rows.length !== ids.length) return null;
-  return rows
+  const lines = rows
     .map((row) => ({ ...row, unit_price: Number(row.unit_price), unit_cost: Number(row.unit_cost) }))
     .sort((a, b) => a.id - b.id);
+  return { complete: rows.length === ids.length, lines };
 }
 
 /** Why lines could not come back: a 422 naming each refused line of the request. */
@@ -137,7 +138,9 @@ async function lineErrors(
   trx: Executor,
   saleId: number,
   wanted: Map<number, { quantity: number; index: number }>,
+  taken: TakenLine[],
 ) {
+  const fine = new Set(taken.map((line) => line.id));
   const lines = await trx
     .selectFrom('sale_items')
     .innerJoin('products', 'products.id', 'sale_items.product_id')
@@ -154,9 +157,11 @@ async function lineErrors(
   const byId = new Map(lines.map((line) => [line.id, line]));
   const errors: Record<string, string> = {};
   for (const [id, { quantity, index }] of wanted) {
+    if (fine.has(id)) continue;
     const line = byId.get(id);
     if (!line) {
-      errors[`lines.${index}.sale_item_id`] = 'One of the lines is not part of this sale. Open the sale again.';
+      errors[`lines.${index}.sale_item_id`] =
+        'One of the lines is not part of this sale. Open the sale again.';
       continue;
     }
     const left = line.quantity - line.returned_quantity;
@@ -258,7 +263,11 @@ function alreadyRecordedText(earlier: RecordedReturnJson): string {
  * conditional update, the units back into their batches, the return and its lines, and the sale's
  * refunded total and return status. Owners only, as voids are.
  */
-export async function recordReturn(db: Db, scope: ShopScope, input: NewReturn): Promise<Written<RecordedReturnJson>> {
+export async function recordReturn(
+  db: Db,
+  scope: ShopScope,
+  input: NewReturn,
+): Promise<Written<RecordedReturnJson>> {
   requireOwner(scope.user, 'take back items of a sale');
   const { shop, user, timeZone, now } = scope;
   if (input.reason === '') throw invalid({ reason: REASON_REQUIRED });
@@ -269,8 +278,8 @@ export async function recordReturn(db: Db, scope: ShopScope, input: NewReturn): 
     const id = await withConflictRetry(() =>
       db.transaction().execute(async (trx) => {
         const counter = await takeReturnNumber(trx, shop.id, input, key);
-        const taken = await takeBackLines(trx, input.saleId, wanted);
-        if (!taken) throw await lineErrors(trx, input.saleId, wanted);
+        const { complete, lines: taken } = await takeBackLines(trx, input.saleId, wanted);
+        if (!complete) throw await lineErrors(trx, input.saleId, wanted, taken);
         let refundTotal = 0;
         let costTotal = 0;
         for (const line of taken) {

@@ -93,7 +93,11 @@ export async function presentReturns(
 }
 
 /** A sale's returns, oldest first, with their lines. */
-export async function returnsOfSale(db: Executor, saleId: number, timeZone: string): Promise<SaleReturnJson[]> {
+export async function returnsOfSale(
+  db: Executor,
+  saleId: number,
+  timeZone: string,
+): Promise<SaleReturnJson[]> {
   const headers = await returnHeaders(db)
     .where('sale_returns.sale_id', '=', saleId)
     .orderBy('sale_returns.id')

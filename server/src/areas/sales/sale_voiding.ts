@@ -46,7 +46,10 @@ export async function voidSale(db: Db, scope: ShopScope, saleId: number): Promis
       // Units that a return already took back are in their batches again.
       const restock = await trx
         .selectFrom('sale_items')
-        .select((eb) => ['batch_id', eb.fn.sum<number>(eb('quantity', '-', eb.ref('returned_quantity'))).as('quantity')])
+        .select((eb) => [
+          'batch_id',
+          eb.fn.sum<number>(eb('quantity', '-', eb.ref('returned_quantity'))).as('quantity'),
+        ])
         .where('sale_id', '=', saleId)
         .groupBy('batch_id')
         .orderBy('batch_id')
