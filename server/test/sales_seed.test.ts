@@ -21,7 +21,9 @@ describeEachEngine('demo sales', (suite) => {
             .where('sales.status', '=', 'completed')
             .select((s) => [
               'sale_items.batch_id',
-              s.fn.sum<number>(s('sale_items.quantity', '-', s.ref('sale_items.returned_quantity'))).as('sold'),
+              s.fn
+                .sum<number>(s('sale_items.quantity', '-', s.ref('sale_items.returned_quantity')))
+                .as('sold'),
             ])
             .groupBy('sale_items.batch_id')
             .as('sold'),
@@ -59,7 +61,12 @@ describeEachEngine('demo sales', (suite) => {
     const returned = await db
       .selectFrom('sales')
       .innerJoin('sale_returns', 'sale_returns.sale_id', 'sales.id')
-      .select(['sales.shop_id', 'sales.return_status', 'sales.refund_total', 'sale_returns.refund_total as refunded'])
+      .select([
+        'sales.shop_id',
+        'sales.return_status',
+        'sales.refund_total',
+        'sale_returns.refund_total as refunded',
+      ])
       .execute();
     assert.equal(returned.length, 1, 'one partly returned sale');
     assert.equal(returned[0]?.shop_id, shops[0]?.id);

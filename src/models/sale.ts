@@ -8,6 +8,7 @@ import {
   type JsonObject,
 } from '../core/json_helpers';
 import { nestedText, objectOrNull, optionalRecordList } from '../core/json_nested';
+import { SaleReturn, saleReturnStatusOf, type SaleReturnStatus } from './sale_return';
 import { StockBatch } from './stock_batch';
 
 /** One line of a new sale as the server takes it, in this key order. */
@@ -26,6 +27,9 @@ export class SaleItem {
     readonly subtotal: number,
     /** Present only when "batch" holds an object. */
     readonly batch: StockBatch | null,
+    readonly id: number = 0,
+    /** Units of this line that returns took back. */
+    readonly returnedQuantity: number = 0,
   ) {}
 
   static fromJson(json: JsonObject): SaleItem {
@@ -35,7 +39,14 @@ export class SaleItem {
       asDouble(json.unit_price),
       asDouble(json.subtotal),
       batch === null ? null : StockBatch.fromJson(batch),
+      asInt(json.id),
+      asInt(json.returned_quantity),
     );
+  }
+
+  /** Units that can still come back: sold less returned, never below 0. */
+  get returnableQuantity(): number {
+    return Math.max(0, this.quantity - this.returnedQuantity);
   }
 
   /** The batch's display name, or "Item" when the line came without its batch. */
@@ -57,6 +68,10 @@ export class Sale {
     readonly cashierName: string | null,
     readonly paymentMethodName: string | null,
     readonly items: readonly SaleItem[],
+    readonly returnStatus: SaleReturnStatus = 'none',
+    readonly refundTotal: number = 0,
+    /** Present beside the lines only, oldest first. */
+    readonly returns: readonly SaleReturn[] = [],
   ) {}
 
   static fromJson(json: JsonObject): Sale {
@@ -70,6 +85,9 @@ export class Sale {
       nestedText(json.cashier, 'name'),
       nestedText(json.payment_method, 'payment_name'),
       optionalRecordList(json.items, 'sale items', SaleItem.fromJson),
+      saleReturnStatusOf(json.return_status),
+      asDouble(json.refund_total),
+      optionalRecordList(json.returns, 'sale returns', SaleReturn.fromJson),
     );
   }
 

@@ -14,6 +14,9 @@ export function saleJson(
     createdAt = '2025-03-07T10:15:00+03:00',
     cashier = 'Asha Mushi',
     items,
+    returnStatus = 'none',
+    refundTotal = 0,
+    returns = [],
   }: {
     status?: string;
     total?: number;
@@ -22,6 +25,10 @@ export function saleJson(
     createdAt?: string | null;
     cashier?: string;
     items?: unknown[];
+    returnStatus?: 'none' | 'partly_returned' | 'returned';
+    refundTotal?: number;
+    /** Beside the lines only (saleReturnJson). */
+    returns?: unknown[];
   } = {},
 ): Record<string, unknown> {
   return {
@@ -35,7 +42,9 @@ export function saleJson(
     voided_at: status === 'voided' ? createdAt : null,
     cashier: { id: 1, name: cashier },
     payment_method: method === null ? null : { id: 1, payment_name: method },
-    ...(items ? { items } : {}),
+    return_status: returnStatus,
+    refund_total: refundTotal,
+    ...(items ? { items, returns } : {}),
   };
 }
 
@@ -49,6 +58,7 @@ export function saleLineJson(
     subtotal = quantity * unitPrice,
     batchId = 5,
     productId = 9,
+    returned = 0,
   }: {
     name?: string;
     quantity?: number;
@@ -56,6 +66,7 @@ export function saleLineJson(
     subtotal?: number;
     batchId?: number;
     productId?: number;
+    returned?: number;
   } = {},
 ): Record<string, unknown> {
   return {
@@ -82,6 +93,44 @@ export function saleLineJson(
         unit: null,
       },
     },
+    returned_quantity: returned,
+  };
+}
+
+/** A return of a sale as the server sends it; `lines` are [sale line id, product, quantity, unit price]. */
+export function saleReturnJson(
+  id: number,
+  saleId: number,
+  {
+    lines = [[1, 'Sugar 1kg', 1, 1000]],
+    reason = 'Damaged',
+    method = 'Cash',
+    createdAt = '2025-03-07T11:00:00+03:00',
+  }: {
+    lines?: [number, string, number, number][];
+    reason?: string;
+    method?: string;
+    createdAt?: string;
+  } = {},
+): Record<string, unknown> {
+  return {
+    id,
+    sale_id: saleId,
+    return_no: `RTN-${String(id).padStart(4, '0')}`,
+    reason,
+    refund_total: lines.reduce((sum, [, , quantity, price]) => sum + quantity * price, 0),
+    refund_payment_method: { id: 1, payment_name: method },
+    returned_by: { id: 1, name: 'Asha Mushi' },
+    created_at: createdAt,
+    items: lines.map(([lineId, name, quantity, price], i) => ({
+      id: id * 100 + i,
+      sale_item_id: lineId,
+      product_id: 9,
+      product_name: name,
+      quantity,
+      unit_price: price,
+      subtotal: quantity * price,
+    })),
   };
 }
 

@@ -38,6 +38,8 @@ const summary = {
   today_sales_total: 12500,
   today_sales_count: 1,
   month_sales_total: 250000,
+  today_refunds_total: 0,
+  month_refunds_total: 0,
   total_active_products: 30,
   low_stock_count: 0,
   expiring_soon_count: 2,
