@@ -1,7 +1,9 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { randomUuid } from '../../core/random_id';
 import type { Sale, SaleItem } from '../../models/sale';
+import { invalidate } from '../../queries/invalidation';
 import { changedBy, queryKeys } from '../../queries/keys';
 import { useShopId, useShopService } from '../../queries/shop_scope';
 import { useLoadedQuery } from '../../queries/use_loaded_query';
@@ -29,7 +31,9 @@ function requireReason(value: string): string | null {
  * The return sheet's state: units per line (0 up to what is left of it), the reason, the refund
  * method (the sale's own until another is chosen), the refund as the server will compute it, and a
  * review step before the return is sent. One idempotency key lives from the sheet's opening to the
- * recorded return, so a send retried after a lost answer takes the units back once.
+ * recorded return, so a send retried after a lost answer takes the units back once. A refused
+ * return reloads what a return changes too: the refusal often means the sale moved on elsewhere
+ * (another phone took units back, or voided it), and the screens then show it as it is.
  */
 export function useReturnItems(sale: Sale) {
   const returns = useShopService(ReturnService);
@@ -44,7 +48,15 @@ export function useReturnItems(sale: Sale) {
   const [reviewing, setReviewing] = useState(false);
   const [idempotencyKey] = useState(randomUuid);
   const { error, saving } = useSheetSave();
-  const record = useShopMutation((input: NewReturn) => returns.recordReturn(input), changedBy.sale);
+  const queryClient = useQueryClient();
+  const record = useShopMutation(async (input: NewReturn) => {
+    try {
+      return await returns.recordReturn(input);
+    } catch (e) {
+      void invalidate(queryClient, ...changedBy.sale(shopId));
+      throw e;
+    }
+  }, changedBy.sale);
 
   const saleMethod = methods.data?.find((method) => method.paymentName === sale.paymentMethodName) ?? null;
   const methodId = pickedMethodId ?? saleMethod?.id ?? null;
