@@ -18,6 +18,8 @@ export const ENTRIES: ReadonlyArray<readonly [title: string, load: () => Promise
     ['dashboard summary with 100,000 sales vs 1,000', () => import('./dashboard_scale')],
     ['health during 8 year-long sales CSV downloads, SQLite', () => import('./csv_downloads')],
     ['reports at 100,000 sales vs 1,000, and vs bare SQL', () => import('./report_scale')],
+    ['returns recorded through the route vs a bare transaction', () => import('./return_recording')],
+    ['reports with returns at 100,000 sales vs 1,000', () => import('./return_report_scale')],
     ['expenses page 1 with 100,000 expenses vs 1,000', () => import('./expense_list_scale')],
     ['stock batch page and summary with 10,000 batches vs 100', () => import('./stock_scale')],
   ];

@@ -109,12 +109,20 @@ describeEachEngine('returns', (suite) => {
       ]),
       [[sale.lineIds[0], 'Sugar', 2, 3500, 7000]],
     );
-    assert.equal(at(recorded, 'sale.return_status'), 'partly_returned');
-    assert.equal(at(recorded, 'sale.status'), 'completed');
-    assert.equal(at(recorded, 'sale.refund_total'), 7000);
+    assert.equal(recorded.sale_return_status, 'partly_returned');
+    assert.equal(recorded.sale_refund_total, 7000);
+    const afterFirst = await server.call('GET', `/mobile/sales/${sale.id}`, { token: f.staff.token });
+    assert.equal(at(afterFirst.json, 'data.status'), 'completed');
+    assert.equal(at(afterFirst.json, 'data.return_status'), 'partly_returned');
     assert.deepEqual(
-      (at(recorded, 'sale.items') as Record<string, unknown>[]).map((item) => item.returned_quantity),
+      (at(afterFirst.json, 'data.items') as Record<string, unknown>[]).map((item) => item.returned_quantity),
       [2, 0],
+    );
+    const { sale_return_status: _status, sale_refund_total: _refund, ...asListed } = recorded;
+    assert.deepEqual(
+      at(afterFirst.json, 'data.returns'),
+      [asListed],
+      'the answer is the return as the sale lists it',
     );
     assert.equal(await remainingOf(server.db, f.sugarBatch.id), 19);
 
@@ -141,11 +149,12 @@ describeEachEngine('returns', (suite) => {
     assert.equal(at(rest.json, 'data.return_no'), `RTN-${f.shop.code}-000002`);
     assert.equal(at(rest.json, 'data.refund_total'), 5501);
     assert.equal(at(rest.json, 'data.refund_payment_method.payment_name'), 'Cash');
-    assert.equal(at(rest.json, 'data.sale.return_status'), 'returned');
-    assert.equal(at(rest.json, 'data.sale.status'), 'completed');
+    assert.equal(at(rest.json, 'data.sale_return_status'), 'returned');
+    assert.equal(at(rest.json, 'data.sale_refund_total'), 12501);
 
     const read = await server.call('GET', `/mobile/sales/${sale.id}`, { token: f.staff.token });
-    assert.deepEqual(at(read.json, 'data'), at(rest.json, 'data.sale'));
+    assert.equal(at(read.json, 'data.status'), 'completed');
+    assert.equal(at(read.json, 'data.return_status'), 'returned');
     assert.deepEqual(
       (at(read.json, 'data.returns') as Record<string, unknown>[]).map((r) => [r.return_no, r.refund_total]),
       [

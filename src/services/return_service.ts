@@ -1,7 +1,7 @@
 import type { ShopClient } from '../core/api_client';
 import { unexpectedAnswer } from '../core/api_exception';
 import { asObject } from '../core/json_helpers';
-import { Sale } from '../models/sale';
+import { SaleReturn } from '../models/sale_return';
 
 /** What `recordReturn` takes back. */
 export interface NewReturn {
@@ -23,19 +23,22 @@ export interface NewReturn {
 export class ReturnService {
   constructor(private readonly client: ShopClient) {}
 
-  /** Records the return; answers the sale as it stands afterwards, its returns included. */
-  async recordReturn({ saleId, lines, reason, refundMethodId, idempotencyKey }: NewReturn): Promise<Sale> {
+  /** Records the return and answers it; the sale itself is read again by whoever shows it. */
+  async recordReturn({
+    saleId,
+    lines,
+    reason,
+    refundMethodId,
+    idempotencyKey,
+  }: NewReturn): Promise<SaleReturn> {
     const body: Record<string, unknown> = {
       lines: lines.map((line) => ({ sale_item_id: line.saleItemId, quantity: line.quantity })),
       reason,
     };
     if (refundMethodId !== null) body.refund_payment_method_id = refundMethodId;
     const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
-    const payload = asObject(
-      await this.client.post(`/mobile/sales/${saleId}/returns`, body, undefined, headers),
-      'return',
-    );
-    return Sale.fromJson(asObject(payload.sale, 'sale'));
+    const payload = await this.client.post(`/mobile/sales/${saleId}/returns`, body, undefined, headers);
+    return SaleReturn.fromJson(asObject(payload, 'return'));
   }
 
   /** The address of the return's printable receipt page. */

@@ -56,7 +56,7 @@ function routeSale7(answer?: () => { status: number; body: unknown }) {
       refundTotal: 4500,
       returns: [earlier, made],
     });
-    return dataReply({ ...made, sale: current }, 201);
+    return dataReply({ ...made, sale_return_status: 'partly_returned', sale_refund_total: 4500 }, 201);
   });
 }
 

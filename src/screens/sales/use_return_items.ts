@@ -31,7 +31,8 @@ function requireReason(value: string): string | null {
  * The return sheet's state: units per line (0 up to what is left of it), the reason, the refund
  * method (the sale's own until another is chosen), the refund as the server will compute it, and a
  * review step before the return is sent. One idempotency key lives from the sheet's opening to the
- * recorded return, so a send retried after a lost answer takes the units back once. A refused
+ * recorded return, so a send retried after a lost answer takes the units back once. The sheet
+ * stays busy until the screens show the return. A refused
  * return reloads what a return changes too: the refusal often means the sale moved on elsewhere
  * (another phone took units back, or voided it), and the screens then show it as it is.
  */
@@ -49,14 +50,18 @@ export function useReturnItems(sale: Sale) {
   const [idempotencyKey] = useState(randomUuid);
   const { error, saving } = useSheetSave();
   const queryClient = useQueryClient();
-  const record = useShopMutation(async (input: NewReturn) => {
-    try {
-      return await returns.recordReturn(input);
-    } catch (e) {
-      void invalidate(queryClient, ...changedBy.sale(shopId));
-      throw e;
-    }
-  }, changedBy.sale);
+  const record = useShopMutation(
+    async (input: NewReturn) => {
+      try {
+        return await returns.recordReturn(input);
+      } catch (e) {
+        void invalidate(queryClient, ...changedBy.sale(shopId));
+        throw e;
+      }
+    },
+    changedBy.sale,
+    { waitForReload: true },
+  );
 
   const saleMethod = methods.data?.find((method) => method.paymentName === sale.paymentMethodName) ?? null;
   const methodId = pickedMethodId ?? saleMethod?.id ?? null;

@@ -9,7 +9,9 @@ import { formatTsh } from '../../shared/money_text';
 import { requireOwner } from '../../shared/roles';
 import type { Executor } from '../../shared/shop_access';
 import { SALE_NOT_FOUND } from '../sales/sale_voiding';
-import { loadReturn } from './return_records';
+import { loadReturn, recordedJson } from './return_records';
+import { presentReturn } from '../sales/sale_returns_read';
+import type { SaleReturnStatus } from '../../db/tables';
 import type { RecordedReturnJson } from './schemas';
 
 export const SALE_VOIDED = 'This sale has been voided, so nothing on it can be returned.';
@@ -93,7 +95,12 @@ async function takeReturnNumber(trx: Trx, shopId: number, input: NewReturn, key:
       refund_payment_method_id: `${counter.method_name} is still a draft. Submit it before refunding with it.`,
     });
   }
-  return { sequence: Number(counter.return_seq), code: counter.code, methodId: Number(counter.method_id) };
+  return {
+    sequence: Number(counter.return_seq),
+    code: counter.code,
+    methodId: Number(counter.method_id),
+    methodName: counter.method_name,
+  };
 }
 
 /** `(case id when <line> then <units> … end)` over the wanted lines. */
@@ -108,6 +115,9 @@ interface TakenLine {
   product_id: number;
   unit_price: number;
   unit_cost: number;
+  /** For the answer. */
+  product_name: string;
+  unit_short_name: string | null;
 }
 
 /**
@@ -126,7 +136,10 @@ async function takeBackLines(
   const { rows } = await sql<TakenLine>`
     update sale_items set returned_quantity = returned_quantity + ${units}
     where sale_id = ${saleId} and id in (${sql.join(ids)}) and returned_quantity + ${units} <= quantity
-    returning id, batch_id, product_id, unit_price, unit_cost`.execute(trx);
+    returning id, batch_id, product_id, unit_price, unit_cost,
+      (select name from products where products.id = sale_items.product_id) as product_name,
+      (select units.short_name from units join products on products.unit_id = units.id
+        where products.id = sale_items.product_id) as unit_short_name`.execute(trx);
   const lines = rows
     .map((row) => ({ ...row, unit_price: Number(row.unit_price), unit_cost: Number(row.unit_cost) }))
     .sort((a, b) => a.id - b.id);
@@ -211,28 +224,38 @@ async function insertReturn(trx: Trx, row: ReturnRow): Promise<number> {
   return Number(rows[0]?.id);
 }
 
+/** The return's lines in one insert; their ids in the order of `lines`. */
 async function insertReturnLines(
   trx: Trx,
   returnId: number,
   lines: TakenLine[],
   wanted: Map<number, { quantity: number }>,
-) {
+): Promise<number[]> {
   const values = lines.map((line) => {
     const quantity = wanted.get(line.id)?.quantity ?? 0;
     return sql`(${returnId}, ${line.id}, ${line.batch_id}, ${line.product_id}, ${quantity}, ${line.unit_price},
       ${line.unit_cost}, ${line.unit_price * quantity})`;
   });
-  await sql`insert into sale_return_items (return_id, sale_item_id, batch_id, product_id, quantity, unit_price,
-    unit_cost, subtotal) values ${sql.join(values)}`.execute(trx);
+  const { rows } = await sql<{ id: number }>`insert into sale_return_items (return_id, sale_item_id, batch_id,
+    product_id, quantity, unit_price, unit_cost, subtotal) values ${sql.join(values)} returning id`.execute(
+    trx,
+  );
+  // Ids are handed out in the order the rows were written.
+  return rows.map((row) => Number(row.id)).sort((a, b) => a - b);
 }
 
 /** The sale's refunded total grows; it is "returned" once no line has units left, else "partly_returned". */
 async function markSale(trx: Trx, saleId: number, refundTotal: number) {
-  await sql`update sales set refund_total = refund_total + ${refundTotal},
+  const { rows } = await sql<{ return_status: SaleReturnStatus; refund_total: number }>`
+    update sales set refund_total = refund_total + ${refundTotal},
     return_status = case when exists (
       select 1 from sale_items where sale_id = ${saleId} and returned_quantity < quantity
     ) then 'partly_returned' else 'returned' end
-    where id = ${saleId}`.execute(trx);
+    where id = ${saleId}
+    returning return_status, refund_total`.execute(trx);
+  const row = rows[0];
+  if (!row) throw new Error(`sale ${saleId} vanished while recording a return`);
+  return { status: row.return_status, refundTotal: Number(row.refund_total) };
 }
 
 /** The statements of a return, for the benchmark whose baseline runs exactly these. */
@@ -275,7 +298,7 @@ export async function recordReturn(
   const fingerprint = key === null ? null : returnFingerprint(shop.id, user.id, input);
   const wanted = wantedPerLine(input.lines);
   const write = async (): Promise<RecordedReturnJson> => {
-    const id = await withConflictRetry(() =>
+    const written = await withConflictRetry(() =>
       db.transaction().execute(async (trx) => {
         const counter = await takeReturnNumber(trx, shop.id, input, key);
         const { complete, lines: taken } = await takeBackLines(trx, input.saleId, wanted);
@@ -288,10 +311,11 @@ export async function recordReturn(
           costTotal += line.unit_cost * quantity;
         }
         await restock(trx, taken, wanted, now);
+        const returnNo = returnNumber(counter.code, counter.sequence);
         const returnId = await insertReturn(trx, {
           shopId: shop.id,
           saleId: input.saleId,
-          returnNo: returnNumber(counter.code, counter.sequence),
+          returnNo,
           methodId: counter.methodId,
           reason: input.reason,
           refundTotal,
@@ -301,14 +325,40 @@ export async function recordReturn(
           fingerprint,
           now,
         });
-        await insertReturnLines(trx, returnId, taken, wanted);
-        await markSale(trx, input.saleId, refundTotal);
-        return returnId;
+        const itemIds = await insertReturnLines(trx, returnId, taken, wanted);
+        const sale = await markSale(trx, input.saleId, refundTotal);
+        return { counter, returnId, returnNo, refundTotal, taken, itemIds, sale };
       }),
     );
-    const recorded = await loadReturn(db, id, shop.id, timeZone);
-    if (!recorded) throw new Error(`return ${id} vanished after it was recorded`);
-    return recorded;
+    const { counter, taken, itemIds, sale } = written;
+    const saleReturn = presentReturn(
+      {
+        id: written.returnId,
+        shop_id: shop.id,
+        sale_id: input.saleId,
+        return_no: written.returnNo,
+        reason: input.reason,
+        refund_total: written.refundTotal,
+        created_at: now,
+        refund_payment_method_id: counter.methodId,
+        payment_name: counter.methodName,
+        returned_by: user.id,
+        returned_by_name: user.name,
+      },
+      taken.map((line, i) => ({
+        id: itemIds[i],
+        return_id: written.returnId,
+        sale_item_id: line.id,
+        product_id: line.product_id,
+        product_name: line.product_name,
+        unit_short_name: line.unit_short_name,
+        quantity: wanted.get(line.id)?.quantity ?? 0,
+        unit_price: line.unit_price,
+        subtotal: line.unit_price * (wanted.get(line.id)?.quantity ?? 0),
+      })),
+      timeZone,
+    );
+    return recordedJson(saleReturn, sale.status, sale.refundTotal);
   };
   return writeOnce({
     key,

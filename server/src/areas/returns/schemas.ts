@@ -1,7 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { dataOf, integer, nullableInteger, ShopQuery, text } from '../../shared/schemas';
-import { SaleReturn } from '../sales/return_schemas';
-import { Sale } from '../sales/schemas';
+import { SaleReturn, SaleReturnStatusMember } from '../sales/return_schemas';
 
 export const ReturnLineBody = Type.Object({
   sale_item_id: integer({ minimum: 1 }),
@@ -20,8 +19,14 @@ export type ReturnInput = Static<typeof ReturnBody>;
 
 export const ReturnQuery = ShopQuery;
 
-/** A return as recorded, with its sale as GET /mobile/sales/{id} answers it afterwards. */
-export const RecordedReturn = Type.Object({ ...SaleReturn.properties, sale: Sale });
+/** A return as recorded, with where its sale stands afterwards. */
+export const RecordedReturn = Type.Object({
+  ...SaleReturn.properties,
+  /** The sale's `return_status` after this return. */
+  sale_return_status: SaleReturnStatusMember,
+  /** Shillings refunded by all the sale's returns, this one included. */
+  sale_refund_total: Type.Number(),
+});
 export const RecordedReturnAnswer = dataOf(RecordedReturn);
 export type RecordedReturnJson = Static<typeof RecordedReturn>;
 

@@ -72,35 +72,39 @@ export function presentReturn(header: ReturnHeader, lines: ReturnLine[], timeZon
   };
 }
 
-/** Returns with their lines, in the order given. */
-export async function presentReturns(
-  db: Executor,
-  headers: ReturnHeader[],
-  timeZone: string,
-): Promise<SaleReturnJson[]> {
-  if (headers.length === 0) return [];
-  const lines = await returnLines(
-    db,
-    headers.map((header) => header.id),
-  );
-  return headers.map((header) =>
-    presentReturn(
-      header,
-      lines.filter((line) => line.return_id === header.id),
-      timeZone,
-    ),
-  );
-}
-
-/** A sale's returns, oldest first, with their lines. */
+/**
+ * A sale's returns, oldest first, with their lines, in one read: the returns joined to their
+ * lines, names and refund methods (a sale has few returns, and each is read on every GET of it).
+ */
 export async function returnsOfSale(
   db: Executor,
   saleId: number,
   timeZone: string,
 ): Promise<SaleReturnJson[]> {
-  const headers = await returnHeaders(db)
+  const rows = await returnHeaders(db)
+    .innerJoin('sale_return_items', 'sale_return_items.return_id', 'sale_returns.id')
+    .innerJoin('products', 'products.id', 'sale_return_items.product_id')
+    .leftJoin('units', 'units.id', 'products.unit_id')
+    .select([
+      'sale_return_items.id as item_id',
+      'sale_return_items.sale_item_id',
+      'sale_return_items.product_id',
+      'products.name as product_name',
+      'units.short_name as unit_short_name',
+      'sale_return_items.quantity',
+      'sale_return_items.unit_price',
+      'sale_return_items.subtotal',
+    ])
     .where('sale_returns.sale_id', '=', saleId)
     .orderBy('sale_returns.id')
+    .orderBy('sale_return_items.id')
     .execute();
-  return presentReturns(db, headers, timeZone);
+  // Rows come by return, then line: each return's lines follow its first row.
+  const byReturn = new Map<number, { header: ReturnHeader; lines: ReturnLine[] }>();
+  for (const row of rows) {
+    const entry = byReturn.get(row.id) ?? { header: row, lines: [] };
+    entry.lines.push({ ...row, id: row.item_id, return_id: row.id });
+    byReturn.set(row.id, entry);
+  }
+  return [...byReturn.values()].map(({ header, lines }) => presentReturn(header, lines, timeZone));
 }
