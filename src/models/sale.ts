@@ -9,6 +9,7 @@ import {
   type JsonObject,
 } from '../core/json_helpers';
 import { nestedText, objectOrNull, optionalRecordList } from '../core/json_nested';
+import { SaleReturn, saleReturnStatusOf, type SaleReturnStatus } from './sale_return';
 import { StockBatch } from './stock_batch';
 
 /** One line of a new sale as the server takes it, in this key order. */
@@ -31,6 +32,11 @@ export class SaleItem {
     readonly batch: StockBatch | null,
     /** The line's own discount (its share of the sale's is not in it). */
     readonly discount: number = 0,
+    readonly id: number = 0,
+    /** Units of this line that returns took back. */
+    readonly returnedQuantity: number = 0,
+    /** The line's part of the sale's discount. */
+    readonly saleDiscountShare: number = 0,
   ) {}
 
   static fromJson(json: JsonObject): SaleItem {
@@ -41,7 +47,15 @@ export class SaleItem {
       asDouble(json.subtotal),
       batch === null ? null : StockBatch.fromJson(batch),
       asDouble(json.discount),
+      asInt(json.id),
+      asInt(json.returned_quantity),
+      asDouble(json.sale_discount_share),
     );
+  }
+
+  /** Units that can still come back: sold less returned, never below 0. */
+  get returnableQuantity(): number {
+    return Math.max(0, this.quantity - this.returnedQuantity);
   }
 
   /** The batch's display name, or "Item" when the line came without its batch. */
@@ -67,6 +81,10 @@ export class Sale {
     readonly discountTotal: number = 0,
     /** What the lines came to before any discount. */
     readonly undiscountedTotal: number = total,
+    readonly returnStatus: SaleReturnStatus = 'none',
+    readonly refundTotal: number = 0,
+    /** Present beside the lines only, oldest first. */
+    readonly returns: readonly SaleReturn[] = [],
   ) {}
 
   static fromJson(json: JsonObject): Sale {
@@ -82,6 +100,9 @@ export class Sale {
       optionalRecordList(json.items, 'sale items', SaleItem.fromJson),
       asDouble(json.discount_total),
       asDoubleOrNull(json.undiscounted_total) ?? asDouble(json.total),
+      saleReturnStatusOf(json.return_status),
+      asDouble(json.refund_total),
+      optionalRecordList(json.returns, 'sale returns', SaleReturn.fromJson),
     );
   }
 

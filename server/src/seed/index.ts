@@ -6,6 +6,7 @@ import { seedCatalog } from './catalog';
 import { seedDiscounts } from './discounts';
 import type { SeedContext, SeedModule } from './context';
 import { seedExpenses } from './expenses';
+import { seedReturns } from './returns';
 import { seedSales } from './sales';
 
 /**
@@ -19,7 +20,9 @@ export const seedModules: SeedModule[] = [
   seedCatalog,
   seedBarcodes,
   seedSales,
+  // Discounts lower sales' totals and store each line's share; returns refund what was paid.
   seedDiscounts,
+  seedReturns,
   seedExpenses,
 ];
 

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database';
-import type { BatchStatus, SaleStatus, User } from '../../db/tables';
+import type { BatchStatus, SaleReturnStatus, SaleStatus, User } from '../../db/tables';
 import { fromMinor } from '../../shared/money';
 import { paginate, type Page } from '../../shared/pagination';
 import { toShopIso, toShopIsoOrNull } from '../../shared/time';
@@ -7,6 +7,8 @@ import { calendarDateWriter } from '../../shared/calendar_dates';
 import { NESTED_PRODUCT_COLUMNS, nestedProductJson, type NestedProductRow } from '../products/products';
 import { accessibleShops, type Executor } from '../../shared/shop_access';
 import type { SaleItemJson, SaleJson } from './schemas';
+import type { SaleReturnJson } from './return_schemas';
+import { returnsOfSale } from './sale_returns_read';
 
 /** A sale's own columns with the names of its cashier and payment method. */
 export interface SaleHeader {
@@ -24,6 +26,8 @@ export interface SaleHeader {
   cashier_name: string;
   payment_method_id: number;
   payment_name: string;
+  refund_total: number;
+  return_status: SaleReturnStatus;
 }
 
 /** One line of a sale with its batch, product and unit. */
@@ -41,6 +45,7 @@ export interface SaleLine extends NestedProductRow {
   quantity_remaining: number;
   expiry_date: string | null;
   batch_status: BatchStatus;
+  returned_quantity: number;
 }
 
 /** Sales joined to their cashier and payment method names; add the filters and order. */
@@ -64,6 +69,8 @@ export function saleHeaders(db: Executor) {
       'users.name as cashier_name',
       'sales.payment_method_id',
       'payment_methods.payment_name',
+      'sales.refund_total',
+      'sales.return_status',
     ]);
 }
 
@@ -87,6 +94,7 @@ export async function saleLines(db: Executor, saleId: number): Promise<SaleLine[
       'stock_batches.quantity_remaining',
       'stock_batches.expiry_date',
       'stock_batches.status as batch_status',
+      'sale_items.returned_quantity',
       ...NESTED_PRODUCT_COLUMNS,
     ])
     .where('sale_items.sale_id', '=', saleId)
@@ -106,12 +114,16 @@ export function saleHeader(db: Executor, saleId: number, shopId: number): Promis
     .executeTakeFirst();
 }
 
-/** `createdAt`: the sale's time already written with `toShopIso`, when the caller has it. */
+/**
+ * `createdAt`: the sale's time already written with `toShopIso`, when the caller has it; `returns`
+ * go beside the lines.
+ */
 export function presentSale(
   sale: SaleHeader,
   timeZone: string,
   lines?: SaleLine[],
   createdAt = toShopIso(sale.created_at, timeZone),
+  returns?: SaleReturnJson[],
 ): SaleJson {
   const json: SaleJson = {
     id: sale.id,
@@ -127,11 +139,14 @@ export function presentSale(
     voided_at: toShopIsoOrNull(sale.voided_at, timeZone),
     cashier: { id: sale.cashier_id, name: sale.cashier_name },
     payment_method: { id: sale.payment_method_id, payment_name: sale.payment_name },
+    return_status: sale.return_status,
+    refund_total: fromMinor(Number(sale.refund_total)),
   };
   if (lines) {
     const writeDate = calendarDateWriter(timeZone);
     json.items = lines.map((line) => presentLine(line, writeDate));
     json.below_cost = lines.some((line) => line.below_cost);
+    json.returns = returns ?? [];
   }
   return json;
 }
@@ -158,6 +173,7 @@ function presentLine(line: SaleLine, writeDate: (date: string | null) => string 
       status: line.batch_status,
       product: nestedProductJson(line),
     },
+    returned_quantity: line.returned_quantity,
   };
 }
 
@@ -170,7 +186,11 @@ export async function loadSale(
 ): Promise<SaleJson | undefined> {
   const sale = await saleHeader(db, saleId, shopId);
   if (!sale) return undefined;
-  return presentSale(sale, timeZone, await saleLines(db, sale.id));
+  const [lines, returns] = await Promise.all([
+    saleLines(db, sale.id),
+    sale.return_status === 'none' ? [] : returnsOfSale(db, sale.id, timeZone),
+  ]);
+  return presentSale(sale, timeZone, lines, undefined, returns);
 }
 
 /** The shop's sales, newest first, voided ones included; without their lines. */
