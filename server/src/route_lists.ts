@@ -10,6 +10,7 @@ import paymentMethodRoutes from './areas/payment_methods/routes';
 import productRoutes from './areas/products/routes';
 import receiptLinkRoutes from './areas/sales/receipt_link_routes';
 import reportRoutes from './areas/reports/routes';
+import returnRoutes from './areas/returns/routes';
 import saleRoutes from './areas/sales/routes';
 import shopSetupRoutes from './areas/shop_setup/routes';
 import signInRoutes from './areas/accounts/sign_in_routes';
@@ -50,5 +51,6 @@ export const apiRoutes: RouteLists = {
     expenseRoutes,
     discountRoutes,
     customerRoutes,
+    returnRoutes,
   ],
 };

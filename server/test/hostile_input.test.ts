@@ -300,6 +300,7 @@ describeEachEngine('hostile input on every documented route', (suite) => {
       'POST /register',
       'POST /mobile/sales',
       'PUT /mobile/discount-settings',
+      'POST /mobile/sales/{id}/returns',
       'GET /mobile/stock/batches',
       'POST /mobile/customers/{id}/payments',
       'PUT /mobile/customers/{id}',

@@ -128,6 +128,9 @@ describeEachEngine('reports', (suite) => {
     });
     assert.deepEqual(data.summary, {
       total_sales: 10500.75,
+      gross_sales: 10500.75,
+      refunds_total: 0,
+      refunds_count: 0,
       total_transactions: 3,
       voided_count: 1,
       average_sale: 3500.25,
@@ -167,6 +170,9 @@ describeEachEngine('reports', (suite) => {
     });
     assert.deepEqual(none.summary, {
       total_sales: 0,
+      gross_sales: 0,
+      refunds_total: 0,
+      refunds_count: 0,
       total_transactions: 0,
       voided_count: 0,
       average_sale: 0,

@@ -19,7 +19,12 @@ describeEachEngine('demo sales', (suite) => {
             .selectFrom('sale_items')
             .innerJoin('sales', 'sales.id', 'sale_items.sale_id')
             .where('sales.status', '=', 'completed')
-            .select((s) => ['sale_items.batch_id', s.fn.sum<number>('sale_items.quantity').as('sold')])
+            .select((s) => [
+              'sale_items.batch_id',
+              s.fn
+                .sum<number>(s('sale_items.quantity', '-', s.ref('sale_items.returned_quantity')))
+                .as('sold'),
+            ])
             .groupBy('sale_items.batch_id')
             .as('sold'),
         (join) => join.onRef('sold.batch_id', '=', 'stock_batches.id'),
@@ -52,6 +57,21 @@ describeEachEngine('demo sales', (suite) => {
       assert.ok(sales.some((sale) => sale.status === 'voided'));
       assert.ok(sales.every((sale) => sale.created_at <= server.app.now()));
     }
+
+    const returned = await db
+      .selectFrom('sales')
+      .innerJoin('sale_returns', 'sale_returns.sale_id', 'sales.id')
+      .select([
+        'sales.shop_id',
+        'sales.return_status',
+        'sales.refund_total',
+        'sale_returns.refund_total as refunded',
+      ])
+      .execute();
+    assert.equal(returned.length, 1, 'one partly returned sale');
+    assert.equal(returned[0]?.shop_id, shops[0]?.id);
+    assert.equal(returned[0]?.return_status, 'partly_returned');
+    assert.equal(Number(returned[0]?.refund_total), Number(returned[0]?.refunded));
 
     const login = await server.call('POST', '/login', {
       body: { email: DEMO_OWNER_EMAIL, password: 'Demo#Pass1' },

@@ -10,6 +10,7 @@ import { buildApp } from '../src/app';
 import { checkingIntervalMs, DEFAULT_TIMEOUTS, serverTimeouts } from '../src/server_timeouts';
 import { issuePasswordReset } from '../src/areas/accounts/password_resets';
 import { receiptToken } from '../src/areas/sales/receipt_links';
+import { returnReceiptPath, returnReceiptToken } from '../src/areas/returns/return_receipt_links';
 import { reportFilePath } from '../src/areas/reports/report_links';
 import { CatalogFixtures } from './helpers/catalog_fixtures';
 import { at, describeEachEngine, TestServer } from './helpers/test_server';
@@ -122,9 +123,11 @@ describe('web hardening', () => {
       const reset = await issuePasswordReset(server.db, server.app.secrets, account.email, server.app.now());
       assert.ok(reset);
       const receipt = await receiptToken(server.app.secrets, 1, server.app.now());
-      const secrets = [receipt, reset.token, 'r1.s2.abcdefghijklmnop'];
+      const returned = await returnReceiptToken(server.app.secrets, 1, server.app.now());
+      const secrets = [receipt, reset.token, 'r1.s2.abcdefghijklmnop', returned];
       const urls = [
         `/receipts/${receipt}?paper=58`,
+        returnReceiptPath(returned),
         `/reset-password/${reset.token}`,
         `/RESET-PASSWORD/${reset.token}`,
         reportFilePath(secrets[2]),
@@ -141,6 +144,7 @@ describe('web hardening', () => {
       for (const secret of secrets) assert.ok(!log.includes(secret), 'a link secret reached the log');
       assert.match(log, /"url":"\/receipts\/\[redacted\]"/);
       assert.match(log, /"url":"\/reset-password\/\[redacted\]"/);
+      assert.match(log, /"url":"\/return-receipts\/\[redacted\]"/);
     } finally {
       await logged.close();
     }

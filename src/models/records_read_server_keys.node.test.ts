@@ -18,6 +18,8 @@ const whereSent: Record<string, { route: string; steps: string[]; alsoReads?: st
   Sale: { route: 'GET /api/mobile/sales/1', steps: ['data'] },
   DiscountSettings: { route: 'GET /api/mobile/discount-settings', steps: ['data'] },
   SaleItem: { route: 'GET /api/mobile/sales/1', steps: ['data', 'items', '[]'] },
+  SaleReturn: { route: 'GET /api/mobile/sales/1', steps: ['data', 'returns', '[]'] },
+  SaleReturnItem: { route: 'GET /api/mobile/sales/1', steps: ['data', 'returns', '[]', 'items', '[]'] },
   'Paginated<Sale>': { route: 'GET /api/mobile/sales', steps: ['data'] },
   // "Status" is read first and "status" when it is absent; the server sends "status".
   InventoryBatch: {

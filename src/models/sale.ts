@@ -10,6 +10,7 @@ import {
 } from '../core/json_helpers';
 import { nestedText, objectOrNull, optionalRecordList } from '../core/json_nested';
 import { SaleCredit } from './sale_credit';
+import { SaleReturn, saleReturnStatusOf, type SaleReturnStatus } from './sale_return';
 import { StockBatch } from './stock_batch';
 
 /** One line of a new sale as the server takes it, in this key order. */
@@ -32,6 +33,11 @@ export class SaleItem {
     readonly batch: StockBatch | null,
     /** The line's own discount (its share of the sale's is not in it). */
     readonly discount: number = 0,
+    readonly id: number = 0,
+    /** Units of this line that returns took back. */
+    readonly returnedQuantity: number = 0,
+    /** The line's part of the sale's discount. */
+    readonly saleDiscountShare: number = 0,
   ) {}
 
   static fromJson(json: JsonObject): SaleItem {
@@ -42,7 +48,15 @@ export class SaleItem {
       asDouble(json.subtotal),
       batch === null ? null : StockBatch.fromJson(batch),
       asDouble(json.discount),
+      asInt(json.id),
+      asInt(json.returned_quantity),
+      asDouble(json.sale_discount_share),
     );
+  }
+
+  /** Units that can still come back: sold less returned, never below 0. */
+  get returnableQuantity(): number {
+    return Math.max(0, this.quantity - this.returnedQuantity);
   }
 
   /** The batch's display name, or "Item" when the line came without its batch. */
@@ -70,6 +84,10 @@ export class Sale {
     readonly undiscountedTotal: number = total,
     /** Paid now, owed and the customer's balance after, for a sale to a customer. */
     readonly credit: SaleCredit | null = null,
+    readonly returnStatus: SaleReturnStatus = 'none',
+    readonly refundTotal: number = 0,
+    /** Present beside the lines only, oldest first. */
+    readonly returns: readonly SaleReturn[] = [],
   ) {}
 
   static fromJson(json: JsonObject): Sale {
@@ -86,6 +104,9 @@ export class Sale {
       asDouble(json.discount_total),
       asDoubleOrNull(json.undiscounted_total) ?? asDouble(json.total),
       SaleCredit.fromSaleJson(json),
+      saleReturnStatusOf(json.return_status),
+      asDouble(json.refund_total),
+      optionalRecordList(json.returns, 'sale returns', SaleReturn.fromJson),
     );
   }
 

@@ -8,6 +8,8 @@ export function quietSummaryJson(): Record<string, unknown> {
     month_sales_total: 0,
     today_discounts_total: 0,
     month_discounts_total: 0,
+    today_refunds_total: 0,
+    month_refunds_total: 0,
     total_active_products: 0,
     low_stock_count: 0,
     expiring_soon_count: 0,

@@ -19,6 +19,7 @@ import {
 } from '../models/report_models';
 import { DiscountSettings } from '../models/discount_settings';
 import { Sale, SaleItem } from '../models/sale';
+import { SaleReturn, SaleReturnItem } from '../models/sale_return';
 import { Shop } from '../models/shop';
 import { ShopSetupDetails } from '../models/shop_setup_details';
 import { StockBatch } from '../models/stock_batch';
@@ -41,6 +42,8 @@ export const recordFactories: Readonly<Record<string, (json: JsonObject) => unkn
   Sale: (json) => Sale.fromJson(json),
   DiscountSettings: (json) => DiscountSettings.fromJson(json),
   SaleItem: (json) => SaleItem.fromJson(json),
+  SaleReturn: (json) => SaleReturn.fromJson(json),
+  SaleReturnItem: (json) => SaleReturnItem.fromJson(json),
   'Paginated<Sale>': (json) => Paginated.fromJson(json, (item) => Sale.fromJson(item)),
   InventoryBatch: (json) => InventoryBatch.fromJson(json),
   MeasurementUnit: (json) => MeasurementUnit.fromJson(json),

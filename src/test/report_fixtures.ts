@@ -26,6 +26,9 @@ export function salesReportReply({
     to: '2025-03-07',
     summary: {
       total_sales: 0,
+      gross_sales: 0,
+      refunds_total: 0,
+      refunds_count: 0,
       total_transactions: 0,
       voided_count: 0,
       average_sale: 0,

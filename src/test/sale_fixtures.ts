@@ -16,6 +16,9 @@ export function saleJson(
     discountTotal = 0,
     saleDiscount = 0,
     items,
+    returnStatus = 'none',
+    refundTotal = 0,
+    returns = [],
   }: {
     status?: string;
     total?: number;
@@ -27,6 +30,10 @@ export function saleJson(
     discountTotal?: number;
     saleDiscount?: number;
     items?: unknown[];
+    returnStatus?: 'none' | 'partly_returned' | 'returned';
+    refundTotal?: number;
+    /** Beside the lines only (saleReturnJson). */
+    returns?: unknown[];
   } = {},
 ): Record<string, unknown> {
   return {
@@ -43,7 +50,9 @@ export function saleJson(
     voided_at: status === 'voided' ? createdAt : null,
     cashier: { id: 1, name: cashier },
     payment_method: method === null ? null : { id: 1, payment_name: method },
-    ...(items ? { items, below_cost: false } : {}),
+    return_status: returnStatus,
+    refund_total: refundTotal,
+    ...(items ? { items, below_cost: false, returns } : {}),
   };
 }
 
@@ -58,6 +67,8 @@ export function saleLineJson(
     batchId = 5,
     productId = 9,
     discount = 0,
+    share = 0,
+    returned = 0,
   }: {
     name?: string;
     quantity?: number;
@@ -67,6 +78,9 @@ export function saleLineJson(
     productId?: number;
     /** The line's own discount. */
     discount?: number;
+    /** The line's part of the sale's discount. */
+    share?: number;
+    returned?: number;
   } = {},
 ): Record<string, unknown> {
   return {
@@ -78,8 +92,8 @@ export function saleLineJson(
     unit_price: unitPrice,
     subtotal,
     discount,
-    sale_discount_share: 0,
-    line_total: subtotal - discount,
+    sale_discount_share: share,
+    line_total: subtotal - discount - share,
     below_cost: false,
     batch: {
       id: batchId,
@@ -97,6 +111,45 @@ export function saleLineJson(
         unit: null,
       },
     },
+    returned_quantity: returned,
+  };
+}
+
+/** A return of a sale as the server sends it; `lines` are [sale line id, product, quantity, unit price]. */
+export function saleReturnJson(
+  id: number,
+  saleId: number,
+  {
+    lines = [[1, 'Sugar 1kg', 1, 1000]],
+    reason = 'Damaged',
+    method = 'Cash',
+    createdAt = '2025-03-07T11:00:00+03:00',
+  }: {
+    lines?: [number, string, number, number][];
+    reason?: string;
+    method?: string;
+    createdAt?: string;
+  } = {},
+): Record<string, unknown> {
+  return {
+    id,
+    sale_id: saleId,
+    return_no: `RTN-${String(id).padStart(4, '0')}`,
+    reason,
+    refund_total: lines.reduce((sum, [, , quantity, price]) => sum + quantity * price, 0),
+    refund_payment_method: { id: 1, payment_name: method },
+    returned_by: { id: 1, name: 'Asha Mushi' },
+    created_at: createdAt,
+    items: lines.map(([lineId, name, quantity, price], i) => ({
+      id: id * 100 + i,
+      sale_item_id: lineId,
+      product_id: 9,
+      product_name: name,
+      quantity,
+      unit_price: price,
+      subtotal: quantity * price,
+      discount: 0,
+    })),
   };
 }
 

@@ -8,10 +8,10 @@ import { textTone, useAppTheme } from '../theme/app_theme';
  * A record's status under its amount: a small dot in `color` and the word in capitals in the tone of
  * `color` that reads as small text on the theme's surfaces.
  */
-export function StatusWord({ word, color }: { word: string; color: string }) {
+export function StatusWord({ word, color, testID }: { word: string; color: string; testID?: string }) {
   const theme = useAppTheme();
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={testID}>
       <View style={[styles.dot, { backgroundColor: color }]} />
       <Text style={[styles.word, { color: textTone(color, theme) }]}>{word}</Text>
     </View>

@@ -47,6 +47,8 @@ export interface ShopsTable {
   receipt_seq: number;
   /** Staff may give discounts up to this share (0–100) of a sale's undiscounted total. */
   staff_discount_limit_percent: Generated<number>;
+  /** Last return number handed out in this shop; bumped inside the return's transaction. */
+  return_seq: Generated<number>;
   created_at: number;
   updated_at: number;
 }
@@ -234,7 +236,14 @@ export interface SalesTable {
   customer_id: ColumnType<number | null, number | null | undefined, number | null>;
   /** Minor units paid at the till; null: paid in full. The rest is owed (`credit_sales`). */
   amount_paid: ColumnType<number | null, number | null | undefined, number | null>;
+  /** What its returns refunded, minor units. */
+  refund_total: Generated<number>;
+  /** Whether none, some or all of its units came back. */
+  return_status: Generated<SaleReturnStatus>;
 }
+
+export type SaleReturnStatus = 'none' | 'partly_returned' | 'returned';
+export const SALE_RETURN_STATUSES: readonly SaleReturnStatus[] = ['none', 'partly_returned', 'returned'];
 
 export interface SaleItemsTable {
   id: Generated<number>;
@@ -251,6 +260,43 @@ export interface SaleItemsTable {
   discount: Generated<number>;
   /** The line's part of the sale's discount (spread in proportion, see discounts/discount_arithmetic.ts). */
   sale_discount_share: Generated<number>;
+  /** Units of this line taken back by returns; never more than `quantity`. */
+  returned_quantity: Generated<number>;
+}
+
+/** Part of a sale taken back: its units back in stock, their price refunded. */
+export interface SaleReturnsTable {
+  id: Generated<number>;
+  shop_id: number;
+  sale_id: number;
+  /** "RTN-<shop code>-000001", counting per shop. */
+  return_no: string;
+  refund_payment_method_id: number;
+  reason: string;
+  /** What was paid for the returned units (the lines' subtotals less their discounts), minor units. */
+  refund_total: number;
+  /** The lines' buying price × quantity, minor units. */
+  cost_total: number;
+  returned_by: number;
+  idempotency_key: string | null;
+  request_fingerprint: string | null;
+  created_at: number;
+}
+
+export interface SaleReturnItemsTable {
+  id: Generated<number>;
+  return_id: number;
+  sale_item_id: number;
+  batch_id: number;
+  product_id: number;
+  quantity: number;
+  /** The price the units were sold at. */
+  unit_price: number;
+  unit_cost: number;
+  /** quantity × unit_price. */
+  subtotal: number;
+  /** The discount these units had, pro rata of their line's and its share of the sale's; refunded is subtotal − discount. */
+  discount: Generated<number>;
 }
 
 export interface ExpenseCategoriesTable {
@@ -373,6 +419,8 @@ export interface Database {
   stock_rollups: StockRollupsTable;
   sales: SalesTable;
   sale_items: SaleItemsTable;
+  sale_returns: SaleReturnsTable;
+  sale_return_items: SaleReturnItemsTable;
   expense_categories: ExpenseCategoriesTable;
   expenses: ExpensesTable;
   shop_expense_counts: ShopExpenseCountsTable;

@@ -1,12 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import { receiptPath } from '../areas/sales/receipt_links';
 import { reportFilePath } from '../areas/reports/report_links';
+import { returnReceiptPath } from '../areas/returns/return_receipt_links';
 import { normalisedPath } from '../plugins/canonical_paths';
 import { RESET_PATH } from './password_reset_views';
 
 /** Pages whose address is itself the secret: whoever reads the address can open the page. */
-const SECRET_PREFIXES = [receiptPath(''), `${RESET_PATH}/`, reportFilePath('')].map((prefix) =>
-  prefix.toLowerCase(),
+const SECRET_PREFIXES = [receiptPath(''), `${RESET_PATH}/`, reportFilePath(''), returnReceiptPath('')].map(
+  (prefix) => prefix.toLowerCase(),
 );
 
 /**

@@ -39,6 +39,8 @@ export interface ReceiptContent {
   voidedAt: string | null;
   /** A sale on credit: paid at the till, owed on it and the customer's balance after it. */
   credit?: { paid: number; owed: number; balanceAfter: number } | null;
+  /** Present on a return's receipt: `receiptNo` is then the return's number and `total` the refund. */
+  returnOf?: { saleReceiptNo: string; reason: string };
 }
 
 /** Day/month/year without leading zeros and the 24-hour time, in the shop's zone: "7/3/2025 09:05". */
@@ -147,7 +149,8 @@ function paperLink(paper: PaperWidth, current: PaperWidth): Html {
  * script (the print button) carries the response's nonce.
  */
 export function receiptPage(content: ReceiptContent, paper: PaperWidth, nonce: string): Html {
-  const title = `Receipt ${content.receiptNo}`;
+  const returned = content.returnOf;
+  const title = `${returned ? 'Return' : 'Receipt'} ${content.receiptNo}`;
   return html`<!doctype html>
     <html lang="en">
       <head>
@@ -170,17 +173,27 @@ export function receiptPage(content: ReceiptContent, paper: PaperWidth, nonce: s
           ${content.shopPhone ? html`<div class="center">Tel: ${content.shopPhone}</div>` : ''}
           ${content.voided ? html`<div class="voided" role="status">VOIDED</div>` : ''}
           <hr class="rule" />
-          <div class="row"><span>Receipt</span><span>${content.receiptNo}</span></div>
+          <div class="row">
+            <span>${returned ? 'Return' : 'Receipt'}</span><span>${content.receiptNo}</span>
+          </div>
+          ${returned ? html`<div class="row"><span>Sale</span><span>${returned.saleReceiptNo}</span></div>` : ''}
           <div class="row"><span>Date</span><span>${content.dateTime}</span></div>
-          <div class="row"><span>Cashier</span><span>${content.cashier}</span></div>
+          <div class="row">
+            <span>${returned ? 'Taken back by' : 'Cashier'}</span><span>${content.cashier}</span>
+          </div>
+          ${returned ? html`<div class="row"><span>Reason</span><span>${returned.reason}</span></div>` : ''}
           ${content.customerName ? html`<div class="row"><span>Customer</span><span>${content.customerName}</span></div>` : ''}
           <hr class="rule" />
           ${content.lines.map(lineRow)}
           <hr class="rule" />
           ${discountRows(content)}
-          <div class="row total"><span>TOTAL</span><span>${formatTsh(content.total)}</span></div>
-          ${content.discountTotal > 0 ? html`<div class="center saved">You saved ${formatTsh(content.discountTotal)}</div>` : ''}
-          <div class="row"><span>Paid by</span><span>${content.paymentMethod}</span></div>
+          <div class="row total">
+            <span>${returned ? 'REFUND' : 'TOTAL'}</span><span>${formatTsh(content.total)}</span>
+          </div>
+          ${content.discountTotal > 0 && !returned ? html`<div class="center saved">You saved ${formatTsh(content.discountTotal)}</div>` : ''}
+          <div class="row">
+            <span>${returned ? 'Refunded by' : 'Paid by'}</span><span>${content.paymentMethod}</span>
+          </div>
           ${
             content.credit
               ? html`<div class="row">
@@ -201,7 +214,9 @@ export function receiptPage(content: ReceiptContent, paper: PaperWidth, nonce: s
                   This sale was voided${content.voidedAt ? html` on ${content.voidedAt}` : ''}. It is not a
                   valid receipt.
                 </div>`
-              : html`<div class="thanks">Thank you for your purchase!</div>`
+              : html`<div class="thanks">
+                  ${returned ? 'Items returned. Thank you!' : 'Thank you for your purchase!'}
+                </div>`
           }
           <div class="center">Tuvelo POS</div>
         </main>

@@ -7,6 +7,7 @@ import { seedDiscounts } from './discounts';
 import type { SeedContext, SeedModule } from './context';
 import { seedCustomers } from './customers';
 import { seedExpenses } from './expenses';
+import { seedReturns } from './returns';
 import { seedSales } from './sales';
 
 /**
@@ -22,7 +23,9 @@ export const seedModules: SeedModule[] = [
   seedCatalog,
   seedBarcodes,
   seedSales,
+  // Discounts lower sales' totals and store each line's share; returns refund what was paid.
   seedDiscounts,
+  seedReturns,
   seedExpenses,
   seedCustomers,
 ];

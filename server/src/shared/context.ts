@@ -18,11 +18,12 @@ export const SIGN_IN_REQUIRED = 'Please sign in to continue.';
 export const SESSION_ENDED = 'Your session has expired. Please sign in again.';
 
 /**
- * A shop as a session carries it: every column but the running receipt number, which each sale
- * bumps and only the sale's own statement reads (a remembered session would hold a stale one),
- * and the staff discount limit, which that same statement reads.
+/**
+ * A shop as a session carries it: every column but the running receipt and return numbers, which
+ * each sale or return bumps and only its own statement reads (a remembered session would hold a
+ * stale one), and the staff discount limit, which the sale's statement reads.
  */
-export type SessionShop = Omit<Shop, 'receipt_seq' | 'staff_discount_limit_percent'>;
+export type SessionShop = Omit<Shop, 'receipt_seq' | 'return_seq' | 'staff_discount_limit_percent'>;
 
 /** Who is calling: the signed-in account and the token it used. */
 export interface AuthContext {

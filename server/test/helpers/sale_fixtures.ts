@@ -68,7 +68,10 @@ export async function stockAgainstSales(
   const sold = await db
     .selectFrom('sale_items')
     .innerJoin('sales', 'sales.id', 'sale_items.sale_id')
-    .select((eb) => ['sale_items.batch_id', eb.fn.sum<number>('sale_items.quantity').as('sold')])
+    .select((eb) => [
+      'sale_items.batch_id',
+      eb.fn.sum<number>(eb('sale_items.quantity', '-', eb.ref('sale_items.returned_quantity'))).as('sold'),
+    ])
     .where('sales.shop_id', '=', shopId)
     .where('sales.status', '=', 'completed')
     .groupBy('sale_items.batch_id')

@@ -40,6 +40,8 @@ const summary = {
   month_sales_total: 250000,
   today_discounts_total: 0,
   month_discounts_total: 0,
+  today_refunds_total: 0,
+  month_refunds_total: 0,
   total_active_products: 30,
   low_stock_count: 0,
   expiring_soon_count: 2,

@@ -4,7 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { Sale, SaleItem } from '../../models/sale';
-import { dangerOnSurface, useAppTheme } from '../../theme/app_theme';
+import { useShared } from '../../state/registry';
+import { SessionController } from '../../state/session_controller';
+import { useWatch } from '../../state/use_watch';
+import { FormSheet, useFormSheet } from '../../widgets/FormSheet';
+import { dangerOnSurface, goldOnSurface, useAppTheme } from '../../theme/app_theme';
 import { useShareSale } from './use_share_sale';
 import { cardStyle } from '../../theme/component_tokens';
 import { formatDateTime } from '../../widgets/date_format';
@@ -13,8 +17,14 @@ import { materialIcon } from '../../widgets/material_icon';
 import { MoneyText } from '../../widgets/MoneyText';
 import { formatMoney } from '../../widgets/money_format';
 import { Screen } from '../../widgets/Screen';
+import { useSnackBar } from '../../widgets/SnackBarHost';
 import { useAppNavigation, type RootStackParamList } from '../navigation';
 import { InfoTag } from './components/InfoTag';
+import { ReturnTag } from './components/ReturnTag';
+import { SaleReturnCard } from './components/SaleReturnCard';
+import { ReturnItemsSheet } from './ReturnItemsSheet';
+import { returnableLines } from './return_rules';
+import { useReturnReceipt } from './use_return_receipt';
 import { SaleReceiptBadge } from './components/SaleReceiptBadge';
 import { SaleCreditLines } from './components/SaleCreditLines';
 import { SaleStatusBadge } from './components/SaleStatusBadge';
@@ -24,14 +34,25 @@ import { useSaleDetail } from './use_sale_detail';
 
 const salesPattern = { icons: salesPatternIcons };
 
+export const returnRecordedMessage = 'Return recorded: the units are back in stock.';
+
 /** One sale with its lines, pushed as a page: print its receipt, void it while it is completed. */
 export function SaleDetailScreen() {
   const navigation = useAppNavigation();
   const { saleId } = useRoute<RouteProp<RootStackParamList, 'SaleDetail'>>().params;
   const detail = useSaleDetail(saleId);
   const shareSale = useShareSale();
+  const returnReceipt = useReturnReceipt();
+  const returnSheet = useFormSheet<Sale>();
+  const isOwner = useWatch(useShared(SessionController)).user?.isOwner ?? false;
   const theme = useAppTheme();
   const { colors } = theme;
+  const sale = detail.sale;
+  const canReturn = isOwner && sale !== null && !sale.isVoided && returnableLines(sale).length > 0;
+  const snackBar = useSnackBar();
+  const takeBack = async (toReturn: Sale) => {
+    if (await returnSheet.open(toReturn)) snackBar.show(returnRecordedMessage);
+  };
 
   let body: React.ReactNode;
   if (detail.loading) body = <LoadingView />;
@@ -73,6 +94,22 @@ export function SaleDetailScreen() {
           </Text>
         ) : null}
         {detail.sale.credit?.isOnCredit ? <SaleCreditLines credit={detail.sale.credit} /> : null}
+        {detail.sale.returns.length > 0 ? (
+          <>
+            <Text variant="titleMedium" style={styles.heading} accessibilityRole="header" aria-level={2}>
+              Returns
+            </Text>
+            {detail.sale.returns.map((saleReturn) => (
+              <SaleReturnCard
+                key={saleReturn.id}
+                saleReturn={saleReturn}
+                busy={returnReceipt.busy === saleReturn.id}
+                onOpen={() => void returnReceipt.open(saleReturn)}
+                onShare={() => void returnReceipt.share(saleReturn, detail.sale!)}
+              />
+            ))}
+          </>
+        ) : null}
         <Button
           mode="outlined"
           icon={materialIcon('print')}
@@ -98,6 +135,19 @@ export function SaleDetailScreen() {
         >
           Share on WhatsApp
         </Button>
+        {canReturn ? (
+          <Button
+            mode="outlined"
+            icon={materialIcon('assignment-return')}
+            onPress={() => void takeBack(detail.sale!)}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            accessibilityLabel="Return items"
+            testID="sale_detail.return"
+          >
+            Return items
+          </Button>
+        ) : null}
         {detail.sale.isVoided ? null : (
           <Button
             mode="outlined"
@@ -122,7 +172,12 @@ export function SaleDetailScreen() {
       titleIcon="receipt-long"
       onBack={navigation.goBack}
       pattern={salesPattern}
-      after={detail.dialog}
+      after={
+        <>
+          {detail.dialog}
+          <FormSheet sheet={returnSheet}>{(opened: Sale) => <ReturnItemsSheet sale={opened} />}</FormSheet>
+        </>
+      }
       testID="sale_detail.screen"
     >
       {body}
@@ -148,7 +203,10 @@ function SaleHeader({ sale }: { sale: Sale }) {
             </Text>
           ) : null}
         </View>
-        <SaleStatusBadge sale={sale} />
+        <View style={styles.status}>
+          <SaleStatusBadge sale={sale} />
+          <ReturnTag sale={sale} testID="sale_detail.returned" />
+        </View>
       </View>
       {tags.length > 0 ? (
         <View style={styles.tags} testID="sale_detail.tags">
@@ -177,6 +235,15 @@ function SaleItemCard({ item }: { item: SaleItem }) {
             {`Discount -${formatMoney(item.discount)}`}
           </Text>
         ) : null}
+        {item.returnedQuantity > 0 ? (
+          <Text
+            variant="bodySmall"
+            style={{ color: goldOnSurface(theme) }}
+            testID={`sale_detail.item.${item.id}.returned`}
+          >
+            {`${item.returnedQuantity} returned`}
+          </Text>
+        ) : null}
       </View>
       <MoneyText amount={item.subtotal} style={styles.bold} />
     </View>
@@ -190,6 +257,7 @@ const styles = StyleSheet.create({
   card: { padding: 14, marginBottom: 10, elevation: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1, marginHorizontal: 12 },
+  status: { alignItems: 'flex-end' },
   itemTexts: { flex: 1, marginRight: 12 },
   bold: { fontWeight: '700' },
   between: { justifyContent: 'space-between', paddingHorizontal: 16, minHeight: 32 },

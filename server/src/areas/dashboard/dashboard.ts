@@ -8,6 +8,7 @@ import type { ShopScope } from '../../shared/context';
 import type { DashboardSummaryJson } from './schemas';
 import { shopTotalOwed } from '../customers/shop_owed';
 import { activeProductCount, expiringSoonCount, lowStockCount } from '../stock/stock_alerts';
+import { refundsPerSpan } from '../returns/refund_figures';
 
 export const TREND_DAYS = 7;
 export const TOP_PRODUCT_COUNT = 5;
@@ -75,13 +76,19 @@ async function saleFigures(db: Db, shopId: number, window: DashboardWindow) {
     .executeTakeFirstOrThrow();
   const figures = row as Record<string, number | string | null>;
   const num = (key: string) => Number(figures[key] ?? 0);
-  const revenue = dayStarts.map((_, i) => num(`revenue_${i}`));
-  const cost = dayStarts.map((_, i) => num(`cost_${i}`));
+  // Refunds count on the day they are made: the trend's days, then the month.
+  const spans = [...dayStarts.map((start, i) => [start, bounds[i + 1]] as const), [monthStart, end] as const];
+  const refunds = await refundsPerSpan(db, shopId, spans);
+  const revenue = dayStarts.map((_, i) => num(`revenue_${i}`) - refunds.refund[i]);
+  const cost = dayStarts.map((_, i) => num(`cost_${i}`) - refunds.cost[i]);
+  const monthRefunds = refunds.refund[TREND_DAYS];
   return {
     revenue,
     profit: revenue.map((amount, i) => amount - cost[i]),
     todayCount: num('today_count'),
-    monthTotal: num('month_total'),
+    monthTotal: num('month_total') - monthRefunds,
+    todayRefunds: refunds.refund[TREND_DAYS - 1],
+    monthRefunds,
   };
 }
 
@@ -163,6 +170,8 @@ export async function dashboardSummary(db: Db, scope: ShopScope): Promise<Dashbo
     month_sales_total: fromMinor(figures.monthTotal),
     today_discounts_total: fromMinor(discounts[0]),
     month_discounts_total: fromMinor(discounts[1]),
+    today_refunds_total: fromMinor(figures.todayRefunds),
+    month_refunds_total: fromMinor(figures.monthRefunds),
     total_active_products: activeProducts,
     low_stock_count: lowStock,
     expiring_soon_count: expiringSoon,

@@ -7,12 +7,17 @@ export const DashboardQuery = ShopQuery;
 export const DashboardSummary = Type.Object({
   greeting: Type.String(),
   shop_display_name: Type.String(),
+  /** Takings of today's completed sales less today's refunds. */
   today_sales_total: Type.Number(),
   today_sales_count: Type.Integer(),
+  /** Takings of the month's completed sales less the month's refunds. */
   month_sales_total: Type.Number(),
   /** Discounts given today and since the first of the month; the sales totals are net of them. */
   today_discounts_total: Type.Number(),
   month_discounts_total: Type.Number(),
+  /** Refunds made today and this month, already taken off the takings above. */
+  today_refunds_total: Type.Number(),
+  month_refunds_total: Type.Number(),
   total_active_products: Type.Integer(),
   low_stock_count: Type.Integer(),
   expiring_soon_count: Type.Integer(),

@@ -3,6 +3,7 @@ import { fromMinor } from '../../shared/money';
 import type { ProfitLossReport } from './schemas';
 import type { ReportRange } from './report_range';
 import type { Executor } from '../../shared/shop_access';
+import { returnedByProduct } from '../returns/refund_figures';
 
 /** One product's trading in the range, money in minor units. */
 export interface ProductTrading {
@@ -33,8 +34,8 @@ function completedInRange(db: Executor, shopId: number, range: ReportRange) {
 }
 
 /**
- * What each product sold in the range's completed sales, with its revenue and its cost at the
- * buying prices kept on the lines. A short range takes its sale ids from the sales index and
+ * What each product sold in the range's completed sales, less what came back in the range's
+ * returns, with its revenue and its cost at the buying prices kept on the lines. A short range takes its sale ids from the sales index and
  * their lines by id: PostgreSQL, costing a hash join against the whole of sale_items as cheaper
  * than a few thousand index probes, would otherwise read every line the shop ever sold. A long
  * range is one join, where that hash join is the right plan.
@@ -75,6 +76,11 @@ export async function tradingByProduct(
       .groupBy('sale_items.product_id')
       .execute();
     rows.forEach(add);
+  }
+  // Returns made in the range take their units, revenue and cost off, whenever the sale was.
+  const returned = await returnedByProduct(db, shopId, range.start, range.end);
+  for (const [productId, back] of returned) {
+    add({ product_id: productId, quantity: -back.quantity, revenue: -back.revenue, cost: -back.cost });
   }
   if (sums.size === 0) return [];
   const names = await db

@@ -4,6 +4,7 @@ import { marginPercent, profitLossTotals, type ProductTrading } from './profit_l
 import type { ReportRange } from './report_range';
 import type { SaleHeader } from '../sales/sale_records';
 import type { SalesFigures } from './sales_report';
+import type { ListedReturn } from '../returns/refund_figures';
 
 /** A figure already written (two-decimal shillings): goes out as it is, read as a number. */
 class Figure {
@@ -65,6 +66,9 @@ export function salesCsvHead(shopName: string, range: ReportRange, figures: Sale
     ...heading('Sales Report', shopName, range),
     [],
     ['Total Sales (TSh)', money(figures.totalMinor)],
+    ['Gross Sales (TSh)', money(figures.grossMinor)],
+    ['Refunds (TSh)', money(figures.refundsMinor)],
+    ['Returns', figures.refundCount],
     ['Transactions', figures.count],
     ['Average Sale (TSh)', money(figures.averageMinor)],
     ['Discounts Given (TSh)', money(figures.discountsMinor)],
@@ -106,6 +110,37 @@ export function salesCsvLines(sales: SaleHeader[], timeZone: string): string {
     text += `${row.map(cell).join(',')}\r\n`;
   }
   return text;
+}
+
+/** The sales file's last part: the range's returns, after a blank line and their column names. */
+export function returnsCsvLines(returns: ListedReturn[], timeZone: string): string {
+  const rows: Cell[][] = [
+    [],
+    [
+      'Return No',
+      'Date',
+      'Time',
+      'Sale Receipt No',
+      'Refunded By',
+      'Taken Back By',
+      'Reason',
+      'Refund (TSh)',
+    ],
+    ...returns.map((row) => {
+      const at = toShopIso(Number(row.created_at), timeZone);
+      return [
+        row.return_no,
+        at.slice(0, 10),
+        at.slice(11, 16),
+        row.receipt_no,
+        row.payment_name,
+        row.returned_by_name,
+        row.reason,
+        money(Number(row.refund_total)),
+      ];
+    }),
+  ];
+  return rows.map((row) => `${row.map(cell).join(',')}\r\n`).join('');
 }
 
 export function profitLossCsv(shopName: string, range: ReportRange, rows: ProductTrading[]): string {

@@ -5,7 +5,8 @@ import { shopDate } from '../../shared/time';
 import { expiringBatches, lowStockLines } from './low_stock_expiry';
 import { tradingByProduct } from './profit_loss';
 import { customersOwingCsv } from './customers_owing';
-import { lowStockExpiryCsv, profitLossCsv, salesCsvHead, salesCsvLines } from './report_csv';
+import { lowStockExpiryCsv, profitLossCsv, returnsCsvLines, salesCsvHead, salesCsvLines } from './report_csv';
+import { returnsListed } from '../returns/refund_figures';
 import type { ReportLink } from './report_links';
 import { fileRange, type ReportRange } from './report_range';
 import { salesFigures, salesInRange } from './sales_report';
@@ -71,6 +72,8 @@ function salesFile(db: Executor, shop: Shop, range: ReportRange, timeZone: strin
       await nextTurn();
       yield salesCsvLines(sales, timeZone);
     }
+    await nextTurn();
+    yield returnsCsvLines(await returnsListed(db, shop.id, range.start, range.end), timeZone);
   }
   return Readable.from(text(), { objectMode: false });
 }

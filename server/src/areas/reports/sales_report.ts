@@ -7,12 +7,18 @@ import type { ReportRange } from './report_range';
 import { presentSale, saleHeaders } from '../sales/sale_records';
 import type { Executor } from '../../shared/shop_access';
 import { discountsGiven } from '../discounts/discounts_given';
+import { refundSums } from '../returns/refund_figures';
 
 const byName = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Takings in minor units with the figures built from them, for the JSON and the CSV alike. */
 export interface SalesFigures {
+  /** Takings net of the refunds made in the range. */
   totalMinor: number;
+  /** The completed sales' takings before refunds. */
+  grossMinor: number;
+  refundsMinor: number;
+  refundCount: number;
   count: number;
   voided: number;
   averageMinor: number;
@@ -101,10 +107,13 @@ export async function salesFigures(
     for (const row of methods) add(methodSums, row.payment_method_id, row.count, row.total);
     discountsMinor += await discountsGiven(db, shopId, start, Math.min(range.end, start + spanMs));
   }
+  const refunds = await refundSums(db, shopId, range.start, range.end);
+  for (const [methodId, refund] of refunds.byMethod) add(methodSums, methodId, 0, -refund.totalMinor);
   const byMethod = [...methodSums].map(([payment_method_id, sums]) => ({ payment_method_id, ...sums }));
   const completed = byStatus.get('completed');
   const voided = byStatus.get('voided');
-  const totalMinor = Number(completed?.total ?? 0);
+  const grossMinor = Number(completed?.total ?? 0);
+  const totalMinor = grossMinor - refunds.totalMinor;
   const count = Number(completed?.count ?? 0);
   const names =
     byMethod.length === 0
@@ -131,6 +140,9 @@ export async function salesFigures(
   return {
     creditMinor,
     totalMinor,
+    grossMinor,
+    refundsMinor: refunds.totalMinor,
+    refundCount: refunds.count,
     count,
     voided: Number(voided?.count ?? 0),
     averageMinor: count === 0 ? 0 : Math.round(totalMinor / count),
@@ -148,6 +160,9 @@ export function summaryJson(figures: SalesFigures): SalesReportSummary {
     discounts_given: fromMinor(figures.discountsMinor),
     received_total: fromMinor(figures.totalMinor - figures.creditMinor),
     on_credit_total: fromMinor(figures.creditMinor),
+    gross_sales: fromMinor(figures.grossMinor),
+    refunds_total: fromMinor(figures.refundsMinor),
+    refunds_count: figures.refundCount,
     by_payment_method: figures.methods.map((method) => ({
       payment_method_id: method.payment_method_id,
       name: method.name,

@@ -63,8 +63,13 @@ export const PaymentMethodBreakdown = Type.Object({
 });
 
 export const SalesReportSummary = Type.Object({
-  /** Takings of the completed sales in the range, shillings. */
+  /** Takings of the completed sales in the range less the refunds made in it, shillings. */
   total_sales: Type.Number(),
+  /** Takings of the completed sales in the range before refunds, shillings. */
+  gross_sales: Type.Number(),
+  /** Refunds made in the range (of sales not voided), shillings, and how many returns made them. */
+  refunds_total: Type.Number(),
+  refunds_count: Type.Integer(),
   /** Number of completed sales in the range. */
   total_transactions: Type.Integer(),
   /** Sales made in the range and voided since; in no other figure. */
@@ -77,7 +82,7 @@ export const SalesReportSummary = Type.Object({
   received_total: Type.Optional(Type.Number()),
   /** Of total_sales, what was left owing by customers on the sales' days. */
   on_credit_total: Type.Optional(Type.Number()),
-  /** Largest takings first. */
+  /** Largest takings first; each method's takings less the refunds made by it. */
   by_payment_method: Type.Array(PaymentMethodBreakdown),
 });
 export type SalesReportSummary = Static<typeof SalesReportSummary>;

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database';
-import type { BatchStatus, SaleStatus, User } from '../../db/tables';
+import type { BatchStatus, SaleReturnStatus, SaleStatus, User } from '../../db/tables';
 import { fromMinor } from '../../shared/money';
 import { paginate, type Page } from '../../shared/pagination';
 import { toShopIso, toShopIsoOrNull } from '../../shared/time';
@@ -7,6 +7,8 @@ import { calendarDateWriter } from '../../shared/calendar_dates';
 import { NESTED_PRODUCT_COLUMNS, nestedProductJson, type NestedProductRow } from '../products/products';
 import { accessibleShops, type Executor } from '../../shared/shop_access';
 import type { SaleItemJson, SaleJson } from './schemas';
+import type { SaleReturnJson } from './return_schemas';
+import { returnsOfSale } from './sale_returns_read';
 
 /** A sale's own columns with the names of its cashier and payment method. */
 export interface SaleHeader {
@@ -30,6 +32,8 @@ export interface SaleHeader {
   /** The credit sale's owed part and the balance after it; null for a sale paid in full. */
   owed: number | null;
   balance_after: number | null;
+  refund_total: number;
+  return_status: SaleReturnStatus;
 }
 
 /** One line of a sale with its batch, product and unit. */
@@ -47,6 +51,7 @@ export interface SaleLine extends NestedProductRow {
   quantity_remaining: number;
   expiry_date: string | null;
   batch_status: BatchStatus;
+  returned_quantity: number;
 }
 
 /** Sales joined to their cashier and payment method names; add the filters and order. */
@@ -75,6 +80,8 @@ export function saleHeaders(db: Executor) {
       'sales.amount_paid',
       'credit_sales.owed',
       'credit_sales.balance_after',
+      'sales.refund_total',
+      'sales.return_status',
     ]);
 }
 
@@ -98,6 +105,7 @@ export async function saleLines(db: Executor, saleId: number): Promise<SaleLine[
       'stock_batches.quantity_remaining',
       'stock_batches.expiry_date',
       'stock_batches.status as batch_status',
+      'sale_items.returned_quantity',
       ...NESTED_PRODUCT_COLUMNS,
     ])
     .where('sale_items.sale_id', '=', saleId)
@@ -117,12 +125,16 @@ export function saleHeader(db: Executor, saleId: number, shopId: number): Promis
     .executeTakeFirst();
 }
 
-/** `createdAt`: the sale's time already written with `toShopIso`, when the caller has it. */
+/**
+ * `createdAt`: the sale's time already written with `toShopIso`, when the caller has it; `returns`
+ * go beside the lines.
+ */
 export function presentSale(
   sale: SaleHeader,
   timeZone: string,
   lines?: SaleLine[],
   createdAt = toShopIso(sale.created_at, timeZone),
+  returns?: SaleReturnJson[],
 ): SaleJson {
   const json: SaleJson = {
     id: sale.id,
@@ -142,11 +154,14 @@ export function presentSale(
     amount_paid: fromMinor(sale.amount_paid === null ? Number(sale.total) : Number(sale.amount_paid)),
     amount_owed: fromMinor(sale.owed === null ? 0 : Number(sale.owed)),
     customer_balance_after: sale.balance_after === null ? null : fromMinor(Number(sale.balance_after)),
+    return_status: sale.return_status,
+    refund_total: fromMinor(Number(sale.refund_total)),
   };
   if (lines) {
     const writeDate = calendarDateWriter(timeZone);
     json.items = lines.map((line) => presentLine(line, writeDate));
     json.below_cost = lines.some((line) => line.below_cost);
+    json.returns = returns ?? [];
   }
   return json;
 }
@@ -173,6 +188,7 @@ function presentLine(line: SaleLine, writeDate: (date: string | null) => string 
       status: line.batch_status,
       product: nestedProductJson(line),
     },
+    returned_quantity: line.returned_quantity,
   };
 }
 
@@ -185,7 +201,11 @@ export async function loadSale(
 ): Promise<SaleJson | undefined> {
   const sale = await saleHeader(db, saleId, shopId);
   if (!sale) return undefined;
-  return presentSale(sale, timeZone, await saleLines(db, sale.id));
+  const [lines, returns] = await Promise.all([
+    saleLines(db, sale.id),
+    sale.return_status === 'none' ? [] : returnsOfSale(db, sale.id, timeZone),
+  ]);
+  return presentSale(sale, timeZone, lines, undefined, returns);
 }
 
 /** The shop's sales, newest first, voided ones included; without their lines. */

@@ -44,14 +44,19 @@ export async function voidSale(db: Db, scope: ShopScope, saleId: number): Promis
           .executeTakeFirst();
         throw sale ? invalid({ sale: ALREADY_VOIDED }) : notFound(SALE_NOT_FOUND);
       }
+      // Units that a return already took back are in their batches again.
       const restock = await trx
         .selectFrom('sale_items')
-        .select((eb) => ['batch_id', eb.fn.sum<number>('quantity').as('quantity')])
+        .select((eb) => [
+          'batch_id',
+          eb.fn.sum<number>(eb('quantity', '-', eb.ref('returned_quantity'))).as('quantity'),
+        ])
         .where('sale_id', '=', saleId)
         .groupBy('batch_id')
         .orderBy('batch_id')
         .execute();
       for (const { batch_id: batchId, quantity } of restock) {
+        if (Number(quantity) === 0) continue;
         await trx
           .updateTable('stock_batches')
           .set((eb) => ({

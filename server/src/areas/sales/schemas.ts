@@ -3,6 +3,7 @@ import { BATCH_STATUSES, SALE_STATUSES } from '../../db/tables';
 import { PageQuery } from '../../shared/pagination';
 import { dataOf, integer, nullableText, oneOf, orNull, pageOf, ShopIdMember } from '../../shared/schemas';
 import { NestedProduct } from '../products/schemas';
+import { SaleReturn, SaleReturnStatusMember } from './return_schemas';
 
 export const SaleLineBody = Type.Object({
   product_stock_batch_id: integer({ minimum: 1 }),
@@ -58,6 +59,8 @@ export const SaleItem = Type.Object({
   /** The line sold for less than its units cost. */
   below_cost: Type.Boolean(),
   batch: SaleBatch,
+  /** Units of this line that returns took back. */
+  returned_quantity: Type.Integer(),
 });
 
 export const Sale = Type.Object({
@@ -90,6 +93,12 @@ export const Sale = Type.Object({
   items: Type.Optional(Type.Array(SaleItem)),
   /** Some line sold below what its units cost; given with the lines. */
   below_cost: Type.Optional(Type.Boolean()),
+  /** Whether some or all of its units came back; `status` stays "completed" either way. */
+  return_status: SaleReturnStatusMember,
+  /** Shillings refunded by its returns. */
+  refund_total: Type.Number(),
+  /** Its returns, oldest first; beside the lines only. */
+  returns: Type.Optional(Type.Array(SaleReturn)),
 });
 
 export const SaleAnswer = dataOf(Sale);

@@ -53,6 +53,8 @@ export type QuantityStepperProps = {
    */
   onTyped?: (quantity: number) => void;
   unitsLeft?: number;
+  /** What is counted, for screen readers where several steppers share a screen ("of Sugar"). */
+  of?: string;
   testID?: string;
 };
 
@@ -63,8 +65,10 @@ export function QuantityStepper({
   onIncrement,
   onTyped,
   unitsLeft = Number.POSITIVE_INFINITY,
+  of,
   testID,
 }: QuantityStepperProps) {
+  const what = of ? ` of ${of}` : '';
   const theme = useAppTheme();
   const [typing, setTyping] = useState<string | null>(null);
   const finish = () => {
@@ -81,7 +85,7 @@ export function QuantityStepper({
     <View style={styles.row}>
       <StepperButton
         icon="remove"
-        label="Decrease quantity"
+        label={`Decrease quantity${what}`}
         onPress={onDecrement}
         testID={testID && `${testID}.minus`}
       />
@@ -98,7 +102,7 @@ export function QuantityStepper({
           keyboardType="number-pad"
           returnKeyType="done"
           maxLength={6}
-          accessibilityLabel={Number.isFinite(unitsLeft) ? `Quantity, at most ${unitsLeft}` : 'Quantity'}
+          accessibilityLabel={`Quantity${what}${Number.isFinite(unitsLeft) ? `, at most ${unitsLeft}` : ''}`}
           style={[styles.typed, { color: theme.colors.onSurface, borderColor: accentOnSurface(theme) }]}
           testID={testID && `${testID}.typed`}
         />
@@ -106,7 +110,7 @@ export function QuantityStepper({
         <Pressable
           onPress={() => setTyping(String(quantity))}
           accessibilityRole="button"
-          accessibilityLabel={`Quantity ${quantity}, type a quantity`}
+          accessibilityLabel={`Quantity${what} ${quantity}, type a quantity`}
           style={styles.countTarget}
           testID={testID && `${testID}.type`}
         >
@@ -115,7 +119,7 @@ export function QuantityStepper({
       )}
       <StepperButton
         icon="add"
-        label="Increase quantity"
+        label={`Increase quantity${what}`}
         onPress={onIncrement}
         testID={testID && `${testID}.plus`}
       />

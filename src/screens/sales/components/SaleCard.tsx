@@ -7,7 +7,9 @@ import { useAppTheme } from '../../../theme/app_theme';
 import { listCardFrame, listCardSurface } from '../../../theme/component_tokens';
 import { formatMoney } from '../../../widgets/money_format';
 import { MoneyText } from '../../../widgets/MoneyText';
+import { returnTagText } from '../return_rules';
 import { saleCardSubtitle, saleStatusWord } from '../sale_texts';
+import { ReturnTag } from './ReturnTag';
 import { SaleReceiptBadge } from './SaleReceiptBadge';
 import { SaleStatusBadge } from './SaleStatusBadge';
 
@@ -26,7 +28,15 @@ export const SaleCard = memo(function SaleCard({ sale, onPress }: SaleCardProps)
     <Pressable
       onPress={press}
       accessibilityRole="button"
-      accessibilityLabel={`${sale.receiptNo}, ${formatMoney(sale.total)}, ${saleStatusWord(sale)}${sale.credit?.isOnCredit ? ', on credit' : ''}`}
+      accessibilityLabel={[
+        sale.receiptNo,
+        formatMoney(sale.total),
+        saleStatusWord(sale),
+        sale.credit?.isOnCredit ? 'on credit' : '',
+        returnTagText(sale),
+      ]
+        .filter(Boolean)
+        .join(', ')}
       testID={`sales.card.${sale.id}`}
       style={[styles.card, listCardSurface(colors.surface, colors.shadow)]}
     >
@@ -62,6 +72,7 @@ export const SaleCard = memo(function SaleCard({ sale, onPress }: SaleCardProps)
           style={[styles.total, sale.isVoided && [styles.struck, { color: muted }]]}
         />
         <SaleStatusBadge sale={sale} />
+        <ReturnTag sale={sale} testID={`sales.card.${sale.id}.returned`} />
       </View>
     </Pressable>
   );

@@ -1,0 +1,93 @@
+import type { Sale, SaleItem } from '../../models/sale';
+import type { SaleReturn } from '../../models/sale_return';
+import { lineRefundMinor } from '../../core/refund_arithmetic';
+import { fromMinorUnits, toMinorUnits } from '../../core/money_units';
+import { formatMoney } from '../../widgets/money_format';
+
+/** The reasons offered as chips; any other is typed. */
+export const returnReasons = ['Damaged', 'Expired', 'Wrong item', 'Changed mind'] as const;
+
+/** The server's limit on a return's reason. */
+export const maxReasonLength = 200;
+
+/** Units to take back per sale line id. */
+export type ReturnQuantities = Readonly<Record<number, number>>;
+
+/** The lines that still have units to give back, in the sale's order. */
+export function returnableLines(sale: Sale): SaleItem[] {
+  return sale.items.filter((item) => item.returnableQuantity > 0);
+}
+
+/** The lines chosen (one unit or more), in the sale's order, as the server takes them. */
+export function chosenLines(
+  sale: Sale,
+  quantities: ReturnQuantities,
+): { saleItemId: number; quantity: number }[] {
+  return sale.items
+    .map((item) => ({ saleItemId: item.id, quantity: quantities[item.id] ?? 0 }))
+    .filter((line) => line.quantity > 0);
+}
+
+/**
+ * The refund as the server computes it: what was paid for the units, each line's discounts coming
+ * off pro rata per unit after the units that came back earlier, added in minor units.
+ */
+export function refundTotal(sale: Sale, quantities: ReturnQuantities): number {
+  let minor = 0;
+  for (const item of sale.items) {
+    // What the line was paid, after its own discount and its share of the sale's.
+    const netMinor =
+      toMinorUnits(item.subtotal) - toMinorUnits(item.discount) - toMinorUnits(item.saleDiscountShare);
+    minor += lineRefundMinor(
+      { quantity: item.quantity, netMinor },
+      item.returnedQuantity,
+      quantities[item.id] ?? 0,
+    );
+  }
+  return fromMinorUnits(minor);
+}
+
+export function unitsChosen(quantities: ReturnQuantities): number {
+  return Object.values(quantities).reduce((sum, quantity) => sum + quantity, 0);
+}
+
+/** "Partly returned" or "Returned" for a completed sale some or all of whose units came back. */
+export function returnTagText(sale: Sale): string | null {
+  if (sale.isVoided) return null;
+  if (sale.returnStatus === 'returned') return 'Returned';
+  if (sale.returnStatus === 'partly_returned') return 'Partly returned';
+  return null;
+}
+
+/** What "Return items" asks before it sends: "Take back 3 units and refund TSh 7,000 by Cash?" */
+export function returnConfirmText(units: number, refund: number, methodName: string | null): string {
+  const by = methodName ? ` by ${methodName}` : '';
+  return `Take back ${units} ${units === 1 ? 'unit' : 'units'} and refund ${formatMoney(refund)}${by}?`;
+}
+
+/** A return's lines in one text: "2 × Sugar 1kg, 1 × Soap". */
+export function returnLinesText(saleReturn: SaleReturn): string {
+  return saleReturn.items.map((item) => `${item.quantity} \u00d7 ${item.productName}`).join(', ');
+}
+
+/** The WhatsApp text of a return: shop, numbers and refund on one line, the receipt link under it. */
+export function returnShareText({
+  shopName,
+  saleReturn,
+  receiptNo,
+  receiptUrl,
+}: {
+  shopName: string | null;
+  saleReturn: SaleReturn;
+  receiptNo: string;
+  receiptUrl: string;
+}): string {
+  const head = [
+    shopName,
+    `Return ${saleReturn.returnNo} of receipt ${receiptNo}`,
+    `Refund ${formatMoney(saleReturn.refundTotal)}`,
+  ]
+    .filter(Boolean)
+    .join(' \u00b7 ');
+  return `${head}\n${receiptUrl}`;
+}
