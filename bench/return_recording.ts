@@ -154,6 +154,7 @@ async function measure(engine: Engine): Promise<BenchRow[]> {
           methodId: counter.methodId,
           reason: input.reason,
           refundTotal: PRICE * 100,
+          creditTotal: 0,
           costTotal: 0,
           userId: owner.user.id,
           key: input.idempotencyKey,

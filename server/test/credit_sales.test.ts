@@ -215,7 +215,7 @@ describeEachEngine('sales on credit', (suite) => {
     assert.equal(detail.statement.data.find((e) => e.id === oldest)?.state, 'unpaid');
   });
 
-  test('after any mix of sales, payments and voids the kept balance is the sum of history', async () => {
+  test('after any mix of sales, payments, returns and voids the kept balance is the sum of history', async () => {
     const { server } = suite;
     const f = await creditShop(server);
     const customers = [
@@ -226,13 +226,17 @@ describeEachEngine('sales on credit', (suite) => {
     let seed = 20250107;
     const random = (n: number) => {
       seed = (seed * 1103515245 + 12345) % 2147483648;
-      return seed % n;
+      // The high bits: the low ones of this generator repeat with short periods.
+      return Math.floor(seed / 65536) % n;
     };
     const sales: number[] = [];
     const payments: number[] = [];
-    for (let step = 0; step < 60; step += 1) {
+    /** Per sale still standing: its line and the units not yet returned. */
+    const lines = new Map<number, { itemId: number; left: number }>();
+    const returned = { credit: 0, refund: 0 };
+    for (let step = 0; step < 80; step += 1) {
       const customer = customers[random(2)];
-      const move = random(10);
+      const move = random(12);
       server.clock.travelTo(server.clock.now() + 5);
       if (move < 5) {
         const units = 1 + random(3);
@@ -240,8 +244,11 @@ describeEachEngine('sales on credit', (suite) => {
           customer_id: customer.id,
           amount_paid: random(units * 10) * 100,
         });
-        if (answer.status === 201) sales.push(Number(at(answer.json, 'data.id')));
-        else expectStatus(answer, 422);
+        if (answer.status === 201) {
+          const id = Number(at(answer.json, 'data.id'));
+          sales.push(id);
+          lines.set(id, { itemId: Number(at(answer.json, 'data.items.0.id')), left: units });
+        } else expectStatus(answer, 422);
       } else if (move < 8) {
         const balance = await keptBalance(server.db, customer.id);
         if (balance > 0) {
@@ -251,7 +258,26 @@ describeEachEngine('sales on credit', (suite) => {
         }
       } else if (move === 8 && sales.length > 0) {
         const id = sales.splice(random(sales.length), 1)[0];
+        lines.delete(id);
         expectStatus(await server.call('POST', `/mobile/sales/${id}/void`, { token: f.owner.token }), 200);
+      } else if (move >= 10) {
+        const open = [...lines].filter(([, line]) => line.left > 0);
+        if (open.length > 0) {
+          const [id, line] = open[random(open.length)];
+          const quantity = 1 + random(line.left);
+          const answer = await server.call('POST', `/mobile/sales/${id}/returns`, {
+            token: f.owner.token,
+            query: { shop_id: f.shop.id },
+            body: { lines: [{ sale_item_id: line.itemId, quantity }], reason: 'Changed mind' },
+          });
+          expectStatus(answer, 201);
+          line.left -= quantity;
+          const credit = Number(at(answer.json, 'data.credit_total'));
+          const refund = Number(at(answer.json, 'data.refund_total'));
+          assert.equal(credit + refund, quantity * 1000, `step ${step}: the units' worth`);
+          returned.credit += credit;
+          returned.refund += refund;
+        }
       } else if (payments.length > 0) {
         const id = payments.splice(random(payments.length), 1)[0];
         const answer = await server.call('POST', `/mobile/customer-payments/${id}/void`, {
@@ -266,5 +292,6 @@ describeEachEngine('sales on credit', (suite) => {
       }
     }
     assert.ok(sales.length > 5 && payments.length > 3, `sales ${sales.length}, payments ${payments.length}`);
+    assert.ok(returned.credit > 0 && returned.refund > 0, JSON.stringify(returned));
   });
 });

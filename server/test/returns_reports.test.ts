@@ -86,10 +86,13 @@ describeEachEngine('returns in the figures', (suite) => {
         gross_sales: 2500,
         refunds_total: 6000.25,
         refunds_count: 1,
+        credit_returns_total: 0,
         total_transactions: 1,
         voided_count: 0,
         average_sale: -3500.25,
         discounts_given: 0,
+        received_total: -3500.25,
+        on_credit_total: 0,
         by_payment_method: undefined,
       },
     );
@@ -132,12 +135,14 @@ describeEachEngine('returns in the figures', (suite) => {
     assert.ok(rows.includes('Total Sales (TSh),-3500.25'), file.body);
     assert.ok(rows.includes('Refunds (TSh),6000.25'));
     assert.ok(
-      rows.includes('Return No,Date,Time,Sale Receipt No,Refunded By,Taken Back By,Reason,Refund (TSh)'),
+      rows.includes(
+        'Return No,Date,Time,Sale Receipt No,Refunded By,Taken Back By,Reason,Refund (TSh),Off Credit (TSh)',
+      ),
     );
     assert.ok(
       rows.some(
         (row) =>
-          row.startsWith(`RTN-${f.shop.code}-000001,${f.today},`) && row.endsWith(',Wrong item,6000.25'),
+          row.startsWith(`RTN-${f.shop.code}-000001,${f.today},`) && row.endsWith(',Wrong item,6000.25,0.00'),
       ),
     );
     const profitUrl = await get(server, f, '/mobile/reports/profit-loss/csv-url', {

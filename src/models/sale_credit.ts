@@ -10,6 +10,8 @@ export class SaleCredit {
     readonly amountOwed: number,
     /** The customer's balance just after this sale; none for a sale paid in full. */
     readonly balanceAfter: number | null,
+    /** Shillings of the owed part still unpaid (payments and returns lower it). */
+    readonly amountUnpaid: number = amountOwed,
   ) {}
 
   /** None for a sale paid in full without a customer (and for answers that carry no credit members). */
@@ -22,6 +24,7 @@ export class SaleCredit {
       asDouble(json.amount_paid),
       owed,
       asDoubleOrNull(json.customer_balance_after),
+      asDoubleOrNull(json.amount_unpaid) ?? owed,
     );
   }
 

@@ -1,6 +1,7 @@
 import {
   asDateTime,
   asDouble,
+  asDoubleOrNull,
   asInt,
   asString,
   type JsonDateTime,
@@ -48,6 +49,8 @@ export class SaleReturn {
     readonly returnedByName: string | null,
     readonly createdAt: JsonDateTime | null,
     readonly items: readonly SaleReturnItem[],
+    /** Of what the units were worth, what came off what the customer owed on a sale on credit. */
+    readonly creditTotal: number = 0,
   ) {}
 
   static fromJson(json: JsonObject): SaleReturn {
@@ -60,6 +63,7 @@ export class SaleReturn {
       nestedText(json.returned_by, 'name'),
       asDateTime(json.created_at),
       optionalRecordList(json.items, 'return items', SaleReturnItem.fromJson),
+      asDoubleOrNull(json.credit_total) ?? 0,
     );
   }
 }

@@ -124,11 +124,14 @@ export function saleReturnJson(
     reason = 'Damaged',
     method = 'Cash',
     createdAt = '2025-03-07T11:00:00+03:00',
+    creditTotal = 0,
   }: {
     lines?: [number, string, number, number][];
     reason?: string;
     method?: string;
     createdAt?: string;
+    /** Of the lines' worth, what came off what was owed on a sale on credit; the rest is refunded. */
+    creditTotal?: number;
   } = {},
 ): Record<string, unknown> {
   return {
@@ -136,7 +139,8 @@ export function saleReturnJson(
     sale_id: saleId,
     return_no: `RTN-${String(id).padStart(4, '0')}`,
     reason,
-    refund_total: lines.reduce((sum, [, , quantity, price]) => sum + quantity * price, 0),
+    refund_total: lines.reduce((sum, [, , quantity, price]) => sum + quantity * price, 0) - creditTotal,
+    credit_total: creditTotal,
     refund_payment_method: { id: 1, payment_name: method },
     returned_by: { id: 1, name: 'Asha Mushi' },
     created_at: createdAt,

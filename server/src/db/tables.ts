@@ -273,8 +273,13 @@ export interface SaleReturnsTable {
   return_no: string;
   refund_payment_method_id: number;
   reason: string;
-  /** What was paid for the returned units (the lines' subtotals less their discounts), minor units. */
+  /**
+   * Money paid back, minor units: what was paid for the returned units (the lines' subtotals less
+   * their discounts) less `credit_total`.
+   */
   refund_total: number;
+  /** Of what the returned units were worth, what came off the customer's unpaid part of the sale. */
+  credit_total: Generated<number>;
   /** The lines' buying price × quantity, minor units. */
   cost_total: number;
   returned_by: number;
@@ -365,8 +370,10 @@ export interface CreditSalesTable {
   customer_id: number;
   /** Minor units owed when the sale was made. */
   owed: number;
-  /** What of `owed` no payment has settled yet (0 once the sale is voided). */
+  /** What of `owed` no payment or return has settled yet (0 once the sale is voided). */
   unpaid: number;
+  /** What returns of the sale took off `owed`, minor units. */
+  returned: Generated<number>;
   /** The customer's balance just after the sale. */
   balance_after: number;
   created_at: number;

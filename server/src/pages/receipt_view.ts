@@ -40,7 +40,12 @@ export interface ReceiptContent {
   /** A sale on credit: paid at the till, owed on it and the customer's balance after it. */
   credit?: { paid: number; owed: number; balanceAfter: number } | null;
   /** Present on a return's receipt: `receiptNo` is then the return's number and `total` the refund. */
-  returnOf?: { saleReceiptNo: string; reason: string };
+  returnOf?: {
+    saleReceiptNo: string;
+    reason: string;
+    /** Of the units' worth, what came off what the customer owed on the sale (minor units; 0: none). */
+    creditTotal: number;
+  };
 }
 
 /** Day/month/year without leading zeros and the 24-hour time, in the shop's zone: "7/3/2025 09:05". */
@@ -72,6 +77,7 @@ export function pageLengthMm(content: ReceiptContent, paper: PaperWidth): number
     90 +
     (content.voided ? 20 : 0) +
     (content.customerName ? 5 : 0) +
+    (content.returnOf && content.returnOf.creditTotal > 0 ? 5 : 0) +
     perLine * content.lines.length +
     5 * (discountRows + savingRows)
   );
@@ -187,6 +193,13 @@ export function receiptPage(content: ReceiptContent, paper: PaperWidth, nonce: s
           ${content.lines.map(lineRow)}
           <hr class="rule" />
           ${discountRows(content)}
+          ${
+            returned && returned.creditTotal > 0
+              ? html`<div class="row">
+                  <span>Off what is owed</span><span>${formatTsh(returned.creditTotal)}</span>
+                </div>`
+              : ''
+          }
           <div class="row total">
             <span>${returned ? 'REFUND' : 'TOTAL'}</span><span>${formatTsh(content.total)}</span>
           </div>

@@ -58,7 +58,11 @@ export default async function returnReceiptPages(app: FastifyInstance) {
       customerName: found.customer_name,
       voided: false,
       voidedAt: null,
-      returnOf: { saleReceiptNo: found.receipt_no, reason: found.reason },
+      returnOf: {
+        saleReceiptNo: found.receipt_no,
+        reason: found.reason,
+        creditTotal: Number(found.credit_total),
+      },
     };
     const nonce = randomBytes(16).toString('base64');
     const paper = paperWidth((request.query as Record<string, unknown> | undefined)?.paper);

@@ -87,6 +87,8 @@ function latestBefore(context: SeedContext, shopId: number, daysAgo: number, dis
     .where('shop_id', '=', shopId)
     .where('status', '=', 'completed')
     .where('customer_id', 'is', null)
+    // A sale with a return refunded it all in money; on credit the return would have lowered what is owed.
+    .where('return_status', '=', 'none')
     .where('created_at', '<=', context.now - daysAgo * DAY);
   if (discounted) query = query.where('discount_total', '>', 0);
   return query.orderBy('created_at', 'desc').limit(1).executeTakeFirst();

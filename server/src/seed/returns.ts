@@ -53,6 +53,8 @@ export const seedReturns: SeedModule = async (context) => {
     methodId: counter.methodId,
     reason: input.reason,
     refundTotal,
+    // The demo sales are not on credit yet: the customers' seed takes only sales without returns.
+    creditTotal: 0,
     costTotal,
     userId: owner.id,
     key: null,

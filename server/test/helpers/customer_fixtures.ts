@@ -74,7 +74,7 @@ export function expectStatus(answer: Answer, status: number): void {
 
 /**
  * What a customer owes, summed straight from history: each completed credit sale's owed part less
- * what recorded payments settled of it, in minor units.
+ * what recorded payments settled of it and what its returns took off it, in minor units.
  */
 export async function owedFromHistory(db: Db, customerId: number): Promise<number> {
   const sales = await db
@@ -91,9 +91,16 @@ export async function owedFromHistory(db: Db, customerId: number): Promise<numbe
     .where('customer_payments.customer_id', '=', customerId)
     .where('customer_payments.status', '=', 'recorded')
     .execute();
+  const returned = await db
+    .selectFrom('sale_returns')
+    .innerJoin('credit_sales', 'credit_sales.sale_id', 'sale_returns.sale_id')
+    .select(['sale_returns.sale_id', 'sale_returns.credit_total'])
+    .where('credit_sales.customer_id', '=', customerId)
+    .execute();
   const open = new Set(sales.map((sale) => sale.sale_id));
   let owed = 0;
   for (const sale of sales) owed += Number(sale.owed);
+  for (const part of returned) if (open.has(part.sale_id)) owed -= Number(part.credit_total);
   for (const part of settled) if (open.has(part.sale_id)) owed -= Number(part.amount);
   return owed;
 }

@@ -178,3 +178,68 @@ describe('returning items', () => {
     expect(server.requestsTo('GET /api/mobile/returns/31/receipt-url')[0].query.get('shop_id')).toBe('1');
   });
 });
+
+describe('returning items of a sale on credit', () => {
+  /** Sale 8: 3 Sugar at 1,500 to Amina, 2,500 paid at the till; 2,000 owed of which 2,000 still unpaid. */
+  const sale8 = (returns: unknown[], unpaid: number) => ({
+    ...saleJson(8, {
+      total: 4500,
+      customer: 'Amina',
+      items: [
+        saleLineJson(1, { name: 'Sugar 1kg', quantity: 3, unitPrice: 1500, returned: returns.length * 2 }),
+      ],
+      returnStatus: returns.length > 0 ? 'partly_returned' : 'none',
+      refundTotal: returns.length * 1000,
+      returns,
+    }),
+    customer_id: 4,
+    amount_paid: 2500,
+    amount_owed: 2000,
+    amount_unpaid: unpaid,
+    customer_balance_after: 2000,
+  });
+
+  it('shows what comes off what is owed before the refund, as the server splits it, and the return after', async () => {
+    let current = sale8([], 2000);
+    server.route('GET /api/mobile/sales/8', () => dataReply(current));
+    server.route('GET /api/mobile/sales', () =>
+      salesPage([saleJson(8, { total: 4500, customer: 'Amina' })], 1, 1),
+    );
+    server.route('GET /api/mobile/payment-methods', () => dataReply([paymentMethodJson(1, 'Cash')]));
+    server.route('POST /api/mobile/sales/8/returns', () => {
+      const made = saleReturnJson(33, 8, { lines: [[1, 'Sugar 1kg', 2, 1500]], creditTotal: 2000 });
+      current = sale8([made], 0);
+      return dataReply({ ...made, sale_return_status: 'partly_returned', sale_refund_total: 1000 }, 201);
+    });
+    const setup = await buildSignedInRegistry(server, testOwnerProfile);
+    renderWithProviders(<SalesHistoryScreen />, {
+      registry: setup.registry,
+      pages: { SaleDetail: SaleDetailScreen },
+    });
+    fireEvent.press(await screen.findByTestId('sales.card.8'));
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Return items' })));
+    await screen.findByText('Up to 3 can come back');
+
+    const plus = screen.getByRole('button', { name: 'Increase quantity of Sugar 1kg' });
+    fireEvent.press(plus);
+    expect(screen.getByTestId('return.off_owed')).toHaveTextContent('TSh 1,500');
+    expect(screen.getByTestId('return.refund')).toHaveTextContent('TSh 0');
+    fireEvent.press(screen.getByRole('radio', { name: 'Damaged' }));
+    await act(async () => fireEvent.press(screen.getByTestId('return.review')));
+    expect(screen.getByTestId('return.confirm_text')).toHaveTextContent(
+      'Take back 1 unit and take TSh 1,500 off what is owed?',
+    );
+    fireEvent.press(plus);
+    expect(screen.getByTestId('return.off_owed')).toHaveTextContent('TSh 2,000');
+    expect(screen.getByTestId('return.refund')).toHaveTextContent('TSh 1,000');
+    await act(async () => fireEvent.press(screen.getByTestId('return.review')));
+    expect(screen.getByTestId('return.confirm_text')).toHaveTextContent(
+      'Take back 2 units, take TSh 2,000 off what is owed and refund TSh 1,000 by Cash?',
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('return.confirm')));
+    await waitForFound(() => screen.queryByTestId('sale_detail.return.33'));
+    expect(screen.getByTestId('sale_detail.return.33.off_owed')).toHaveTextContent(
+      'Also took TSh 2,000 off what is owed',
+    );
+  });
+});

@@ -94,9 +94,15 @@ export function ReturnItemsSheet({ sale }: { sale: Sale }) {
         </View>
       )}
 
+      {state.split.offOwed > 0 ? (
+        <View style={[styles.totalBox, { backgroundColor: theme.colors.surfaceContainerHigh }]}>
+          <Text variant="titleMedium">Off what is owed</Text>
+          <MoneyText amount={state.split.offOwed} style={styles.total} testID="return.off_owed" />
+        </View>
+      ) : null}
       <View style={[styles.totalBox, { backgroundColor: theme.colors.surfaceContainerHigh }]}>
         <Text variant="titleMedium">Refund</Text>
-        <MoneyText amount={state.refund} style={styles.total} testID="return.refund" />
+        <MoneyText amount={state.split.refund} style={styles.total} testID="return.refund" />
       </View>
       <SheetError message={state.error} />
       {state.reviewing ? (
@@ -107,7 +113,7 @@ export function ReturnItemsSheet({ sale }: { sale: Sale }) {
             accessibilityLiveRegion="polite"
             testID="return.confirm_text"
           >
-            {returnConfirmText(state.units, state.refund, state.methodName)}
+            {returnConfirmText(state.units, state.split, state.methodName)}
           </Text>
           <MainButton
             label="Confirm return"

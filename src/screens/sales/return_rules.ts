@@ -29,8 +29,8 @@ export function chosenLines(
 }
 
 /**
- * The refund as the server computes it: what was paid for the units, each line's discounts coming
- * off pro rata per unit after the units that came back earlier, added in minor units.
+ * What the units are worth as the server computes it: what was paid for them, each line's
+ * discounts coming off pro rata per unit after the units that came back earlier, added in minor units.
  */
 export function refundTotal(sale: Sale, quantities: ReturnQuantities): number {
   let minor = 0;
@@ -47,6 +47,21 @@ export function refundTotal(sale: Sale, quantities: ReturnQuantities): number {
   return fromMinorUnits(minor);
 }
 
+/** A return's worth split as the server splits it: what the customer still owes on the sale comes off first. */
+export interface ReturnSplit {
+  /** Shillings taken off what is still owed on a sale on credit. */
+  offOwed: number;
+  /** Shillings refunded by the refund method. */
+  refund: number;
+}
+
+export function returnSplit(sale: Sale, quantities: ReturnQuantities): ReturnSplit {
+  const worthMinor = toMinorUnits(refundTotal(sale, quantities));
+  const unpaidMinor = toMinorUnits(sale.credit?.amountUnpaid ?? 0);
+  const offOwedMinor = Math.min(worthMinor, Math.max(0, unpaidMinor));
+  return { offOwed: fromMinorUnits(offOwedMinor), refund: fromMinorUnits(worthMinor - offOwedMinor) };
+}
+
 export function unitsChosen(quantities: ReturnQuantities): number {
   return Object.values(quantities).reduce((sum, quantity) => sum + quantity, 0);
 }
@@ -59,10 +74,17 @@ export function returnTagText(sale: Sale): string | null {
   return null;
 }
 
-/** What "Return items" asks before it sends: "Take back 3 units and refund TSh 7,000 by Cash?" */
-export function returnConfirmText(units: number, refund: number, methodName: string | null): string {
+/**
+ * What "Return items" asks before it sends: "Take back 3 units and refund TSh 7,000 by Cash?", or
+ * for a sale on credit "Take back 3 units, take TSh 5,000 off what is owed and refund TSh 2,000 by Cash?".
+ */
+export function returnConfirmText(units: number, split: ReturnSplit, methodName: string | null): string {
+  const taken = `Take back ${units} ${units === 1 ? 'unit' : 'units'}`;
   const by = methodName ? ` by ${methodName}` : '';
-  return `Take back ${units} ${units === 1 ? 'unit' : 'units'} and refund ${formatMoney(refund)}${by}?`;
+  const refund = `refund ${formatMoney(split.refund)}${by}`;
+  if (split.offOwed <= 0) return `${taken} and ${refund}?`;
+  const off = `take ${formatMoney(split.offOwed)} off what is owed`;
+  return split.refund > 0 ? `${taken}, ${off} and ${refund}?` : `${taken} and ${off}?`;
 }
 
 /** A return's lines in one text: "2 × Sugar 1kg, 1 × Soap". */
@@ -85,6 +107,7 @@ export function returnShareText({
   const head = [
     shopName,
     `Return ${saleReturn.returnNo} of receipt ${receiptNo}`,
+    saleReturn.creditTotal > 0 ? `Off what is owed ${formatMoney(saleReturn.creditTotal)}` : null,
     `Refund ${formatMoney(saleReturn.refundTotal)}`,
   ]
     .filter(Boolean)

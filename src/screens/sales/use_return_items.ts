@@ -15,7 +15,7 @@ import { useSheetSave } from '../../widgets/use_sheet_save';
 import {
   chosenLines,
   maxReasonLength,
-  refundTotal,
+  returnSplit,
   unitsChosen,
   type ReturnQuantities,
 } from './return_rules';
@@ -75,7 +75,7 @@ export function useReturnItems(sale: Sale) {
   };
 
   const units = unitsChosen(quantities);
-  const refund = refundTotal(sale, quantities);
+  const split = returnSplit(sale, quantities);
 
   const review = () => {
     if (units === 0) return;
@@ -110,7 +110,7 @@ export function useReturnItems(sale: Sale) {
       setReviewing(false);
     },
     units,
-    refund,
+    split,
     reviewing,
     review,
     back: () => setReviewing(false),

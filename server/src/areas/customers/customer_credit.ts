@@ -126,3 +126,44 @@ export async function releaseCreditSale(trx: Executor, saleId: number, now: numb
     .execute();
   await refreshOldestUnpaid(trx, credit.customer_id);
 }
+
+/** What a return of a sale on credit came to: taken off what was owed on it, and refunded in money. */
+export interface ReturnSplit {
+  credit: number;
+  refund: number;
+}
+
+/**
+ * A return of a sale on credit, inside the return's transaction: of what the returned units were
+ * worth (`value`, minor units), what the customer still owes on that sale comes off its unpaid
+ * part and off the customer's balance first; only the rest is refunded. The customer's row is
+ * locked before the sale's unpaid part is read, as payments and voids do.
+ */
+export async function returnOnCredit(
+  trx: Executor,
+  sale: { saleId: number; customerId: number },
+  value: number,
+  now: number,
+): Promise<ReturnSplit> {
+  await lockCustomer(trx, sale.customerId, now);
+  const { unpaid } = await trx
+    .selectFrom('credit_sales')
+    .select('unpaid')
+    .where('sale_id', '=', sale.saleId)
+    .executeTakeFirstOrThrow();
+  const credit = Math.min(value, Number(unpaid));
+  if (credit > 0) {
+    await trx
+      .updateTable('credit_sales')
+      .set((eb) => ({ unpaid: eb('unpaid', '-', credit), returned: eb('returned', '+', credit) }))
+      .where('sale_id', '=', sale.saleId)
+      .execute();
+    await trx
+      .updateTable('customers')
+      .set((eb) => ({ balance: eb('balance', '-', credit) }))
+      .where('id', '=', sale.customerId)
+      .execute();
+    await refreshOldestUnpaid(trx, sale.customerId);
+  }
+  return { credit, refund: value - credit };
+}

@@ -64,7 +64,7 @@ export async function statementPage(
     select * from (
       select * from (
         select 'sale' as kind, sales.id as id, credit_sales.created_at as created_at,
-          credit_sales.owed as amount, sales.receipt_no as receipt_no, sales.total as sale_total,
+          credit_sales.owed - credit_sales.returned as amount, sales.receipt_no as receipt_no, sales.total as sale_total,
           credit_sales.unpaid as unpaid, sales.status as status,
           cast(null as varchar(150)) as payment_name, cast(null as varchar(10)) as payment_date,
           cast(null as varchar(1000)) as note

@@ -67,7 +67,7 @@ export const StatementEntry = Type.Object({
   /** The sale's or the payment's id. */
   id: Type.Integer(),
   created_at: Type.String(),
-  /** Shillings: owed on the sale, or paid. */
+  /** Shillings: owed on the sale (less what its returns took off it), or paid. */
   amount: Type.Number(),
   /** A sale's receipt number; null for payments. */
   receipt_no: orNull(Type.String()),

@@ -79,14 +79,15 @@ async function saleFigures(db: Db, shopId: number, window: DashboardWindow) {
   // Refunds count on the day they are made: the trend's days, then the month.
   const spans = [...dayStarts.map((start, i) => [start, bounds[i + 1]] as const), [monthStart, end] as const];
   const refunds = await refundsPerSpan(db, shopId, spans);
-  const revenue = dayStarts.map((_, i) => num(`revenue_${i}`) - refunds.refund[i]);
+  // A return is worth its refund and what it took off what was owed: both come off the takings.
+  const revenue = dayStarts.map((_, i) => num(`revenue_${i}`) - refunds.refund[i] - refunds.credit[i]);
   const cost = dayStarts.map((_, i) => num(`cost_${i}`) - refunds.cost[i]);
   const monthRefunds = refunds.refund[TREND_DAYS];
   return {
     revenue,
     profit: revenue.map((amount, i) => amount - cost[i]),
     todayCount: num('today_count'),
-    monthTotal: num('month_total') - monthRefunds,
+    monthTotal: num('month_total') - monthRefunds - refunds.credit[TREND_DAYS],
     todayRefunds: refunds.refund[TREND_DAYS - 1],
     monthRefunds,
   };

@@ -68,6 +68,7 @@ export function salesCsvHead(shopName: string, range: ReportRange, figures: Sale
     ['Total Sales (TSh)', money(figures.totalMinor)],
     ['Gross Sales (TSh)', money(figures.grossMinor)],
     ['Refunds (TSh)', money(figures.refundsMinor)],
+    ['Returns Off Credit (TSh)', money(figures.creditReturnsMinor)],
     ['Returns', figures.refundCount],
     ['Transactions', figures.count],
     ['Average Sale (TSh)', money(figures.averageMinor)],
@@ -125,6 +126,7 @@ export function returnsCsvLines(returns: ListedReturn[], timeZone: string): stri
       'Taken Back By',
       'Reason',
       'Refund (TSh)',
+      'Off Credit (TSh)',
     ],
     ...returns.map((row) => {
       const at = toShopIso(Number(row.created_at), timeZone);
@@ -137,6 +139,7 @@ export function returnsCsvLines(returns: ListedReturn[], timeZone: string): stri
         row.returned_by_name,
         row.reason,
         money(Number(row.refund_total)),
+        money(Number(row.credit_total)),
       ];
     }),
   ];

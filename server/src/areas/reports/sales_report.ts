@@ -13,11 +13,14 @@ const byName = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Takings in minor units with the figures built from them, for the JSON and the CSV alike. */
 export interface SalesFigures {
-  /** Takings net of the refunds made in the range. */
+  /** Takings net of the returns made in the range (their refunds and their credit parts). */
   totalMinor: number;
   /** The completed sales' takings before refunds. */
   grossMinor: number;
+  /** Money paid back by the range's returns. */
   refundsMinor: number;
+  /** What the range's returns took off what customers owed on sales on credit (no money paid back). */
+  creditReturnsMinor: number;
   refundCount: number;
   count: number;
   voided: number;
@@ -25,7 +28,10 @@ export interface SalesFigures {
   /** Discounts given in the range's completed sales (`totalMinor` is already net of them). */
   discountsMinor: number;
   methods: { payment_method_id: number; name: string; txns: number; totalMinor: number }[];
-  /** What the completed sales left owing by customers when they were made; the rest was received. */
+  /**
+   * What the completed sales left owing by customers when they were made, less what the range's
+   * returns took off what was owed; the rest of `totalMinor` was received.
+   */
   creditMinor: number;
 }
 
@@ -113,7 +119,7 @@ export async function salesFigures(
   const completed = byStatus.get('completed');
   const voided = byStatus.get('voided');
   const grossMinor = Number(completed?.total ?? 0);
-  const totalMinor = grossMinor - refunds.totalMinor;
+  const totalMinor = grossMinor - refunds.totalMinor - refunds.creditMinor;
   const count = Number(completed?.count ?? 0);
   const names =
     byMethod.length === 0
@@ -136,12 +142,13 @@ export async function salesFigures(
       totalMinor: Number(row.total),
     }))
     .sort((a, b) => b.totalMinor - a.totalMinor || byName(a.name, b.name));
-  const creditMinor = await creditSum(db, shopId, range);
+  const creditMinor = (await creditSum(db, shopId, range)) - refunds.creditMinor;
   return {
     creditMinor,
     totalMinor,
     grossMinor,
     refundsMinor: refunds.totalMinor,
+    creditReturnsMinor: refunds.creditMinor,
     refundCount: refunds.count,
     count,
     voided: Number(voided?.count ?? 0),
@@ -162,6 +169,7 @@ export function summaryJson(figures: SalesFigures): SalesReportSummary {
     on_credit_total: fromMinor(figures.creditMinor),
     gross_sales: fromMinor(figures.grossMinor),
     refunds_total: fromMinor(figures.refundsMinor),
+    credit_returns_total: fromMinor(figures.creditReturnsMinor),
     refunds_count: figures.refundCount,
     by_payment_method: figures.methods.map((method) => ({
       payment_method_id: method.payment_method_id,

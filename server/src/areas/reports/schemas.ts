@@ -63,13 +63,21 @@ export const PaymentMethodBreakdown = Type.Object({
 });
 
 export const SalesReportSummary = Type.Object({
-  /** Takings of the completed sales in the range less the refunds made in it, shillings. */
+  /** Takings of the completed sales in the range less the returns made in it (refunds and credit parts), shillings. */
   total_sales: Type.Number(),
   /** Takings of the completed sales in the range before refunds, shillings. */
   gross_sales: Type.Number(),
-  /** Refunds made in the range (of sales not voided), shillings, and how many returns made them. */
+  /**
+   * Money refunded by the returns made in the range (of sales not voided), shillings, and how many
+   * returns there were.
+   */
   refunds_total: Type.Number(),
   refunds_count: Type.Integer(),
+  /**
+   * What the range's returns of sales on credit took off what customers owed on them, shillings:
+   * off total_sales and on_credit_total, but no money paid back.
+   */
+  credit_returns_total: Type.Optional(Type.Number()),
   /** Number of completed sales in the range. */
   total_transactions: Type.Integer(),
   /** Sales made in the range and voided since; in no other figure. */
@@ -80,7 +88,7 @@ export const SalesReportSummary = Type.Object({
   discounts_given: Type.Number(),
   /** Of total_sales, what was received at the till (the rest was left owing by customers). */
   received_total: Type.Optional(Type.Number()),
-  /** Of total_sales, what was left owing by customers on the sales' days. */
+  /** Of total_sales, what was left owing by customers on the sales' days, less what the range's returns took off it. */
   on_credit_total: Type.Optional(Type.Number()),
   /** Largest takings first; each method's takings less the refunds made by it. */
   by_payment_method: Type.Array(PaymentMethodBreakdown),

@@ -14,6 +14,7 @@ import { presentReturn } from '../sales/sale_returns_read';
 import type { SaleReturnStatus } from '../../db/tables';
 import type { RecordedReturnJson } from './schemas';
 import { lineRefund } from './refund_arithmetic';
+import { returnOnCredit } from '../customers/customer_credit';
 
 export const SALE_VOIDED = 'This sale has been voided, so nothing on it can be returned.';
 export const REASON_REQUIRED = 'Give a reason for the return.';
@@ -60,6 +61,7 @@ interface Counter {
   method_status: string | null;
   earlier_id: number | null;
   earlier_fingerprint: string | null;
+  credit_customer_id: number | null;
 }
 
 /**
@@ -80,7 +82,9 @@ async function takeReturnNumber(trx: Trx, shopId: number, input: NewReturn, key:
       (select status from payment_methods where id = ${method} and shop_id = ${shopId}) as method_status,
       (select id from sale_returns where shop_id = ${shopId} and idempotency_key = ${key}) as earlier_id,
       (select request_fingerprint from sale_returns where shop_id = ${shopId} and idempotency_key = ${key})
-        as earlier_fingerprint`.execute(trx);
+        as earlier_fingerprint,
+      (select customer_id from credit_sales where sale_id = ${input.saleId} and shop_id = ${shopId})
+        as credit_customer_id`.execute(trx);
   const counter = rows[0];
   if (!counter) throw new Error(`shop ${shopId} vanished while recording a return`);
   if (counter.earlier_id !== null) {
@@ -101,6 +105,8 @@ async function takeReturnNumber(trx: Trx, shopId: number, input: NewReturn, key:
     code: counter.code,
     methodId: Number(counter.method_id),
     methodName: counter.method_name,
+    /** The customer of a sale on credit, whose unpaid part a return lowers first. */
+    creditCustomerId: counter.credit_customer_id === null ? null : Number(counter.credit_customer_id),
   };
 }
 
@@ -247,6 +253,7 @@ interface ReturnRow {
   methodId: number;
   reason: string;
   refundTotal: number;
+  creditTotal: number;
   costTotal: number;
   userId: number;
   key: string | null;
@@ -257,9 +264,9 @@ interface ReturnRow {
 async function insertReturn(trx: Trx, row: ReturnRow): Promise<number> {
   const { rows } = await sql<{ id: number }>`
     insert into sale_returns (shop_id, sale_id, return_no, refund_payment_method_id, reason, refund_total,
-      cost_total, returned_by, idempotency_key, request_fingerprint, created_at)
+      credit_total, cost_total, returned_by, idempotency_key, request_fingerprint, created_at)
     values (${row.shopId}, ${row.saleId}, ${row.returnNo}, ${row.methodId}, ${row.reason}, ${row.refundTotal},
-      ${row.costTotal}, ${row.userId}, ${row.key}, ${row.fingerprint}, ${row.now})
+      ${row.creditTotal}, ${row.costTotal}, ${row.userId}, ${row.key}, ${row.fingerprint}, ${row.now})
     returning id`.execute(trx);
   return Number(rows[0]?.id);
 }
@@ -284,7 +291,7 @@ async function insertReturnLines(
   return rows.map((row) => Number(row.id)).sort((a, b) => a - b);
 }
 
-/** The sale's refunded total grows; it is "returned" once no line has units left, else "partly_returned". */
+/** The sale's refunded total (money paid back) grows; it is "returned" once no line has units left, else "partly_returned". */
 async function markSale(trx: Trx, saleId: number, refundTotal: number) {
   const { rows } = await sql<{ return_status: SaleReturnStatus; refund_total: number }>`
     update sales set refund_total = refund_total + ${refundTotal},
@@ -314,17 +321,23 @@ function returnFingerprint(shopId: number, userId: number, input: NewReturn): st
 }
 
 function alreadyRecordedText(earlier: RecordedReturnJson): string {
+  const lowered =
+    earlier.credit_total > 0
+      ? `lowering what is owed by ${formatTsh(Math.round(earlier.credit_total * 100))} and `
+      : '';
   return (
-    `This return was already recorded as ${earlier.return_no}, refunding ${formatTsh(Math.round(earlier.refund_total * 100))} ` +
-    `by ${earlier.refund_payment_method.payment_name}. Nothing was changed.`
+    `This return was already recorded as ${earlier.return_no}, ${lowered}refunding ` +
+    `${formatTsh(Math.round(earlier.refund_total * 100))} by ${earlier.refund_payment_method.payment_name}. ` +
+    'Nothing was changed.'
   );
 }
 
 /**
  * Takes back part of a completed sale in one transaction: the return number (with the sale, the
- * refund method and the key read in the same statement), the lines' returned units by one
- * conditional update, the units back into their batches, the return and its lines, and the sale's
- * refunded total and return status. Owners only, as voids are.
+ * refund method, the key and the sale's customer on credit read in the same statement), the lines'
+ * returned units by one conditional update, the units back into their batches, for a sale on
+ * credit what is still owed on it lowered first (only the rest is refunded), the return and its
+ * lines, and the sale's refunded total and return status. Owners only, as voids are.
  */
 export async function recordReturn(
   db: Db,
@@ -343,8 +356,17 @@ export async function recordReturn(
         const counter = await takeReturnNumber(trx, shop.id, input, key);
         const { complete, lines: taken } = await takeBackLines(trx, input.saleId, wanted);
         if (!complete) throw await lineErrors(trx, input.saleId, wanted, taken);
-        const { refundTotal, costTotal } = takenTotals(taken, wanted);
+        const { refundTotal: worth, costTotal } = takenTotals(taken, wanted);
         await restock(trx, taken, wanted, now);
+        const { credit: creditTotal, refund: refundTotal } =
+          counter.creditCustomerId === null
+            ? { credit: 0, refund: worth }
+            : await returnOnCredit(
+                trx,
+                { saleId: input.saleId, customerId: counter.creditCustomerId },
+                worth,
+                now,
+              );
         const returnNo = returnNumber(counter.code, counter.sequence);
         const returnId = await insertReturn(trx, {
           shopId: shop.id,
@@ -353,6 +375,7 @@ export async function recordReturn(
           methodId: counter.methodId,
           reason: input.reason,
           refundTotal,
+          creditTotal,
           costTotal,
           userId: user.id,
           key,
@@ -361,7 +384,7 @@ export async function recordReturn(
         });
         const itemIds = await insertReturnLines(trx, returnId, taken, wanted);
         const sale = await markSale(trx, input.saleId, refundTotal);
-        return { counter, returnId, returnNo, refundTotal, taken, itemIds, sale };
+        return { counter, returnId, returnNo, refundTotal, creditTotal, taken, itemIds, sale };
       }),
     );
     const { counter, taken, itemIds, sale } = written;
@@ -373,6 +396,7 @@ export async function recordReturn(
         return_no: written.returnNo,
         reason: input.reason,
         refund_total: written.refundTotal,
+        credit_total: written.creditTotal,
         created_at: now,
         refund_payment_method_id: counter.methodId,
         payment_name: counter.methodName,

@@ -24,7 +24,7 @@ export const RecordedReturn = Type.Object({
   ...SaleReturn.properties,
   /** The sale's `return_status` after this return. */
   sale_return_status: SaleReturnStatusMember,
-  /** Shillings refunded by all the sale's returns, this one included. */
+  /** Shillings refunded in money by all the sale's returns, this one included. */
   sale_refund_total: Type.Number(),
 });
 export const RecordedReturnAnswer = dataOf(RecordedReturn);

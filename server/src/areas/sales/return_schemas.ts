@@ -23,8 +23,13 @@ export const SaleReturn = Type.Object({
   sale_id: Type.Integer(),
   return_no: Type.String(),
   reason: Type.String(),
-  /** Shillings: the lines' subtotals less their discounts, added up. */
+  /**
+   * Shillings paid back by the refund method: what the units were worth (the lines' subtotals less
+   * their discounts, added up) less `credit_total`.
+   */
   refund_total: Type.Number(),
+  /** Shillings of the units' worth taken off what the customer still owed on a sale on credit; 0 otherwise. */
+  credit_total: Type.Number(),
   refund_payment_method: Type.Object({ id: Type.Integer(), payment_name: Type.String() }),
   returned_by: Type.Object({ id: Type.Integer(), name: Type.String() }),
   created_at: Type.String(),

@@ -415,6 +415,7 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
         amount_paid: credit.paid,
         owed: written.balanceAfter === null ? null : credit.owed,
         balance_after: written.balanceAfter,
+        unpaid: written.balanceAfter === null ? null : credit.owed,
         refund_total: 0,
         return_status: 'none',
       },

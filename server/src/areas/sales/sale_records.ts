@@ -32,6 +32,8 @@ export interface SaleHeader {
   /** The credit sale's owed part and the balance after it; null for a sale paid in full. */
   owed: number | null;
   balance_after: number | null;
+  /** What of `owed` is still unpaid; null for a sale paid in full. */
+  unpaid: number | null;
   refund_total: number;
   return_status: SaleReturnStatus;
 }
@@ -80,6 +82,7 @@ export function saleHeaders(db: Executor) {
       'sales.amount_paid',
       'credit_sales.owed',
       'credit_sales.balance_after',
+      'credit_sales.unpaid',
       'sales.refund_total',
       'sales.return_status',
     ]);
@@ -154,6 +157,7 @@ export function presentSale(
     amount_paid: fromMinor(sale.amount_paid === null ? Number(sale.total) : Number(sale.amount_paid)),
     amount_owed: fromMinor(sale.owed === null ? 0 : Number(sale.owed)),
     customer_balance_after: sale.balance_after === null ? null : fromMinor(Number(sale.balance_after)),
+    amount_unpaid: fromMinor(sale.unpaid === null ? 0 : Number(sale.unpaid)),
     return_status: sale.return_status,
     refund_total: fromMinor(Number(sale.refund_total)),
   };

@@ -89,6 +89,8 @@ export const Sale = Type.Object({
   amount_owed: Type.Optional(Type.Number()),
   /** The customer's balance just after this sale, for a sale on credit; null otherwise. */
   customer_balance_after: Type.Optional(orNull(Type.Number())),
+  /** Shillings of `amount_owed` still unpaid: payments and returns of the sale lower it; 0 for a sale paid in full. */
+  amount_unpaid: Type.Optional(Type.Number()),
   /** The lines in the order sent; in the list of sales they are left out. */
   items: Type.Optional(Type.Array(SaleItem)),
   /** Some line sold below what its units cost; given with the lines. */

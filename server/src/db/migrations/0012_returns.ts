@@ -10,7 +10,10 @@ import { engineOf } from '../database';
  * - each returned line keeps its units' subtotal at the sold price and the discount they had (the
  *   line's own and its share of the sale's, pro rata per unit): the refund is the difference;
  * - each shop numbers its returns ("RTN-…") with a counter of its own, beside the receipts';
- * - the returns of a shop by time, with their refund and cost, for the reports' ranges.
+ * - the returns of a shop by time, with their refund and cost, for the reports' ranges;
+ * - a return of a sale on credit first lowers what the customer still owes on it: the return keeps
+ *   that part (`credit_total`) apart from the money refunded (`refund_total`), and the credit sale
+ *   keeps what its returns took off what it owed (`returned`).
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
   const postgres = engineOf(db) === 'postgres';
@@ -44,6 +47,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('reason', 'varchar(200)', (c) => c.notNull())
     .addColumn('refund_total', 'bigint', (c) => c.notNull())
     .addColumn('cost_total', 'bigint', (c) => c.notNull())
+    .addColumn('credit_total', 'bigint', (c) => c.notNull().defaultTo(0))
     .addColumn('returned_by', 'integer', (c) => c.notNull().references('users.id'))
     .addColumn('idempotency_key', 'varchar(100)')
     .addColumn('request_fingerprint', 'varchar(64)')
@@ -54,7 +58,19 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createIndex('sale_returns_shop_created_idx')
     .on('sale_returns')
-    .columns(['shop_id', 'created_at', 'sale_id', 'refund_payment_method_id', 'refund_total', 'cost_total'])
+    .columns([
+      'shop_id',
+      'created_at',
+      'sale_id',
+      'refund_payment_method_id',
+      'refund_total',
+      'cost_total',
+      'credit_total',
+    ])
+    .execute();
+  await db.schema
+    .alterTable('credit_sales')
+    .addColumn('returned', 'bigint', (c) => c.notNull().defaultTo(0))
     .execute();
   await db.schema.createIndex('sale_returns_sale_idx').on('sale_returns').column('sale_id').execute();
 
@@ -77,6 +93,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
+  await db.schema.alterTable('credit_sales').dropColumn('returned').execute();
   await db.schema.dropTable('sale_return_items').execute();
   await db.schema.dropTable('sale_returns').execute();
   await db.schema.alterTable('sales').dropColumn('return_status').execute();

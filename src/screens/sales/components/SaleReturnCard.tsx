@@ -8,6 +8,7 @@ import { cardStyle } from '../../../theme/component_tokens';
 import { formatDateTime } from '../../../widgets/date_format';
 import { materialIcon } from '../../../widgets/material_icon';
 import { MoneyText } from '../../../widgets/MoneyText';
+import { formatMoney } from '../../../widgets/money_format';
 import { returnLinesText } from '../return_rules';
 
 /** One return of a sale: its number, time, lines, reason and refund, with its receipt to open or share. */
@@ -46,6 +47,15 @@ export function SaleReturnCard({
       <Text variant="bodySmall" style={{ color: muted }}>
         {`${saleReturn.reason} · refunded${by}`}
       </Text>
+      {saleReturn.creditTotal > 0 ? (
+        <Text
+          variant="bodySmall"
+          style={{ color: muted }}
+          testID={`sale_detail.return.${saleReturn.id}.off_owed`}
+        >
+          {`Also took ${formatMoney(saleReturn.creditTotal)} off what is owed`}
+        </Text>
+      ) : null}
       <View style={styles.actions}>
         <Button
           mode="text"
