@@ -13,6 +13,7 @@ import type { SaleJson } from './schemas';
 import { loadSale, presentSale, type SaleLine } from './sale_records';
 import type { Executor } from '../../shared/shop_access';
 import type { ShopScope } from '../../shared/context';
+import { recordSaleInShift } from '../shifts/shift_ledger';
 
 export interface NewSaleLine {
   batchId: number;
@@ -277,6 +278,13 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
           now,
         });
         const itemIds = await insertLines(trx, id, lines, taken);
+        await recordSaleInShift(trx, {
+          shopId: shop.id,
+          userId: user.id,
+          saleId: id,
+          paymentMethodId: input.paymentMethodId,
+          paidNow: total,
+        });
         return { id, receiptNo, total, methodName: counter.methodName, taken, itemIds };
       }),
     );

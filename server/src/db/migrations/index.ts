@@ -5,6 +5,7 @@ import * as requestFingerprints from './0004_request_fingerprints';
 import * as expenses from './0005_expenses';
 import * as stockRollups from './0006_stock_rollups';
 import * as limitCounters from './0007_limit_counters';
+import * as shifts from './0009_shifts';
 
 /** Every migration, in order. A new migration is one file here and one line below. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '0005_expenses': expenses,
   '0006_stock_rollups': stockRollups,
   '0007_limit_counters': limitCounters,
+  '0009_shifts': shifts,
 };
