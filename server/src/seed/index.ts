@@ -5,6 +5,7 @@ import { seedCatalog } from './catalog';
 import type { SeedContext, SeedModule } from './context';
 import { seedExpenses } from './expenses';
 import { seedSales } from './sales';
+import { seedShifts } from './shifts';
 
 /**
  * Demo data, one module per area, run in this order inside one transaction. A module adds to
@@ -17,6 +18,7 @@ export const seedModules: SeedModule[] = [
   seedCatalog,
   seedSales,
   seedExpenses,
+  seedShifts,
 ];
 
 /** True when there is nothing yet to show: the demo data goes only into an empty database. */
