@@ -15,6 +15,7 @@ import { useAppNavigation } from '../navigation';
 import { CheckoutSheet } from './checkout/CheckoutSheet';
 import { CartSummaryBar } from './components/CartSummaryBar';
 import { SellGrid } from './components/SellGrid';
+import { ShiftBanner } from './components/ShiftBanner';
 import { usePosScreen } from './use_pos_screen';
 
 const pattern: ScreenPattern = { icons: ['point-of-sale', 'shopping-bag', 'receipt-long'] };
@@ -62,6 +63,7 @@ export function PosScreen() {
       }
       testID="pos.screen"
     >
+      <ShiftBanner />
       <View style={styles.search}>
         <SearchField
           placeholder="Search products..."
