@@ -81,6 +81,7 @@ journey(
     await detail.getByRole('button', { name: 'Void Sale' }).click();
     await owner.getByTestId('confirm-dialog').getByRole('button', { name: 'Void sale' }).click();
     await detail.getByText('VOIDED', { exact: true }).waitFor();
+    await detail.getByLabel('Back').click();
 
     // The cashier pays TSh 2,000 out for transport.
     const screen = await openCashUp(page);
@@ -112,7 +113,7 @@ journey(
       new RegExp(`M-Pesa[\\s\\S]*${money(mobile.total)}[\\s\\S]*Exact`),
     );
     assert.equal((await result.getByTestId('shift.difference_total').innerText()).trim(), 'TSh 500 short');
-    assert.match(await result.innerText(), /3 sales · 1 voids/);
+    assert.match(await result.innerText(), /3 sales · 1 void\b/);
     await checkLoadedScreen(page, 'the closed shift');
 
     // The owner finds it, numbered, in the shift history.

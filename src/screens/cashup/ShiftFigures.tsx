@@ -7,7 +7,7 @@ import { dangerOnSurface, successOnSurface, useAppTheme } from '../../theme/app_
 import { cardStyle } from '../../theme/component_tokens';
 import { formatDateTime } from '../../widgets/date_format';
 import { formatMoney } from '../../widgets/money_format';
-import { differenceText } from './cash_up_rules';
+import { countText, differenceText } from './cash_up_rules';
 
 /** A difference in its tone: over in green, short in red, exact in the body colour. */
 function DifferenceText({ amount, testID }: { amount: number; testID?: string }) {
@@ -76,7 +76,7 @@ export function ShiftFigures({ shift }: { shift: Shift }) {
           .join(' · ')}
       </Text>
       <Text variant="bodySmall" style={muted}>
-        {`Opening cash ${formatMoney(shift.openingCash)} · ${shift.salesCount} sales · ${shift.voidsCount} voids`}
+        {`Opening cash ${formatMoney(shift.openingCash)} · ${countText(shift.salesCount, 'sale')} · ${countText(shift.voidsCount, 'void')}`}
       </Text>
       {shift.lines.map((line, index) => (
         <LineRow key={line.paymentMethodId ?? 'drawer'} line={line} index={index} />

@@ -21,6 +21,11 @@ export const requireReason = (value: string): string | null =>
 export const countField = (line: ShiftLine): string =>
   line.paymentMethodId === null ? 'cash' : `method_${line.paymentMethodId}`;
 
+/** "1 sale", "3 sales". */
+export function countText(count: number, noun: string): string {
+  return `${count} ${noun}${count === 1 ? '' : 's'}`;
+}
+
 /** "+TSh 500 over", "TSh 2,000 short" or "Exact". */
 export function differenceText(difference: number): string {
   if (difference > 0) return `${formatMoney(difference)} over`;
