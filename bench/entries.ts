@@ -20,4 +20,6 @@ export const ENTRIES: ReadonlyArray<readonly [title: string, load: () => Promise
     ['reports at 100,000 sales vs 1,000, and vs bare SQL', () => import('./report_scale')],
     ['expenses page 1 with 100,000 expenses vs 1,000', () => import('./expense_list_scale')],
     ['stock batch page and summary with 10,000 batches vs 100', () => import('./stock_scale')],
+    ['shift close with 5,000 sales vs 50', () => import('./shift_close_scale')],
+    ['sales recorded with a shift open vs a bare transaction', () => import('./sale_with_shift')],
   ];

@@ -29,7 +29,7 @@ type Record = (i: number) => Promise<unknown>;
  * SALES_PER_ROUND of each. On SQLite each checkpoint of the log, which their commits fill alike,
  * counts half to each.
  */
-async function interleavedRound(
+export async function interleavedRound(
   value: Record,
   baseline: Record,
   round: number,
