@@ -84,4 +84,17 @@ export class ShiftService {
   async settings(): Promise<ShiftSettings> {
     return ShiftSettings.fromJson(asObject(await this.client.get('/mobile/shift-settings'), 'settings'));
   }
+
+  /** Owners only; a setting left out keeps its value. */
+  async changeSettings(change: {
+    blindCount?: boolean;
+    shiftRequiredToSell?: boolean;
+  }): Promise<ShiftSettings> {
+    const body: Record<string, unknown> = {};
+    if (change.blindCount !== undefined) body.blind_count = change.blindCount;
+    if (change.shiftRequiredToSell !== undefined) body.shift_required_to_sell = change.shiftRequiredToSell;
+    return ShiftSettings.fromJson(
+      asObject(await this.client.put('/mobile/shift-settings', body), 'settings'),
+    );
+  }
 }

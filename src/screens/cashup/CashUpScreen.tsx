@@ -22,6 +22,7 @@ import { CashMovementSheet, type CashMovementTarget } from './CashMovementSheet'
 import { CloseShiftSheet } from './CloseShiftSheet';
 import { OpenShiftSheet } from './OpenShiftSheet';
 import { ShiftFigures } from './ShiftFigures';
+import { ShiftSettingsCard } from './ShiftSettingsCard';
 
 const pattern: ScreenPattern = { icons: ['point-of-sale', 'payments', 'receipt-long'] };
 
@@ -123,6 +124,7 @@ export function CashUpScreen() {
     >
       <ScrollView contentContainerStyle={styles.content}>
         {body}
+        {user?.isOwner ? <ShiftSettingsCard /> : null}
         {user?.isOwner ? (
           <Button
             mode="text"

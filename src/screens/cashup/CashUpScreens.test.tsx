@@ -19,9 +19,11 @@ import { ShiftHistoryScreen } from './ShiftHistoryScreen';
 
 let server: LocalServer;
 let launcher: RecordingUrlLauncher;
+let settings = { blind_count: false, shift_required_to_sell: false };
 beforeEach(async () => {
   server = await startLocalServer();
   launcher = new RecordingUrlLauncher();
+  server.route('GET /api/mobile/shift-settings', () => dataReply(settings));
 });
 afterEach(() => server.close());
 
@@ -171,6 +173,23 @@ describe('cash-up', () => {
     expect(decodeURIComponent(launcher.opened[1])).toBe(
       `https://wa.me/?text=Duka Kuu · Shift Z-000003 · TSh 400 short\n${reportUrl}`,
     );
+  });
+});
+
+describe('cash-up settings', () => {
+  it('owners turn the blind count on with its switch, saved as it flips', async () => {
+    settings = { blind_count: false, shift_required_to_sell: false };
+    server.route(currentRoute, dataReply(null));
+    server.route('PUT /api/mobile/shift-settings', (request) => {
+      settings = { ...settings, ...(request.json as object) };
+      return dataReply(settings);
+    });
+    await show(<CashUpScreen />);
+    const blind = await screen.findByRole('switch', { name: 'Blind count', checked: false });
+    await act(async () => fireEvent.press(blind));
+    await waitForFound(() => screen.queryByRole('switch', { name: 'Blind count', checked: true }));
+    expect(server.requestsTo('PUT /api/mobile/shift-settings')[0].json).toEqual({ blind_count: true });
+    expect(screen.getByRole('switch', { name: 'Selling needs an open shift', checked: false })).toBeTruthy();
   });
 });
 
