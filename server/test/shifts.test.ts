@@ -443,6 +443,11 @@ describeEachEngine('shifts', (suite) => {
     ]) {
       assert.ok(page.body.includes(text), `the report shows ${text}`);
     }
+    const nonce = /script-src 'nonce-([^']+)'/.exec(String(page.headers['content-security-policy']))?.[1];
+    assert.ok(
+      nonce && page.body.includes(`<script nonce="${nonce}">`),
+      'the print script runs under the page nonce',
+    );
     const forged = await server().app.inject({
       method: 'GET',
       url: pathname.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')),

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { shiftReportContent } from '../areas/shifts/shift_report';
 import { readShiftReportToken, shiftReportPath } from '../areas/shifts/shift_report_links';
@@ -18,6 +19,7 @@ export default async function shiftReportPages(app: FastifyInstance) {
     if (link.kind === 'invalid') return sendPage(reply, 404, messagePage('Link not valid', LINK_INVALID));
     const content = await shiftReportContent(app.db, link.shiftId, app.config.shopTimeZone);
     if (!content) return sendPage(reply, 404, messagePage('Shift not found', LINK_INVALID));
-    return sendPage(reply, 200, shiftReportPage(content));
+    const nonce = randomBytes(16).toString('base64');
+    return sendPage(reply, 200, shiftReportPage(content, nonce), { scriptNonce: nonce });
   });
 }

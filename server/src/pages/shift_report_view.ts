@@ -12,6 +12,9 @@ th,td{text-align:left;padding:4px 2px;border-bottom:1px solid #ddd;font-size:14p
 td.n,th.n{text-align:right}
 .short{color:#8c1d18}.over{color:#1b5e20}
 .muted{color:#5b5f66}
+.toolbar{max-width:420px;margin:16px auto 0;padding:0 16px}
+.toolbar button{min-height:48px;min-width:96px;font-size:16px}
+@media print{.toolbar{display:none}}
 `;
 
 /** "+TSh 500", "−TSh 2,000" or "TSh 0". */
@@ -21,8 +24,8 @@ function signedTsh(minor: number): string {
   return formatTsh(0);
 }
 
-/** A shift's printable report: every text from the records escaped by `html`. */
-export function shiftReportPage(content: ShiftReportContent) {
+/** A shift's printable report: every text from the records escaped by `html`; the print button's script carries the response's nonce. */
+export function shiftReportPage(content: ShiftReportContent, nonce: string) {
   const when = (ms: number) => receiptDateTime(ms, content.timeZone);
   const title = content.number ? `Shift ${content.number}` : 'Open shift';
   const totals = content.lines.reduce(
@@ -43,6 +46,9 @@ export function shiftReportPage(content: ShiftReportContent) {
         </style>
       </head>
       <body>
+        <nav class="toolbar" aria-label="Report actions">
+          <button type="button" id="print" aria-label="Print">Print</button>
+        </nav>
         <main aria-label="${title}">
           <h1>${content.shopName}</h1>
           ${content.shopAddress ? html`<div class="muted">${content.shopAddress}</div>` : ''}
@@ -102,6 +108,11 @@ export function shiftReportPage(content: ShiftReportContent) {
           }
           ${content.note ? html`<p>Note: ${content.note}</p>` : ''}
         </main>
+        <script nonce="${nonce}">
+          document.getElementById('print').addEventListener('click', function () {
+            window.print();
+          });
+        </script>
       </body>
     </html>`;
 }
