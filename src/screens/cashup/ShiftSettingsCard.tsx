@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { changedBy, queryKeys } from '../../queries/keys';
 import { failureMessage } from '../../queries/query_client';
@@ -13,6 +12,7 @@ import { useAppTheme } from '../../theme/app_theme';
 import { cardStyle } from '../../theme/component_tokens';
 import { ErrorBanner } from '../../widgets/ErrorBanner';
 import { useSnackBar } from '../../widgets/SnackBarHost';
+import { SwitchRow } from '../../widgets/SwitchRow';
 import { useBusyIds } from '../../widgets/use_busy_ids';
 import { useStillShown } from '../../widgets/use_still_shown';
 
@@ -66,41 +66,17 @@ export function ShiftSettingsCard() {
       <Text variant="titleSmall" style={styles.bold} accessibilityRole="header" aria-level={2}>
         Cash-up settings
       </Text>
-      {rows.map((row) => {
-        const on = current[row.key];
-        return (
-          <TouchableRipple
-            key={row.key}
-            onPress={() => flip(row.key, !on)}
-            disabled={busy.isBusy(row.key)}
-            role="switch"
-            aria-checked={on}
-            aria-busy={busy.isBusy(row.key)}
-            accessibilityLabel={row.title}
-            style={styles.row}
-            testID={`cash_up.settings.${row.key}`}
-          >
-            <View style={styles.inner}>
-              <View style={styles.grow}>
-                <Text variant="bodyLarge">{row.title}</Text>
-                <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                  {row.subtitle}
-                </Text>
-              </View>
-              {busy.isBusy(row.key) ? (
-                <ActivityIndicator size={24} aria-hidden />
-              ) : (
-                <MaterialIcons
-                  name={on ? 'toggle-on' : 'toggle-off'}
-                  size={40}
-                  color={on ? theme.colors.primary : theme.colors.onSurfaceVariant}
-                  aria-hidden
-                />
-              )}
-            </View>
-          </TouchableRipple>
-        );
-      })}
+      {rows.map((row) => (
+        <SwitchRow
+          key={row.key}
+          title={row.title}
+          subtitle={row.subtitle}
+          on={current[row.key]}
+          busy={busy.isBusy(row.key)}
+          onChange={(on) => flip(row.key, on)}
+          testID={`cash_up.settings.${row.key}`}
+        />
+      ))}
     </View>
   );
 }
@@ -108,7 +84,4 @@ export function ShiftSettingsCard() {
 const styles = StyleSheet.create({
   card: { padding: 16, marginTop: 16, gap: 8 },
   bold: { fontWeight: '700' },
-  row: { minHeight: 56, justifyContent: 'center', borderRadius: 12 },
-  inner: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  grow: { flex: 1 },
 });
