@@ -27,6 +27,11 @@ export const queryKeys = {
   lowStockExpiryReport: (shop: Shop) => ['reports', shop, 'low-stock-expiry'] as const,
   expenses: (shop: Shop, search: string) => ['expenses', shop, search] as const,
   expenseCategories: (shop: Shop) => ['expense-categories', shop] as const,
+  /** The signed-in account's open shift in the shop. */
+  currentShift: (shop: Shop) => ['shifts', shop, 'current'] as const,
+  shifts: (shop: Shop, cashierId: number | null) => ['shifts', shop, 'list', cashierId] as const,
+  shift: (shop: Shop, id: number) => ['shifts', shop, 'shift', id] as const,
+  shiftSettings: (shop: Shop) => ['shifts', shop, 'settings'] as const,
   /** Every expense list of the shop, whatever its search (the prefix of `expenses`). */
   allExpenses: (shop: Shop) => ['expenses', shop] as const,
   /** The signed-in account's pending shop setup and its lookups: no shop is chosen yet. */
@@ -45,8 +50,9 @@ const area = (name: string, shop: Shop): QueryKey => [name, shop];
  * prefixes (see `invalidate`), so every screen that shows them loads again.
  */
 export const changedBy = {
-  /** A sale recorded or voided: stock left, the sales, their figures. */
+  /** A sale recorded or voided: stock left, the sales, their figures, the shift's expected money. */
   sale: (shop: Shop): QueryKey[] => [
+    area('shifts', shop),
     area('sellable-batches', shop),
     area('sales', shop),
     area('dashboard', shop),
@@ -78,6 +84,8 @@ export const changedBy = {
     area('dashboard', shop),
     area('reports', shop),
   ],
+  /** A shift opened, paid into or out of, or closed. */
+  shift: (shop: Shop): QueryKey[] => [area('shifts', shop)],
   /** An expense category added. */
   expenseCategory: (shop: Shop): QueryKey[] => [area('expense-categories', shop), area('expenses', shop)],
 };

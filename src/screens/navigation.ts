@@ -18,6 +18,9 @@ export type RootStackParamList = {
   LowStockExpiryReport: undefined;
   ContactsSupport: undefined;
   ChangePassword: undefined;
+  CashUp: undefined;
+  ShiftDetail: { shiftId: number };
+  ShiftHistory: undefined;
 };
 
 export type RootPageName = keyof RootStackParamList;

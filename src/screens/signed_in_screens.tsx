@@ -5,6 +5,9 @@
  * first load.
  */
 export { ChangePasswordScreen } from './account/ChangePasswordScreen';
+export { CashUpScreen } from './cashup/CashUpScreen';
+export { ShiftDetailScreen } from './cashup/ShiftDetailScreen';
+export { ShiftHistoryScreen } from './cashup/ShiftHistoryScreen';
 export { HomeShell } from './HomeShell';
 export { PaymentMethodsScreen } from './payment_methods/PaymentMethodsScreen';
 export { RegisterScreen } from './RegisterScreen';

@@ -1,4 +1,12 @@
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type {
+  ShiftCashMovementsTable,
+  ShiftCloseLinesTable,
+  ShiftSalesTable,
+  ShiftsTable,
+  ShiftTotalsTable,
+  ShopShiftSettingsTable,
+} from './shift_tables';
 
 /*
  * Column conventions, the same on SQLite and PostgreSQL:
@@ -162,6 +170,8 @@ export interface PaymentMethodsTable {
   shop_id: number;
   payment_name: string;
   status: PaymentMethodStatus;
+  /** 1 when the method's money lands in the cash drawer (cash-up). */
+  in_drawer: Generated<Flag>;
   created_by: number | null;
   created_at: number;
   updated_at: number;
@@ -306,6 +316,12 @@ export interface Database {
   expense_categories: ExpenseCategoriesTable;
   expenses: ExpensesTable;
   shop_expense_counts: ShopExpenseCountsTable;
+  shop_shift_settings: ShopShiftSettingsTable;
+  shifts: ShiftsTable;
+  shift_totals: ShiftTotalsTable;
+  shift_sales: ShiftSalesTable;
+  shift_cash_movements: ShiftCashMovementsTable;
+  shift_close_lines: ShiftCloseLinesTable;
 }
 
 export type User = Selectable<UsersTable>;

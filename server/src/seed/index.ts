@@ -7,6 +7,7 @@ import { seedDiscounts } from './discounts';
 import type { SeedContext, SeedModule } from './context';
 import { seedExpenses } from './expenses';
 import { seedSales } from './sales';
+import { seedShifts } from './shifts';
 
 /**
  * Demo data, one module per area, run in this order inside one transaction. A module adds to
@@ -21,6 +22,7 @@ export const seedModules: SeedModule[] = [
   seedSales,
   seedDiscounts,
   seedExpenses,
+  seedShifts,
 ];
 
 /** True when there is nothing yet to show: the demo data goes only into an empty database. */

@@ -19,6 +19,7 @@ import {
   saleDiscounts,
   type SaleDiscounts,
 } from '../discounts/sale_discounts';
+import { recordSaleInShift } from '../shifts/shift_ledger';
 
 export interface NewSaleLine {
   batchId: number;
@@ -329,6 +330,14 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
           now,
         });
         const itemIds = await insertLines(trx, id, lines, taken, discounts);
+        // The shift takes what was paid: the total after the lines' and the sale's discounts.
+        await recordSaleInShift(trx, {
+          shopId: shop.id,
+          userId: user.id,
+          saleId: id,
+          paymentMethodId: input.paymentMethodId,
+          paidNow: total,
+        });
         return { id, receiptNo, total, methodName: counter.methodName, taken, itemIds, belowCost };
       }),
     );

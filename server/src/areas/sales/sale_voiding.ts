@@ -5,6 +5,7 @@ import { requireOwner } from '../../shared/roles';
 import type { SaleJson } from './schemas';
 import { loadSale } from './sale_records';
 import type { ShopScope } from '../../shared/context';
+import { recordVoidInShift } from '../shifts/shift_ledger';
 
 export const SALE_NOT_FOUND = 'Sale not found.';
 export const ALREADY_VOIDED = 'This sale has already been voided.';
@@ -60,6 +61,7 @@ export async function voidSale(db: Db, scope: ShopScope, saleId: number): Promis
           .where('id', '=', batchId)
           .execute();
       }
+      await recordVoidInShift(trx, { shopId: shop.id, userId: user.id, saleId });
     }),
   );
   const sale = await loadSale(db, saleId, shop.id, timeZone);

@@ -7,6 +7,7 @@ import * as stockRollups from './0006_stock_rollups';
 import * as limitCounters from './0007_limit_counters';
 import * as discounts from './0008_discounts';
 import * as barcodes from './0009_barcodes';
+import * as shifts from './0011_shifts';
 
 /** Every migration, in order. A new migration is one file here and one line below. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '0007_limit_counters': limitCounters,
   '0008_discounts': discounts,
   '0009_barcodes': barcodes,
+  '0011_shifts': shifts,
 };
