@@ -12,6 +12,7 @@ import receiptLinkRoutes from './areas/sales/receipt_link_routes';
 import reportRoutes from './areas/reports/routes';
 import saleRoutes from './areas/sales/routes';
 import shopSetupRoutes from './areas/shop_setup/routes';
+import shiftRoutes from './areas/shifts/routes';
 import signInRoutes from './areas/accounts/sign_in_routes';
 import stockBatchRoutes from './areas/stock/routes';
 import unitRoutes from './areas/units/routes';
@@ -50,5 +51,6 @@ export const apiRoutes: RouteLists = {
     expenseRoutes,
     discountRoutes,
     customerRoutes,
+    shiftRoutes,
   ],
 };

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import passwordResetPages from './password_reset';
 import receiptPages from './receipt';
 import reportFilePages from './report_files';
+import shiftReportPages from './shift_report';
 
 /**
  * Pages of the web site served by this server (outside /api, in front of the app's web build).
@@ -12,4 +13,5 @@ export const webPages: FastifyPluginAsync[] = [
   passwordResetPages,
   receiptPages,
   reportFilePages,
+  shiftReportPages,
 ];

@@ -3,10 +3,11 @@ import { receiptPath } from '../areas/sales/receipt_links';
 import { reportFilePath } from '../areas/reports/report_links';
 import { normalisedPath } from '../plugins/canonical_paths';
 import { RESET_PATH } from './password_reset_views';
+import { shiftReportPath } from '../areas/shifts/shift_report_links';
 
 /** Pages whose address is itself the secret: whoever reads the address can open the page. */
-const SECRET_PREFIXES = [receiptPath(''), `${RESET_PATH}/`, reportFilePath('')].map((prefix) =>
-  prefix.toLowerCase(),
+const SECRET_PREFIXES = [receiptPath(''), `${RESET_PATH}/`, reportFilePath(''), shiftReportPath('')].map(
+  (prefix) => prefix.toLowerCase(),
 );
 
 /**

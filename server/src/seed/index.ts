@@ -8,6 +8,7 @@ import type { SeedContext, SeedModule } from './context';
 import { seedCustomers } from './customers';
 import { seedExpenses } from './expenses';
 import { seedSales } from './sales';
+import { seedShifts } from './shifts';
 
 /**
  * Demo data, one module per area, run in this order inside one transaction. A module adds to
@@ -25,6 +26,7 @@ export const seedModules: SeedModule[] = [
   seedDiscounts,
   seedExpenses,
   seedCustomers,
+  seedShifts,
 ];
 
 /** True when there is nothing yet to show: the demo data goes only into an empty database. */

@@ -8,6 +8,7 @@ import * as limitCounters from './0007_limit_counters';
 import * as discounts from './0008_discounts';
 import * as barcodes from './0009_barcodes';
 import * as customers from './0010_customers';
+import * as shifts from './0011_shifts';
 
 /** Every migration, in order. A new migration is one file here and one line below. */
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '0008_discounts': discounts,
   '0009_barcodes': barcodes,
   '0010_customers': customers,
+  '0011_shifts': shifts,
 };
