@@ -34,4 +34,6 @@ export const ENTRIES: ReadonlyArray<readonly [title: string, load: () => Promise
     ['stock batch page and summary with 10,000 batches vs 100', () => import('./stock_scale')],
     ['product by barcode with 10,000 products vs 100', () => import('./barcode_lookup_scale')],
     ['scanned code to the cart bar in the browser vs a tile tap', () => import('./scan_to_cart')],
+    ['shift close with 5,000 sales vs 50', () => import('./shift_close_scale')],
+    ['sales recorded with a shift open vs a bare transaction', () => import('./sale_with_shift')],
   ];

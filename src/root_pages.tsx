@@ -3,6 +3,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import {
+  CashUpScreen,
   ChangePasswordScreen,
   ContactsSupportScreen,
   CustomerDetailScreen,
@@ -14,6 +15,8 @@ import {
   ReportsHubScreen,
   SaleDetailScreen,
   SalesReportScreen,
+  ShiftDetailScreen,
+  ShiftHistoryScreen,
   StockScreen,
 } from './screens/deferred_screens';
 import type { RootPageName } from './screens/navigation';
@@ -57,4 +60,7 @@ export const rootPages: readonly RootPage[] = [
     numberParams: ['customerId'],
   },
   { name: 'ChangePassword', component: ChangePasswordScreen, path: 'account/password' },
+  { name: 'CashUp', component: CashUpScreen, path: 'cash-up' },
+  { name: 'ShiftDetail', component: ShiftDetailScreen, path: 'shifts/:shiftId', numberParams: ['shiftId'] },
+  { name: 'ShiftHistory', component: ShiftHistoryScreen, path: 'shifts' },
 ];

@@ -13,6 +13,7 @@ import reportRoutes from './areas/reports/routes';
 import returnRoutes from './areas/returns/routes';
 import saleRoutes from './areas/sales/routes';
 import shopSetupRoutes from './areas/shop_setup/routes';
+import shiftRoutes from './areas/shifts/routes';
 import signInRoutes from './areas/accounts/sign_in_routes';
 import stockBatchRoutes from './areas/stock/routes';
 import unitRoutes from './areas/units/routes';
@@ -52,5 +53,6 @@ export const apiRoutes: RouteLists = {
     discountRoutes,
     customerRoutes,
     returnRoutes,
+    shiftRoutes,
   ],
 };

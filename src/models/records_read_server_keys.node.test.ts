@@ -47,6 +47,10 @@ const whereSent: Record<string, { route: string; steps: string[]; alsoReads?: st
   ProfitLossTotals: { route: 'GET /api/mobile/reports/profit-loss', steps: ['data', 'totals'] },
   ProfitLossRow: { route: 'GET /api/mobile/reports/profit-loss', steps: ['data', 'products', '[]'] },
   LowStockRow: { route: 'GET /api/mobile/reports/low-stock-expiry', steps: ['data', 'low_stock', '[]'] },
+  Shift: { route: 'GET /api/mobile/shifts/1', steps: ['data'] },
+  ShiftLine: { route: 'GET /api/mobile/shifts/1', steps: ['data', 'lines', '[]'] },
+  CashMovement: { route: 'GET /api/mobile/shifts/1', steps: ['data', 'movements', '[]'] },
+  ShiftSettings: { route: 'GET /api/mobile/shift-settings', steps: ['data'] },
 };
 
 type Schema = { properties?: Record<string, Schema>; items?: Schema; anyOf?: Schema[]; oneOf?: Schema[] };

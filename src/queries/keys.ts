@@ -32,6 +32,11 @@ export const queryKeys = {
   customer: (shop: Shop, id: number) => ['customers', shop, 'one', id] as const,
   customerStatement: (shop: Shop, id: number) => ['customers', shop, 'statement', id] as const,
   customersOwingReport: (shop: Shop) => ['reports', shop, 'customers-owing'] as const,
+  /** The signed-in account's open shift in the shop. */
+  currentShift: (shop: Shop) => ['shifts', shop, 'current'] as const,
+  shifts: (shop: Shop, cashierId: number | null) => ['shifts', shop, 'list', cashierId] as const,
+  shift: (shop: Shop, id: number) => ['shifts', shop, 'shift', id] as const,
+  shiftSettings: (shop: Shop) => ['shifts', shop, 'settings'] as const,
   /** Every expense list of the shop, whatever its search (the prefix of `expenses`). */
   allExpenses: (shop: Shop) => ['expenses', shop] as const,
   /** The signed-in account's pending shop setup and its lookups: no shop is chosen yet. */
@@ -50,8 +55,9 @@ const area = (name: string, shop: Shop): QueryKey => [name, shop];
  * prefixes (see `invalidate`), so every screen that shows them loads again.
  */
 export const changedBy = {
-  /** A sale recorded or voided: stock left, the sales, their figures. */
+  /** A sale recorded or voided: stock left, the sales, their figures, the shift's expected money. */
   sale: (shop: Shop): QueryKey[] => [
+    area('shifts', shop),
     area('sellable-batches', shop),
     area('sales', shop),
     area('dashboard', shop),
@@ -86,13 +92,19 @@ export const changedBy = {
   ],
   /** A customer added or edited. */
   customer: (shop: Shop): QueryKey[] => [area('customers', shop)],
-  /** A sale to a customer recorded, or a customer's payment recorded or voided: balances and what is owed. */
+  /**
+   * A sale to a customer recorded, or a customer's payment recorded or voided: balances and what
+   * is owed, and the shift the payment's money went into.
+   */
   customerBalance: (shop: Shop): QueryKey[] => [
     area('customers', shop),
+    area('shifts', shop),
     area('sales', shop),
     area('dashboard', shop),
     area('reports', shop),
   ],
+  /** A shift opened, paid into or out of, or closed. */
+  shift: (shop: Shop): QueryKey[] => [area('shifts', shop)],
   /** An expense category added. */
   expenseCategory: (shop: Shop): QueryKey[] => [area('expense-categories', shop), area('expenses', shop)],
 };

@@ -1,5 +1,6 @@
 /** The screens past the sign-in screen: on a device, part of the one bundle (see deferred_screens.web.tsx). */
 export {
+  CashUpScreen,
   ChangePasswordScreen,
   ContactsSupportScreen,
   CustomerDetailScreen,
@@ -12,6 +13,8 @@ export {
   ReportsHubScreen,
   SaleDetailScreen,
   SalesReportScreen,
+  ShiftDetailScreen,
+  ShiftHistoryScreen,
   ShopSelectScreen,
   ShopSetupScreen,
   StockScreen,

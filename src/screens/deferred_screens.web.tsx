@@ -81,6 +81,7 @@ function deferred(name: ScreenName): ComponentType {
   };
 }
 
+export const CashUpScreen = deferred('CashUpScreen');
 export const ChangePasswordScreen = deferred('ChangePasswordScreen');
 export const ContactsSupportScreen = deferred('ContactsSupportScreen');
 export const CustomerDetailScreen = deferred('CustomerDetailScreen');
@@ -93,6 +94,8 @@ export const RegisterScreen = deferred('RegisterScreen');
 export const ReportsHubScreen = deferred('ReportsHubScreen');
 export const SaleDetailScreen = deferred('SaleDetailScreen');
 export const SalesReportScreen = deferred('SalesReportScreen');
+export const ShiftDetailScreen = deferred('ShiftDetailScreen');
+export const ShiftHistoryScreen = deferred('ShiftHistoryScreen');
 export const ShopSelectScreen = deferred('ShopSelectScreen');
 export const ShopSetupScreen = deferred('ShopSetupScreen');
 export const StockScreen = deferred('StockScreen');

@@ -20,6 +20,9 @@ export type RootStackParamList = {
   Customers: undefined;
   CustomerDetail: { customerId: number };
   ChangePassword: undefined;
+  CashUp: undefined;
+  ShiftDetail: { shiftId: number };
+  ShiftHistory: undefined;
 };
 
 export type RootPageName = keyof RootStackParamList;

@@ -7,6 +7,9 @@
 export { ChangePasswordScreen } from './account/ChangePasswordScreen';
 export { CustomerDetailScreen } from './customers/CustomerDetailScreen';
 export { CustomersScreen } from './customers/CustomersScreen';
+export { CashUpScreen } from './cashup/CashUpScreen';
+export { ShiftDetailScreen } from './cashup/ShiftDetailScreen';
+export { ShiftHistoryScreen } from './cashup/ShiftHistoryScreen';
 export { HomeShell } from './HomeShell';
 export { PaymentMethodsScreen } from './payment_methods/PaymentMethodsScreen';
 export { RegisterScreen } from './RegisterScreen';

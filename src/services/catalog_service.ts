@@ -85,8 +85,19 @@ export class CatalogService {
     return readPaymentMethod(await this.client.post('/mobile/payment-methods', { payment_name: name }));
   }
 
-  async updatePaymentMethod({ id, name }: { id: number; name: string }): Promise<PaymentMethod> {
-    return readPaymentMethod(await this.client.put(`/mobile/payment-methods/${id}`, { payment_name: name }));
+  /** `inDrawer` (owners only) is sent only when given. */
+  async updatePaymentMethod({
+    id,
+    name,
+    inDrawer,
+  }: {
+    id: number;
+    name: string;
+    inDrawer?: boolean;
+  }): Promise<PaymentMethod> {
+    const body: Record<string, unknown> = { payment_name: name };
+    if (inDrawer !== undefined) body.in_drawer = inDrawer;
+    return readPaymentMethod(await this.client.put(`/mobile/payment-methods/${id}`, body));
   }
 
   async submitPaymentMethod({ id }: { id: number }): Promise<PaymentMethod> {

@@ -20,6 +20,7 @@ import {
 import { DiscountSettings } from '../models/discount_settings';
 import { Sale, SaleItem } from '../models/sale';
 import { SaleReturn, SaleReturnItem } from '../models/sale_return';
+import { CashMovement, Shift, ShiftLine, ShiftSettings } from '../models/shift';
 import { Shop } from '../models/shop';
 import { ShopSetupDetails } from '../models/shop_setup_details';
 import { StockBatch } from '../models/stock_batch';
@@ -41,6 +42,10 @@ export const recordFactories: Readonly<Record<string, (json: JsonObject) => unkn
   PaymentMethod: (json) => PaymentMethod.fromJson(json),
   Sale: (json) => Sale.fromJson(json),
   DiscountSettings: (json) => DiscountSettings.fromJson(json),
+  Shift: (json) => Shift.fromJson(json),
+  ShiftLine: (json) => ShiftLine.fromJson(json),
+  CashMovement: (json) => CashMovement.fromJson(json),
+  ShiftSettings: (json) => ShiftSettings.fromJson(json),
   SaleItem: (json) => SaleItem.fromJson(json),
   SaleReturn: (json) => SaleReturn.fromJson(json),
   SaleReturnItem: (json) => SaleReturnItem.fromJson(json),

@@ -63,6 +63,7 @@ export function paymentMethodJson(id: number, name: string, status: 'Draft' | 'S
     id,
     payment_name: name,
     status,
+    in_drawer: /cash/i.test(name),
     created_at: '2025-03-01T09:00:00+03:00',
     updated_at: '2025-03-01T09:00:00+03:00',
   };

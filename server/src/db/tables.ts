@@ -1,4 +1,13 @@
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type {
+  ShiftCashMovementsTable,
+  ShiftCloseLinesTable,
+  ShiftPaymentsTable,
+  ShiftSalesTable,
+  ShiftsTable,
+  ShiftTotalsTable,
+  ShopShiftSettingsTable,
+} from './shift_tables';
 
 /*
  * Column conventions, the same on SQLite and PostgreSQL:
@@ -164,6 +173,8 @@ export interface PaymentMethodsTable {
   shop_id: number;
   payment_name: string;
   status: PaymentMethodStatus;
+  /** 1 when the method's money lands in the cash drawer (cash-up). */
+  in_drawer: Generated<Flag>;
   created_by: number | null;
   created_at: number;
   updated_at: number;
@@ -436,6 +447,13 @@ export interface Database {
   credit_sales: CreditSalesTable;
   customer_payments: CustomerPaymentsTable;
   payment_allocations: PaymentAllocationsTable;
+  shop_shift_settings: ShopShiftSettingsTable;
+  shifts: ShiftsTable;
+  shift_totals: ShiftTotalsTable;
+  shift_sales: ShiftSalesTable;
+  shift_payments: ShiftPaymentsTable;
+  shift_cash_movements: ShiftCashMovementsTable;
+  shift_close_lines: ShiftCloseLinesTable;
 }
 
 export type User = Selectable<UsersTable>;

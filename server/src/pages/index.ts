@@ -3,6 +3,7 @@ import passwordResetPages from './password_reset';
 import receiptPages from './receipt';
 import reportFilePages from './report_files';
 import returnReceiptPages from './return_receipt';
+import shiftReportPages from './shift_report';
 
 /**
  * Pages of the web site served by this server (outside /api, in front of the app's web build).
@@ -14,4 +15,5 @@ export const webPages: FastifyPluginAsync[] = [
   receiptPages,
   reportFilePages,
   returnReceiptPages,
+  shiftReportPages,
 ];

@@ -4,11 +4,16 @@ import { reportFilePath } from '../areas/reports/report_links';
 import { returnReceiptPath } from '../areas/returns/return_receipt_links';
 import { normalisedPath } from '../plugins/canonical_paths';
 import { RESET_PATH } from './password_reset_views';
+import { shiftReportPath } from '../areas/shifts/shift_report_links';
 
 /** Pages whose address is itself the secret: whoever reads the address can open the page. */
-const SECRET_PREFIXES = [receiptPath(''), `${RESET_PATH}/`, reportFilePath(''), returnReceiptPath('')].map(
-  (prefix) => prefix.toLowerCase(),
-);
+const SECRET_PREFIXES = [
+  receiptPath(''),
+  `${RESET_PATH}/`,
+  reportFilePath(''),
+  returnReceiptPath(''),
+  shiftReportPath(''),
+].map((prefix) => prefix.toLowerCase());
 
 /**
  * The address with a link's secret (and its query) replaced by "[redacted]". The address is

@@ -4,6 +4,7 @@ import { addDays, shopDate } from '../shared/time';
 import type { PaymentMethodsTable, ProductsTable, Shop, StockBatchesTable, UnitsTable } from '../db/tables';
 import { GENERAL_STORE, MINI_MARKET, type PlannedBatch, type ShopPlan } from './catalog_plan';
 import type { SeedContext, SeedModule } from './context';
+import { inDrawerByName } from '../areas/payment_methods/payment_methods';
 
 const DAY_MS = 86_400_000;
 
@@ -106,7 +107,13 @@ async function seedShop(context: SeedContext, shop: Shop, plan: ShopPlan): Promi
     paymentMethods.push(
       await db
         .insertInto('payment_methods')
-        .values({ shop_id: shop.id, payment_name: method.name, status: method.status, ...stamps })
+        .values({
+          shop_id: shop.id,
+          payment_name: method.name,
+          status: method.status,
+          in_drawer: inDrawerByName(method.name),
+          ...stamps,
+        })
         .returningAll()
         .executeTakeFirstOrThrow(),
     );

@@ -9,6 +9,7 @@ import { seedCustomers } from './customers';
 import { seedExpenses } from './expenses';
 import { seedReturns } from './returns';
 import { seedSales } from './sales';
+import { seedShifts } from './shifts';
 
 /**
  * Demo data, one module per area, run in this order inside one transaction. A module adds to
@@ -28,6 +29,7 @@ export const seedModules: SeedModule[] = [
   seedReturns,
   seedExpenses,
   seedCustomers,
+  seedShifts,
 ];
 
 /** True when there is nothing yet to show: the demo data goes only into an empty database. */

@@ -15,6 +15,7 @@ import type {
 import { MINOR_PER_MAJOR } from '../../src/shared/money';
 import { addDays, shopDate } from '../../src/shared/time';
 import { processClock } from './test_clock';
+import { inDrawerByName } from '../../src/areas/payment_methods/payment_methods';
 
 let counter = 0;
 const next = () => (counter += 1);
@@ -159,6 +160,7 @@ export class CatalogFixtures {
         shop_id: shop.id,
         payment_name: name,
         status,
+        in_drawer: inDrawerByName(name),
         created_by: null,
         created_at: this.now(),
         updated_at: this.now(),

@@ -38,6 +38,12 @@ const entries: readonly {
     open: (navigation) => navigation.navigate('PaymentMethods'),
   },
   {
+    title: 'Cash-up',
+    subtitle: 'Open and close shifts, pay in and pay out',
+    icon: 'point-of-sale',
+    open: (navigation) => navigation.navigate('CashUp'),
+  },
+  {
     title: 'Reports',
     subtitle: 'Sales, Profit & Loss, Low Stock & Expiry',
     icon: 'bar-chart',

@@ -192,6 +192,27 @@ describe('payment method sheet', () => {
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
+  it("an owner says whether a method's money goes into the cash drawer, sent only when changed", async () => {
+    server.route('PUT /api/mobile/payment-methods/2', (request) => {
+      const body = request.json as { payment_name: string; in_drawer?: boolean };
+      methods[1] = { ...methods[1], in_drawer: body.in_drawer ?? methods[1].in_drawer };
+      return dataReply(methods[1]);
+    });
+    await openSheet(() => fireEvent.press(screen.getByLabelText('Edit M-Pesa')));
+    const drawer = screen.getByRole('switch', { name: 'Goes into the cash drawer', checked: false });
+    fireEvent.press(drawer);
+    await act(async () => fireEvent.press(screen.getByText('Save Changes')));
+    await waitForGone(() => screen.queryByText('Edit payment method'));
+    await openSheet(() => fireEvent.press(screen.getByLabelText('Edit M-Pesa')));
+    expect(screen.getByRole('switch', { name: 'Goes into the cash drawer', checked: true })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Save Changes')));
+    await waitForGone(() => screen.queryByText('Edit payment method'));
+    expect(server.requestsTo('PUT /api/mobile/payment-methods/2').map((r) => r.json)).toEqual([
+      { payment_name: 'M-Pesa', in_drawer: true },
+      { payment_name: 'M-Pesa' },
+    ]);
+  });
+
   it('sends one create for two taps on Save within one frame', async () => {
     const reply = heldReply(dataReply(paymentMethodJson(4, 'Tigo Pesa', 'Draft'), 201));
     server.route('POST /api/mobile/payment-methods', reply.handler);

@@ -15,6 +15,7 @@ const batchesRoute = 'GET /api/mobile/products/batches';
 let server: LocalServer;
 beforeEach(async () => {
   server = await startLocalServer();
+  server.route('GET /api/mobile/shifts/current', dataReply(null));
 });
 afterEach(() => server.close());
 

@@ -22,6 +22,7 @@ import { useAppNavigation } from '../navigation';
 import { CheckoutSheet } from './checkout/CheckoutSheet';
 import { CartSummaryBar } from './components/CartSummaryBar';
 import { SellGrid } from './components/SellGrid';
+import { ShiftBanner } from './components/ShiftBanner';
 import { usePosScreen } from './use_pos_screen';
 
 const pattern: ScreenPattern = { icons: ['point-of-sale', 'shopping-bag', 'receipt-long'] };
@@ -81,6 +82,7 @@ export function PosScreen() {
       }
       testID="pos.screen"
     >
+      <ShiftBanner />
       <View style={styles.search}>
         <View style={styles.searchRow}>
           <View style={styles.searchField}>

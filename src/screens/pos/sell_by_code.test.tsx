@@ -10,6 +10,7 @@ import { staffProfile } from '../../test/profile_fixtures';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
 import { CountingScanSignal, FakeBarcodeCamera } from '../../test/scanner_fakes';
 import { batchJson } from '../../test/sell_fixtures';
+import { openLine, shiftJson } from '../../test/shift_fixtures';
 import { pageReply, unitJson } from '../../test/stock_fixtures';
 import { testOwnerProfile } from '../../test/test_registry';
 import { waitForFound } from '../../test/wait_for_gone';
@@ -34,6 +35,7 @@ beforeEach(async () => {
       ),
     'GET /api/mobile/units': dataReply([unitJson(1, 'Piece', 'pcs')]),
     'GET /api/mobile/products': pageReply([]),
+    'GET /api/mobile/shifts/current': dataReply(null),
   });
   camera = new FakeBarcodeCamera();
   signal = new CountingScanSignal();
@@ -78,6 +80,22 @@ describe('a scanner typing into the search field', () => {
     expect(server.requestsTo('GET /api/mobile/products/batches').map((r) => r.query.get('search'))).toEqual([
       null,
     ]);
+  });
+
+  test('with a shift open, its line shows with the search field and the scan button, and codes still sell', async () => {
+    server.route(
+      'GET /api/mobile/shifts/current',
+      dataReply(shiftJson({ lines: [openLine(null, 'Cash drawer', 14_000)] })),
+    );
+    const cart = await showScreen();
+    const banner = await waitForFound(() => screen.queryByTestId('pos.shift.banner'));
+    expect(banner.props.accessibilityLabel).toMatch(
+      /^Shift open since \d\d:\d\d · Cash expected TSh 14,000$/,
+    );
+    expect(screen.getByLabelText('Scan barcodes')).toBeTruthy();
+    await scanInto(soda);
+    expect(cartLines(cart)).toEqual([[1, 1]]);
+    expect(screen.getByTestId('pos.shift.banner')).toBeTruthy();
   });
 
   test('a code from a searched grid sells from the whole grid, which shows again', async () => {

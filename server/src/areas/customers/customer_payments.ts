@@ -13,6 +13,11 @@ import type { ShopScope } from '../../shared/context';
 import { CUSTOMER_NOT_FOUND } from './customers';
 import { lockCustomer, refreshOldestUnpaid } from './customer_credit';
 import type { CustomerPaymentJson, PaymentInput } from './schemas';
+import {
+  lockShopForShift,
+  recordPaymentInShift,
+  recordPaymentVoidInShift,
+} from '../shifts/shift_payment_ledger';
 
 export const PAYMENT_NOT_FOUND = 'Payment not found.';
 export const PAYMENT_ALREADY_VOIDED = 'This payment has already been voided.';
@@ -175,6 +180,8 @@ export async function recordPayment(
     if (earlier !== undefined) throw new KeyAlreadyUsed(earlier);
     const id = await withConflictRetry(() =>
       db.transaction().execute(async (trx) => {
+        // The shop's row before the customer's, as a sale takes them.
+        await lockShopForShift(trx, shop.id);
         const taken = await trx
           .updateTable('customers')
           .set((eb) => ({ balance: eb('balance', '-', amount), updated_at: now }))
@@ -213,6 +220,13 @@ export async function recordPayment(
           .executeTakeFirstOrThrow();
         await settleOldestFirst(trx, customerId, inserted.id, amount);
         await refreshOldestUnpaid(trx, customerId);
+        await recordPaymentInShift(trx, {
+          shopId: shop.id,
+          userId: user.id,
+          paymentId: inserted.id,
+          paymentMethodId: input.payment_method_id,
+          amount,
+        });
         return inserted.id;
       }),
     );
@@ -239,6 +253,7 @@ export async function voidPayment(db: Db, scope: ShopScope, id: number): Promise
   const { shop, user, now } = scope;
   await withConflictRetry(() =>
     db.transaction().execute(async (trx) => {
+      await lockShopForShift(trx, shop.id);
       const changed = await trx
         .updateTable('customer_payments')
         .set({ status: 'voided', voided_at: now, voided_by: user.id })
@@ -257,6 +272,7 @@ export async function voidPayment(db: Db, scope: ShopScope, id: number): Promise
         throw exists ? conflict(PAYMENT_ALREADY_VOIDED) : notFound(PAYMENT_NOT_FOUND);
       }
       const customerId = changed.customer_id;
+      await recordPaymentVoidInShift(trx, { shopId: shop.id, userId: user.id, paymentId: id });
       await lockCustomer(trx, customerId, now);
       const reopened = await trx
         .selectFrom('payment_allocations')

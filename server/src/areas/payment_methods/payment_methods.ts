@@ -11,6 +11,7 @@ import {
 } from '../../shared/draft_workflow';
 import { requiredText, type FieldErrors } from '../../shared/record_text';
 import { requireInShop, type Executor } from '../../shared/shop_access';
+import { requireOwner } from '../../shared/roles';
 import type { ShopScope } from '../../shared/context';
 import type { PaymentMethodJson } from './schemas';
 
@@ -22,12 +23,25 @@ export function paymentMethodJson(method: PaymentMethodRow, timeZone: string): P
     id: method.id,
     payment_name: method.payment_name,
     status: method.status,
+    in_drawer: Number(method.in_drawer) === 1,
     created_at: toShopIso(method.created_at, timeZone),
     updated_at: toShopIso(method.updated_at, timeZone),
   };
 }
 
 const NOT_FOUND = 'Payment method not found.';
+
+/** A new method's money lands in the cash drawer when it is named like cash, until an owner says otherwise. */
+export function inDrawerByName(name: string): 0 | 1 {
+  return /cash/i.test(name) ? 1 : 0;
+}
+
+/** Where a method's money lands decides what each cashier must hand over: owners only. */
+function drawerFlag(scope: ShopScope, inDrawer: boolean | undefined): { in_drawer?: 0 | 1 } {
+  if (inDrawer === undefined) return {};
+  requireOwner(scope.user, 'change whether a payment method goes into the cash drawer');
+  return { in_drawer: inDrawer ? 1 : 0 };
+}
 const DRAFT = { column: 'status', value: 'Draft' } as const;
 
 /**
@@ -73,7 +87,9 @@ export async function createPaymentMethod(
   db: Executor,
   scope: ShopScope,
   name: string | undefined,
+  inDrawer?: boolean,
 ): Promise<PaymentMethodRow> {
+  const drawer = drawerFlag(scope, inDrawer);
   const paymentName = await readName(db, scope, name, null);
   const now = scope.now;
   return db
@@ -82,6 +98,7 @@ export async function createPaymentMethod(
       shop_id: scope.shop.id,
       payment_name: paymentName,
       status: 'Draft',
+      in_drawer: drawer.in_drawer ?? inDrawerByName(paymentName),
       created_by: scope.user.id,
       created_at: now,
       updated_at: now,
@@ -96,10 +113,12 @@ export async function renamePaymentMethod(
   scope: ShopScope,
   id: number,
   name: string | undefined,
+  inDrawer?: boolean,
 ): Promise<PaymentMethodRow> {
+  const drawer = drawerFlag(scope, inDrawer);
   await requireInShop(db, 'payment_methods', id, scope.shop.id, NOT_FOUND);
   const paymentName = await readName(db, scope, name, id);
-  const changes = { payment_name: paymentName, updated_at: scope.now };
+  const changes = { payment_name: paymentName, ...drawer, updated_at: scope.now };
   return editInShop(db, 'payment_methods', id, scope.shop.id, changes, NOT_FOUND);
 }
 

@@ -7,6 +7,8 @@ export const PaymentMethod = Type.Object({
   payment_name: Type.String(),
   /** "Draft" or "Submitted"; only submitted methods are offered at checkout. */
   status: oneOf(PAYMENT_METHOD_STATUSES),
+  /** Whether the method's money lands in the cash drawer (counted in a shift's cash). */
+  in_drawer: Type.Boolean(),
   created_at: Type.String(),
   updated_at: Type.String(),
 });
@@ -22,6 +24,8 @@ export const PaymentMethodsQuery = Type.Object({
 /** The name is trimmed and checked by the domain rules. */
 export const PaymentMethodBody = Type.Object({
   payment_name: Type.Optional(text({ maxLength: 500 })),
+  /** Owners only; a new method named like cash goes into the drawer unless told otherwise. */
+  in_drawer: Type.Optional(Type.Boolean()),
   shop_id: ShopIdMember,
 });
 

@@ -26,6 +26,7 @@ import {
   saleDiscounts,
   type SaleDiscounts,
 } from '../discounts/sale_discounts';
+import { recordSaleInShift } from '../shifts/shift_ledger';
 
 export interface NewSaleLine {
   batchId: number;
@@ -355,6 +356,15 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
         const itemIds = await insertLines(trx, id, lines, taken, discounts);
         if (charged) await keepCreditSale(trx, { saleId: id, shopId: shop.id, now }, credit, charged.balance);
         const balanceAfter = charged && credit.owed > 0 ? charged.balance : null;
+        // The shift takes what was paid now, after the discounts; the part left owing reaches a
+        // shift only when the customer pays it.
+        await recordSaleInShift(trx, {
+          shopId: shop.id,
+          userId: user.id,
+          saleId: id,
+          paymentMethodId: input.paymentMethodId,
+          paidNow: credit.paid ?? total,
+        });
         return {
           id,
           receiptNo,

@@ -8,6 +8,7 @@ import * as limitCounters from './0007_limit_counters';
 import * as discounts from './0008_discounts';
 import * as barcodes from './0009_barcodes';
 import * as customers from './0010_customers';
+import * as shifts from './0011_shifts';
 import * as returns from './0012_returns';
 
 /** Every migration, in order. A new migration is one file here and one line below. */
@@ -21,5 +22,6 @@ export const migrations: Record<string, Migration> = {
   '0008_discounts': discounts,
   '0009_barcodes': barcodes,
   '0010_customers': customers,
+  '0011_shifts': shifts,
   '0012_returns': returns,
 };

@@ -1,0 +1,87 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { changedBy, queryKeys } from '../../queries/keys';
+import { failureMessage } from '../../queries/query_client';
+import { useShopId, useShopService } from '../../queries/shop_scope';
+import { useLoadedQuery } from '../../queries/use_loaded_query';
+import { useShopMutation } from '../../queries/use_shop_mutation';
+import { ShiftService } from '../../services/shift_service';
+import { useAppTheme } from '../../theme/app_theme';
+import { cardStyle } from '../../theme/component_tokens';
+import { ErrorBanner } from '../../widgets/ErrorBanner';
+import { useSnackBar } from '../../widgets/SnackBarHost';
+import { SwitchRow } from '../../widgets/SwitchRow';
+import { useBusyIds } from '../../widgets/use_busy_ids';
+import { useStillShown } from '../../widgets/use_still_shown';
+
+type Setting = 'blindCount' | 'shiftRequiredToSell';
+
+const rows: readonly { key: Setting; title: string; subtitle: string }[] = [
+  {
+    key: 'blindCount',
+    title: 'Blind count',
+    subtitle: 'Staff count the drawer without seeing what it should hold',
+  },
+  {
+    key: 'shiftRequiredToSell',
+    title: 'Selling needs an open shift',
+    subtitle: 'A sale is refused until its cashier opens a shift',
+  },
+];
+
+/** Owners: the shop's two cash-up settings, each a switch saved as it is flipped. */
+export function ShiftSettingsCard() {
+  const shifts = useShopService(ShiftService);
+  const shopId = useShopId();
+  const theme = useAppTheme();
+  const snackBar = useSnackBar();
+  const stillShown = useStillShown();
+  const busy = useBusyIds<Setting>();
+  const settings = useLoadedQuery(queryKeys.shiftSettings(shopId), () => shifts.settings());
+  const change = useShopMutation(
+    (next: { key: Setting; on: boolean }) => shifts.changeSettings({ [next.key]: next.on }),
+    changedBy.shift,
+    { waitForReload: true },
+  );
+
+  if (settings.data === undefined) {
+    return settings.error === null ? null : (
+      <ErrorBanner message={settings.error} onRetry={() => void settings.load()} />
+    );
+  }
+  const current = settings.data;
+  const flip = (key: Setting, on: boolean) =>
+    void busy
+      .run(key, async () => {
+        await change({ key, on });
+      })
+      .catch((e: unknown) => {
+        if (stillShown()) snackBar.show(failureMessage(e), { tone: 'error' });
+      });
+
+  return (
+    <View style={[styles.card, cardStyle(theme)]} testID="cash_up.settings">
+      <Text variant="titleSmall" style={styles.bold} accessibilityRole="header" aria-level={2}>
+        Cash-up settings
+      </Text>
+      {rows.map((row) => (
+        <SwitchRow
+          key={row.key}
+          title={row.title}
+          subtitle={row.subtitle}
+          on={current[row.key]}
+          busy={busy.isBusy(row.key)}
+          onChange={(on) => flip(row.key, on)}
+          testID={`cash_up.settings.${row.key}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 16, marginTop: 16, gap: 8 },
+  bold: { fontWeight: '700' },
+});
