@@ -14,6 +14,8 @@ type Step =
   | { pay: 'cash' | 'mpesa'; amount: number }
   /** The owner voids the case's nth payment. */
   | { voidPayment: number }
+  /** The owner (without a shift) takes units of the case's nth sale back, refunded by `refund` or its method. */
+  | { giveBack: number; quantity: number; refund?: 'mpesa' }
   | { payIn: number }
   | { payOut: number }
   | { ownerSells: 'cash' };
@@ -30,6 +32,8 @@ interface Case {
   voids: number;
   /** Customer payments: [received, their total, voided, their total]; none when left out. */
   payments?: [number, number, number, number];
+  /** Returns refunded in money: [count, their total]; none when left out. */
+  returns?: [number, number];
 }
 
 const CASES: Case[] = [
@@ -122,6 +126,61 @@ const CASES: Case[] = [
     voids: 0,
     payments: [2, 3000, 1, 2000],
   },
+  {
+    name: "a cash return by an owner without a shift pays out of the drawer of the sale's shift",
+    opening: 1000,
+    steps: [
+      { sell: 'cash', quantity: 3 },
+      { giveBack: 0, quantity: 1 },
+    ],
+    drawer: 4000,
+    sales: 1,
+    voids: 0,
+    returns: [1, 1500],
+  },
+  {
+    name: 'a return refunded by mobile money leaves the drawer alone and comes out of its line',
+    opening: 1000,
+    steps: [
+      { sell: 'cash', quantity: 2 },
+      { sell: 'mpesa', quantity: 2 },
+      { giveBack: 0, quantity: 1, refund: 'mpesa' },
+    ],
+    drawer: 4000,
+    mpesa: 1500,
+    sales: 2,
+    voids: 0,
+    returns: [1, 1500],
+  },
+  {
+    name: "a credit sale's return that only lowers what is owed takes nothing out of the drawer",
+    opening: 1000,
+    steps: [
+      { sell: 'cash', quantity: 2, paid: 1000 },
+      { giveBack: 0, quantity: 1 },
+    ],
+    drawer: 2000,
+    sales: 1,
+    voids: 0,
+  },
+  {
+    name: 'a void after returns gives back only what was paid and not refunded yet',
+    opening: 1000,
+    steps: [
+      { sell: 'cash', quantity: 3 },
+      { giveBack: 0, quantity: 1 },
+      { void: 0, by: 'owner' },
+      // Owed 2,500 of 4,500; two units back lower the debt to 0 and refund 500; the void gives
+      // back the other 1,500 paid.
+      { sell: 'cash', quantity: 3, paid: 2000 },
+      { giveBack: 1, quantity: 2 },
+      { void: 1, by: 'owner' },
+    ],
+    drawer: 1000,
+    sales: 2,
+    voids: 2,
+    returns: [2, 2000],
+  },
 ];
 
 async function runCase(f: CashUpShop, c: Case) {
@@ -141,7 +200,11 @@ async function runCase(f: CashUpShop, c: Case) {
       payments.push(await f.pay(f.staff.token, await theCustomer(), method(step.pay), step.amount));
     } else if ('voidPayment' in step) await f.voidPayment(f.owner.token, payments[step.voidPayment]);
     else if ('ownerSells' in step) await f.sell(f.owner.token, f.cash.id);
-    else if ('void' in step) await f.voidSale(f.owner.token, sales[step.void]);
+    else if ('giveBack' in step) {
+      const refund = step.refund === undefined ? undefined : method(step.refund);
+      const answer = await f.giveBack(f.owner.token, sales[step.giveBack], step.quantity, refund);
+      assert.equal(answer.status, 201, JSON.stringify(answer.json));
+    } else if ('void' in step) await f.voidSale(f.owner.token, sales[step.void]);
     else {
       const [kind, amount] = 'payIn' in step ? ['pay_in', step.payIn] : ['pay_out', step.payOut];
       const answer = await f.move(f.staff.token, shiftId, String(kind), Number(amount), 'Float');
@@ -170,6 +233,9 @@ describeEachEngine('shifts', (suite) => {
           at(json, `data.${key}`),
         );
       assert.deepEqual(payments(before.json), c.payments ?? [0, 0, 0, 0], c.name);
+      const returns = (json: unknown) =>
+        ['returns_count', 'returns_total'].map((key) => at(json, `data.${key}`));
+      assert.deepEqual(returns(before.json), c.returns ?? [0, 0], c.name);
 
       const counts = c.mpesa === undefined ? [] : [{ payment_method_id: f.mpesa.id, counted: c.mpesa + 100 }];
       const closed = await f.close(f.staff.token, shiftId, {
@@ -186,6 +252,7 @@ describeEachEngine('shifts', (suite) => {
       assert.equal(at(closed.json, 'data.difference_total'), c.mpesa === undefined ? -500 : -400, c.name);
       assert.equal(at(closed.json, 'data.number'), 'Z-000001', c.name);
       assert.deepEqual(payments(closed.json), c.payments ?? [0, 0, 0, 0], `${c.name}: at the close`);
+      assert.deepEqual(returns(closed.json), c.returns ?? [0, 0], `${c.name}: at the close`);
       if (ownerShift !== null) {
         const own = await f.shift(f.owner.token, ownerShift);
         assert.deepEqual(
@@ -403,6 +470,47 @@ describeEachEngine('shifts', (suite) => {
       .where('shifts.shop_id', '=', f.shop.id)
       .execute();
     assert.equal(everyLink.length, inShift.length);
+  });
+
+  test("returns racing a close land in it or in no shift, and the closed shift's figures never move", async () => {
+    const f = await cashUpShop(server());
+    const base = await httpBase(server());
+    // Sold before any shift, so a return after the close finds no shift of the sale's to land in.
+    const saleId = await f.sell(f.staff.token, f.cash.id, 12);
+    const shiftId = await f.open(f.owner.token, 20_000);
+    const line = await server()
+      .db.selectFrom('sale_items')
+      .select('id')
+      .where('sale_id', '=', saleId)
+      .executeTakeFirstOrThrow();
+    const giveBack = (i: number) =>
+      httpCall(base, 'POST', `/mobile/sales/${saleId}/returns?shop_id=${f.shop.id}`, {
+        token: f.owner.token,
+        headers: { 'idempotency-key': `return-race-${i}` },
+        body: { lines: [{ sale_item_id: line.id, quantity: 1 }], reason: 'Damaged' },
+      });
+    const close = httpCall(base, 'POST', `/mobile/shifts/${shiftId}/close`, {
+      token: f.owner.token,
+      body: { shop_id: String(f.shop.id), cash_counted: 0 },
+    });
+    const answers = await Promise.all([...Array.from({ length: 12 }, (_, i) => giveBack(i)), close]);
+    const closed = answers.at(-1);
+    assert.equal(closed?.status, 200, JSON.stringify(closed?.json));
+    assert.equal(answers.slice(0, -1).filter((a) => a.status === 201).length, 12, 'every return is recorded');
+    const counted = Number(at(closed?.json, 'data.returns_count'));
+    assert.equal(at(closed?.json, 'data.returns_total'), counted * 1500);
+    assert.deepEqual(linesOf(closed?.json), {
+      'Cash drawer': [20_000 - counted * 1500, 0, counted * 1500 - 20_000],
+    });
+    const later = await f.shift(f.owner.token, shiftId);
+    assert.equal(at(later.json, 'data.returns_count'), counted, 'no return lands in a closed shift');
+    const kept = await server()
+      .db.selectFrom('shift_totals')
+      .innerJoin('shifts', 'shifts.id', 'shift_totals.shift_id')
+      .select((eb) => eb.fn.sum<number>('shift_totals.returns_count').as('returns'))
+      .where('shifts.shop_id', '=', f.shop.id)
+      .executeTakeFirstOrThrow();
+    assert.equal(Number(kept.returns), counted, 'those after the close are in no shift');
   });
 
   test('who sees and changes what: own shifts for staff, blind counts, settings and in-drawer flags for owners', async () => {

@@ -47,6 +47,8 @@ export interface ShiftTotalsTable {
   payments_total: Generated<number>;
   payment_voids_count: Generated<number>;
   payment_voids_total: Generated<number>;
+  returns_count: Generated<number>;
+  returns_total: Generated<number>;
 }
 
 export interface ShiftSalesTable {

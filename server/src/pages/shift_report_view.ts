@@ -63,6 +63,7 @@ export function shiftReportPage(content: ShiftReportContent, nonce: string) {
           <div>Closed: ${content.closedAt === null ? 'still open' : when(content.closedAt)}</div>
           <div>Opening cash: ${formatTsh(content.openingCash)}</div>
           <div>Sales: ${content.salesCount} · Voids: ${content.voidsCount}</div>
+          <div>Returns refunded: ${content.returns.count} · ${formatTsh(content.returns.total)}</div>
           <div>${paymentsText('received', content.payments.count, content.payments.total)}</div>
           ${
             content.payments.voidsCount > 0

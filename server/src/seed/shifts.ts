@@ -25,7 +25,8 @@ interface PlannedShift {
  * to it, and keeps its totals as recording them would have: what each sale was paid now (a sale
  * on credit only its paid part) and each payment, by method, and the refunds of the sales voided
  * before the close (the demo's voids are the owner's, who keeps no shift, so they land in the
- * sale's). Runs after the customers' seed, which turns demo sales into credit sales.
+ * sale's), and the money refunded by returns (as recording them would have placed it). Runs after
+ * the customers' seed, which turns demo sales into credit sales, and the returns' seed.
  */
 async function fillShift(
   context: SeedContext,
@@ -47,7 +48,9 @@ async function fillShift(
       sum(coalesce(sales.amount_paid, sales.total)),
       sum(case when sales.voided_at is not null and sales.voided_at <= ${end} then 1 else 0 end),
       sum(case when sales.voided_at is not null and sales.voided_at <= ${end}
-        then sales.total - coalesce(credit_sales.unpaid, 0) else 0 end)
+        then sales.total - coalesce(credit_sales.unpaid, 0)
+          - (select coalesce(sum(refund_total + credit_total), 0) from sale_returns where sale_id = sales.id)
+        else 0 end)
     from shift_sales join sales on sales.id = shift_sales.sale_id
       join payment_methods on payment_methods.id = sales.payment_method_id
       left join credit_sales on credit_sales.sale_id = sales.id
@@ -67,6 +70,22 @@ async function fillShift(
     group by customer_payments.payment_method_id, payment_methods.in_drawer
     on conflict (shift_id, payment_method_id) do update set
       payments_count = excluded.payments_count, payments_total = excluded.payments_total`.execute(db);
+  // The money part of returns: the account's own while the shift was open, and, before the close,
+  // those of the shift's sales by an account with no shift of its own open in the shop then.
+  await sql`insert into shift_totals (shift_id, payment_method_id, in_drawer, returns_count, returns_total)
+    select ${shiftId}, sale_returns.refund_payment_method_id, payment_methods.in_drawer, count(*),
+      sum(sale_returns.refund_total)
+    from sale_returns join payment_methods on payment_methods.id = sale_returns.refund_payment_method_id
+    where sale_returns.shop_id = ${shopId} and sale_returns.refund_total > 0
+      and sale_returns.created_at >= ${plan.opensAt} and sale_returns.created_at <= ${end}
+      and (sale_returns.returned_by = ${userId}
+        or (sale_returns.sale_id in (select sale_id from shift_sales where shift_id = ${shiftId})
+          and not exists (select 1 from shifts where shifts.shop_id = ${shopId}
+            and shifts.user_id = sale_returns.returned_by and shifts.opened_at <= sale_returns.created_at
+            and (shifts.closed_at is null or shifts.closed_at >= sale_returns.created_at))))
+    group by sale_returns.refund_payment_method_id, payment_methods.in_drawer
+    on conflict (shift_id, payment_method_id) do update set
+      returns_count = excluded.returns_count, returns_total = excluded.returns_total`.execute(db);
 }
 
 /**

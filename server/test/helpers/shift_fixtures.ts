@@ -83,6 +83,25 @@ export async function cashUpShop(server: TestServer) {
     });
     assert.equal(answer.status, 200, JSON.stringify(answer.json));
   };
+  /** Takes `quantity` units of the sale's line back (the owner's call), refunded by `methodId` or the sale's. */
+  const giveBack = (token: string, saleId: number, quantity: number, methodId?: number, key?: string) =>
+    server.db
+      .selectFrom('sale_items')
+      .select('id')
+      .where('sale_id', '=', saleId)
+      .executeTakeFirstOrThrow()
+      .then((line) =>
+        server.call('POST', `/mobile/sales/${saleId}/returns`, {
+          token,
+          query: { shop_id: shopId },
+          body: {
+            lines: [{ sale_item_id: line.id, quantity }],
+            reason: 'Damaged',
+            ...(methodId === undefined ? {} : { refund_payment_method_id: methodId }),
+          },
+          headers: key ? { 'idempotency-key': key } : undefined,
+        }),
+      );
   const close = (token: string, shiftId: number, body: Record<string, unknown>) =>
     server.call('POST', `/mobile/shifts/${shiftId}/close`, { token, body: { shop_id: shopId, ...body } });
   const shift = (token: string, shiftId: number) =>
@@ -104,6 +123,7 @@ export async function cashUpShop(server: TestServer) {
     customer,
     pay,
     voidPayment,
+    giveBack,
     close,
     shift,
   };

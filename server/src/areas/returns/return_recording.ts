@@ -1,6 +1,7 @@
 import { sql, type Transaction } from 'kysely';
 import type { Db } from '../../db/database';
 import { withConflictRetry } from '../../db/deadlock_retry';
+import { recordRefundInShift } from '../shifts/shift_ledger';
 import type { Database } from '../../db/tables';
 import type { ShopScope } from '../../shared/context';
 import { invalid, notFound } from '../../shared/errors';
@@ -337,7 +338,8 @@ function alreadyRecordedText(earlier: RecordedReturnJson): string {
  * refund method, the key and the sale's customer on credit read in the same statement), the lines'
  * returned units by one conditional update, the units back into their batches, for a sale on
  * credit what is still owed on it lowered first (only the rest is refunded), the return and its
- * lines, and the sale's refunded total and return status. Owners only, as voids are.
+ * lines, the sale's refunded total and return status, and the money refunded out of a shift (as a
+ * void's is). Owners only, as voids are.
  */
 export async function recordReturn(
   db: Db,
@@ -384,6 +386,16 @@ export async function recordReturn(
         });
         const itemIds = await insertReturnLines(trx, returnId, taken, wanted);
         const sale = await markSale(trx, input.saleId, refundTotal);
+        if (refundTotal > 0) {
+          await recordRefundInShift(trx, {
+            kind: 'return',
+            shopId: shop.id,
+            userId: user.id,
+            saleId: input.saleId,
+            methodId: counter.methodId,
+            amount: refundTotal,
+          });
+        }
         return { counter, returnId, returnNo, refundTotal, creditTotal, taken, itemIds, sale };
       }),
     );

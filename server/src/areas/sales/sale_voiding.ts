@@ -6,7 +6,7 @@ import type { SaleJson } from './schemas';
 import { loadSale } from './sale_records';
 import { releaseCreditSale } from '../customers/customer_credit';
 import type { ShopScope } from '../../shared/context';
-import { recordVoidInShift } from '../shifts/shift_ledger';
+import { recordRefundInShift } from '../shifts/shift_ledger';
 
 export const SALE_NOT_FOUND = 'Sale not found.';
 export const ALREADY_VOIDED = 'This sale has already been voided.';
@@ -67,8 +67,9 @@ export async function voidSale(db: Db, scope: ShopScope, saleId: number): Promis
           .where('id', '=', batchId)
           .execute();
       }
-      // The shift gives back what was paid for the sale, read before its unpaid part is released.
-      await recordVoidInShift(trx, { shopId: shop.id, userId: user.id, saleId });
+      // The shift gives back what was paid for the sale and not refunded by returns, read before
+      // its unpaid part is released.
+      await recordRefundInShift(trx, { kind: 'void', shopId: shop.id, userId: user.id, saleId });
       await releaseCreditSale(trx, saleId, now);
     }),
   );

@@ -103,6 +103,9 @@ export const Shift = Type.Object({
   payments_total: orNull(Type.Number()),
   payment_voids_count: Type.Integer(),
   payment_voids_total: orNull(Type.Number()),
+  /** Returns refunded in the shift and the money they paid back (null under a blind count). */
+  returns_count: Type.Integer(),
+  returns_total: orNull(Type.Number()),
   note: orNull(Type.String()),
   /** True while a blind count keeps the expected figures from this caller. */
   expected_hidden: Type.Boolean(),

@@ -1,8 +1,8 @@
 /**
  * What a shift should hold, in minor units: the drawer gets the opening cash, the takings of
  * every in-drawer method (what sales were paid now and customer payments received), pay-ins, less
- * pay-outs and the refunds paid from it (voided sales and payments); every other method its own
- * takings less its refunds. Pure arithmetic over the kept totals.
+ * pay-outs and the refunds paid from it (voided sales and payments, the money part of returns);
+ * every other method its own takings less its refunds. Pure arithmetic over the kept totals.
  */
 
 export interface MethodTotals {
@@ -17,6 +17,8 @@ export interface MethodTotals {
   paymentsTotal: number;
   paymentVoidsCount: number;
   paymentVoidsTotal: number;
+  returnsCount: number;
+  returnsTotal: number;
 }
 
 export interface ShiftMoney {
@@ -42,7 +44,12 @@ export function expectedLines(money: ShiftMoney): ExpectedLine[] {
   const others: ExpectedLine[] = [];
   const sorted = [...money.totals].sort((a, b) => a.paymentMethodId - b.paymentMethodId);
   for (const method of sorted) {
-    const net = method.salesTotal - method.refundsTotal + method.paymentsTotal - method.paymentVoidsTotal;
+    const net =
+      method.salesTotal -
+      method.refundsTotal -
+      method.returnsTotal +
+      method.paymentsTotal -
+      method.paymentVoidsTotal;
     if (method.inDrawer) drawer += net;
     else
       others.push({

@@ -52,6 +52,8 @@ export async function totalsOf(db: Executor, shiftIds: number[]): Promise<Map<nu
       'shift_totals.payments_total',
       'shift_totals.payment_voids_count',
       'shift_totals.payment_voids_total',
+      'shift_totals.returns_count',
+      'shift_totals.returns_total',
     ])
     .where('shift_totals.shift_id', 'in', shiftIds)
     .execute();
@@ -69,6 +71,8 @@ export async function totalsOf(db: Executor, shiftIds: number[]): Promise<Map<nu
       paymentsTotal: Number(row.payments_total),
       paymentVoidsCount: Number(row.payment_voids_count),
       paymentVoidsTotal: Number(row.payment_voids_total),
+      returnsCount: Number(row.returns_count),
+      returnsTotal: Number(row.returns_total),
     });
     byShift.set(row.shift_id, list);
   }
@@ -217,6 +221,8 @@ export async function presentShifts(
       payment_voids_total: shown
         ? fromMinor(kept.reduce((n, method) => n + method.paymentVoidsTotal, 0))
         : null,
+      returns_count: kept.reduce((n, method) => n + method.returnsCount, 0),
+      returns_total: shown ? fromMinor(kept.reduce((n, method) => n + method.returnsTotal, 0)) : null,
       note: row.note,
       expected_hidden: !shown,
       lines,

@@ -19,6 +19,8 @@ export interface ShiftReportContent {
   voidsCount: number;
   /** Customer payments received in the shift, and those voided out of it. */
   payments: { count: number; total: number; voidsCount: number; voidsTotal: number };
+  /** Returns refunded in the shift and the money they paid back, in minor units. */
+  returns: { count: number; total: number };
   note: string | null;
 }
 
@@ -89,6 +91,10 @@ export async function shiftReportContent(
       total: kept.reduce((n, method) => n + method.paymentsTotal, 0),
       voidsCount: kept.reduce((n, method) => n + method.paymentVoidsCount, 0),
       voidsTotal: kept.reduce((n, method) => n + method.paymentVoidsTotal, 0),
+    },
+    returns: {
+      count: kept.reduce((n, method) => n + method.returnsCount, 0),
+      total: kept.reduce((n, method) => n + method.returnsTotal, 0),
     },
     note: shift.note,
   };

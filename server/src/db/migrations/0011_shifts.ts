@@ -9,7 +9,8 @@ import { engineOf } from '../database';
  * - `shifts`: at most one open per account and shop (a partial unique index), numbered in the
  *   shop when closed (unique, handed out under the shop's row lock, so without gaps);
  * - `shift_totals`: per shift and payment method, the sales and refunds kept as each sale or void
- *   commits, and the customer payments received and voided, so a close reads a few rows whatever
+ *   commits, the customer payments received and voided, and the money refunded by returns of
+ *   sales (counted by the refund's method; the returns' table comes with a later migration), so a close reads a few rows whatever
  *   the shift's length;
  * - `shift_sales`: which shift a sale was recorded in, for the refund of a later void;
  * - `shift_payments`: which shift a customer payment was received in, for a later void of it;
@@ -75,6 +76,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('payments_total', 'bigint', (c) => c.notNull().defaultTo(0))
     .addColumn('payment_voids_count', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('payment_voids_total', 'bigint', (c) => c.notNull().defaultTo(0))
+    .addColumn('returns_count', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('returns_total', 'bigint', (c) => c.notNull().defaultTo(0))
     .addPrimaryKeyConstraint('shift_totals_pk', ['shift_id', 'payment_method_id'])
     .execute();
 
