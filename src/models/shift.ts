@@ -101,6 +101,9 @@ export class Shift {
     /** Customer payments given back out of the shift by voids. */
     readonly paymentVoidsCount = 0,
     readonly paymentVoidsTotal: number | null = 0,
+    /** Returns refunded out of the shift in money; their total is null under a blind count. */
+    readonly returnsCount = 0,
+    readonly returnsTotal: number | null = 0,
   ) {}
 
   static fromJson(json: JsonObject): Shift {
@@ -129,6 +132,8 @@ export class Shift {
       asDoubleOrNull(json.payments_total),
       asInt(json.payment_voids_count),
       asDoubleOrNull(json.payment_voids_total),
+      asInt(json.returns_count),
+      asDoubleOrNull(json.returns_total),
     );
   }
 

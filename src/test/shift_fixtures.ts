@@ -46,6 +46,8 @@ export function shiftJson(
     cashier?: { id: number; name: string };
     /** Customer payments: [received, their total, voided, their total]. */
     payments?: [number, number | null, number, number | null];
+    /** Returns refunded: [count, their total]. */
+    returns?: [number, number | null];
   } = {},
 ) {
   const lines = options.lines ?? [openLine(null, 'Cash drawer', 10_000)];
@@ -71,6 +73,8 @@ export function shiftJson(
     payments_total: paymentsTotal,
     payment_voids_count: paymentVoidsCount,
     payment_voids_total: paymentVoidsTotal,
+    returns_count: options.returns?.[0] ?? 0,
+    returns_total: options.returns?.[1] ?? 0,
     note: null,
     expected_hidden: options.hidden ?? false,
     lines,

@@ -35,6 +35,7 @@ const openShift = shiftJson({
 const closedShift = shiftJson({
   closed: true,
   payments: [2, 3000, 1, 2000],
+  returns: [1, 1500],
   lines: [closedLine(null, 'Cash drawer', 14_000, 13_500), closedLine(2, 'M-Pesa', 1500, 1600)],
 });
 
@@ -167,6 +168,7 @@ describe('cash-up', () => {
     expect(screen.getByTestId('shift.payments')).toHaveTextContent(
       'Customer payments received: 2 · TSh 3,000 · 1 voided · TSh 2,000',
     );
+    expect(screen.getByTestId('shift.returns')).toHaveTextContent('Returns refunded: 1 · TSh 1,500');
     expect(screen.getByTestId('shift.difference_total')).toHaveTextContent('TSh 400 short');
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Print' })));

@@ -7,7 +7,7 @@ import { dangerOnSurface, successOnSurface, useAppTheme } from '../../theme/app_
 import { cardStyle } from '../../theme/component_tokens';
 import { formatDateTime } from '../../widgets/date_format';
 import { formatMoney } from '../../widgets/money_format';
-import { countText, customerPaymentsText, differenceText } from './cash_up_rules';
+import { countText, customerPaymentsText, differenceText, returnsText } from './cash_up_rules';
 
 /** A difference in its tone: over in green, short in red, exact in the body colour. */
 function DifferenceText({ amount, testID }: { amount: number; testID?: string }) {
@@ -81,6 +81,11 @@ export function ShiftFigures({ shift }: { shift: Shift }) {
       {shift.paymentsCount === 0 && shift.paymentVoidsCount === 0 ? null : (
         <Text variant="bodySmall" style={muted} testID="shift.payments">
           {customerPaymentsText(shift)}
+        </Text>
+      )}
+      {shift.returnsCount === 0 ? null : (
+        <Text variant="bodySmall" style={muted} testID="shift.returns">
+          {returnsText(shift)}
         </Text>
       )}
       {shift.lines.map((line, index) => (

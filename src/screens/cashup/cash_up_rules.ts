@@ -38,6 +38,13 @@ export function customerPaymentsText(shift: Shift): string {
   return parts.join(' · ');
 }
 
+/** "Returns refunded: 1 · TSh 1,500"; the amount left out while a blind count hides it. */
+export function returnsText(shift: Shift): string {
+  const parts = [`Returns refunded: ${shift.returnsCount}`];
+  if (shift.returnsTotal !== null) parts.push(formatMoney(shift.returnsTotal));
+  return parts.join(' · ');
+}
+
 /** "+TSh 500 over", "TSh 2,000 short" or "Exact". */
 export function differenceText(difference: number): string {
   if (difference > 0) return `${formatMoney(difference)} over`;
