@@ -652,7 +652,9 @@ describeEachEngine('shifts', (suite) => {
     const customerId = await f.customer();
     await f.sell(f.staff.token, f.cash.id, 1, { customer_id: customerId, amount_paid: 0 });
     const shiftId = await f.open(f.staff.token, 10_000);
-    await f.sell(f.staff.token, f.cash.id);
+    // Two units sold and one given back: the drawer takes 1,500 net, as for one unit.
+    const sold = await f.sell(f.staff.token, f.cash.id, 2);
+    assert.equal((await f.giveBack(f.owner.token, sold, 1)).status, 201);
     await f.pay(f.staff.token, customerId, f.cash.id, 1250);
     await f.move(f.staff.token, shiftId, 'pay_out', 2000, '<b>Transport</b>');
     await f.close(f.staff.token, shiftId, { cash_counted: 10_250 });
@@ -673,6 +675,7 @@ describeEachEngine('shifts', (suite) => {
       '&lt;b&gt;Transport&lt;/b&gt;',
       'Sales: 1',
       'Customer payments received: 1 · TSh 1,250',
+      'Returns refunded: 1 · TSh 1,500',
     ]) {
       assert.ok(page.body.includes(text), `the report shows ${text}`);
     }
