@@ -4,9 +4,9 @@ import { receiptNumber } from '../server/src/areas/sales/sale_recording';
 import { returnNumber, returnStatements, wantedPerLine } from '../server/src/areas/returns/return_recording';
 import { CatalogFixtures } from '../server/test/helpers/catalog_fixtures';
 import { benchRow, median, type BenchEntry, type BenchRow } from './bench_row';
-import { timedAsync } from './support/async_sampling';
 import { LogCheckpoints } from './support/log_checkpoints';
 import { benchServer, onEachEngine } from './support/bench_server';
+import { interleavedRound, type Record } from './sale_recording';
 
 const RETURNS_PER_ROUND = 100;
 const ROUNDS = 20;
@@ -14,34 +14,6 @@ const ROUNDS = 20;
 const WARMUP_ROUNDS = 30;
 const PRICE = 1500;
 const CHUNK = 500;
-
-type Take = (i: number) => Promise<unknown>;
-
-/** Returns per second of each path, one of each in turn in A B B A order, over one round. */
-async function interleavedRound(
-  value: Take,
-  baseline: Take,
-  round: number,
-  checkpoints: LogCheckpoints | null,
-) {
-  let ours = 0;
-  let base = 0;
-  const timed = (work: Take, n: number) => timedAsync(() => work(n));
-  for (let i = 0; i < RETURNS_PER_ROUND; i++) {
-    const n = round * RETURNS_PER_ROUND + i;
-    if (i % 2 === 0) {
-      ours += await timed(value, n);
-      base += await timed(baseline, n);
-    } else {
-      base += await timed(baseline, n);
-      ours += await timed(value, n);
-    }
-    const shared = (checkpoints?.afterCommits(2) ?? 0) / 2;
-    ours += shared;
-    base += shared;
-  }
-  return { value: (RETURNS_PER_ROUND * 1000) / ours, baseline: (RETURNS_PER_ROUND * 1000) / base };
-}
 
 /**
  * POST /mobile/sales/{id}/returns of one unit of a one-line sale (sign-in check, shop scope,
@@ -113,7 +85,7 @@ async function measure(engine: Engine): Promise<BenchRow[]> {
     if (engine === 'postgres') await sql`analyze`.execute(server.db);
     let keys = 0;
 
-    const route: Take = async (i) => {
+    const route: Record = async (i) => {
       const { saleId, lineId } = lineIds[2 * i];
       const response = await server.app.inject({
         method: 'POST',
@@ -131,7 +103,7 @@ async function measure(engine: Engine): Promise<BenchRow[]> {
 
     const s = returnStatements;
     const fingerprint = 'f'.repeat(43);
-    const bare: Take = (i) => {
+    const bare: Record = (i) => {
       const { saleId, lineId } = lineIds[2 * i + 1];
       const input = {
         saleId,
@@ -167,12 +139,12 @@ async function measure(engine: Engine): Promise<BenchRow[]> {
     };
 
     for (let round = 0; round < WARMUP_ROUNDS; round++)
-      await interleavedRound(route, bare, round, checkpoints);
+      await interleavedRound(route, bare, round, checkpoints, RETURNS_PER_ROUND);
     if (engine === 'postgres') await sql`analyze`.execute(server.db);
     const ours: number[] = [];
     const base: number[] = [];
     for (let round = WARMUP_ROUNDS; round < WARMUP_ROUNDS + ROUNDS; round++) {
-      const measured = await interleavedRound(route, bare, round, checkpoints);
+      const measured = await interleavedRound(route, bare, round, checkpoints, RETURNS_PER_ROUND);
       ours.push(measured.value);
       base.push(measured.baseline);
     }

@@ -24,22 +24,23 @@ const PRICE = 1500;
 export type Record = (i: number) => Promise<unknown>;
 
 /**
- * Sales per second of `value` and `baseline`, one sale of each in turn in A B B A order (so a
- * busy moment of the machine slows both alike and neither always goes first), over one round of
- * SALES_PER_ROUND of each. On SQLite each checkpoint of the log, which their commits fill alike,
- * counts half to each.
+ * Writes per second of `value` and `baseline`, one of each in turn in A B B A order (so a busy
+ * moment of the machine slows both alike and neither always goes first), over one round of
+ * `perRound` of each (write `n` of a round is `round * perRound + i`). On SQLite each checkpoint
+ * of the log, which their commits fill alike, counts half to each.
  */
 export async function interleavedRound(
   value: Record,
   baseline: Record,
   round: number,
   checkpoints: LogCheckpoints | null,
+  perRound = SALES_PER_ROUND,
 ) {
   let ours = 0;
   let base = 0;
   const timed = (work: Record, n: number) => timedAsync(() => work(n));
-  for (let i = 0; i < SALES_PER_ROUND; i++) {
-    const n = round * SALES_PER_ROUND + i;
+  for (let i = 0; i < perRound; i++) {
+    const n = round * perRound + i;
     if (i % 2 === 0) {
       ours += await timed(value, n);
       base += await timed(baseline, n);
@@ -51,7 +52,7 @@ export async function interleavedRound(
     ours += shared;
     base += shared;
   }
-  return { value: (SALES_PER_ROUND * 1000) / ours, baseline: (SALES_PER_ROUND * 1000) / base };
+  return { value: (perRound * 1000) / ours, baseline: (perRound * 1000) / base };
 }
 
 /**
