@@ -1,4 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
+import './src/i18n/i18n';
+import './src/i18n/signed_in_catalogues';
 import { configure } from '@testing-library/react-native';
 import { notifyManager, timeoutManager } from '@tanstack/react-query';
 

@@ -1,4 +1,6 @@
-import React from 'react';
+import React, { type ReactNode } from 'react';
+
+import './i18n/i18n';
 
 import { TuveloPosApp } from './app';
 import { config } from './config';
@@ -8,7 +10,17 @@ import { SessionStore } from './core/session_store';
 import { SharedQueryProvider } from './queries/SharedQueryProvider';
 import { buildRegistry } from './shared_objects';
 import { RegistryProvider } from './state/registry';
+import { LanguageController } from './state/language_controller';
+import { useShared } from './state/registry';
 import { SessionController } from './state/session_controller';
+import { useWatch } from './state/use_watch';
+import { TuveloPreloader } from './widgets/TuveloPreloader';
+
+/** The splash, without words, until the kept language is known (a read of the device's preferences). */
+function LanguageGate({ children }: { children: ReactNode }) {
+  const { ready } = useWatch(useShared(LanguageController));
+  return ready ? children : <TuveloPreloader message="" />;
+}
 
 /**
  * The entry point: builds the shared objects once, starts examining the stored session without
@@ -18,13 +30,16 @@ export function main(): React.ComponentType {
   const store = new SessionStore(deviceStorage());
   const api = new ApiClient(config.apiBaseUrl, store);
   const registry = buildRegistry(store, api);
+  void registry.get(LanguageController).start();
   void registry.get(SessionController).restoreSession();
 
   return function TuveloPosRoot() {
     return (
       <RegistryProvider registry={registry}>
         <SharedQueryProvider>
-          <TuveloPosApp />
+          <LanguageGate>
+            <TuveloPosApp />
+          </LanguageGate>
         </SharedQueryProvider>
       </RegistryProvider>
     );

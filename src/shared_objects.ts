@@ -5,11 +5,13 @@ import { SessionStore } from './core/session_store';
 import { BarcodeCamera, PlatformBarcodeCamera } from './core/scanner/barcode_camera';
 import { PlatformScanSignal, ScanSignal } from './core/scanner/scan_signal';
 import { PlatformUrlLauncher, UrlLauncher } from './core/url_launcher';
+import { deviceLanguage } from './i18n/device_language';
 import { createQueryClient } from './queries/query_client';
 import { AuthService } from './services/auth_service';
 import { ShopService } from './services/shop_service';
 import { CartController } from './state/cart_controller';
 import { followSession } from './state/cart_session';
+import { LanguageController } from './state/language_controller';
 import { Registry } from './state/registry';
 import { SessionController } from './state/session_controller';
 
@@ -25,6 +27,9 @@ export function buildRegistry(store: SessionStore, api: ApiClient): Registry {
   registry.register(AuthService, auth).register(ShopService, shops);
 
   // The services of a shop's records are built per shop over `api.forShop` (`useShopService`).
+
+  // The language of every text, kept on the device; `main` starts it, tests may choose one.
+  registry.register(LanguageController, new LanguageController(store, deviceLanguage));
 
   const session = new SessionController(auth, store, shops);
   registry.register(SessionController, session);

@@ -1,6 +1,7 @@
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 
+import { i18n } from '../i18n/i18n';
 import { nodeFetch } from '../test/node_fetch';
 import { refusedBaseUrl, offContract, startLocalServer, type LocalServer } from '../test/local_server';
 import { ApiClient, type FetchLike, type ShopClient } from './api_client';
@@ -279,13 +280,22 @@ describe.each<[string, FetchLike]>([
   });
 });
 
-test('headers go out in the order Accept, Content-Type, Authorization', async () => {
+test('headers go out in the order Accept, Content-Type, Authorization, then the language shown', async () => {
   const server = await startLocalServer({ 'GET /api/a': { body: {} } });
   try {
-    await new ApiClient(server.baseUrl, new TokenBox('t'), nodeFetch).get('/a');
-    const names = server.requests[0].headerNames;
-    expect(names.slice(0, 3)).toEqual(['Accept', 'Content-Type', 'Authorization']);
+    const client = new ApiClient(server.baseUrl, new TokenBox('t'), nodeFetch);
+    await client.get('/a');
+    await i18n.changeLanguage('sw');
+    await client.get('/a');
+    expect(server.requests[0].headerNames.slice(0, 4)).toEqual([
+      'Accept',
+      'Content-Type',
+      'Authorization',
+      'Accept-Language',
+    ]);
+    expect(server.requests.map((request) => request.headers['accept-language'])).toEqual(['en', 'sw']);
   } finally {
+    await i18n.changeLanguage('en');
     await server.close();
   }
 });

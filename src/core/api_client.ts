@@ -1,3 +1,4 @@
+import { currentLanguage } from '../i18n/i18n';
 import { ApiException } from './api_exception';
 import { withQuery, type QueryParams } from './form_query';
 import { decodeBody } from './response_text';
@@ -153,6 +154,8 @@ export class ApiClient {
     };
     const token = await this.store.readToken();
     if (token) headers.Authorization = `Bearer ${token}`;
+    // The server answers its messages in the language the app shows.
+    headers['Accept-Language'] = currentLanguage();
     Object.assign(headers, extraHeaders);
     const text = body === undefined ? undefined : JSON.stringify(body, (_key, v: unknown) => v ?? null);
 

@@ -1,3 +1,4 @@
+import { type Language, languageOfTag } from '../i18n/languages';
 import {
   MemoryKeyValueStore,
   SecretStorageUnavailable,
@@ -9,6 +10,7 @@ export const authTokenKey = 'auth_token';
 export const rememberedEmailKey = 'remembered_email';
 export const rememberedPasswordKey = 'remembered_password';
 export const activeShopIdKey = 'active_shop_id';
+export const languageKey = 'language';
 
 /**
  * What the app keeps on the device: the access token, the remembered sign-in (secure storage) and the
@@ -56,6 +58,15 @@ export class SessionStore {
   async clearToken(): Promise<void> {
     this.memoryToken = null;
     await this.secure.removeItem(authTokenKey);
+  }
+
+  /** The language chosen on this device, or null before any choice. */
+  async readLanguage(): Promise<Language | null> {
+    return languageOfTag(await this.preferences.getItem(languageKey));
+  }
+
+  saveLanguage(language: Language): Promise<void> {
+    return this.preferences.setItem(languageKey, language);
   }
 
   readRememberedEmail(): Promise<string | null> {

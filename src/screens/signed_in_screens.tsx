@@ -4,6 +4,8 @@
  * (deferred_screens.web.tsx); one chunk, since code shared by several chunks would go back into the
  * first load.
  */
+import '../i18n/signed_in_catalogues';
+
 export { ChangePasswordScreen } from './account/ChangePasswordScreen';
 export { CustomerDetailScreen } from './customers/CustomerDetailScreen';
 export { CustomersScreen } from './customers/CustomersScreen';
