@@ -27,9 +27,69 @@ const placeholders = (text: string) =>
 const english = Object.fromEntries(allNamespaces.map((ns) => [ns, catalogue('en', ns)]));
 const sources = appSourceFiles(join(__dirname, '..')).map((file) => ({ file, text: readSource(file) }));
 
-/** Folders whose screens still hold their texts; each leaves this list as its texts move to the catalogues. */
-const pendingFolders: readonly string[] = ['src/'];
-const pending = (file: string) => pendingFolders.some((folder) => file.startsWith(folder));
+/**
+ * Paths (prefixes) whose texts are still written in the code, by area; an area's line goes as its
+ * texts move to the catalogues, and the list ends empty.
+ */
+const pendingPaths: readonly string[] = [
+  // sell
+  'src/screens/pos/',
+  'src/screens/scanner/',
+  'src/state/cart',
+  'src/core/scanner/',
+  'src/core/barcode_text.ts',
+  // sales, reports, dashboard
+  'src/screens/sales/',
+  'src/screens/reports/',
+  'src/screens/dashboard/',
+  'src/models/dashboard_summary.ts',
+  'src/models/report_models.ts',
+  'src/models/sale',
+  'src/services/report_service.ts',
+  'src/services/sales_service.ts',
+  'src/services/dashboard_service.ts',
+  // stock, expenses
+  'src/screens/stock/',
+  'src/screens/expenses/',
+  'src/models/inventory_batch.ts',
+  'src/models/stock_',
+  'src/models/product',
+  'src/models/measurement_unit.ts',
+  'src/models/expense.ts',
+  'src/services/stock_service.ts',
+  'src/services/catalog_service.ts',
+  'src/services/expense_service.ts',
+  // customers, cash-up, more
+  'src/screens/customers/',
+  'src/screens/cashup/',
+  'src/screens/more/',
+  'src/screens/account/',
+  'src/screens/payment_methods/',
+  'src/screens/support/',
+  'src/models/shift.ts',
+  'src/models/payment_method.ts',
+  'src/models/customer.ts',
+  'src/models/discount_settings.ts',
+  'src/services/shift_service.ts',
+  'src/services/return_service.ts',
+  'src/services/discount_service.ts',
+  'src/services/customer_service.ts',
+  // common, sign-in, messages
+  'src/app.tsx',
+  'src/root_',
+  'src/config.ts',
+  'src/main.tsx',
+  'src/shared_objects.ts',
+  'src/screens/',
+  'src/widgets/',
+  'src/core/',
+  'src/models/',
+  'src/queries/',
+  'src/state/',
+  'src/theme/',
+  'src/services/',
+];
+const pending = (file: string) => pendingPaths.some((path) => file.startsWith(path));
 
 describe('the catalogues', () => {
   it.each(languages.filter((l) => l !== 'en'))(
