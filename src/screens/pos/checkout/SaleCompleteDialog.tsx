@@ -35,7 +35,6 @@ export function SaleCompleteDialog({ sale, visible, onResult, onShare, sharing }
       title={t('sell:complete.title')}
       cancelLabel={t('sell:complete.not_now')}
       confirmLabel={t('sell:complete.print')}
-      confirmIcon="print"
       confirmInPrimary
       dismissable={false}
       onResult={onResult}
