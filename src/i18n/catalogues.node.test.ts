@@ -33,11 +33,6 @@ const sources = appSourceFiles(join(__dirname, '..')).map((file) => ({ file, tex
  */
 const pendingPaths: readonly string[] = [
   // sell
-  'src/screens/pos/',
-  'src/screens/scanner/',
-  'src/state/cart',
-  'src/core/scanner/',
-  'src/core/barcode_text.ts',
   // sales, reports, dashboard
   'src/screens/sales/',
   'src/screens/reports/',
