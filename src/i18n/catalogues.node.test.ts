@@ -44,16 +44,6 @@ const pendingPaths: readonly string[] = [
   'src/services/sales_service.ts',
   'src/services/dashboard_service.ts',
   // stock, expenses
-  'src/screens/stock/',
-  'src/screens/expenses/',
-  'src/models/inventory_batch.ts',
-  'src/models/stock_',
-  'src/models/product',
-  'src/models/measurement_unit.ts',
-  'src/models/expense.ts',
-  'src/services/stock_service.ts',
-  'src/services/catalog_service.ts',
-  'src/services/expense_service.ts',
   // customers, cash-up, more
   'src/screens/customers/',
   'src/screens/cashup/',
