@@ -48,7 +48,7 @@ describe('the message catalogues', () => {
     const product = 'Sabuni {left} $& $1';
     const left = msg('sales.onlyLeft', { left: 3, unit: ' kg', product });
     assert.equal(messageText(left, 'en'), `Only 3 kg of ${product} left in stock.`);
-    assert.equal(messageText(left, 'sw'), `Stoo imebaki na 3 kg tu ya ${product}.`);
+    assert.equal(messageText(left, 'sw'), `Stoo ina 3 kg tu za ${product}.`);
     const owner = msg('roles.ownerOnly', { action: msg('roles.action.voidSale') });
     assert.equal(messageText(owner, 'en'), 'Only the shop owner can void a sale.');
     assert.equal(messageText(owner, 'sw'), 'Mmiliki wa duka pekee ndiye anayeweza kubatilisha mauzo.');
