@@ -213,3 +213,31 @@ describeEachEngine('answers in the language of the request', (suite) => {
     }
   });
 });
+
+describeEachEngine(
+  'limits answer in the language of the request',
+  (suite) => {
+    test('a resend limit is told in Kiswahili for "sw" and in English without the header', async () => {
+      const { server } = suite;
+      const account = await server.createAccount({ verified: false });
+      const resend = (headers: Record<string, string>) =>
+        server.call('POST', '/mobile/email/resend', { token: account.token, headers });
+      const sent = await resend({ 'accept-language': 'sw' });
+      assert.deepEqual(sent.json, { data: { message: 'Namba mpya imetumwa - angalia barua pepe yako.' } });
+      assert.deepEqual((await resend({})).json, {
+        data: { message: 'A new code has been sent - check your inbox.' },
+      });
+      assert.equal((await resend({})).status, 200);
+      const limited = await resend({ 'accept-language': 'sw' });
+      assert.equal(limited.status, 429);
+      assert.ok(Number(limited.headers['retry-after']) > 0, 'the wait is given');
+      assert.deepEqual(limited.json, {
+        message: 'Namba imetumwa sasa hivi. Tafadhali subiri dakika chache kabla ya kuomba tena.',
+      });
+      assert.deepEqual((await resend({ 'accept-language': 'fr' })).json, {
+        message: 'A code was sent only moments ago. Please wait a few minutes before asking again.',
+      });
+    });
+  },
+  { config: { rateLimitFactor: 1 } },
+);
