@@ -4,6 +4,7 @@ import type { Db, Engine } from '../db/database';
 import type { Shop, User } from '../db/tables';
 import type { Mailer } from '../mail/mailer';
 import { unauthenticated } from './errors';
+import { english, msg } from './messages/message';
 import type { LimitCounters } from './limit_counters';
 import type { LimitRule } from './limit_rules';
 import type { Secrets } from './secrets';
@@ -14,8 +15,11 @@ import type { Secrets } from './secrets';
  * plugins/route_scopes.ts); the areas only read them, so nothing here imports either.
  */
 
-export const SIGN_IN_REQUIRED = 'Please sign in to continue.';
-export const SESSION_ENDED = 'Your session has expired. Please sign in again.';
+export const signInRequired = msg('auth.signInRequired');
+export const sessionEnded = msg('auth.sessionEnded');
+/** The English texts of the two 401s. */
+export const SIGN_IN_REQUIRED = english(signInRequired);
+export const SESSION_ENDED = english(sessionEnded);
 
 /**
 /**
@@ -70,7 +74,7 @@ declare module 'fastify' {
 
 /** The caller's account; only on the authenticated and shop-scoped routes. */
 export function requireAuth(request: FastifyRequest): AuthContext {
-  if (!request.auth) throw unauthenticated(SIGN_IN_REQUIRED);
+  if (!request.auth) throw unauthenticated(signInRequired);
   return request.auth;
 }
 

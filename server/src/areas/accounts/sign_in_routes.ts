@@ -5,8 +5,9 @@ import { SignInLockout } from './sign_in_lockout';
 import { MINUTE, mustWait, perIp } from '../../shared/limit_rules';
 import { LoginBody, RegisterBody, TokenAnswer } from './schemas';
 import { MessageAnswer, refusals } from '../../shared/schemas';
+import { msg, requestText } from '../../shared/messages/message';
 
-const SIGN_IN_LIMITED = 'Too many sign-in attempts. Please wait a few minutes and try again.';
+const SIGN_IN_LIMITED = msg('accounts.signInLimited');
 
 /** Sign-in and registration: the two account routes open without a token. */
 const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -48,16 +49,7 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
         body: RegisterBody,
         response: { 201: MessageAnswer, ...refusals(429) },
       },
-      preHandler: [
-        app.limit(
-          perIp(
-            'register',
-            10,
-            60 * MINUTE,
-            'Too many new accounts from this network. Please try again later.',
-          ),
-        ),
-      ],
+      preHandler: [app.limit(perIp('register', 10, 60 * MINUTE, msg('accounts.registerLimited')))],
     },
     async (request, reply) => {
       const body = request.body;
@@ -70,7 +62,7 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
         passwordConfirmation: body.password_confirmation,
       });
       reply.status(201);
-      return { data: { message: "Your account has been created. We've sent a 6-digit code to your email." } };
+      return { data: { message: requestText(request, msg('accounts.created')) } };
     },
   );
 };
