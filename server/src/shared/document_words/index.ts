@@ -15,6 +15,9 @@ type ValuesOf<K extends DocumentWord> = [Placeholders<(typeof en)[K]>] extends [
   ? []
   : [values: Record<Placeholders<(typeof en)[K]>, string | number>];
 
+/** A word without placeholders: a title or a message as it stands. */
+export type PlainWord = { [K in DocumentWord]: ValuesOf<K> extends [] ? K : never }[DocumentWord];
+
 /** One language's words: `say('shift.title', { number: 'S-3' })` → "Shift S-3". */
 export type Say = <K extends DocumentWord>(key: K, ...values: ValuesOf<K>) => string;
 
