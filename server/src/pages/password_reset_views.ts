@@ -16,11 +16,14 @@ export function forgotPasswordPage(
   options: { formToken: string; email?: string; errors?: string[] },
 ): Html {
   const say = wordsOf(language);
+  // prettier-ignore
   return htmlPage(
     language,
     say('reset.forgotTitle'),
     html`<h1>${say('reset.forgotHeading')}</h1>
-      <p class="muted">${say('reset.forgotIntro')}</p>
+      <p class="muted">
+        ${say('reset.forgotIntro')}
+      </p>
       <form method="post" action="${FORGOT_PATH}" novalidate>
         <input type="hidden" name="form_token" value="${options.formToken}" />
         <label for="email">${say('reset.email')}</label>

@@ -131,6 +131,7 @@ function lineRow(say: Say, line: ReceiptLine): Html {
 /** Subtotal and the sale's discount above the total, when the sale had any discount. */
 function discountRows(say: Say, content: ReceiptContent): Html | string {
   if (content.discountTotal === 0) return '';
+  // prettier-ignore
   return html`<div class="row">
       <span>${say('receipt.subtotal')}</span><span>${formatTsh(content.total + content.discountTotal)}</span>
     </div>
@@ -144,6 +145,7 @@ function discountRows(say: Say, content: ReceiptContent): Html | string {
 }
 
 function paperLink(say: Say, paper: PaperWidth, current: PaperWidth): Html {
+  // prettier-ignore
   return html`<a
     href="?paper=${paper}"
     ${paper === current ? new Html('aria-current="page"') : ''}
@@ -152,9 +154,20 @@ function paperLink(say: Say, paper: PaperWidth, current: PaperWidth): Html {
   >`;
 }
 
+/** The words of one receipt: a sale's or a return's, in the shop's language. */
+function receiptWords(say: Say, returned: boolean) {
+  return {
+    kind: say(returned ? 'receipt.return' : 'receipt.receipt'),
+    person: say(returned ? 'receipt.takenBackBy' : 'receipt.cashier'),
+    total: say(returned ? 'receipt.refund' : 'receipt.total'),
+    paidBy: say(returned ? 'receipt.refundedBy' : 'receipt.paidBy'),
+    thanks: say(returned ? 'receipt.returnThanks' : 'receipt.thanks'),
+  };
+}
+
 /**
- * The printable receipt page, in the shop's language. Every text from the shop's records is escaped
- * by `html`; the one script (the print button) carries the response's nonce.
+ * The printable receipt page, in the shop's language (`<html lang>` too). Every text from the
+ * shop's records is escaped by `html`; the one script (the print button) carries the response's nonce.
  */
 export function receiptPage(
   content: ReceiptContent,
@@ -164,8 +177,12 @@ export function receiptPage(
 ): Html {
   const say = wordsOf(language);
   const returned = content.returnOf;
-  const kind = say(returned ? 'receipt.return' : 'receipt.receipt');
-  const title = `${kind} ${content.receiptNo}`;
+  const t = receiptWords(say, returned !== undefined);
+  const title = `${t.kind} ${content.receiptNo}`;
+  const voidNote = content.voidedAt
+    ? say('receipt.voidedOnNote', { when: content.voidedAt })
+    : say('receipt.voidedNote');
+  // prettier-ignore
   return html`<!doctype html>
     <html lang="${language}">
       <head>
@@ -188,12 +205,13 @@ export function receiptPage(
           ${content.shopPhone ? html`<div class="center">${say('receipt.phone', { phone: content.shopPhone })}</div>` : ''}
           ${content.voided ? html`<div class="voided" role="status">${say('receipt.voidedStamp')}</div>` : ''}
           <hr class="rule" />
-          <div class="row"><span>${kind}</span><span>${content.receiptNo}</span></div>
+          <div class="row">
+            <span>${t.kind}</span><span>${content.receiptNo}</span>
+          </div>
           ${returned ? html`<div class="row"><span>${say('receipt.sale')}</span><span>${returned.saleReceiptNo}</span></div>` : ''}
           <div class="row"><span>${say('receipt.date')}</span><span>${content.dateTime}</span></div>
           <div class="row">
-            <span>${say(returned ? 'receipt.takenBackBy' : 'receipt.cashier')}</span
-            ><span>${content.cashier}</span>
+            <span>${t.person}</span><span>${content.cashier}</span>
           </div>
           ${returned ? html`<div class="row"><span>${say('receipt.reason')}</span><span>${returned.reason}</span></div>` : ''}
           ${content.customerName ? html`<div class="row"><span>${say('receipt.customer')}</span><span>${content.customerName}</span></div>` : ''}
@@ -209,13 +227,11 @@ export function receiptPage(
               : ''
           }
           <div class="row total">
-            <span>${say(returned ? 'receipt.refund' : 'receipt.total')}</span
-            ><span>${formatTsh(content.total)}</span>
+            <span>${t.total}</span><span>${formatTsh(content.total)}</span>
           </div>
           ${content.discountTotal > 0 && !returned ? html`<div class="center saved">${say('receipt.saved', { amount: formatTsh(content.discountTotal) })}</div>` : ''}
           <div class="row">
-            <span>${say(returned ? 'receipt.refundedBy' : 'receipt.paidBy')}</span
-            ><span>${content.paymentMethod}</span>
+            <span>${t.paidBy}</span><span>${content.paymentMethod}</span>
           </div>
           ${
             content.credit
@@ -226,8 +242,7 @@ export function receiptPage(
                     <span>${say('receipt.owedOnSale')}</span><span>${formatTsh(content.credit.owed)}</span>
                   </div>
                   <div class="row">
-                    <span>${say('receipt.balanceAfter')}</span
-                    ><span>${formatTsh(content.credit.balanceAfter)}</span>
+                    <span>${say('receipt.balanceAfter')}</span><span>${formatTsh(content.credit.balanceAfter)}</span>
                   </div>`
               : ''
           }
@@ -235,9 +250,11 @@ export function receiptPage(
           ${
             content.voided
               ? html`<div class="void-note">
-                  ${content.voidedAt ? say('receipt.voidedOnNote', { when: content.voidedAt }) : say('receipt.voidedNote')}
+                  ${voidNote}
                 </div>`
-              : html`<div class="thanks">${say(returned ? 'receipt.returnThanks' : 'receipt.thanks')}</div>`
+              : html`<div class="thanks">
+                  ${t.thanks}
+                </div>`
           }
           <div class="center">Tuvelo POS</div>
         </main>

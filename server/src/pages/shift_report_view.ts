@@ -1,5 +1,5 @@
 import type { ShiftReportContent } from '../areas/shifts/shift_report';
-import { wordsOf } from '../shared/document_words';
+import { wordsOf, type Say } from '../shared/document_words';
 import { formatTsh } from '../shared/money_text';
 import { html, Html } from './html';
 import { receiptDateTime } from './receipt_view';
@@ -25,20 +25,30 @@ function signedTsh(minor: number): string {
   return formatTsh(0);
 }
 
+/** "Customer payments received: 2 · TSh 3,000". */
+function paymentsText(say: Say, what: 'received' | 'voided', count: number, minor: number): string {
+  const word = what === 'received' ? 'shift.paymentsReceived' : 'shift.paymentsVoided';
+  return say(word, { count, amount: formatTsh(minor) });
+}
+
 /**
- * A shift's printable report, in the shop's language: every text from the records escaped by
- * `html`; the print button's script carries the response's nonce.
+ * A shift's printable report, in the shop's language (`<html lang>` too): every text from the
+ * records escaped by `html`; the print button's script carries the response's nonce.
  */
 export function shiftReportPage(content: ShiftReportContent, nonce: string) {
   const say = wordsOf(content.language);
   const when = (ms: number) => receiptDateTime(ms, content.timeZone);
   const title = content.number ? say('shift.title', { number: content.number }) : say('shift.openTitle');
+  const closed = content.closedAt === null ? say('shift.stillOpen') : when(content.closedAt);
+  const moveText = (move: ShiftReportContent['movements'][number]) =>
+    say(move.kind === 'pay_in' ? 'shift.payIn' : 'shift.payOut', { reason: move.reason });
   const totals = content.lines.reduce(
     (sum, line) => ({ expected: sum.expected + line.expected, counted: sum.counted + line.counted }),
     { expected: 0, counted: 0 },
   );
   const differenceCell = (minor: number) =>
     html`<td class="n ${minor < 0 ? 'short' : minor > 0 ? 'over' : ''}">${signedTsh(minor)}</td>`;
+  // prettier-ignore
   return html`<!doctype html>
     <html lang="${content.language}">
       <head>
@@ -60,29 +70,15 @@ export function shiftReportPage(content: ShiftReportContent, nonce: string) {
           <h2>${title}</h2>
           <div>${say('shift.cashier', { name: content.cashier })}</div>
           <div>${say('shift.opened', { when: when(content.openedAt) })}</div>
-          <div>
-            ${say('shift.closed', {
-              when: content.closedAt === null ? say('shift.stillOpen') : when(content.closedAt),
-            })}
-          </div>
+          <div>${say('shift.closed', { when: closed })}</div>
           <div>${say('shift.openingCash', { amount: formatTsh(content.openingCash) })}</div>
           <div>${say('shift.salesAndVoids', { sales: content.salesCount, voids: content.voidsCount })}</div>
-          <div>
-            ${say('shift.returns', { count: content.returns.count, amount: formatTsh(content.returns.total) })}
-          </div>
-          <div>
-            ${say('shift.paymentsReceived', {
-              count: content.payments.count,
-              amount: formatTsh(content.payments.total),
-            })}
-          </div>
+          <div>${say('shift.returns', { count: content.returns.count, amount: formatTsh(content.returns.total) })}</div>
+          <div>${paymentsText(say, 'received', content.payments.count, content.payments.total)}</div>
           ${
             content.payments.voidsCount > 0
               ? html`<div>
-                  ${say('shift.paymentsVoided', {
-                    count: content.payments.voidsCount,
-                    amount: formatTsh(content.payments.voidsTotal),
-                  })}
+                  ${paymentsText(say, 'voided', content.payments.voidsCount, content.payments.voidsTotal)}
                 </div>`
               : ''
           }
@@ -127,9 +123,7 @@ export function shiftReportPage(content: ShiftReportContent, nonce: string) {
                       (move) =>
                         html`<tr>
                           <td>${when(move.createdAt)}</td>
-                          <td>
-                            ${say(move.kind === 'pay_in' ? 'shift.payIn' : 'shift.payOut', { reason: move.reason })}
-                          </td>
+                          <td>${moveText(move)}</td>
                           <td class="n">${formatTsh(move.amount)}</td>
                         </tr>`,
                     )}

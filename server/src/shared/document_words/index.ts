@@ -32,18 +32,11 @@ function fill(text: string, values: Record<string, string | number> | undefined)
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
 }
 
-const sayers = new Map<ServerLanguage, Say>();
-
 /** The words of one language, ready to fill. */
 export function wordsOf(language: ServerLanguage): Say {
-  let say = sayers.get(language);
-  if (!say) {
-    const catalogue = documentCatalogues[language];
-    say = ((key: DocumentWord, values?: Record<string, string | number>) =>
-      fill(catalogue[key], values)) as Say;
-    sayers.set(language, say);
-  }
-  return say;
+  const catalogue = documentCatalogues[language];
+  return ((key: DocumentWord, values?: Record<string, string | number>) =>
+    fill(catalogue[key], values)) as Say;
 }
 
 /** A language column as stored ("en", "sw"); anything else reads as English. */
