@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { newPasswordErrors, passwordProblems } from '../src/areas/accounts/password_rules';
 import type { OutboxMail } from '../src/mail/mailer';
+import { passwordProblemTexts } from '../src/pages/password_problem_words';
 import { at, describeEachEngine, TEST_PASSWORD, type TestServer } from './helpers/test_server';
 
 const NEW_PASSWORD = 'Fresh#Pass42';
@@ -19,6 +21,8 @@ class Browser {
     private readonly server: TestServer,
     /** The browser's IP address. */
     private readonly from = '127.0.0.1',
+    /** Headers the browser sends with every request (its Accept-Language). */
+    private readonly own: Record<string, string> = {},
   ) {}
 
   async get(url: string): Promise<PageAnswer> {
@@ -44,7 +48,7 @@ class Browser {
     payload?: string,
     extra: Record<string, string> = {},
   ) {
-    const headers: Record<string, string> = { host: 'localhost:80', ...extra };
+    const headers: Record<string, string> = { host: 'localhost:80', ...this.own, ...extra };
     if (this.cookies.size) headers.cookie = [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
     if (payload !== undefined) headers['content-type'] = 'application/x-www-form-urlencoded';
     const response = await this.server.app.inject({
@@ -93,6 +97,14 @@ async function askForLink(server: TestServer, email: string): Promise<string> {
 async function signInStatus(server: TestServer, email: string, password: string): Promise<number> {
   return (await server.call('POST', '/login', { body: { email, password } })).status;
 }
+
+test('every message of the password rules has its word on the reset page', () => {
+  const problems = [...passwordProblems(''), ...(newPasswordErrors('Fresh#Pass42', 'other').password ?? [])];
+  assert.equal(problems.length, 5);
+  assert.deepEqual(passwordProblemTexts('en', problems), problems);
+  const swahili = passwordProblemTexts('sw', problems);
+  swahili.forEach((text, i) => assert.notEqual(text, problems[i], `${problems[i]} has no Kiswahili`));
+});
 
 describeEachEngine('password reset pages', (suite) => {
   test('a mailed link sets a new password once, ends every session, and the old password stops working', async () => {
@@ -177,6 +189,73 @@ describeEachEngine('password reset pages', (suite) => {
       password_confirmation: NEW_PASSWORD,
     });
     assert.equal(done.status, 200);
+  });
+
+  test('the pages, their form errors and the mail speak the language of the browser that asks', async () => {
+    const { server } = suite;
+    const cases: { header: string | null; lang: string; words: Record<string, string> }[] = [
+      {
+        header: 'sw-TZ,sw;q=0.9,en;q=0.8',
+        lang: 'sw',
+        words: {
+          form: 'Umesahau nenosiri lako?',
+          blank: 'Weka barua pepe yako',
+          sent: 'Angalia barua pepe zako',
+          subject: 'Badilisha nenosiri lako la Tuvelo POS',
+          hello: 'Habari Asha,',
+          choose: 'Chagua nenosiri jipya',
+          short: 'Nenosiri lazima liwe na angalau herufi 8.',
+          changed: 'Nenosiri limebadilishwa',
+        },
+      },
+      ...[null, 'fr-FR,fr;q=0.9'].map((header) => ({
+        header,
+        lang: 'en',
+        words: {
+          form: 'Forgot your password?',
+          blank: 'Enter your email',
+          sent: 'Check your inbox',
+          subject: 'Reset your Tuvelo POS password',
+          hello: 'Hello Asha,',
+          choose: 'Choose a new password',
+          short: 'The password must be at least 8 characters.',
+          changed: 'Password changed',
+        },
+      })),
+    ];
+    for (const { header, lang, words } of cases) {
+      const what = header ?? 'no Accept-Language';
+      const account = await server.createAccount();
+      const browser = new Browser(server, '127.0.0.1', header === null ? {} : { 'accept-language': header });
+      const form = await browser.get('/forgot-password');
+      assert.ok(form.body.includes(`<html lang="${lang}">`), what);
+      assert.ok(form.body.includes(words.form), what);
+      const token = /name="form_token" value="([^"]+)"/.exec(form.body)?.[1] ?? '';
+      const blank = await browser.post('/forgot-password', { email: ' ', form_token: token });
+      assert.equal(blank.status, 422, what);
+      assert.ok(blank.body.includes(words.blank), what);
+
+      const since = server.app.now();
+      const sent = await browser.post('/forgot-password', {
+        email: account.email,
+        form_token: await browser.openForgotForm(),
+      });
+      assert.ok(sent.body.includes(words.sent), what);
+      const mail = await resetMail(server, account.email, since);
+      assert.ok(mail, what);
+      assert.equal(mail.subject, words.subject, what);
+      assert.equal(mail.text.split('\n')[0], words.hello, what);
+      const path = new URL(mail.meta?.link ?? '').pathname;
+      assert.ok(mail.text.includes(mail.meta?.link ?? '?'), what);
+
+      assert.ok((await browser.get(path)).body.includes(words.choose), what);
+      const short = await browser.post(path, { password: 'Ab#1', password_confirmation: 'Ab#1' });
+      assert.equal(short.status, 422, what);
+      assert.ok(short.body.includes(words.short), `${what}: ${short.body}`);
+      const done = await browser.post(path, { password: NEW_PASSWORD, password_confirmation: NEW_PASSWORD });
+      assert.equal(done.status, 200, what);
+      assert.ok(done.body.includes(words.changed), what);
+    }
   });
 
   test('only the newest link works, and an expired one does not', async () => {

@@ -25,9 +25,13 @@ export const SESSION_ENDED = english(sessionEnded);
 /**
  * A shop as a session carries it: every column but the running receipt and return numbers, which
  * each sale or return bumps and only its own statement reads (a remembered session would hold a
- * stale one), and the staff discount limit, which the sale's statement reads.
+ * stale one), the staff discount limit, which the sale's statement reads, and the documents'
+ * language, which the documents read with their shop.
  */
-export type SessionShop = Omit<Shop, 'receipt_seq' | 'return_seq' | 'staff_discount_limit_percent'>;
+export type SessionShop = Omit<
+  Shop,
+  'receipt_seq' | 'return_seq' | 'staff_discount_limit_percent' | 'language'
+>;
 
 /** Who is calling: the signed-in account and the token it used. */
 export interface AuthContext {
