@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { newPasswordErrors, passwordProblems } from '../src/areas/accounts/password_rules';
 import type { OutboxMail } from '../src/mail/mailer';
-import { passwordProblemTexts } from '../src/pages/password_problem_words';
+import { messageText } from '../src/shared/messages/message';
 import { at, describeEachEngine, TEST_PASSWORD, type TestServer } from './helpers/test_server';
 
 const NEW_PASSWORD = 'Fresh#Pass42';
@@ -98,12 +98,15 @@ async function signInStatus(server: TestServer, email: string, password: string)
   return (await server.call('POST', '/login', { body: { email, password } })).status;
 }
 
-test('every message of the password rules has its word on the reset page', () => {
+test('every message of the password rules has its Kiswahili for the reset page', () => {
   const problems = [...passwordProblems(''), ...(newPasswordErrors('Fresh#Pass42', 'other').password ?? [])];
   assert.equal(problems.length, 5);
-  assert.deepEqual(passwordProblemTexts('en', problems), problems);
-  const swahili = passwordProblemTexts('sw', problems);
-  swahili.forEach((text, i) => assert.notEqual(text, problems[i], `${problems[i]} has no Kiswahili`));
+  for (const problem of problems)
+    assert.notEqual(
+      messageText(problem, 'sw'),
+      messageText(problem, 'en'),
+      `${messageText(problem, 'en')} has no Kiswahili`,
+    );
 });
 
 describeEachEngine('password reset pages', (suite) => {

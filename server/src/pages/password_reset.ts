@@ -4,12 +4,12 @@ import { normaliseEmail } from '../areas/accounts/accounts';
 import { issuePasswordReset, resetPassword, findLiveReset } from '../areas/accounts/password_resets';
 import { wordsOf, type PlainWord } from '../shared/document_words';
 import { DomainError } from '../shared/errors';
+import { messageText } from '../shared/messages/message';
 import type { ServerLanguage } from '../shared/language';
 import { passwordResetMail } from '../mail/password_reset_mail';
 import { MINUTE, mustWait, perIp } from '../shared/limit_rules';
 import { FormGuard } from './form_guard';
 import { browserLanguage, failurePage, messagePage, sendPage, wordsPage } from './html';
-import { passwordProblemTexts } from './password_problem_words';
 import {
   FORGOT_PATH,
   forgotPasswordPage,
@@ -185,7 +185,7 @@ export default async function passwordResetPages(app: FastifyInstance) {
             422,
             newPasswordPage(language, {
               action: actionOf(request),
-              errors: passwordProblemTexts(language, result.problems),
+              errors: result.messages.map((message) => messageText(message, language)),
             }),
           );
         default:

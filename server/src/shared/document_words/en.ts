@@ -176,11 +176,6 @@ export const en = {
   'reset.tooManyAttempts': 'Too many attempts. Please wait a few minutes and try again.',
   'reset.notRightTitle': 'Something is not right',
   'reset.notRight': 'This request could not be handled.',
-  'reset.passwordShort': 'The password must be at least 8 characters.',
-  'reset.passwordCase': 'The password must contain at least one uppercase and one lowercase letter.',
-  'reset.passwordNumber': 'The password must contain at least one number.',
-  'reset.passwordSpecial': 'The password must contain at least one special character.',
-  'reset.passwordMismatch': 'The password confirmation does not match.',
 
   // The password-reset mail.
   'mail.resetSubject': 'Reset your Tuvelo POS password',

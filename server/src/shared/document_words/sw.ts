@@ -172,11 +172,6 @@ export const sw: Record<keyof typeof en, string> = {
   'reset.tooManyAttempts': 'Majaribio mengi mno. Subiri dakika chache kisha ujaribu tena.',
   'reset.notRightTitle': 'Kuna tatizo',
   'reset.notRight': 'Ombi hili halikuweza kushughulikiwa.',
-  'reset.passwordShort': 'Nenosiri lazima liwe na angalau herufi 8.',
-  'reset.passwordCase': 'Nenosiri lazima liwe na angalau herufi kubwa moja na herufi ndogo moja.',
-  'reset.passwordNumber': 'Nenosiri lazima liwe na angalau namba moja.',
-  'reset.passwordSpecial': 'Nenosiri lazima liwe na angalau alama maalum moja.',
-  'reset.passwordMismatch': 'Nenosiri la kuthibitisha halilingani.',
 
   'mail.resetSubject': 'Badilisha nenosiri lako la Tuvelo POS',
   'mail.hello': 'Habari {name},',
