@@ -41,12 +41,12 @@ export const CustomerCard = memo(function CustomerCard({ customer, now, onOpen }
           <Text variant="titleSmall" numberOfLines={1} style={styles.bold}>
             {customer.name}
           </Text>
-          <Text variant="bodySmall" numberOfLines={1} style={{ color: muted }}>
+          <Text variant="bodySmall" numberOfLines={2} style={{ color: muted }}>
             {customer.phone ?? t('customers:texts.noPhone')} · {limitText(customer.creditLimit)}
           </Text>
           <Text
             variant="bodySmall"
-            numberOfLines={1}
+            numberOfLines={2}
             style={{ color: alarming ? dangerOnSurface(theme) : muted }}
           >
             {owesText(customer)}

@@ -41,7 +41,7 @@ export const StatementEntryCard = memo(function StatementEntryCard({ entry }: { 
           aria-hidden
         />
         <View style={styles.texts}>
-          <Text variant="titleSmall" numberOfLines={1} style={styles.bold}>
+          <Text variant="titleSmall" numberOfLines={2} style={styles.bold}>
             {statementTitle(entry)}
           </Text>
           <Text variant="bodySmall" style={{ color: muted }}>
