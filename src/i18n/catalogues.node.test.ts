@@ -45,20 +45,6 @@ const pendingPaths: readonly string[] = [
   'src/services/dashboard_service.ts',
   // stock, expenses
   // customers, cash-up, more
-  'src/screens/customers/',
-  'src/screens/cashup/',
-  'src/screens/more/',
-  'src/screens/account/',
-  'src/screens/payment_methods/',
-  'src/screens/support/',
-  'src/models/shift.ts',
-  'src/models/payment_method.ts',
-  'src/models/customer.ts',
-  'src/models/discount_settings.ts',
-  'src/services/shift_service.ts',
-  'src/services/return_service.ts',
-  'src/services/discount_service.ts',
-  'src/services/customer_service.ts',
   // common, sign-in, messages
   'src/app.tsx',
   'src/root_',

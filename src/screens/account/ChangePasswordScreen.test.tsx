@@ -6,7 +6,7 @@ import { Button } from 'react-native';
 import { noConnectionMessage } from '../../core/api_client';
 import { dataReply, startLocalServer, type LocalServer } from '../../test/local_server';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
-import { ChangePasswordScreen, passwordUpdatedMessage } from './ChangePasswordScreen';
+import { ChangePasswordScreen } from './ChangePasswordScreen';
 
 function Opener() {
   const navigation = useNavigation<{ navigate(name: string): void }>();
@@ -98,7 +98,7 @@ describe('a successful change', () => {
     const { store } = await openScreen(remembered);
     fill('Old#Pass1', 'New#Pass22', 'New#Pass22');
     update();
-    expect(await screen.findByText(passwordUpdatedMessage)).toBeTruthy();
+    expect(await screen.findByText('Password updated successfully.')).toBeTruthy();
     expect(screen.getByText('Open settings')).toBeTruthy();
     expect(screen.queryByText('Change password')).toBeNull();
     expect(await store.readRememberedPassword()).toBe(rememberedAfter);

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/i18n';
 import type { FieldValidator } from '../../widgets/use_form';
 import { isTooShortPassword, passwordsDifferMessage, tooShortPasswordMessage } from '../password_checks';
 
@@ -5,13 +6,13 @@ export type ChangePasswordField = 'current' | 'password' | 'confirmation';
 
 /** The checks of the three fields, in order; nothing is trimmed. */
 export const changePasswordChecks: Record<ChangePasswordField, FieldValidator<ChangePasswordField>> = {
-  current: (value) => (value === '' ? 'Enter your current password' : null),
+  current: (value) => (value === '' ? t('more:password.currentRequired') : null),
   password: (value) => {
-    if (value === '') return 'Enter a new password';
+    if (value === '') return t('more:password.newRequired');
     return isTooShortPassword(value) ? tooShortPasswordMessage : null;
   },
   confirmation: (value, values) => {
-    if (value === '') return 'Confirm your new password';
+    if (value === '') return t('more:password.confirmRequired');
     return value !== values.password ? passwordsDifferMessage : null;
   },
 };
