@@ -39,6 +39,7 @@ export const fieldWordsSw: Readonly<Record<string, string>> = {
   items: 'bidhaa',
   item: 'bidhaa',
   kind: 'aina',
+  language: 'lugha',
   'last name': 'jina la mwisho',
   lines: 'mistari',
   line: 'mstari',
