@@ -39,15 +39,6 @@ const pendingPaths: readonly string[] = [
   'src/core/scanner/',
   'src/core/barcode_text.ts',
   // sales, reports, dashboard
-  'src/screens/sales/',
-  'src/screens/reports/',
-  'src/screens/dashboard/',
-  'src/models/dashboard_summary.ts',
-  'src/models/report_models.ts',
-  'src/models/sale',
-  'src/services/report_service.ts',
-  'src/services/sales_service.ts',
-  'src/services/dashboard_service.ts',
   // stock, expenses
   'src/screens/stock/',
   'src/screens/expenses/',
