@@ -25,7 +25,8 @@ export function DashboardHeader({ greeting, shopDisplayName, onRefresh }: Dashbo
         <Text
           variant="labelMedium"
           style={[styles.greeting, { color: goldOnSurface(theme) }]}
-          numberOfLines={1}
+          // A long name or a longer greeting (Kiswahili) wraps rather than losing the name.
+          numberOfLines={2}
         >
           {greetingText(greeting).toUpperCase()}
         </Text>
