@@ -53,13 +53,14 @@ export const SaleCard = memo(function SaleCard({ sale, onPress }: SaleCardProps)
         >
           {sale.receiptNo}
         </Text>
-        <Text variant="bodySmall" numberOfLines={1} style={{ color: muted }}>
+        {/* Two lines, as the amounts and names may need beside a longer status (Kiswahili). */}
+        <Text variant="bodySmall" numberOfLines={2} style={{ color: muted }}>
           {saleCardSubtitle(sale)}
         </Text>
         {sale.credit?.isOnCredit ? (
           <Text
             variant="bodySmall"
-            numberOfLines={1}
+            numberOfLines={2}
             style={{ color: muted }}
             testID={`sales.card.${sale.id}.credit`}
           >
