@@ -34,15 +34,6 @@ const sources = appSourceFiles(join(__dirname, '..')).map((file) => ({ file, tex
 const pendingPaths: readonly string[] = [
   // sell
   // sales, reports, dashboard
-  'src/screens/sales/',
-  'src/screens/reports/',
-  'src/screens/dashboard/',
-  'src/models/dashboard_summary.ts',
-  'src/models/report_models.ts',
-  'src/models/sale',
-  'src/services/report_service.ts',
-  'src/services/sales_service.ts',
-  'src/services/dashboard_service.ts',
   // stock, expenses
   // customers, cash-up, more
   // common, sign-in, messages
