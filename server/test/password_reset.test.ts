@@ -207,7 +207,7 @@ describeEachEngine('password reset pages', (suite) => {
           subject: 'Badilisha nenosiri lako la Tuvelo POS',
           hello: 'Habari Asha,',
           choose: 'Chagua nenosiri jipya',
-          short: 'Nenosiri lazima liwe na angalau herufi 8.',
+          short: 'Nenosiri lazima liwe na herufi 8 au zaidi.',
           changed: 'Nenosiri limebadilishwa',
         },
       },
