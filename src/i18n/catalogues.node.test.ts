@@ -75,19 +75,6 @@ const pendingPaths: readonly string[] = [
   'src/services/discount_service.ts',
   'src/services/customer_service.ts',
   // common, sign-in, messages
-  'src/app.tsx',
-  'src/root_',
-  'src/config.ts',
-  'src/main.tsx',
-  'src/shared_objects.ts',
-  'src/screens/',
-  'src/widgets/',
-  'src/core/',
-  'src/models/',
-  'src/queries/',
-  'src/state/',
-  'src/theme/',
-  'src/services/',
 ];
 const pending = (file: string) => pendingPaths.some((path) => file.startsWith(path));
 
