@@ -1,4 +1,5 @@
 import React, { type ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import './i18n/i18n';
 
@@ -16,10 +17,19 @@ import { SessionController } from './state/session_controller';
 import { useWatch } from './state/use_watch';
 import { TuveloPreloader } from './widgets/TuveloPreloader';
 
-/** The splash, without words, until the kept language is known (a read of the device's preferences). */
+/**
+ * The splash, without words, until the kept language is known (a read of the device's preferences,
+ * and in the browser the fetch of its catalogues). The splash lays itself out in the safe area, so it
+ * has a provider of its own: the app's is inside the app.
+ */
 function LanguageGate({ children }: { children: ReactNode }) {
   const { ready } = useWatch(useShared(LanguageController));
-  return ready ? children : <TuveloPreloader message="" />;
+  if (ready) return children;
+  return (
+    <SafeAreaProvider>
+      <TuveloPreloader message="" />
+    </SafeAreaProvider>
+  );
 }
 
 /**
