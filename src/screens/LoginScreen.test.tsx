@@ -268,7 +268,7 @@ describe('LoginScreen in Kiswahili', () => {
     await showLogin();
     expect(screen.getByRole('header', { name: 'Karibu tena' })).toBeTruthy();
     expect(screen.getByLabelText('Barua pepe')).toBeTruthy();
-    expect(screen.getByRole('checkbox', { name: 'Nibaki nimeingia' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Nikumbuke' })).toBeChecked();
     expect(screen.getByRole('button', { name: 'Onyesha nenosiri' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Huna akaunti? Jisajili' })).toBeTruthy();
 

@@ -121,7 +121,7 @@ export function LoginScreen() {
                   </View>
                   <Text
                     variant="bodyMedium"
-                    numberOfLines={1}
+                    numberOfLines={2}
                     ellipsizeMode="tail"
                     style={styles.rememberText}
                   >
