@@ -7,6 +7,7 @@ import { TuveloPosApp } from './app';
 import { config } from './config';
 import { ApiClient } from './core/api_client';
 import { deviceStorage } from './core/device_storage';
+import { followLanguageInDocument } from './core/document_language';
 import { SessionStore } from './core/session_store';
 import { SharedQueryProvider } from './queries/SharedQueryProvider';
 import { buildRegistry } from './shared_objects';
@@ -40,6 +41,7 @@ export function main(): React.ComponentType {
   const store = new SessionStore(deviceStorage());
   const api = new ApiClient(config.apiBaseUrl, store);
   const registry = buildRegistry(store, api);
+  followLanguageInDocument();
   void registry.get(LanguageController).start();
   void registry.get(SessionController).restoreSession();
 
