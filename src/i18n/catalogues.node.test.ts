@@ -37,19 +37,6 @@ const pendingPaths: readonly string[] = [
   // stock, expenses
   // customers, cash-up, more
   // common, sign-in, messages
-  'src/app.tsx',
-  'src/root_',
-  'src/config.ts',
-  'src/main.tsx',
-  'src/shared_objects.ts',
-  'src/screens/',
-  'src/widgets/',
-  'src/core/',
-  'src/models/',
-  'src/queries/',
-  'src/state/',
-  'src/theme/',
-  'src/services/',
 ];
 const pending = (file: string) => pendingPaths.some((path) => file.startsWith(path));
 
