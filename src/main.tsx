@@ -3,8 +3,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import './i18n/i18n';
 
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
 import { TuveloPosApp } from './app';
 import { config } from './config';
 import { ApiClient } from './core/api_client';

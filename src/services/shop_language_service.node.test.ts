@@ -1,7 +1,7 @@
 import { ApiClient } from '../core/api_client';
 import { ApiException } from '../core/api_exception';
 import { SessionStore } from '../core/session_store';
-import { dataReply, startLocalServer, type LocalServer } from '../test/local_server';
+import { dataReply, offContract, startLocalServer, type LocalServer } from '../test/local_server';
 import { nodeFetch } from '../test/node_fetch';
 import { ShopLanguageService } from './shop_language_service';
 
@@ -23,7 +23,11 @@ describe('the shop language', () => {
     // A language the app does not speak reads as English.
     ['fr', 'en'],
   ])('answered "%s" reads as %s, asked for the shop', async (sent, read) => {
-    server.route('GET /api/mobile/shop-language', dataReply({ language: sent }));
+    const reply = dataReply({ language: sent });
+    server.route(
+      'GET /api/mobile/shop-language',
+      sent === 'fr' ? offContract(reply, 'a language added to the server before the app learns it') : reply,
+    );
     expect((await service.getLanguage()).language).toBe(read);
     const [request] = server.requestsTo('GET /api/mobile/shop-language');
     expect(request.query.get('shop_id')).toBe('7');
