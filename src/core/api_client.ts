@@ -28,9 +28,6 @@ export interface ApiClientOptions {
   timeoutMs?: number;
 }
 
-/** The English wording of the no-connection message, for code that compares with it (tests). */
-export const noConnectionMessage = t('messages:network.noConnection', { lng: 'en' });
-
 // Error codes that mean the connection could not be opened or broke (Node and its HTTP layers).
 const connectionCodes = new Set([
   'ECONNREFUSED',

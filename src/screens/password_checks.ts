@@ -13,13 +13,6 @@ export function passwordsDifferText(): string {
   return t('auth:password.mismatch');
 }
 
-/**
- * The same two messages in English, kept for checks that still compare with a fixed text; new code
- * calls the functions above.
- */
-export const tooShortPasswordMessage = t('auth:password.tooShort', { lng: 'en' });
-export const passwordsDifferMessage = t('auth:password.mismatch', { lng: 'en' });
-
 /** Counts characters as the server does (code points, so an emoji is one), never trimmed. */
 export function isTooShortPassword(password: string): boolean {
   return [...password].length < minimumPasswordLength;

@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Button } from 'react-native';
 
-import { noConnectionMessage } from '../../core/api_client';
 import { dataReply, startLocalServer, type LocalServer } from '../../test/local_server';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
@@ -121,6 +120,6 @@ test('a lost connection shows its message above the button', async () => {
   await openScreen();
   fill('Old#Pass1', 'New#Pass22', 'New#Pass22');
   update();
-  expect(await screen.findByText(noConnectionMessage)).toBeTruthy();
+  expect(await screen.findByText('No internet connection. Check your network and try again.')).toBeTruthy();
   expect(screen.getByText('Change password')).toBeTruthy();
 });

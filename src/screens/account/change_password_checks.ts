@@ -1,6 +1,6 @@
 import { t } from '../../i18n/i18n';
 import type { FieldValidator } from '../../widgets/use_form';
-import { isTooShortPassword, passwordsDifferMessage, tooShortPasswordMessage } from '../password_checks';
+import { isTooShortPassword, passwordsDifferText, tooShortPasswordText } from '../password_checks';
 
 export type ChangePasswordField = 'current' | 'password' | 'confirmation';
 
@@ -9,10 +9,10 @@ export const changePasswordChecks: Record<ChangePasswordField, FieldValidator<Ch
   current: (value) => (value === '' ? t('more:password.currentRequired') : null),
   password: (value) => {
     if (value === '') return t('more:password.newRequired');
-    return isTooShortPassword(value) ? tooShortPasswordMessage : null;
+    return isTooShortPassword(value) ? tooShortPasswordText() : null;
   },
   confirmation: (value, values) => {
     if (value === '') return t('more:password.confirmRequired');
-    return value !== values.password ? passwordsDifferMessage : null;
+    return value !== values.password ? passwordsDifferText() : null;
   },
 };

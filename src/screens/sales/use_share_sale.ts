@@ -12,9 +12,6 @@ import { useStillShown } from '../../widgets/use_still_shown';
 import { saleShareText, whatsAppShareUrl } from '../pos/checkout/cashier_shortcuts';
 import { useReceiptLink } from './use_receipt_link';
 
-// i18n-exempt: English for the customers screen until it says this in its own words
-export const whatsAppNotOpenedMessage = 'Could not open WhatsApp.';
-
 /** Said when nothing opened WhatsApp. */
 export const whatsAppNotOpened = () => t('sales:detail.whatsAppNotOpened');
 
