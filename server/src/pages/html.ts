@@ -128,11 +128,15 @@ export function sendPage(
     .send(page.text);
 }
 
-/** A message page of two words of the catalogue, in the browser's language: a link's refusal, a failure. */
-export function wordsPage(request: FastifyRequest, title: PlainWord, message: PlainWord): Html {
-  const language = browserLanguage(request);
+/** A message page of two words of the catalogue, in `language`. */
+export function wordsPageIn(language: ServerLanguage, title: PlainWord, message: PlainWord): Html {
   const say = wordsOf(language);
   return messagePage(language, say(title), say(message));
+}
+
+/** A message page of two words of the catalogue, in the browser's language: a link's refusal, a failure. */
+export function wordsPage(request: FastifyRequest, title: PlainWord, message: PlainWord): Html {
+  return wordsPageIn(browserLanguage(request), title, message);
 }
 
 /** The "Something went wrong" page, in the browser's language. */

@@ -5,11 +5,10 @@ import { issuePasswordReset, resetPassword, findLiveReset } from '../areas/accou
 import { wordsOf, type PlainWord } from '../shared/document_words';
 import { DomainError } from '../shared/errors';
 import { messageText } from '../shared/messages/message';
-import type { ServerLanguage } from '../shared/language';
 import { passwordResetMail } from '../mail/password_reset_mail';
 import { MINUTE, mustWait, perIp } from '../shared/limit_rules';
 import { FormGuard } from './form_guard';
-import { browserLanguage, failurePage, messagePage, sendPage, wordsPage } from './html';
+import { messagePage, sendPage, wordsPageIn } from './html';
 import {
   FORGOT_PATH,
   forgotPasswordPage,
@@ -19,6 +18,7 @@ import {
   RESET_PATH,
   resetLinkSentPage,
 } from './password_reset_views';
+import { resetLanguage, type ResetLanguage } from './reset_language';
 
 const LINK_LIMITED = 'Too many reset requests. Please wait a few minutes and try again.';
 const RESET_LIMITED = 'Too many attempts. Please wait a few minutes and try again.';
@@ -47,8 +47,9 @@ function tokenOf(request: FastifyRequest): string {
 /**
  * The web site's password reset: "/forgot-password" mails a link (the answer is the same whether or
  * not the address has an account), and "/reset-password/<token>" sets a new password once. Pages
- * are in the browser's language (Accept-Language), and so is the mail: in the language of the
- * request that asked for it.
+ * are in the browser's language (Accept-Language), or in the one a `lang` query member names
+ * (`resetLanguage`), which their forms, their links and the mailed link then carry on. The mail is in
+ * the language of the request that asked for it.
  */
 export default async function passwordResetPages(app: FastifyInstance) {
   const guard = new FormGuard('tuvelo_reset_form', FORGOT_PATH, app.config.publicUrl.startsWith('https:'));
@@ -60,12 +61,12 @@ export default async function passwordResetPages(app: FastifyInstance) {
   app.addHook('onClose', async () => {
     await Promise.allSettled([...pending]);
   });
-  const sendLinkLater = (email: string, language: ServerLanguage) => {
+  const sendLinkLater = (email: string, { language, carry }: ResetLanguage) => {
     const job = (async () => {
       try {
         const issued = await issuePasswordReset(app.db, app.secrets, email, app.now());
         if (!issued) return;
-        const link = `${app.config.publicUrl}${RESET_PATH}/${issued.token}`;
+        const link = `${app.config.publicUrl}${RESET_PATH}/${issued.token}${carry}`;
         const say = wordsOf(language);
         await app.mailer.send(
           passwordResetMail(issued.user.email, link, {
@@ -85,8 +86,8 @@ export default async function passwordResetPages(app: FastifyInstance) {
   };
 
   app.setErrorHandler((error, request, reply) => {
+    const { language } = resetLanguage(request);
     if (error instanceof DomainError && error.statusCode === 429) {
-      const language = browserLanguage(request);
       const say = wordsOf(language);
       const word = LIMIT_WORDS[error.message];
       return sendPage(
@@ -97,14 +98,14 @@ export default async function passwordResetPages(app: FastifyInstance) {
     }
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return sendPage(reply, status, wordsPage(request, 'reset.notRightTitle', 'reset.notRight'));
+      return sendPage(reply, status, wordsPageIn(language, 'reset.notRightTitle', 'reset.notRight'));
     }
     request.log.error({ err: error }, 'page failed');
-    return sendPage(reply, 500, failurePage(request));
+    return sendPage(reply, 500, wordsPageIn(language, 'page.failedTitle', 'page.failed'));
   });
 
   app.get(FORGOT_PATH, hidden, async (request, reply) =>
-    sendPage(reply, 200, forgotPasswordPage(browserLanguage(request), { formToken: guard.issue(reply) })),
+    sendPage(reply, 200, forgotPasswordPage(resetLanguage(request), { formToken: guard.issue(reply) })),
   );
 
   // Links are counted per address and client, and only for a genuine form post with a well-formed
@@ -125,14 +126,14 @@ export default async function passwordResetPages(app: FastifyInstance) {
     FORGOT_PATH,
     { ...hidden, preHandler: [app.limit(perIp('forgot-password', 20, 10 * MINUTE, LINK_LIMITED))] },
     async (request, reply) => {
-      const language = browserLanguage(request);
-      const say = wordsOf(language);
+      const shown = resetLanguage(request);
+      const say = wordsOf(shown.language);
       const email = field(request, 'email').trim();
       if (!guard.accepts(request, field(request, 'form_token'))) {
         return sendPage(
           reply,
           403,
-          forgotPasswordPage(language, { formToken: guard.issue(reply), errors: [say('reset.formExpired')] }),
+          forgotPasswordPage(shown, { formToken: guard.issue(reply), errors: [say('reset.formExpired')] }),
         );
       }
       if (email === '' || !email.includes('@') || email.length > 254) {
@@ -140,25 +141,26 @@ export default async function passwordResetPages(app: FastifyInstance) {
         return sendPage(
           reply,
           422,
-          forgotPasswordPage(language, { formToken: guard.issue(reply), email, errors }),
+          forgotPasswordPage(shown, { formToken: guard.issue(reply), email, errors }),
         );
       }
       const allowed = await links.begin(normaliseEmail(email), request.ip);
       if ('waitMs' in allowed) throw mustWait(reply, allowed.waitMs, LINK_LIMITED);
-      sendLinkLater(email, language);
-      return sendPage(reply, 200, resetLinkSentPage(language));
+      sendLinkLater(email, shown);
+      return sendPage(reply, 200, resetLinkSentPage(shown));
     },
   );
 
   const resetRoute = `${RESET_PATH}/:token`;
-  const actionOf = (request: FastifyRequest) => `${RESET_PATH}/${encodeURIComponent(tokenOf(request))}`;
+  const actionOf = (request: FastifyRequest, { carry }: ResetLanguage) =>
+    `${RESET_PATH}/${encodeURIComponent(tokenOf(request))}${carry}`;
 
   app.get(resetRoute, hidden, async (request, reply) => {
     const live = await findLiveReset(app.db, app.secrets, tokenOf(request), app.now());
-    const language = browserLanguage(request);
+    const shown = resetLanguage(request);
     return live
-      ? sendPage(reply, 200, newPasswordPage(language, { action: actionOf(request) }))
-      : sendPage(reply, 410, linkInvalidPage(language));
+      ? sendPage(reply, 200, newPasswordPage(shown, { action: actionOf(request, shown) }))
+      : sendPage(reply, 410, linkInvalidPage(shown));
   });
 
   // No form cookie here: the link's own secret, which only the mailbox knows, is what the form
@@ -175,21 +177,21 @@ export default async function passwordResetPages(app: FastifyInstance) {
         field(request, 'password_confirmation'),
         app.now(),
       );
-      const language = browserLanguage(request);
+      const shown = resetLanguage(request);
       switch (result.outcome) {
         case 'done':
-          return sendPage(reply, 200, passwordChangedPage(language));
+          return sendPage(reply, 200, passwordChangedPage(shown));
         case 'rejected':
           return sendPage(
             reply,
             422,
-            newPasswordPage(language, {
-              action: actionOf(request),
-              errors: result.messages.map((message) => messageText(message, language)),
+            newPasswordPage(shown, {
+              action: actionOf(request, shown),
+              errors: result.messages.map((message) => messageText(message, shown.language)),
             }),
           );
         default:
-          return sendPage(reply, 410, linkInvalidPage(language));
+          return sendPage(reply, 410, linkInvalidPage(shown));
       }
     },
   );

@@ -1,6 +1,6 @@
 import { wordsOf } from '../shared/document_words';
-import type { ServerLanguage } from '../shared/language';
 import { html, htmlPage, type Html } from './html';
+import type { ResetLanguage } from './reset_language';
 
 export const FORGOT_PATH = '/forgot-password';
 export const RESET_PATH = '/reset-password';
@@ -12,7 +12,7 @@ function errorLines(messages: readonly string[]): Html {
 
 /** The form that asks for a reset link. */
 export function forgotPasswordPage(
-  language: ServerLanguage,
+  { language, carry }: ResetLanguage,
   options: { formToken: string; email?: string; errors?: string[] },
 ): Html {
   const say = wordsOf(language);
@@ -24,7 +24,7 @@ export function forgotPasswordPage(
       <p class="muted">
         ${say('reset.forgotIntro')}
       </p>
-      <form method="post" action="${FORGOT_PATH}" novalidate>
+      <form method="post" action="${FORGOT_PATH}${carry}" novalidate>
         <input type="hidden" name="form_token" value="${options.formToken}" />
         <label for="email">${say('reset.email')}</label>
         <input
@@ -42,7 +42,7 @@ export function forgotPasswordPage(
 }
 
 /** The same answer whether or not the address belongs to an account. */
-export function resetLinkSentPage(language: ServerLanguage): Html {
+export function resetLinkSentPage({ language, carry }: ResetLanguage): Html {
   const say = wordsOf(language);
   return htmlPage(
     language,
@@ -50,14 +50,14 @@ export function resetLinkSentPage(language: ServerLanguage): Html {
     html`<h1>${say('reset.sentTitle')}</h1>
       <p class="notice" role="status">${say('reset.sentNotice')}</p>
       <p class="muted">
-        ${say('reset.nothingArrived')} <a href="${FORGOT_PATH}">${say('reset.askAnother')}</a>.
+        ${say('reset.nothingArrived')} <a href="${FORGOT_PATH}${carry}">${say('reset.askAnother')}</a>.
       </p>`,
   );
 }
 
-/** The form behind a live link; it posts back to the link's own address. */
+/** The form behind a live link; it posts back to the link's own address (`action`, with its `carry`). */
 export function newPasswordPage(
-  language: ServerLanguage,
+  { language }: ResetLanguage,
   options: { action: string; errors?: readonly string[] },
 ): Html {
   const say = wordsOf(language);
@@ -83,18 +83,18 @@ export function newPasswordPage(
   );
 }
 
-export function linkInvalidPage(language: ServerLanguage): Html {
+export function linkInvalidPage({ language, carry }: ResetLanguage): Html {
   const say = wordsOf(language);
   return htmlPage(
     language,
     say('page.linkInvalid'),
     html`<h1>${say('reset.cannotUse')}</h1>
       <p role="alert">${say('reset.linkInvalid')}</p>
-      <p><a href="${FORGOT_PATH}">${say('reset.askNew')}</a></p>`,
+      <p><a href="${FORGOT_PATH}${carry}">${say('reset.askNew')}</a></p>`,
   );
 }
 
-export function passwordChangedPage(language: ServerLanguage): Html {
+export function passwordChangedPage({ language }: ResetLanguage): Html {
   const say = wordsOf(language);
   return htmlPage(
     language,

@@ -5,6 +5,7 @@ import type { User } from '../../db/tables';
 import { conflict, invalid, type FieldMessages } from '../../shared/errors';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../../shared/passwords';
 import type { Secrets } from '../../shared/secrets';
+import type { ServerLanguage } from '../../shared/language';
 import type { Mailer } from '../../mail/mailer';
 import { verificationMail } from '../../mail/messages';
 import { createUser, findUserByEmail, normaliseEmail, pendingShopName } from './accounts';
@@ -24,6 +25,8 @@ export interface AccountDeps {
   log: FastifyBaseLogger;
   /** The request's instant on the server's clock. */
   now: number;
+  /** The request's language (its Accept-Language): the mails it causes are written in it. */
+  language: ServerLanguage;
 }
 
 export const EMAIL_TAKEN = msg('accounts.emailTaken');
@@ -43,7 +46,7 @@ export interface Registration {
 async function sendVerificationCode(deps: AccountDeps, user: User): Promise<void> {
   const code = await issueEmailCode(deps.db, deps.secrets, user.id, 'verify_email', deps.now);
   try {
-    await deps.mailer.send(verificationMail(user.email, user.first_name, code));
+    await deps.mailer.send(verificationMail(user.email, user.first_name, code, deps.language));
   } catch (error) {
     deps.log.error({ err: error, userId: user.id }, 'verification mail failed');
   }

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import {
   changePassword,
   profileOf,
@@ -12,18 +13,20 @@ import { MINUTE, perAccount, perIp } from '../../shared/limit_rules';
 import { ChangePasswordBody, ProfileAnswer, VerifyOtpBody } from './schemas';
 import { MessageAnswer, refusals } from '../../shared/schemas';
 import { msg, requestText } from '../../shared/messages/message';
+import { requestLanguage } from '../../shared/language';
 
 const CODE_LIMITED = msg('accounts.codeLimited');
 const RESEND_LIMITED = msg('accounts.resendLimited');
 
 /** The signed-in account: the profile, sign-out, password change and e-mail verification. */
 const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const deps = (): AccountDeps => ({
+  const deps = (request: FastifyRequest): AccountDeps => ({
     db: app.db,
     secrets: app.secrets,
     mailer: app.mailer,
     log: app.log,
     now: app.now(),
+    language: requestLanguage(request.headers['accept-language']),
   });
 
   app.get(
@@ -96,7 +99,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ],
     },
     async (request) => {
-      const outcome = await verifyEmail(deps(), requireAuth(request).user, request.body.otp);
+      const outcome = await verifyEmail(deps(request), requireAuth(request).user, request.body.otp);
       return {
         data: {
           message: requestText(
@@ -122,7 +125,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ],
     },
     async (request) => {
-      await resendVerification(deps(), requireAuth(request).user);
+      await resendVerification(deps(request), requireAuth(request).user);
       return { data: { message: requestText(request, msg('accounts.codeResent')) } };
     },
   );

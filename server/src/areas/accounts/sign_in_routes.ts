@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { register, signIn, type AccountDeps } from './account_service';
 import { normaliseEmail } from './accounts';
 import { SignInLockout } from './sign_in_lockout';
@@ -6,18 +7,20 @@ import { MINUTE, mustWait, perIp } from '../../shared/limit_rules';
 import { LoginBody, RegisterBody, TokenAnswer } from './schemas';
 import { MessageAnswer, refusals } from '../../shared/schemas';
 import { msg, requestText } from '../../shared/messages/message';
+import { requestLanguage } from '../../shared/language';
 
 const SIGN_IN_LIMITED = msg('accounts.signInLimited');
 
 /** Sign-in and registration: the two account routes open without a token. */
 const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const lockout = new SignInLockout(app.limitCounters, app.now, app.config.rateLimitFactor);
-  const deps = (): AccountDeps => ({
+  const deps = (request: FastifyRequest): AccountDeps => ({
     db: app.db,
     secrets: app.secrets,
     mailer: app.mailer,
     log: app.log,
     now: app.now(),
+    language: requestLanguage(request.headers['accept-language']),
   });
 
   app.post(
@@ -53,7 +56,7 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const body = request.body;
-      await register(deps(), {
+      await register(deps(request), {
         firstName: body.first_name,
         lastName: body.last_name,
         email: body.email,

@@ -184,4 +184,10 @@ export const en = {
     'Someone asked to reset the password of your Tuvelo POS account. To choose a new password, open this link:',
   'mail.resetOnce': 'The link works once and expires after 60 minutes.',
   'mail.resetIgnore': 'If you did not ask for this, you can ignore this email: your password stays as it is.',
+
+  // The e-mail verification mail (its greeting is "mail.hello").
+  'mail.verifySubject': 'Your Tuvelo POS verification code',
+  'mail.verifyCode': 'Your Tuvelo POS verification code is {code}.',
+  'mail.verifyEnter': 'Enter it in the app to confirm your email address. The code expires after 10 minutes.',
+  'mail.verifyIgnore': 'If you did not create a Tuvelo POS account, you can ignore this email.',
 } as const;

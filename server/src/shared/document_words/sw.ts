@@ -179,4 +179,10 @@ export const sw: Record<keyof typeof en, string> = {
     'Mtu ameomba kubadilisha nenosiri la akaunti yako ya Tuvelo POS. Kuchagua nenosiri jipya, fungua kiungo hiki:',
   'mail.resetOnce': 'Kiungo kinatumika mara moja tu na kinaisha muda baada ya dakika 60.',
   'mail.resetIgnore': 'Ikiwa hukuomba hili, puuza barua pepe hii: nenosiri lako litabaki kama lilivyo.',
+
+  'mail.verifySubject': 'Namba yako ya uthibitisho ya Tuvelo POS',
+  'mail.verifyCode': 'Namba yako ya uthibitisho ya Tuvelo POS ni {code}.',
+  'mail.verifyEnter':
+    'Iandike kwenye programu ili kuthibitisha barua pepe yako. Namba inaisha muda baada ya dakika 10.',
+  'mail.verifyIgnore': 'Ikiwa hukujisajili kwenye Tuvelo POS, puuza barua pepe hii.',
 };
