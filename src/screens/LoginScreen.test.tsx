@@ -190,7 +190,7 @@ describe('LoginScreen', () => {
 
   test('"Forgot password?" opens the web site\'s reset page, and says so when it cannot', async () => {
     const { launcher } = await showLogin();
-    const page = `${server.origin}/forgot-password`;
+    const page = `${server.origin}/forgot-password?lang=en`;
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Forgot password?' }));
     });
@@ -213,14 +213,14 @@ describe('LoginScreen', () => {
 
 describe('forgotPasswordUrl', () => {
   test.each([
-    ['https://pos.tuvelo.example/api', 'https://pos.tuvelo.example/forgot-password'],
-    ['https://pos.tuvelo.example/api/', 'https://pos.tuvelo.example/forgot-password'],
-    ['https://pos.tuvelo.example/v2/api', 'https://pos.tuvelo.example/v2/forgot-password'],
-    ['https://pos.tuvelo.example', 'https://pos.tuvelo.example/forgot-password'],
-    ['https://pos.tuvelo.example/apis', 'https://pos.tuvelo.example/apis/forgot-password'],
-    ['/api', '/forgot-password'],
-  ])('%s gives %s', (base, page) => {
-    expect(forgotPasswordUrl(base)).toBe(page);
+    ['https://pos.tuvelo.example/api', 'en', 'https://pos.tuvelo.example/forgot-password?lang=en'],
+    ['https://pos.tuvelo.example/api/', 'sw', 'https://pos.tuvelo.example/forgot-password?lang=sw'],
+    ['https://pos.tuvelo.example/v2/api', 'en', 'https://pos.tuvelo.example/v2/forgot-password?lang=en'],
+    ['https://pos.tuvelo.example', 'en', 'https://pos.tuvelo.example/forgot-password?lang=en'],
+    ['https://pos.tuvelo.example/apis', 'en', 'https://pos.tuvelo.example/apis/forgot-password?lang=en'],
+    ['/api', 'sw', '/forgot-password?lang=sw'],
+  ] as const)('%s in %s gives %s', (base, language, page) => {
+    expect(forgotPasswordUrl(base, language)).toBe(page);
   });
 });
 

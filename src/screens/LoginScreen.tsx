@@ -22,6 +22,7 @@ import { SignInButton } from './login/SignInButton';
 import { useEntranceAnimation } from './login/use_entrance_animation';
 import { useAppNavigation } from './navigation';
 import { useSessionErrorSnackBar } from './use_session_error_snack_bar';
+import { currentLanguage } from '../i18n/i18n';
 import { useT } from '../i18n/use_t';
 
 const signInErrorDurationMs = 3000;
@@ -71,7 +72,7 @@ export function LoginScreen() {
   };
 
   const openForgotPassword = async () => {
-    const url = forgotPasswordUrl(api.baseUrl);
+    const url = forgotPasswordUrl(api.baseUrl, currentLanguage());
     const opened = await launcher.openUrl(url);
     if (!opened && stillShown()) snackBar.show(t('auth:login.openFailed', { url }));
   };
