@@ -9,7 +9,7 @@ import { ApiClient } from './core/api_client';
 import { deviceStorage } from './core/device_storage';
 import { followLanguageInDocument } from './core/document_language';
 import { SessionStore } from './core/session_store';
-import { SharedQueryProvider } from './queries/SharedQueryProvider';
+import { QueryHost } from './queries/QueryHost';
 import { buildRegistry } from './shared_objects';
 import { RegistryProvider } from './state/registry';
 import { LanguageController } from './state/language_controller';
@@ -48,11 +48,11 @@ export function main(): React.ComponentType {
   return function TuveloPosRoot() {
     return (
       <RegistryProvider registry={registry}>
-        <SharedQueryProvider>
+        <QueryHost>
           <LanguageGate>
             <TuveloPosApp />
           </LanguageGate>
-        </SharedQueryProvider>
+        </QueryHost>
       </RegistryProvider>
     );
   };

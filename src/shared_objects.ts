@@ -1,12 +1,9 @@
-import { QueryClient } from '@tanstack/react-query';
-
 import { ApiClient } from './core/api_client';
 import { SessionStore } from './core/session_store';
 import { BarcodeCamera, PlatformBarcodeCamera } from './core/scanner/barcode_camera';
 import { PlatformScanSignal, ScanSignal } from './core/scanner/scan_signal';
 import { PlatformUrlLauncher, UrlLauncher } from './core/url_launcher';
 import { deviceLanguage } from './i18n/device_language';
-import { createQueryClient } from './queries/query_client';
 import { AuthService } from './services/auth_service';
 import { ShopService } from './services/shop_service';
 import { CartController } from './state/cart_controller';
@@ -34,12 +31,8 @@ export function buildRegistry(store: SessionStore, api: ApiClient): Registry {
   const session = new SessionController(auth, store, shops);
   registry.register(SessionController, session);
 
-  // Every server read's cache; emptied at sign-out, so nothing of one account waits for the next.
-  const queries = createQueryClient();
-  registry.register(QueryClient, queries);
-  session.subscribe(() => {
-    if (session.status === 'loggedOut') queries.clear();
-  });
+  // Every server read's cache comes with the screens that read (`sharedQueries`, in
+  // queries/shared_queries.ts), so the query library stays out of the sign-in screen's bundle.
 
   // The cart, created on first use; it shows the active shop's cart of the signed-in account.
   registry.registerLazy(CartController, () => {

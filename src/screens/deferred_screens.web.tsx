@@ -6,7 +6,7 @@ import { LoadFailedView } from '../widgets/LoadFailedView';
 import { LoadingView } from '../widgets/LoadingView';
 
 type SignedInScreens = typeof import('./signed_in_screens');
-type ScreenName = Exclude<keyof SignedInScreens, 'SheetScope'>;
+type ScreenName = Exclude<keyof SignedInScreens, 'SheetScope' | 'SharedQueryProvider'>;
 
 /** Shown in place of a screen whose code could not be fetched. */
 export function screenLoadFailedMessage(): string {
@@ -66,8 +66,9 @@ function useSignedInScreens() {
 
 /**
  * A screen whose code arrives with the signed-in chunk. Until it has, the loading placeholder shows
- * (or, when the fetch failed, the message and "Try again"); the screen then renders inside a sheet
- * scope of its own, since the sheet library comes with that chunk too.
+ * (or, when the fetch failed, the message and "Try again"); the screen then renders inside the
+ * query cache's provider and a sheet scope of its own, since the query and sheet libraries come with
+ * that chunk too.
  */
 function deferred(name: ScreenName): ComponentType {
   return function DeferredScreen() {
@@ -81,11 +82,13 @@ function deferred(name: ScreenName): ComponentType {
       );
     }
     const Screen = screens[name] as ComponentType;
-    const { SheetScope } = screens;
+    const { SheetScope, SharedQueryProvider } = screens;
     return (
-      <SheetScope>
-        <Screen />
-      </SheetScope>
+      <SharedQueryProvider>
+        <SheetScope>
+          <Screen />
+        </SheetScope>
+      </SharedQueryProvider>
     );
   };
 }

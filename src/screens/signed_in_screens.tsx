@@ -1,5 +1,6 @@
 /**
- * The screens past the sign-in screen, with the sheet scope they open their sheets in. The web build
+ * The screens past the sign-in screen, with the sheet scope they open their sheets in and the query
+ * cache they read through. The web build
  * loads this module, and all it brings in, as one chunk when the first of them is shown
  * (deferred_screens.web.tsx); one chunk, since code shared by several chunks would go back into the
  * first load.
@@ -26,3 +27,4 @@ export { StockScreen } from './stock/StockScreen';
 export { ContactsSupportScreen } from './support/ContactsSupportScreen';
 export { VerifyEmailScreen } from './VerifyEmailScreen';
 export { SheetScope } from '../widgets/SheetScope';
+export { SharedQueryProvider } from '../queries/SharedQueryProvider';

@@ -53,10 +53,15 @@ export function RegistryProvider({ registry, children }: { registry: Registry; c
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
-/** The shared instance of `type` from the nearest `RegistryProvider`. */
-export function useShared<T>(type: ClassKey<T>): T {
+/** The registry of the nearest `RegistryProvider` (the reason `useShared` names when there is none). */
+export function useRegistry(): Registry {
   const registry = useContext(RegistryContext);
   // i18n-exempt: a programming fault, for developers
   if (!registry) throw new Error('useShared needs a RegistryProvider above it.');
-  return registry.get(type);
+  return registry;
+}
+
+/** The shared instance of `type` from the nearest `RegistryProvider`. */
+export function useShared<T>(type: ClassKey<T>): T {
+  return useRegistry().get(type);
 }

@@ -1,13 +1,12 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
-import { QueryClient } from '@tanstack/react-query';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
 import React, { type ComponentType, type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createQueryClient } from '../queries/query_client';
+import { sharedQueries } from '../queries/shared_queries';
 import { trackRenderedQueries } from './settle_queries';
 import { SharedQueryProvider } from '../queries/SharedQueryProvider';
 import { Registry, RegistryProvider } from '../state/registry';
@@ -36,8 +35,7 @@ export function renderWithProviders(
   options: RenderWithProvidersOptions = {},
 ): RenderResult & { registry: Registry } {
   const registry = options.registry ?? new Registry();
-  if (!registry.has(QueryClient)) registry.register(QueryClient, createQueryClient());
-  trackRenderedQueries(registry.get(QueryClient));
+  trackRenderedQueries(sharedQueries(registry));
   const theme = AppTheme.forScheme(options.colorScheme ?? 'light');
   const Subject = () => ui;
   const result = render(
