@@ -142,6 +142,14 @@ test('overlapping texts: within a card, drawn where they meet', async () => {
     ['a long name over the amount', card(at(0, 'Sukari ya kilo moja ya dukani') + at(120, 'TSh 2,800')), 1],
     ['side by side', card(at(0, 'Sukari') + at(200, 'TSh 2,800')), 0],
     [
+      'a name cut short before the amount (the cut is found as such)',
+      card(
+        at(0, 'Sukari ya kilo moja ya dukani', 'width:110px;overflow:hidden;text-overflow:ellipsis') +
+          at(120, 'TSh 2,800'),
+      ),
+      0,
+    ],
+    [
       'a hidden twin of a label (a field label fading in)',
       card(at(0, 'Jina') + at(0, 'Jina', 'opacity:0')),
       0,

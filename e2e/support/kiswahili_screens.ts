@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { catalogueEntries, englishLabelsOf, type EnglishLabel } from './kiswahili';
 import { recordTexts } from './record_texts';
 import { checkScreen } from './screen_check';
-import { cutTexts, englishLeft, overlappingTexts, shownTexts } from './text_checks';
+import { cutTexts, englishLeft, isAllData, overlappingTexts, shownTexts, textsSettled } from './text_checks';
 
 /** What one screen got wrong in Kiswahili, one line each. */
 export interface ScreenFindings {
@@ -39,12 +39,16 @@ export class KiswahiliScreens {
 
   /** Looks at the screen the page shows now and keeps what is wrong there under `screen`. */
   async check(page: Page, screen: string): Promise<ScreenFindings> {
+    await textsSettled(page);
     const data = [...this.typed, ...recordTexts(this.databaseFile)].sort((a, b) => b.length - a.length);
     const english = englishLeft(await shownTexts(page), this.labels, data).map(
       (f) =>
         `"${f.label}" (${f.keys.join(', ')}) in ${f.in.as === 'name' ? 'the name' : 'the text'} "${f.in.text.slice(0, 120)}" [${f.in.where}]`,
     );
-    const cut = (await cutTexts(page)).map((c) => `"${c.text.slice(0, 120)}" ${c.how} [${c.where}]`);
+    // A record's own text (a long product name) may end in an ellipsis: its length has no bound.
+    const cut = (await cutTexts(page))
+      .filter((c) => !isAllData(c.text, data))
+      .map((c) => `"${c.text.slice(0, 120)}" ${c.how} [${c.where}]`);
     const overlapping = (await overlappingTexts(page)).map(
       (o) => `"${o.texts[0].slice(0, 60)}" over "${o.texts[1].slice(0, 60)}" [${o.where}]`,
     );

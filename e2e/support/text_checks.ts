@@ -32,9 +32,34 @@ const HELPERS = `
   const clean = (text) => (text || '').replace(/[\\uE000-\\uF8FF\\u{F0000}-\\u{FFFFD}]/gu, '').replace(/\\s+/g, ' ').trim();
   const ownText = (el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '');
   const sized = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; };
+  const onTop = (el) => {
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2, y = r.top + r.height / 2;
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+    const top = document.elementFromPoint(x, y);
+    return top !== null && (el.contains(top) || top.contains(el));
+  };
+  /**
+   * Drawn for the eye: displayed, of some size, and either read to screen readers or, when hidden from
+   * them (a tab or a screen behind the one in front, a decorative letter), drawn on top where it is.
+   */
+  const clips = (value) => value === 'hidden' || value === 'clip';
+  /** Wholly outside a box around it that clips (a closed sheet below its frame, a page slid away). */
+  const clippedAway = (el) => {
+    const r = el.getBoundingClientRect();
+    for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+      const ps = getComputedStyle(p);
+      const b = p.getBoundingClientRect();
+      if (clips(ps.overflowX) && (r.right <= b.left || r.left >= b.right)) return true;
+      if (clips(ps.overflowY) && (r.bottom <= b.top || r.top >= b.bottom)) return true;
+    }
+    return false;
+  };
+  const shown = (el) =>
+    !notDrawn(el) && sized(el) && (el.closest('[aria-hidden="true"]') === null || onTop(el)) && !clippedAway(el);
   /** The elements that start a text: their own text, under no element with text of its own. */
   const textBlocks = () => [...document.body.querySelectorAll('*')].filter(
-    (el) => ownText(el) && !(el.parentElement && ownText(el.parentElement)) && !notDrawn(el) && sized(el),
+    (el) => ownText(el) && !(el.parentElement && ownText(el.parentElement)) && shown(el),
   );
 `;
 
@@ -55,6 +80,26 @@ const SHOWN_TEXTS = `(() => {
   return found;
 })()`;
 
+const TEXT_LAYOUT = `(() => {
+  ${HELPERS}
+  return textBlocks().map((el) => { const r = el.getBoundingClientRect(); return [r.left, r.top, r.width, r.height].map(Math.round).join(','); }).join(';');
+})()`;
+
+/**
+ * Waits until the texts stand still (a sheet has slid in, a dialog has grown to its size): the same
+ * texts at the same places over two looks 100 ms apart, for at most `timeoutMs`.
+ */
+export async function textsSettled(page: Page, timeoutMs = 3_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let before: string = await page.evaluate(TEXT_LAYOUT);
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now: string = await page.evaluate(TEXT_LAYOUT);
+    if (now === before || Date.now() > deadline) return;
+    before = now;
+  }
+}
+
 /** Every text the page shows (a text block at a time) and every name it gives its controls. */
 export function shownTexts(page: Page): Promise<ShownText[]> {
   return page.evaluate(SHOWN_TEXTS);
@@ -66,6 +111,14 @@ const DATA_PATTERNS = [
   /[\w.+-]+@[\w-]+(\.[\w-]+)+/gu,
   /\b(RCP|RTN|Z)-[A-Z0-9-]+/gu,
 ];
+
+/** Whether the text is all data (a product's name, an amount): nothing of it is a label. */
+export function isAllData(text: string, dataTexts: readonly string[]): boolean {
+  let rest = text;
+  for (const [start, end] of dataSpans(text, dataTexts).sort((a, b) => b[0] - a[0]))
+    rest = rest.slice(0, start) + ' '.repeat(end - start) + rest.slice(end);
+  return !/\p{L}/u.test(rest);
+}
 
 /** An English label found on a screen. */
 export interface EnglishFound {
@@ -125,7 +178,6 @@ export interface CutText {
 const CUT_TEXTS = `(() => {
   ${HELPERS}
   const found = [];
-  const clips = (value) => value === 'hidden' || value === 'clip';
   for (const el of textBlocks()) {
     if (el.closest('input, textarea, [contenteditable="true"]')) continue;
     const style = getComputedStyle(el);
@@ -139,15 +191,17 @@ const CUT_TEXTS = `(() => {
     else if (clips(style.overflowY) && el.scrollHeight > el.clientHeight + 1)
       found.push({ text, where: whereOf(el), how: 'cut at ' + el.clientHeight + ' of ' + el.scrollHeight + ' px high' });
     else {
-      // A box around it that hides what passes its edges (a chip, a button), up to the nearest control.
+      // A box around it that hides what passes its edges (a chip, a button), up to the nearest
+      // control or scrolling box; each way only where the box clips rather than scrolls.
       const box = el.getBoundingClientRect();
       for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
         const ps = getComputedStyle(p);
-        if (clips(ps.overflowX) || clips(ps.overflowY)) {
-          const pb = p.getBoundingClientRect();
-          const past = Math.max(pb.left - box.left, box.right - pb.right, pb.top - box.top, box.bottom - pb.bottom);
-          if (past > 1 && pb.width > 0 && pb.height > 0)
-            found.push({ text, where: whereOf(el), how: 'passes the edge of ' + whereOf(p) + ' by ' + Math.round(past) + ' px' });
+        const pb = p.getBoundingClientRect();
+        const pastX = clips(ps.overflowX) ? Math.max(pb.left - box.left, box.right - pb.right) : 0;
+        const pastY = clips(ps.overflowY) ? Math.max(pb.top - box.top, box.bottom - pb.bottom) : 0;
+        const past = Math.max(pastX, pastY);
+        if (past > 1 && pb.width > 0 && pb.height > 0) {
+          found.push({ text, where: whereOf(el), how: 'passes the edge of ' + whereOf(p) + ' by ' + Math.round(past) + ' px' });
           break;
         }
         if (/auto|scroll/.test(ps.overflowX + ps.overflowY)) break;
@@ -175,31 +229,52 @@ export interface Overlap {
 
 const OVERLAPS = `((maxCard) => {
   ${HELPERS}
+  /** The part of the page the element can draw in: its own box and those of its ancestors that clip. */
+  const drawable = (el) => {
+    let box = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
+    for (let p = el; p && p !== document.body; p = p.parentElement) {
+      const ps = getComputedStyle(p);
+      const b = p.getBoundingClientRect();
+      if (clips(ps.overflowX)) box = { ...box, left: Math.max(box.left, b.left), right: Math.min(box.right, b.right) };
+      if (clips(ps.overflowY)) box = { ...box, top: Math.max(box.top, b.top), bottom: Math.min(box.bottom, b.bottom) };
+    }
+    return box;
+  };
+  /** Its lines of text as drawn: what an ellipsis or a clipping box hides is not there to overlap. */
   const lines = (el) => {
     const rects = [];
+    const box = drawable(el);
     for (const node of el.childNodes) {
       if (node.nodeType !== 3 || !clean(node.textContent)) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      for (const r of range.getClientRects()) if (r.width > 0.5 && r.height > 0.5) rects.push(r);
+      for (const r of range.getClientRects()) {
+        const left = Math.max(r.left, box.left), right = Math.min(r.right, box.right);
+        const top = Math.max(r.top, box.top), bottom = Math.min(r.bottom, box.bottom);
+        if (right - left > 0.5 && bottom - top > 0.5) rects.push({ left, right, top, bottom, height: r.height });
+      }
     }
     return rects;
   };
   // Every element with text of its own (the nested parts of a text too), icons left out.
   const texts = [...document.body.querySelectorAll('*')]
-    .filter((el) => ownText(el) && !notDrawn(el) && sized(el) && clean([...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent).join('')))
+    .filter((el) => ownText(el) && shown(el) && clean([...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent).join('')))
     .map((el) => ({ el, rects: lines(el) }));
   const found = [];
   for (let i = 0; i < texts.length; i++) {
     for (let j = i + 1; j < texts.length; j++) {
       const a = texts[i], b = texts[j];
       if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+      // One text drawn twice in one place (a tab's label fading between its two colours) is one text.
+      const ba = a.el.getBoundingClientRect(), bb = b.el.getBoundingClientRect();
+      if (clean(a.el.textContent) === clean(b.el.textContent) && Math.abs(ba.left - bb.left) < 2 && Math.abs(ba.top - bb.top) < 2) continue;
       let hit = null;
       for (const ra of a.rects) {
         for (const rb of b.rects) {
           const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
           const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
-          if (w > 1 && h > 1) hit = { x: Math.max(ra.left, rb.left) + w / 2, y: Math.max(ra.top, rb.top) + h / 2 };
+          // More than a sliver: line boxes of a big heading and the line under it may touch.
+          if (w > 2 && h > Math.max(2, 0.3 * Math.min(ra.height, rb.height))) hit = { x: Math.max(ra.left, rb.left) + w / 2, y: Math.max(ra.top, rb.top) + h / 2 };
         }
       }
       if (!hit) continue;
