@@ -2,6 +2,8 @@ import React, { type ReactNode } from 'react';
 
 import './i18n/i18n';
 
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { TuveloPosApp } from './app';
 import { config } from './config';
 import { ApiClient } from './core/api_client';
@@ -19,7 +21,12 @@ import { TuveloPreloader } from './widgets/TuveloPreloader';
 /** The splash, without words, until the kept language is known (a read of the device's preferences). */
 function LanguageGate({ children }: { children: ReactNode }) {
   const { ready } = useWatch(useShared(LanguageController));
-  return ready ? children : <TuveloPreloader message="" />;
+  if (ready) return children;
+  return (
+    <SafeAreaProvider>
+      <TuveloPreloader message="" />
+    </SafeAreaProvider>
+  );
 }
 
 /**

@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '../queries/query_client';
+import { trackRenderedQueries } from './settle_queries';
 import { SharedQueryProvider } from '../queries/SharedQueryProvider';
 import { Registry, RegistryProvider } from '../state/registry';
 import { AppTheme } from '../theme/app_theme';
@@ -36,6 +37,7 @@ export function renderWithProviders(
 ): RenderResult & { registry: Registry } {
   const registry = options.registry ?? new Registry();
   if (!registry.has(QueryClient)) registry.register(QueryClient, createQueryClient());
+  trackRenderedQueries(registry.get(QueryClient));
   const theme = AppTheme.forScheme(options.colorScheme ?? 'light');
   const Subject = () => ui;
   const result = render(

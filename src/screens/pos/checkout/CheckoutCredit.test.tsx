@@ -7,6 +7,7 @@ import { pageReply } from '../../../test/page_fixtures';
 import { buildSignedInRegistry, renderWithProviders } from '../../../test/render_with_providers';
 import { saleJson } from '../../../test/sale_fixtures';
 import { batchJson, paymentMethodJson } from '../../../test/sell_fixtures';
+import { settleRenderedQueries } from '../../../test/settle_queries';
 import { waitForFound, waitForGone } from '../../../test/wait_for_gone';
 import { PosScreen } from '../PosScreen';
 import { readAmountPaid } from './checkout_credit';
@@ -110,6 +111,7 @@ describe('a sale to a customer', () => {
     const again = server.requestsTo(routes.sale);
     expect(again[1].headers['idempotency-key']).toBe(again[0].headers['idempotency-key']);
     expect((again[1].json as Record<string, unknown>).amount_paid).toBe(3000);
+    await settleRenderedQueries();
   });
 
   it('a customer added inline is chosen for the sale', async () => {

@@ -7,6 +7,7 @@ import { pageReply } from '../../../test/page_fixtures';
 import { buildSignedInRegistry, renderWithProviders } from '../../../test/render_with_providers';
 import { saleJson } from '../../../test/sale_fixtures';
 import { batchJson, paymentMethodJson } from '../../../test/sell_fixtures';
+import { settleRenderedQueries } from '../../../test/settle_queries';
 import { waitForFound, waitForGone } from '../../../test/wait_for_gone';
 import { PosScreen } from '../PosScreen';
 
@@ -20,6 +21,8 @@ const routes = {
 let server: LocalServer;
 beforeEach(async () => {
   server = await startLocalServer({
+    // The sell screen's shift line: no shift open.
+    'GET /api/mobile/shifts/current': dataReply(null),
     [routes.batches]: dataReply([batchJson(1, { name: 'Sukari', left: 5, price: 2000 })]),
     [routes.methods]: dataReply([paymentMethodJson(7, 'Cash')]),
     [routes.customers]: pageReply([
@@ -97,4 +100,5 @@ it('a discounted sale on credit: the amount paid follows the total after discoun
   expect(credit.getByText('TSh 2,000')).toBeTruthy();
   expect(credit.getByText('TSh 1,500')).toBeTruthy();
   expect(credit.getByText('TSh 5,000')).toBeTruthy();
+  await settleRenderedQueries();
 });

@@ -7,6 +7,7 @@ import { renderWithProviders } from '../../../test/render_with_providers';
 import { saleJson } from '../../../test/sale_fixtures';
 import { batchJson, paymentMethodJson } from '../../../test/sell_fixtures';
 import { buildSignedInRegistry } from '../../../test/test_registry';
+import { settleRenderedQueries } from '../../../test/settle_queries';
 import { waitForFound, waitForGone } from '../../../test/wait_for_gone';
 import { PosScreen } from '../PosScreen';
 
@@ -20,6 +21,8 @@ const routes = {
 let server: LocalServer;
 beforeEach(async () => {
   server = await startLocalServer({
+    // The sell screen's shift line: no shift open.
+    'GET /api/mobile/shifts/current': dataReply(null),
     [routes.batches]: dataReply([
       batchJson(1, { name: 'Sukari', left: 5, price: 2000 }),
       batchJson(2, { name: 'Chai', left: 9, price: 1000 }),
@@ -82,6 +85,7 @@ it('a line discount by percentage and a sale discount in TSh give the totals sen
     { product_stock_batch_id: 2, quantity: 2, unit_price: 1000 },
   ]);
   expect(body.sale_discount).toBe(300);
+  await settleRenderedQueries();
 });
 
 it('the sheet refuses an amount above the line, a malformed one and a percentage past 100', async () => {
