@@ -295,12 +295,14 @@ async function openStock(steps: Steps): Promise<void> {
   await steps.back(stock);
 }
 
-/** The customers, one customer's page and the payment sheet. */
+/** The customers, the page of one who owes and the payment sheet. */
 async function openCustomers(steps: Steps): Promise<void> {
   const { page } = steps;
   const list = await steps.fromMore('Customers', 'customers.screen', 'the customers');
+  // One who owes: a payment can be recorded.
   await list
     .getByTestId(/^customers\.card\.\d+$/)
+    .filter({ hasText: /TSh [1-9]/ })
     .first()
     .click();
   const customer = page.getByTestId('customer.screen');
