@@ -302,7 +302,7 @@ async function openCustomers(steps: Steps): Promise<void> {
   // One who owes: a payment can be recorded.
   await list
     .getByTestId(/^customers\.card\.\d+$/)
-    .filter({ hasText: /TSh [1-9]/ })
+    .filter({ hasText: /TSh [1-9][\d,]*$/ })
     .first()
     .click();
   const customer = page.getByTestId('customer.screen');
