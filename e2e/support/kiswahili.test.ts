@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { launchChromium, newPhoneContext } from './chromium';
-import { englishLabelsOf, sayIn, type CatalogueEntry } from './kiswahili';
+import { englishLabelsOf, keysSaying, sayIn, type CatalogueEntry } from './kiswahili';
 import { cutTexts, englishLeft, overlappingTexts, shownTexts, type ShownText } from './text_checks';
 
 const entry = (at: string, en: string, sw: string): CatalogueEntry => {
@@ -82,6 +82,15 @@ test('the English to look for: texts Kiswahili says otherwise, not the short or 
       ['Cash expected {{amount}}', 'Cash expected TSh 10,000'],
     ],
   );
+});
+
+test('where a Kiswahili text comes from: the longest Kiswahili it holds first', () => {
+  assert.deepEqual(keysSaying(ENTRIES, 'Pesa taslimu inatarajiwa TSh 10,000 · bidhaa 3'), [
+    'cashup:expected',
+    'sell:cart.items',
+    'sell:cash',
+  ]);
+  assert.deepEqual(keysSaying(ENTRIES, 'Sukari 1kg'), []);
 });
 
 const browser = launchChromium();

@@ -156,3 +156,17 @@ function labelPattern(text: string): RegExp {
     .trim();
   return wholeWords(source === '' ? escapeRegExp(text) : source);
 }
+
+/**
+ * Where a text shown in Kiswahili likely comes from: the keys of the entries whose Kiswahili (each
+ * placeholder any text) it holds as whole words, the longest such Kiswahili first, at most three.
+ */
+export function keysSaying(entries: readonly CatalogueEntry[], text: string): string[] {
+  return entries
+    .filter((entry) => letters(entry.sw).length >= MIN_LETTERS)
+    .map((entry) => ({ entry, pattern: labelPattern(entry.sw) }))
+    .filter(({ pattern }) => new RegExp(pattern.source, 'u').test(text))
+    .sort((a, b) => b.entry.sw.length - a.entry.sw.length)
+    .slice(0, 3)
+    .map(({ entry }) => `${entry.namespace}:${entry.key}`);
+}

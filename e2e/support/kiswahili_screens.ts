@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { catalogueEntries, englishLabelsOf, type EnglishLabel } from './kiswahili';
+import { catalogueEntries, englishLabelsOf, keysSaying, type EnglishLabel } from './kiswahili';
 import { recordTexts } from './record_texts';
 import { checkScreen } from './screen_check';
 import { cutTexts, englishLeft, isAllData, overlappingTexts, shownTexts, textsSettled } from './text_checks';
@@ -48,9 +48,10 @@ export class KiswahiliScreens {
     // A record's own text (a long product name) may end in an ellipsis: its length has no bound.
     const cut = (await cutTexts(page))
       .filter((c) => !isAllData(c.text, data))
-      .map((c) => `"${c.text.slice(0, 120)}" ${c.how} [${c.where}]`);
+      .map((c) => `"${c.text.slice(0, 120)}" ${c.how} [${c.where}]${this.from(c.text)}`);
     const overlapping = (await overlappingTexts(page)).map(
-      (o) => `"${o.texts[0].slice(0, 60)}" over "${o.texts[1].slice(0, 60)}" [${o.where}]`,
+      (o) =>
+        `"${o.texts[0].slice(0, 60)}" over "${o.texts[1].slice(0, 60)}" [${o.where}]${this.from(o.texts.join(' '))}`,
     );
     let screenCheck: string[] = [];
     try {
@@ -61,6 +62,12 @@ export class KiswahiliScreens {
     const findings = { screen, english, cut, overlapping, screenCheck };
     this.found.push(findings);
     return findings;
+  }
+
+  /** The catalogue keys a text likely comes from, for the list. */
+  private from(text: string): string {
+    const keys = keysSaying(catalogueEntries(), text);
+    return keys.length ? ` (likely ${keys.join(', ')})` : '';
   }
 
   /** Every screen with something wrong, as a list to read. */
