@@ -176,7 +176,7 @@ async function kiswahiliRows(
       sum(inEnglish.map(([, bytes]) => bytes)) / 1024,
       sum(chunk.map(([, bytes]) => bytes)) / 1024,
       'KiB',
-      `baseline: the chunk only a Kiswahili first start fetches (${names}), found by ${markers.length} of its texts; goal: none of it`,
+      `baseline: the chunk only a Kiswahili first start fetches (${names}), told by its texts (${markers.length} looked for); goal: none of it`,
       { atMost: 0 },
     ),
     benchRow(
