@@ -65,6 +65,7 @@ test('the English to look for: texts Kiswahili says otherwise, not the short or 
       shown('Hifadhi'),
       shown('Saved'),
       shown('Save changes'),
+      shown('Close Cash expected TSh 500'),
       shown('5 items'),
       shown('Save the Children Soap, 3 left, TSh 1,500', 'name'),
       shown('Cash Box'),
@@ -78,6 +79,8 @@ test('the English to look for: texts Kiswahili says otherwise, not the short or 
     found.map((f) => [f.label, f.in.text]),
     [
       ['Save', 'Save changes'],
+      ['Close', 'Close Cash expected TSh 500'],
+      ['Cash expected {{amount}}', 'Close Cash expected TSh 500'],
       ['{{count}} items', '5 items'],
       ['Cash expected {{amount}}', 'Cash expected TSh 10,000'],
     ],

@@ -5,18 +5,32 @@ import { recordTexts } from './record_texts';
 import { checkScreen } from './screen_check';
 import { cutTexts, englishLeft, isAllData, overlappingTexts, shownTexts, textsSettled } from './text_checks';
 
-/** What one screen got wrong in Kiswahili, one line each. */
-export interface ScreenFindings {
-  screen: string;
-  english: string[];
-  cut: string[];
-  overlapping: string[];
-  /** The screen check (screen_check.ts): names, targets, axe. */
-  screenCheck: string[];
+/** One problem: its line in the list, and what makes two lines the same problem. */
+export interface Finding {
+  line: string;
+  /** The same label, text or rule at the same place (record numbers aside) is the same problem. */
+  same: string;
 }
 
-const count = (f: ScreenFindings) =>
-  f.english.length + f.cut.length + f.overlapping.length + f.screenCheck.length;
+/** What one screen got wrong in Kiswahili. */
+export interface ScreenFindings {
+  screen: string;
+  english: Finding[];
+  cut: Finding[];
+  overlapping: Finding[];
+  /** The screen check (screen_check.ts): names, targets, axe. */
+  screenCheck: Finding[];
+}
+
+const SECTIONS = [
+  ['English left', 'english'],
+  ['cut', 'cut'],
+  ['overlapping', 'overlapping'],
+  ['screen check', 'screenCheck'],
+] as const;
+
+/** A place with its record numbers taken out: "pos.tile.8" and "pos.tile.12" are one place. */
+const place = (where: string) => where.replace(/\d+/g, '#');
 
 /**
  * Checks each screen a Kiswahili journey reaches and keeps what it finds, so that one run lists
@@ -41,23 +55,29 @@ export class KiswahiliScreens {
   async check(page: Page, screen: string): Promise<ScreenFindings> {
     await textsSettled(page);
     const data = [...this.typed, ...recordTexts(this.databaseFile)].sort((a, b) => b.length - a.length);
-    const english = englishLeft(await shownTexts(page), this.labels, data).map(
-      (f) =>
-        `"${f.label}" (${f.keys.join(', ')}) in ${f.in.as === 'name' ? 'the name' : 'the text'} "${f.in.text.slice(0, 120)}" [${f.in.where}]`,
-    );
+    const english = englishLeft(await shownTexts(page), this.labels, data).map((f) => ({
+      line: `"${f.label}" (${f.keys.join(', ')}) in ${f.in.as === 'name' ? 'the name' : 'the text'} "${f.in.text.slice(0, 120)}" [${f.in.where}]`,
+      same: `english ${f.label} ${f.in.as} ${place(f.in.where)}`,
+    }));
     // A record's own text (a long product name) may end in an ellipsis: its length has no bound.
     const cut = (await cutTexts(page))
       .filter((c) => !isAllData(c.text, data))
-      .map((c) => `"${c.text.slice(0, 120)}" ${c.how} [${c.where}]${this.from(c.text)}`);
-    const overlapping = (await overlappingTexts(page)).map(
-      (o) =>
-        `"${o.texts[0].slice(0, 60)}" over "${o.texts[1].slice(0, 60)}" [${o.where}]${this.from(o.texts.join(' '))}`,
-    );
-    let screenCheck: string[] = [];
+      .map((c) => ({
+        line: `"${c.text.slice(0, 120)}" ${c.how} [${c.where}]${this.from(c.text)}`,
+        same: `cut ${c.text} ${place(c.where)}`,
+      }));
+    const overlapping = (await overlappingTexts(page)).map((o) => ({
+      line: `"${o.texts[0].slice(0, 60)}" over "${o.texts[1].slice(0, 60)}" [${o.where}]${this.from(o.texts.join(' '))}`,
+      same: `overlap ${o.texts.join(' ')} ${place(o.where)}`,
+    }));
+    let screenCheck: Finding[] = [];
     try {
       await checkScreen(page, screen);
     } catch (error) {
-      screenCheck = (error instanceof Error ? error.message : String(error)).split('\n').slice(1);
+      screenCheck = (error instanceof Error ? error.message : String(error))
+        .split('\n')
+        .slice(1)
+        .map((line) => ({ line: line.trim(), same: `check ${place(line.trim())}` }));
     }
     const findings = { screen, english, cut, overlapping, screenCheck };
     this.found.push(findings);
@@ -70,28 +90,49 @@ export class KiswahiliScreens {
     return keys.length ? ` (likely ${keys.join(', ')})` : '';
   }
 
-  /** Every screen with something wrong, as a list to read. */
+  /** How many times each problem was met, on all screens. */
+  private counts(): Map<string, number> {
+    const counts = new Map<string, number>();
+    for (const f of this.found)
+      for (const [, part] of SECTIONS)
+        for (const { same } of f[part]) counts.set(same, (counts.get(same) ?? 0) + 1);
+    return counts;
+  }
+
+  /**
+   * Every problem, under the first screen that showed it, with how often it was met in all (the tab
+   * bar's labels are on every screen, a tile's on every tile).
+   */
   report(): string {
-    const section = (title: string, lines: string[]) =>
-      lines.length ? [`  ${title}:`, ...lines.map((line) => `    ${line}`)] : [];
-    return this.found
-      .filter((f) => count(f) > 0)
-      .flatMap((f) => [
-        `${f.screen}:`,
-        ...section('English left', f.english),
-        ...section('cut', f.cut),
-        ...section('overlapping', f.overlapping),
-        ...section('screen check', f.screenCheck),
-      ])
-      .join('\n');
+    const counts = this.counts();
+    const listed = new Set<string>();
+    const lines: string[] = [];
+    for (const f of this.found) {
+      const own: string[] = [];
+      for (const [title, part] of SECTIONS) {
+        const fresh = f[part].filter(({ same }) => {
+          if (listed.has(same)) return false;
+          listed.add(same);
+          return true;
+        });
+        if (fresh.length === 0) continue;
+        own.push(`  ${title}:`);
+        for (const { line, same } of fresh) {
+          const times = counts.get(same) ?? 1;
+          own.push(`    ${line}${times > 1 ? ` (met ${times} times)` : ''}`);
+        }
+      }
+      if (own.length) lines.push(`${f.screen}:`, ...own);
+    }
+    return lines.join('\n');
   }
 
   /** Fails with every screen's findings when any screen had one. */
   assertClean(): void {
-    const total = this.found.reduce((sum, f) => sum + count(f), 0);
-    if (total > 0)
+    const problems = this.counts().size;
+    if (problems > 0)
       throw new Error(
-        `${total} problem(s) on ${this.found.filter((f) => count(f) > 0).length} of ${this.found.length} Kiswahili screens:\n${this.report()}`,
+        `${problems} problem(s) on the ${this.found.length} Kiswahili screens looked at:\n${this.report()}`,
       );
   }
 }

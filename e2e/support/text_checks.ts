@@ -153,17 +153,26 @@ export function englishLeft(
   const found: EnglishFound[] = [];
   const seen = new Set<string>();
   for (const shown of texts) {
+    const once = `${shown.as}\u0000${shown.text}\u0000${shown.where}`;
+    if (seen.has(once)) continue;
+    seen.add(once);
     const spans = dataSpans(shown.text, dataTexts);
     const inData = (start: number, end: number) => spans.some(([s, e]) => s <= start && end <= e);
+    const hits: { label: EnglishLabel; start: number; end: number }[] = [];
     for (const label of labels) {
       for (const match of shown.text.matchAll(label.pattern)) {
-        if (inData(match.index, match.index + match[0].length)) continue;
-        const once = `${label.text}\u0000${shown.text}\u0000${shown.where}`;
-        if (!seen.has(once)) found.push({ label: label.text, keys: label.keys, in: shown });
-        seen.add(once);
+        const [start, end] = [match.index, match.index + match[0].length];
+        if (inData(start, end)) continue;
+        hits.push({ label, start, end });
         break;
       }
     }
+    // A label inside a longer one found there ("Sale" in "New Sale") is that one's word, not another.
+    const within = (a: (typeof hits)[number], b: (typeof hits)[number]) =>
+      a !== b && b.start <= a.start && a.end <= b.end && b.end - b.start > a.end - a.start;
+    for (const hit of hits)
+      if (!hits.some((other) => within(hit, other)))
+        found.push({ label: hit.label.text, keys: hit.label.keys, in: shown });
   }
   return found;
 }
