@@ -22,6 +22,8 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      // The records and services name things in the language in use: English, as in the app project.
+      setupFilesAfterEnv: ['<rootDir>/src/i18n/signed_in_catalogues.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.node.test.ts?(x)'],

@@ -18,9 +18,11 @@ import { paperSettings } from './widgets/paper_icon';
 import { SheetHost } from './widgets/SheetHost';
 import { SnackBarProvider } from './widgets/SnackBarHost';
 import { TuveloPreloader } from './widgets/TuveloPreloader';
+import { useT } from './i18n/use_t';
 
 function Preparing() {
-  return <TuveloPreloader message="Preparing your workspace" />;
+  const t = useT();
+  return <TuveloPreloader message={t('auth:preparing')} />;
 }
 
 /** The root screen of each session status. */

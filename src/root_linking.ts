@@ -28,5 +28,6 @@ export function rootLinking(pages: readonly RootPage[]): LinkingOptions<RootStac
       ? { path, parse: Object.fromEntries(page.numberParams.map((param) => [param, decimal])) }
       : path;
   }
+  // i18n-exempt: a route name
   return { prefixes: [], config: { initialRouteName: 'Root', screens } };
 }

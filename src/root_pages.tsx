@@ -43,15 +43,19 @@ export interface RootPage {
 }
 
 export const rootPages: readonly RootPage[] = [
+  // i18n-exempt: a route name
   { name: 'Register', component: RegisterScreen, path: 'register', signedOut: true },
   { name: 'SaleDetail', component: SaleDetailScreen, path: 'sales/:saleId', numberParams: ['saleId'] },
+  // i18n-exempt: a route name
   { name: 'Stock', component: StockScreen, path: 'stock' },
   { name: 'PaymentMethods', component: PaymentMethodsScreen, path: 'payment-methods' },
+  // i18n-exempt: a route name
   { name: 'Reports', component: ReportsHubScreen, path: 'reports' },
   { name: 'SalesReport', component: SalesReportScreen, path: 'reports/sales' },
   { name: 'ProfitLossReport', component: ProfitLossReportScreen, path: 'reports/profit-and-loss' },
   { name: 'LowStockExpiryReport', component: LowStockExpiryReportScreen, path: 'reports/low-stock' },
   { name: 'ContactsSupport', component: ContactsSupportScreen, path: 'support' },
+  // i18n-exempt: a route name
   { name: 'Customers', component: CustomersScreen, path: 'customers' },
   {
     name: 'CustomerDetail',

@@ -14,6 +14,7 @@ import returnRoutes from './areas/returns/routes';
 import saleRoutes from './areas/sales/routes';
 import shopSetupRoutes from './areas/shop_setup/routes';
 import shiftRoutes from './areas/shifts/routes';
+import shopLanguageRoutes from './areas/shop_language/routes';
 import signInRoutes from './areas/accounts/sign_in_routes';
 import stockBatchRoutes from './areas/stock/routes';
 import unitRoutes from './areas/units/routes';
@@ -54,5 +55,6 @@ export const apiRoutes: RouteLists = {
     customerRoutes,
     returnRoutes,
     shiftRoutes,
+    shopLanguageRoutes,
   ],
 };

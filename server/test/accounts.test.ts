@@ -199,6 +199,64 @@ describeEachEngine('accounts', (suite) => {
     assert.equal(again.status, 409);
   });
 
+  test('the verification mail is written in the language of the request that sent it', async () => {
+    const { server } = suite;
+    const mails = {
+      en: (code: string) => ({
+        subject: 'Your Tuvelo POS verification code',
+        text: [
+          'Hello Asha,',
+          '',
+          `Your Tuvelo POS verification code is ${code}.`,
+          'Enter it in the app to confirm your email address. The code expires after 10 minutes.',
+          '',
+          'If you did not create a Tuvelo POS account, you can ignore this email.',
+        ].join('\n'),
+      }),
+      sw: (code: string) => ({
+        subject: 'Namba yako ya uthibitisho ya Tuvelo POS',
+        text: [
+          'Habari Asha,',
+          '',
+          `Namba yako ya uthibitisho ya Tuvelo POS ni ${code}.`,
+          'Iandike kwenye programu ili kuthibitisha barua pepe yako. Namba inaisha muda baada ya dakika 10.',
+          '',
+          'Ikiwa hukujisajili kwenye Tuvelo POS, puuza barua pepe hii.',
+        ].join('\n'),
+      }),
+    };
+    const mailIn = async (email: string, language: 'en' | 'sw', what: string) => {
+      const mail = await server.latestMail(email);
+      assert.ok(mail, what);
+      assert.deepEqual(
+        { subject: mail.subject, text: mail.text },
+        mails[language](await mailedCode(server, email)),
+        what,
+      );
+    };
+    // A registration's mail, then a resend asked for in the other language.
+    const cases: [string | null, 'en' | 'sw', string, 'en' | 'sw'][] = [
+      ['sw', 'sw', 'en', 'en'],
+      ['sw-TZ,sw;q=0.9,en;q=0.8', 'sw', 'fr', 'en'],
+      [null, 'en', 'sw', 'sw'],
+      ['fr-FR,fr;q=0.9', 'en', 'sw-TZ', 'sw'],
+    ];
+    for (const [registerHeader, registered, resendHeader, resent] of cases) {
+      const body = newOwner();
+      const headers: Record<string, string> =
+        registerHeader === null ? {} : { 'accept-language': registerHeader };
+      assert.equal((await server.call('POST', '/register', { body, headers })).status, 201);
+      await mailIn(body.email, registered, `register with ${registerHeader ?? 'no Accept-Language'}`);
+      const token = await signIn(server, body.email, body.password);
+      const resend = await server.call('POST', '/mobile/email/resend', {
+        token,
+        headers: { 'accept-language': resendHeader },
+      });
+      assert.equal(resend.status, 200);
+      await mailIn(body.email, resent, `resend with ${resendHeader}`);
+    }
+  });
+
   test('an expired code is refused; malformed codes get 422 with the screen’s wording', async () => {
     const { server } = suite;
     const { body, token } = await registerAndSignIn(server);

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { newPasswordErrors, passwordProblems } from '../src/areas/accounts/password_rules';
 import type { OutboxMail } from '../src/mail/mailer';
+import { messageText } from '../src/shared/messages/message';
 import { at, describeEachEngine, TEST_PASSWORD, type TestServer } from './helpers/test_server';
 
 const NEW_PASSWORD = 'Fresh#Pass42';
@@ -19,6 +21,8 @@ class Browser {
     private readonly server: TestServer,
     /** The browser's IP address. */
     private readonly from = '127.0.0.1',
+    /** Headers the browser sends with every request (its Accept-Language). */
+    private readonly own: Record<string, string> = {},
   ) {}
 
   async get(url: string): Promise<PageAnswer> {
@@ -44,7 +48,7 @@ class Browser {
     payload?: string,
     extra: Record<string, string> = {},
   ) {
-    const headers: Record<string, string> = { host: 'localhost:80', ...extra };
+    const headers: Record<string, string> = { host: 'localhost:80', ...this.own, ...extra };
     if (this.cookies.size) headers.cookie = [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
     if (payload !== undefined) headers['content-type'] = 'application/x-www-form-urlencoded';
     const response = await this.server.app.inject({
@@ -90,9 +94,61 @@ async function askForLink(server: TestServer, email: string): Promise<string> {
   return url.pathname;
 }
 
+/** What the reset pages and mail say in each language (the account's first name is Asha). */
+const WORDS = {
+  sw: {
+    form: 'Umesahau nenosiri lako?',
+    blank: 'Weka barua pepe yako',
+    sent: 'Angalia barua pepe zako',
+    subject: 'Badilisha nenosiri lako la Tuvelo POS',
+    hello: 'Habari Asha,',
+    choose: 'Chagua nenosiri jipya',
+    short: 'Nenosiri lazima liwe na herufi 8 au zaidi.',
+    changed: 'Nenosiri limebadilishwa',
+    cannotUse: 'Kiungo hiki hakiwezi kutumika',
+    tooMany: 'Maombi mengi mno ya kubadilisha nenosiri.',
+  },
+  en: {
+    form: 'Forgot your password?',
+    blank: 'Enter your email',
+    sent: 'Check your inbox',
+    subject: 'Reset your Tuvelo POS password',
+    hello: 'Hello Asha,',
+    choose: 'Choose a new password',
+    short: 'The password must be at least 8 characters.',
+    changed: 'Password changed',
+    cannotUse: 'This link cannot be used',
+    tooMany: 'Too many reset requests.',
+  },
+};
+type PageWords = (typeof WORDS)['en'];
+
+/** The address a page's form posts to, as a browser reads it from the page. */
+function formAction(body: string): string {
+  const action = /<form method="post" action="([^"]*)"/.exec(body)?.[1];
+  assert.ok(action !== undefined, 'the page has a form');
+  return action;
+}
+
+/** The hidden form value of a forgot-password page. */
+function formToken(body: string): string {
+  return /name="form_token" value="([^"]+)"/.exec(body)?.[1] ?? '';
+}
+
 async function signInStatus(server: TestServer, email: string, password: string): Promise<number> {
   return (await server.call('POST', '/login', { body: { email, password } })).status;
 }
+
+test('every message of the password rules has its Kiswahili for the reset page', () => {
+  const problems = [...passwordProblems(''), ...(newPasswordErrors('Fresh#Pass42', 'other').password ?? [])];
+  assert.equal(problems.length, 5);
+  for (const problem of problems)
+    assert.notEqual(
+      messageText(problem, 'sw'),
+      messageText(problem, 'en'),
+      `${messageText(problem, 'en')} has no Kiswahili`,
+    );
+});
 
 describeEachEngine('password reset pages', (suite) => {
   test('a mailed link sets a new password once, ends every session, and the old password stops working', async () => {
@@ -177,6 +233,115 @@ describeEachEngine('password reset pages', (suite) => {
       password_confirmation: NEW_PASSWORD,
     });
     assert.equal(done.status, 200);
+  });
+
+  test('the pages, their form errors and the mail speak the language of the browser that asks', async () => {
+    const { server } = suite;
+    const cases: { header: string | null; lang: 'en' | 'sw'; words: PageWords }[] = [
+      { header: 'sw-TZ,sw;q=0.9,en;q=0.8', lang: 'sw', words: WORDS.sw },
+      ...[null, 'fr-FR,fr;q=0.9'].map((header) => ({ header, lang: 'en' as const, words: WORDS.en })),
+    ];
+    for (const { header, lang, words } of cases) {
+      const what = header ?? 'no Accept-Language';
+      const account = await server.createAccount();
+      const browser = new Browser(server, '127.0.0.1', header === null ? {} : { 'accept-language': header });
+      const form = await browser.get('/forgot-password');
+      assert.ok(form.body.includes(`<html lang="${lang}">`), what);
+      assert.ok(form.body.includes(words.form), what);
+      const token = formToken(form.body);
+      const blank = await browser.post('/forgot-password', { email: ' ', form_token: token });
+      assert.equal(blank.status, 422, what);
+      assert.ok(blank.body.includes(words.blank), what);
+
+      const since = server.app.now();
+      const sent = await browser.post('/forgot-password', {
+        email: account.email,
+        form_token: await browser.openForgotForm(),
+      });
+      assert.ok(sent.body.includes(words.sent), what);
+      const mail = await resetMail(server, account.email, since);
+      assert.ok(mail, what);
+      assert.equal(mail.subject, words.subject, what);
+      assert.equal(mail.text.split('\n')[0], words.hello, what);
+      const path = new URL(mail.meta?.link ?? '').pathname;
+      assert.ok(mail.text.includes(mail.meta?.link ?? '?'), what);
+
+      assert.ok((await browser.get(path)).body.includes(words.choose), what);
+      const short = await browser.post(path, { password: 'Ab#1', password_confirmation: 'Ab#1' });
+      assert.equal(short.status, 422, what);
+      assert.ok(short.body.includes(words.short), `${what}: ${short.body}`);
+      const done = await browser.post(path, { password: NEW_PASSWORD, password_confirmation: NEW_PASSWORD });
+      assert.equal(done.status, 200, what);
+      assert.ok(done.body.includes(words.changed), what);
+    }
+  });
+
+  test('a lang in the address wins over the browser and is carried to the answer, the mail and the linked page', async () => {
+    const { server } = suite;
+    const cases: { lang: string; header: string; shown: 'en' | 'sw'; carry: string }[] = [
+      { lang: 'sw', header: 'en-GB,en;q=0.9', shown: 'sw', carry: '?lang=sw' },
+      { lang: 'en', header: 'sw-TZ,sw;q=0.9', shown: 'en', carry: '?lang=en' },
+      // Anything but a language the server speaks is ignored: the browser decides, nothing is carried.
+      ...['fr', 'SW', 'sw-TZ', '', '"><script>alert(1)</script>'].map((lang) => ({
+        lang,
+        header: 'sw',
+        shown: 'sw' as const,
+        carry: '',
+      })),
+      { lang: 'sw&lang=en', header: 'en', shown: 'en', carry: '' },
+    ];
+    for (const { lang, header, shown, carry } of cases) {
+      const what = `lang=${lang} over ${header}`;
+      const words = WORDS[shown];
+      const account = await server.createAccount();
+      const browser = new Browser(server, '127.0.0.1', { 'accept-language': header });
+      const query = lang.includes('&') ? lang : encodeURIComponent(lang);
+      const form = await browser.get(`/forgot-password?lang=${query}`);
+      assert.equal(form.status, 200, what);
+      assert.ok(form.body.includes(`<html lang="${shown}">`), what);
+      assert.ok(form.body.includes(words.form), what);
+      assert.ok(!form.body.includes('script'), `${what}: nothing of the value is echoed`);
+      const action = formAction(form.body);
+      assert.equal(action, `/forgot-password${carry}`, what);
+
+      const blank = await browser.post(action, { email: ' ', form_token: formToken(form.body) });
+      assert.equal(blank.status, 422, what);
+      assert.ok(blank.body.includes(words.blank), what);
+      assert.equal(formAction(blank.body), action, `${what}: the form shown again keeps carrying it`);
+
+      const since = server.app.now();
+      const sent = await browser.post(action, { email: account.email, form_token: formToken(blank.body) });
+      assert.equal(sent.status, 200, what);
+      assert.ok(sent.body.includes(words.sent), what);
+      assert.ok(sent.body.includes(`href="/forgot-password${carry}"`), `${what}: "ask for another link"`);
+      const mail = await resetMail(server, account.email, since);
+      assert.ok(mail, what);
+      assert.equal(mail.subject, words.subject, what);
+      assert.equal(mail.text.split('\n')[0], words.hello, what);
+      const link = new URL(mail.meta?.link ?? '');
+      assert.equal(link.search, carry, what);
+      assert.ok(mail.text.includes(link.href), what);
+
+      // The link opened in a browser of the other language still shows the mail's.
+      const elsewhere = new Browser(server, '127.0.0.1', { 'accept-language': 'en,sw;q=0.5' });
+      const page = await elsewhere.get(`${link.pathname}${link.search}`);
+      assert.equal(page.status, 200, what);
+      if (carry) {
+        assert.ok(page.body.includes(words.choose), what);
+        assert.equal(formAction(page.body), `${link.pathname}${carry}`, what);
+      }
+      const reset = formAction(page.body);
+      const short = await browser.post(reset, { password: 'Ab#1', password_confirmation: 'Ab#1' });
+      assert.equal(short.status, 422, what);
+      assert.ok(short.body.includes(words.short), what);
+      const done = await browser.post(reset, { password: NEW_PASSWORD, password_confirmation: NEW_PASSWORD });
+      assert.equal(done.status, 200, what);
+      assert.ok(done.body.includes(words.changed), what);
+      const used = await browser.get(reset);
+      assert.equal(used.status, 410, what);
+      assert.ok(used.body.includes(words.cannotUse), what);
+      assert.ok(used.body.includes(`href="/forgot-password${carry}"`), `${what}: "ask for a new link"`);
+    }
   });
 
   test('only the newest link works, and an expired one does not', async () => {
@@ -287,6 +452,24 @@ describeEachEngine(
         }
       }
       assert.deepEqual(statuses, [200, 200, 200, 429]);
+    });
+
+    test('the limit page speaks the language the address names', async () => {
+      const { server } = suite;
+      const account = await server.createAccount();
+      const browser = new Browser(server, '10.0.1.1', { 'accept-language': 'en' });
+      const bodies: string[] = [];
+      for (let i = 0; i < 4; i += 1) {
+        const form = await browser.get('/forgot-password?lang=sw');
+        const answer = await browser.post(formAction(form.body), {
+          email: account.email,
+          form_token: formToken(form.body),
+        });
+        bodies.push(`${answer.status} ${answer.body}`);
+      }
+      assert.match(bodies[3], /^429 /);
+      assert.ok(bodies[3].includes('<html lang="sw">'));
+      assert.ok(bodies[3].includes(WORDS.sw.tooMany));
     });
 
     test("a stranger asking for an owner's links uses up only their own: the owner still gets one", async () => {

@@ -1,7 +1,7 @@
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 
-import { i18n } from '../i18n/i18n';
+import { i18n, switchLanguage } from '../i18n/i18n';
 import { nodeFetch } from '../test/node_fetch';
 import { refusedBaseUrl, offContract, startLocalServer, type LocalServer } from '../test/local_server';
 import { ApiClient, type FetchLike, type ShopClient } from './api_client';
@@ -277,6 +277,44 @@ describe.each<[string, FetchLike]>([
       client.get('/n', { n: 3, wait: 40 }),
     ]);
     expect(answers).toEqual(['1', '2', '3']);
+  });
+});
+
+describe('in Kiswahili', () => {
+  let server: LocalServer;
+  beforeEach(async () => {
+    server = await startLocalServer();
+    await switchLanguage('sw');
+  });
+  afterEach(async () => {
+    await switchLanguage('en');
+    await server.close();
+  });
+
+  test.each<[string, { status: number; body: string }, string]>([
+    ['a 500 without a message', { status: 500, body: '' }, 'Hitilafu imetokea (HTTP 500).'],
+    [
+      'a 401 without a message',
+      { status: 401, body: '{}' },
+      'Muda wa kuingia umekwisha. Tafadhali ingia tena.',
+    ],
+    // The server translates its own messages: they are shown as they come.
+    [
+      'the server message',
+      { status: 422, body: '{"message":"Barua pepe imeshatumika."}' },
+      'Barua pepe imeshatumika.',
+    ],
+  ])('the app words its own messages in the language in use: %s', async (_label, reply, message) => {
+    server.route('GET /api/e', { ...reply, headers: { 'Content-Type': 'application/json' } });
+    const client = new ApiClient(server.baseUrl, new TokenBox(), nodeFetch);
+    expect(await failure(client.get('/e'))).toBe(message);
+  });
+
+  test('a refused connection', async () => {
+    const refused = new ApiClient(await refusedBaseUrl(), new TokenBox(), nodeFetch);
+    expect(await failure(refused.get('/mobile/me'))).toBe(
+      'Hakuna intaneti. Angalia mtandao wako kisha ujaribu tena.',
+    );
   });
 });
 

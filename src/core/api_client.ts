@@ -1,4 +1,4 @@
-import { currentLanguage } from '../i18n/i18n';
+import { currentLanguage, t } from '../i18n/i18n';
 import { ApiException } from './api_exception';
 import { withQuery, type QueryParams } from './form_query';
 import { decodeBody } from './response_text';
@@ -28,12 +28,6 @@ export interface ApiClientOptions {
   timeoutMs?: number;
 }
 
-export const timeoutMessage = 'Could not reach the server. Check your internet connection and try again.';
-export const noConnectionMessage = 'No internet connection. Check your network and try again.';
-export const transportFailureMessage =
-  'Could not reach the server. Check your internet connection and try again.';
-export const sessionExpiredMessage = 'Your session has expired. Please log in again.';
-
 // Error codes that mean the connection could not be opened or broke (Node and its HTTP layers).
 const connectionCodes = new Set([
   'ECONNREFUSED',
@@ -62,13 +56,15 @@ function errorCode(error: unknown): string | null {
 
 /** The message for a request that produced no response. */
 function transportMessage(error: unknown, timedOut: boolean): string {
-  if (timedOut) return timeoutMessage;
-  if (error instanceof Error && error.name === 'AbortError') return transportFailureMessage;
+  const unreachable = () => t('messages:network.unreachable');
+  const noConnection = () => t('messages:network.noConnection');
+  if (timedOut) return unreachable();
+  if (error instanceof Error && error.name === 'AbortError') return unreachable();
   const code = errorCode(error);
-  if (code !== null) return connectionCodes.has(code) ? noConnectionMessage : transportFailureMessage;
+  if (code !== null) return connectionCodes.has(code) ? noConnection() : unreachable();
   // Browsers ("Failed to fetch") and React Native ("Network request failed") report a connection
   // that failed to open or broke as a bare TypeError.
-  return error instanceof TypeError ? noConnectionMessage : transportFailureMessage;
+  return error instanceof TypeError ? noConnection() : unreachable();
 }
 
 function parseObject(text: string | null): Record<string, unknown> | null {
@@ -85,8 +81,8 @@ function parseObject(text: string | null): Record<string, unknown> | null {
 
 function errorMessage(status: number, object: Record<string, unknown> | null): string {
   if (object !== null && typeof object.message === 'string') return object.message;
-  if (status === 401) return sessionExpiredMessage;
-  return `Something went wrong (HTTP ${status}).`;
+  if (status === 401) return t('messages:sessionExpired');
+  return t('messages:httpFailure', { status });
 }
 
 /**
@@ -153,6 +149,7 @@ export class ApiClient {
       'Content-Type': 'application/json',
     };
     const token = await this.store.readToken();
+    // i18n-exempt: the HTTP authorisation scheme
     if (token) headers.Authorization = `Bearer ${token}`;
     // The server answers its messages in the language the app shows.
     headers['Accept-Language'] = currentLanguage();

@@ -1,3 +1,5 @@
+import { t } from '../i18n/i18n';
+
 /**
  * The one error that reaches screens: `message` is a sentence fit to show to the user unchanged.
  * It carries no status code and no field errors on purpose; callers read `message` only.
@@ -13,5 +15,5 @@ export class ApiException extends Error {
 
 /** The error for an answer the app cannot read; `what` names the part that was wrong ("profile"). */
 export function unexpectedAnswer(what: string): ApiException {
-  return new ApiException(`The server sent an unexpected answer (${what}).`);
+  return new ApiException(t('messages:unexpectedAnswer', { what }));
 }

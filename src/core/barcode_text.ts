@@ -5,6 +5,8 @@
  * labels) are up to 48 printable ASCII characters. A UPC-A code is kept as its EAN-13 form.
  */
 
+import { t } from '../i18n/i18n';
+
 export const barcodeMaxLength = 48;
 
 const retailLengths = new Set([8, 12, 13]);
@@ -44,10 +46,10 @@ export function barcodeRule(value: string): string | null {
   const code = value.trim();
   if (code === '') return null;
   if (digitsOnly.test(code) && retailLengths.has(code.length)) {
-    return retailCheckHolds(code) ? null : 'Wrong check digit: check the code was typed as printed';
+    return retailCheckHolds(code) ? null : t('sell:barcode.check_digit');
   }
-  if (!printable.test(code)) return 'Use letters, digits and keyboard signs only';
-  if (code.length > barcodeMaxLength) return `Keep it to ${barcodeMaxLength} characters or fewer`;
+  if (!printable.test(code)) return t('sell:barcode.printable');
+  if (code.length > barcodeMaxLength) return t('sell:barcode.too_long', { max: barcodeMaxLength });
   return null;
 }
 

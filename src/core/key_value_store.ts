@@ -11,6 +11,7 @@ export interface KeyValueStore {
  */
 export class SecretStorageUnavailable extends Error {
   constructor() {
+    // i18n-exempt: a fault's name for logs; the session shows its own message for it
     super('This device cannot keep secrets.');
     this.name = 'SecretStorageUnavailable';
   }

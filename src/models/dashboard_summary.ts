@@ -10,6 +10,7 @@ import {
 } from '../core/json_helpers';
 import { objectOrNull, optionalRecordList } from '../core/json_nested';
 import { unexpectedAnswer } from '../core/api_exception';
+import { t } from '../i18n/i18n';
 
 function strs(value: unknown): string[] {
   return Array.isArray(value) ? value.map((item) => asString(item)) : [];
@@ -41,7 +42,7 @@ export class TopProductStat {
   ) {}
 
   static fromJson(json: JsonObject): TopProductStat {
-    return new TopProductStat(asString(json.name, 'Unknown'), asInt(json.qty_sold));
+    return new TopProductStat(asString(json.name, t('dashboard:fallback.unknown')), asInt(json.qty_sold));
   }
 }
 
@@ -100,18 +101,18 @@ export class DashboardSummary {
   static fromJson(json: JsonObject): DashboardSummary {
     const trend = json.week_trend ?? {};
     const trendObject = objectOrNull(trend);
-    if (trendObject === null) throw unexpectedAnswer('week trend');
+    if (trendObject === null) throw unexpectedAnswer(t('dashboard:answer.weekTrend'));
     return new DashboardSummary(
-      asString(json.greeting, 'Hello'),
-      asString(json.shop_display_name, 'your shop'),
+      asString(json.greeting, t('dashboard:greeting.hello')),
+      asString(json.shop_display_name, t('dashboard:fallback.shopName')),
       asDouble(json.today_sales_total),
       asInt(json.today_sales_count),
       asDouble(json.month_sales_total),
       asInt(json.total_active_products),
       asInt(json.low_stock_count),
       asInt(json.expiring_soon_count),
-      optionalRecordList(json.top_products, 'best sellers', TopProductStat.fromJson),
-      optionalRecordList(json.recent_sales, 'recent sales', RecentSaleSummary.fromJson),
+      optionalRecordList(json.top_products, t('dashboard:answer.bestSellers'), TopProductStat.fromJson),
+      optionalRecordList(json.recent_sales, t('dashboard:answer.recentSales'), RecentSaleSummary.fromJson),
       WeekTrend.fromJson(trendObject),
       asDoubleOrNull(json.total_owed),
     );

@@ -8,6 +8,7 @@ import {
   type JsonObject,
 } from '../core/json_helpers';
 import { nestedText } from '../core/json_nested';
+import { t } from '../i18n/i18n';
 
 /**
  * A running cost of the shop (rent, power, fuel), filed under one of its expense categories. The
@@ -47,7 +48,7 @@ export class Expense {
   /** The name when it is not empty (blanks count), else the category's name when present, else "Expense". */
   get displayName(): string {
     if (this.name !== null && this.name !== '') return this.name;
-    return this.categoryName ?? 'Expense';
+    return this.categoryName ?? t('expenses:card.unnamed');
   }
 
   /** Exactly "voided", letter case included. */

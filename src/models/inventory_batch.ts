@@ -10,6 +10,7 @@ import { objectOrNull } from '../core/json_nested';
 import { Product, productDisplayName } from './product';
 
 /** The workflow states of a stock batch, as the server writes them (compared exactly). */
+// i18n-exempt: the server's names of the states; the stock screen shows them through its catalogue
 export const batchStatuses = ['Draft', 'Submitted', 'Approved'] as const;
 export type BatchStatus = (typeof batchStatuses)[number];
 
@@ -49,7 +50,7 @@ export class InventoryBatch {
       asDouble(json.selling_price),
       asDateTime(json.purchase_date),
       asDateTime(json.expiry_date),
-      asString(status, 'Draft'),
+      asString(status, batchStatuses[0]),
       product === null ? null : Product.fromJson(product),
     );
   }

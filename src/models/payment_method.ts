@@ -16,6 +16,7 @@ export class PaymentMethod {
     return new PaymentMethod(
       asInt(json.id),
       asString(json.payment_name),
+      // i18n-exempt: the server's status value, never shown as it is
       asString(json.status, 'Draft'),
       asBool(json.in_drawer),
     );

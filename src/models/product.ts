@@ -1,5 +1,6 @@
 import { asBool, asInt, asString, asStringOrNull, type JsonObject } from '../core/json_helpers';
 import { objectOrNull } from '../core/json_nested';
+import { t } from '../i18n/i18n';
 import { ProductUnit } from './product_unit';
 
 /** A thing the shop sells. A new product is a draft until it is submitted. */
@@ -40,5 +41,5 @@ export class Product {
  * empty one), else "Product #" and the product id (Product #42).
  */
 export function productDisplayName(product: Product | null, productId: number): string {
-  return product !== null ? product.name : `Product #${productId}`;
+  return product !== null ? product.name : t('stock:batch.unnamedProduct', { id: productId });
 }

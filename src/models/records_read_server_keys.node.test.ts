@@ -9,6 +9,7 @@ import { keysReadBy, recordFactories } from '../test/record_factories';
 const whereSent: Record<string, { route: string; steps: string[]; alsoReads?: string[] }> = {
   AppUser: { route: 'GET /api/mobile/me', steps: ['data'] },
   Shop: { route: 'GET /api/mobile/me', steps: ['data', 'shops', '[]'] },
+  ShopLanguage: { route: 'GET /api/mobile/shop-language', steps: ['data'] },
   ShopSetupDetails: { route: 'GET /api/mobile/shop-setup', steps: ['data'] },
   LookupOption: { route: 'GET /api/mobile/business-categories', steps: ['data', '[]'] },
   Product: { route: 'GET /api/mobile/products', steps: ['data', 'data', '[]'] },

@@ -1,5 +1,6 @@
 import { asDouble, asInt, asString, asStringOrNull, type JsonObject } from '../core/json_helpers';
 import { optionalRecordList } from '../core/json_nested';
+import { t } from '../i18n/i18n';
 
 /** Takings of one payment method in the sales report's range. */
 export class PaymentMethodBreakdown {
@@ -10,7 +11,11 @@ export class PaymentMethodBreakdown {
   ) {}
 
   static fromJson(json: JsonObject): PaymentMethodBreakdown {
-    return new PaymentMethodBreakdown(asString(json.name, 'Unknown'), asInt(json.txns), asDouble(json.total));
+    return new PaymentMethodBreakdown(
+      asString(json.name, t('reports:fallback.unknown')),
+      asInt(json.txns),
+      asDouble(json.total),
+    );
   }
 }
 
@@ -33,7 +38,11 @@ export class SalesReportSummary {
       asInt(json.total_transactions),
       asInt(json.voided_count),
       asDouble(json.average_sale),
-      optionalRecordList(json.by_payment_method, 'payment methods', PaymentMethodBreakdown.fromJson),
+      optionalRecordList(
+        json.by_payment_method,
+        t('reports:answer.paymentMethods'),
+        PaymentMethodBreakdown.fromJson,
+      ),
       asDouble(json.discounts_given),
     );
   }
@@ -70,7 +79,7 @@ export class ProfitLossRow {
 
   static fromJson(json: JsonObject): ProfitLossRow {
     return new ProfitLossRow(
-      asString(json.name, 'Unknown'),
+      asString(json.name, t('reports:fallback.unknown')),
       asInt(json.qty_sold),
       asDouble(json.revenue),
       asDouble(json.cost),
@@ -90,7 +99,7 @@ export class LowStockRow {
   static fromJson(json: JsonObject): LowStockRow {
     return new LowStockRow(
       asInt(json.id),
-      asString(json.name, 'Unknown'),
+      asString(json.name, t('reports:fallback.unknown')),
       asStringOrNull(json.unit_name),
       asInt(json.total_remaining),
     );

@@ -9,6 +9,7 @@ import {
   type JsonObject,
 } from '../core/json_helpers';
 import { nestedText, objectOrNull, optionalRecordList } from '../core/json_nested';
+import { t } from '../i18n/i18n';
 import { SaleCredit } from './sale_credit';
 import { SaleReturn, saleReturnStatusOf, type SaleReturnStatus } from './sale_return';
 import { StockBatch } from './stock_batch';
@@ -61,7 +62,7 @@ export class SaleItem {
 
   /** The batch's display name, or "Item" when the line came without its batch. */
   get productName(): string {
-    return this.batch === null ? 'Item' : this.batch.displayName;
+    return this.batch === null ? t('sales:fallback.item') : this.batch.displayName;
   }
 }
 
@@ -100,13 +101,13 @@ export class Sale {
       asDateTime(json.created_at),
       nestedText(json.cashier, 'name'),
       nestedText(json.payment_method, 'payment_name'),
-      optionalRecordList(json.items, 'sale items', SaleItem.fromJson),
+      optionalRecordList(json.items, t('sales:answer.saleItems'), SaleItem.fromJson),
       asDouble(json.discount_total),
       asDoubleOrNull(json.undiscounted_total) ?? asDouble(json.total),
       SaleCredit.fromSaleJson(json),
       saleReturnStatusOf(json.return_status),
       asDouble(json.refund_total),
-      optionalRecordList(json.returns, 'sale returns', SaleReturn.fromJson),
+      optionalRecordList(json.returns, t('sales:answer.saleReturns'), SaleReturn.fromJson),
     );
   }
 

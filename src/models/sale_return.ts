@@ -8,6 +8,7 @@ import {
   type JsonObject,
 } from '../core/json_helpers';
 import { nestedText, optionalRecordList } from '../core/json_nested';
+import { t } from '../i18n/i18n';
 
 /** Whether none, some or all of a sale's units came back; a sale's `status` stays "completed". */
 export type SaleReturnStatus = 'none' | 'partly_returned' | 'returned';
@@ -30,7 +31,7 @@ export class SaleReturnItem {
   static fromJson(json: JsonObject): SaleReturnItem {
     return new SaleReturnItem(
       asInt(json.sale_item_id),
-      asString(json.product_name, 'Item'),
+      asString(json.product_name, t('sales:fallback.item')),
       asInt(json.quantity),
       asDouble(json.unit_price),
       asDouble(json.subtotal),
@@ -62,7 +63,7 @@ export class SaleReturn {
       nestedText(json.refund_payment_method, 'payment_name'),
       nestedText(json.returned_by, 'name'),
       asDateTime(json.created_at),
-      optionalRecordList(json.items, 'return items', SaleReturnItem.fromJson),
+      optionalRecordList(json.items, t('sales:answer.returnItems'), SaleReturnItem.fromJson),
       asDoubleOrNull(json.credit_total) ?? 0,
     );
   }

@@ -123,10 +123,12 @@ export class Shift {
       asInt(json.voids_count),
       asStringOrNull(json.note),
       asBool(json.expected_hidden),
+      // i18n-exempt: names the part of the answer in a diagnostic
       optionalRecordList(json.lines, 'shift lines', ShiftLine.fromJson),
       asDoubleOrNull(json.expected_total),
       asDoubleOrNull(json.counted_total),
       asDoubleOrNull(json.difference_total),
+      // i18n-exempt: names the part of the answer in a diagnostic
       optionalRecordList(json.movements, 'cash movements', CashMovement.fromJson),
       asInt(json.payments_count),
       asDoubleOrNull(json.payments_total),

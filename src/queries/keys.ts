@@ -21,6 +21,8 @@ export const queryKeys = {
   receiptUrl: (shop: Shop, saleId: number) => ['sales', shop, 'receipt-url', saleId] as const,
   dashboard: (shop: Shop) => ['dashboard', shop] as const,
   discountSettings: (shop: Shop) => ['discount-settings', shop] as const,
+  /** The language of the shop's receipts, report pages and CSV files. */
+  shopLanguage: (shop: Shop) => ['shop-language', shop] as const,
   salesReport: (shop: Shop, from: string, to: string) => ['reports', shop, 'sales', from, to] as const,
   profitLossReport: (shop: Shop, from: string, to: string) =>
     ['reports', shop, 'profit-loss', from, to] as const,
@@ -105,6 +107,8 @@ export const changedBy = {
   ],
   /** A shift opened, paid into or out of, or closed. */
   shift: (shop: Shop): QueryKey[] => [area('shifts', shop)],
+  /** The shop's receipt language changed. */
+  shopLanguage: (shop: Shop): QueryKey[] => [area('shop-language', shop)],
   /** An expense category added. */
   expenseCategory: (shop: Shop): QueryKey[] => [area('expense-categories', shop), area('expenses', shop)],
 };

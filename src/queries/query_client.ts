@@ -1,12 +1,11 @@
 import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 
 import { ApiException } from '../core/api_exception';
-
-export const unexpectedFailureMessage = 'Something went wrong. Please try again.';
+import { t } from '../i18n/i18n';
 
 /** What a failed load or save shows: an `ApiException`'s own message, else a general one. */
 export function failureMessage(error: unknown): string {
-  return error instanceof ApiException ? error.message : unexpectedFailureMessage;
+  return error instanceof ApiException ? error.message : t('messages:unexpectedFailure');
 }
 
 /** A failure that is not the server's answer nor the network's is a fault of ours: it is reported. */

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { RootRouter } from '../app';
+import { switchLanguage } from '../i18n/i18n';
 import { SessionController } from '../state/session_controller';
 import { startLocalServer, type LocalServer } from '../test/local_server';
 import { buildSignedInRegistry, renderWithProviders } from '../test/render_with_providers';
@@ -68,6 +69,25 @@ describe('HomeShell', () => {
 
     expect(screen.getByText('Sell tapped 2')).toBeVisible();
     expect(created).toEqual({ Dashboard: 1, Sell: 1, Sales: 1 });
+  });
+
+  test('the tabs take the chosen language at once, and keep the tab and its state', async () => {
+    const { registry } = await buildSignedInRegistry(server);
+    renderWithProviders(<HomeShell />, { registry });
+    await settle();
+    fireEvent.press(tab('Sell'));
+    fireEvent.press(screen.getByText('tap Sell'));
+    try {
+      await act(() => switchLanguage('sw'));
+      const names = screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
+      expect(names).toEqual(['Muhtasari', 'Uza', 'Mauzo', 'Matumizi', 'Zaidi']);
+      expect(screen.getByText('Zaidi')).toBeTruthy();
+      expect(selectedTab()).toBe('Uza');
+      expect(screen.getByText('Sell tapped 1')).toBeVisible();
+    } finally {
+      await act(() => switchLanguage('en'));
+    }
+    expect(selectedTab()).toBe('Sell');
   });
 
   test('navigateToTab selects a tab from code, as the dashboard does', async () => {

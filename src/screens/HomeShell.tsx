@@ -17,6 +17,7 @@ import {
 } from './navigation';
 import { PosScreen } from './pos/PosScreen';
 import { SalesHistoryScreen } from './sales/SalesHistoryScreen';
+import { useT } from '../i18n/use_t';
 
 function DashboardTab() {
   const { navigateToTab } = useHomeShell();
@@ -31,13 +32,16 @@ const tabScreens: Readonly<Record<HomeTabName, ComponentType>> = {
   More: MoreScreen,
 };
 
-const destinations: Readonly<Record<HomeTabName, NavigationDestination>> = {
-  Dashboard: { label: 'Dashboard', icon: 'dashboard' },
-  Sell: { label: 'Sell', icon: 'point-of-sale' },
-  Sales: { label: 'Sales', icon: 'receipt-long' },
-  Expenses: { label: 'Expenses', icon: 'account-balance-wallet' },
-  More: { label: 'More', icon: 'grid-view' },
-};
+/** Each tab's destination in the language in use. */
+function tabDestinations(t: ReturnType<typeof useT>): Readonly<Record<HomeTabName, NavigationDestination>> {
+  return {
+    Dashboard: { label: t('common:tabs.dashboard'), icon: 'dashboard' },
+    Sell: { label: t('common:tabs.sell'), icon: 'point-of-sale' },
+    Sales: { label: t('common:tabs.sales'), icon: 'receipt-long' },
+    Expenses: { label: t('common:tabs.expenses'), icon: 'account-balance-wallet' },
+    More: { label: t('common:tabs.more'), icon: 'grid-view' },
+  };
+}
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
@@ -64,10 +68,15 @@ export function HomeShell() {
   // Snack bars float above the bar while the shell is on top (not under a pushed page).
   useSnackBarClearance(useIsFocused() ? navigationBarHeight : 0);
 
-  const renderBar = useCallback((props: BottomTabBarProps) => {
-    bar.current = props;
-    return <HomeNavigationBar {...props} destinations={destinations} />;
-  }, []);
+  const t = useT();
+  const destinations = useMemo(() => tabDestinations(t), [t]);
+  const renderBar = useCallback(
+    (props: BottomTabBarProps) => {
+      bar.current = props;
+      return <HomeNavigationBar {...props} destinations={destinations} />;
+    },
+    [destinations],
+  );
 
   return (
     <HomeShellContext.Provider value={shell}>

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { UrlLauncher } from '../core/url_launcher';
+import swAuth from '../i18n/catalogues/sw/auth.json';
+import swCommon from '../i18n/catalogues/sw/common.json';
+import { switchLanguage } from '../i18n/i18n';
 import { authTokenKey } from '../core/session_store';
 import { SessionController } from '../state/session_controller';
 import { startLocalServer, type LocalServer, type Reply } from '../test/local_server';
@@ -186,7 +190,7 @@ describe('LoginScreen', () => {
 
   test('"Forgot password?" opens the web site\'s reset page, and says so when it cannot', async () => {
     const { launcher } = await showLogin();
-    const page = `${server.origin}/forgot-password`;
+    const page = `${server.origin}/forgot-password?lang=en`;
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Forgot password?' }));
     });
@@ -209,13 +213,72 @@ describe('LoginScreen', () => {
 
 describe('forgotPasswordUrl', () => {
   test.each([
-    ['https://pos.tuvelo.example/api', 'https://pos.tuvelo.example/forgot-password'],
-    ['https://pos.tuvelo.example/api/', 'https://pos.tuvelo.example/forgot-password'],
-    ['https://pos.tuvelo.example/v2/api', 'https://pos.tuvelo.example/v2/forgot-password'],
-    ['https://pos.tuvelo.example', 'https://pos.tuvelo.example/forgot-password'],
-    ['https://pos.tuvelo.example/apis', 'https://pos.tuvelo.example/apis/forgot-password'],
-    ['/api', '/forgot-password'],
-  ])('%s gives %s', (base, page) => {
-    expect(forgotPasswordUrl(base)).toBe(page);
+    ['https://pos.tuvelo.example/api', 'en', 'https://pos.tuvelo.example/forgot-password?lang=en'],
+    ['https://pos.tuvelo.example/api/', 'sw', 'https://pos.tuvelo.example/forgot-password?lang=sw'],
+    ['https://pos.tuvelo.example/v2/api', 'en', 'https://pos.tuvelo.example/v2/forgot-password?lang=en'],
+    ['https://pos.tuvelo.example', 'en', 'https://pos.tuvelo.example/forgot-password?lang=en'],
+    ['https://pos.tuvelo.example/apis', 'en', 'https://pos.tuvelo.example/apis/forgot-password?lang=en'],
+    ['/api', 'sw', '/forgot-password?lang=sw'],
+  ] as const)('%s in %s gives %s', (base, language, page) => {
+    expect(forgotPasswordUrl(base, language)).toBe(page);
+  });
+});
+
+/** Every text the screen shows or speaks: text children and the spoken or hinted names. */
+function shownTexts(): string[] {
+  const texts: string[] = [];
+  const spoken = ['accessibilityLabel', 'accessibilityHint', 'aria-label', 'placeholder'] as const;
+  type Node = ReactTestRendererJSON | ReactTestRendererJSON[] | string | null;
+  const walk = (node: Node): void => {
+    if (node === null) return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    if (typeof node === 'string') return void texts.push(node);
+    for (const prop of spoken) {
+      const value: unknown = node.props[prop];
+      if (typeof value === 'string' && value.trim() !== '') texts.push(value);
+    }
+    node.children?.forEach(walk);
+  };
+  walk(screen.toJSON());
+  return texts;
+}
+
+/** Whether `text` is one of the Kiswahili catalogues' texts the sign-in screen draws on. */
+function isKiswahili(text: string): boolean {
+  const patterns: RegExp[] = [];
+  const add = (value: unknown): void => {
+    if (typeof value === 'string') {
+      const parts = value.split(/\{\{[^}]*\}\}/).map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+      patterns.push(new RegExp(`^${parts.join('.+')}$`));
+    } else if (value && typeof value === 'object') Object.values(value).forEach(add);
+  };
+  [swCommon, swAuth].forEach(add);
+  return patterns.some((pattern) => pattern.test(text));
+}
+
+// The brand and the year stay as they are in every language.
+const brandText = /^(Tuvelo|Tuvelo POS|Tuvelo Point of Sale|POINT OF SALE|©|\d{4})$/;
+
+describe('LoginScreen in Kiswahili', () => {
+  beforeEach(() => switchLanguage('sw'));
+  // The screen is still shown here: it follows the switch back.
+  afterEach(() => act(() => switchLanguage('en')));
+
+  test('every text and spoken name is Kiswahili, the checks of the fields too', async () => {
+    await showLogin();
+    expect(screen.getByRole('header', { name: 'Karibu tena' })).toBeTruthy();
+    expect(screen.getByLabelText('Barua pepe')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Nikumbuke' })).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Onyesha nenosiri' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Huna akaunti? Jisajili' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ingia' }));
+    expect(screen.getByText('Weka barua pepe yako')).toBeTruthy();
+    expect(screen.getByText('Weka nenosiri lako')).toBeTruthy();
+
+    const foreign = shownTexts()
+      .map((text) => text.trim())
+      .filter((text) => /\p{L}/u.test(text) && !isKiswahili(text) && !brandText.test(text));
+    expect(foreign).toEqual([]);
   });
 });

@@ -22,14 +22,15 @@ import { SignInButton } from './login/SignInButton';
 import { useEntranceAnimation } from './login/use_entrance_animation';
 import { useAppNavigation } from './navigation';
 import { useSessionErrorSnackBar } from './use_session_error_snack_bar';
-
-export const keepSignedInTooltip = 'Your session is securely saved on this device.';
+import { currentLanguage } from '../i18n/i18n';
+import { useT } from '../i18n/use_t';
 
 const signInErrorDurationMs = 3000;
 
 /** The root screen while signed out: e-mail, password, "Keep me signed in", and the way to register. */
 export function LoginScreen() {
   const theme = useAppTheme();
+  const t = useT();
   const session = useShared(SessionController);
   const isSigningIn = useWatch(session).status === 'loggingIn';
   const api = useShared(ApiClient);
@@ -42,8 +43,8 @@ export function LoginScreen() {
   const form = useForm(
     { email: '', password: '' },
     {
-      email: (value) => (value.trim() === '' ? 'Enter your email' : null),
-      password: (value) => (value === '' ? 'Enter your password' : null),
+      email: (value) => (value.trim() === '' ? t('auth:form.emailRequired') : null),
+      password: (value) => (value === '' ? t('auth:login.passwordRequired') : null),
     },
   );
   const [rememberMe, setRememberMe] = useState(true);
@@ -71,24 +72,24 @@ export function LoginScreen() {
   };
 
   const openForgotPassword = async () => {
-    const url = forgotPasswordUrl(api.baseUrl);
+    const url = forgotPasswordUrl(api.baseUrl, currentLanguage());
     const opened = await launcher.openUrl(url);
-    if (!opened && stillShown()) snackBar.show(`Could not open ${url}`);
+    if (!opened && stillShown()) snackBar.show(t('auth:login.openFailed', { url }));
   };
 
   return (
     <AuthPage testID="login.screen">
       <Animated.View style={entrance.header}>
-        <AuthHeaderCard brandSize={56} tagline="One point of sale. Every shop you run." />
+        <AuthHeaderCard brandSize={56} tagline={t('auth:login.tagline')} />
       </Animated.View>
 
       <Animated.View style={[styles.formCard, entrance.form]}>
-        <AuthFormCard icon="lock" title="Welcome back" subtitle="Sign in to continue to Tuvelo POS">
-          <FormField {...emailFieldProps} {...focusNext(passwordField)} {...form.field('email')} />
+        <AuthFormCard icon="lock" title={t('auth:login.title')} subtitle={t('auth:login.subtitle')}>
+          <FormField {...emailFieldProps(t)} {...focusNext(passwordField)} {...form.field('email')} />
           <View style={styles.gap} />
           <PasswordField
             ref={passwordField}
-            label="Password"
+            label={t('auth:form.password')}
             icon="lock"
             autoComplete="current-password"
             textContentType="password"
@@ -98,14 +99,14 @@ export function LoginScreen() {
           />
 
           <View style={styles.optionsRow}>
-            <ActionTooltip title={keepSignedInTooltip}>
+            <ActionTooltip title={t('auth:login.keepSignedInTooltip')}>
               <TouchableRipple
                 onPress={() => setRememberMe((on) => !on)}
                 disabled={isSigningIn}
                 style={styles.remember}
                 accessibilityRole="checkbox"
-                accessibilityLabel="Keep me signed in"
-                accessibilityHint={keepSignedInTooltip}
+                accessibilityLabel={t('auth:login.keepSignedIn')}
+                accessibilityHint={t('auth:login.keepSignedInTooltip')}
                 aria-checked={rememberMe}
                 aria-disabled={isSigningIn}
               >
@@ -121,11 +122,11 @@ export function LoginScreen() {
                   </View>
                   <Text
                     variant="bodyMedium"
-                    numberOfLines={1}
+                    numberOfLines={2}
                     ellipsizeMode="tail"
                     style={styles.rememberText}
                   >
-                    Keep me signed in
+                    {t('auth:login.keepSignedIn')}
                   </Text>
                 </View>
               </TouchableRipple>
@@ -137,13 +138,18 @@ export function LoginScreen() {
               disabled={isSigningIn}
               textColor={accentOnSurface(theme)}
               contentStyle={styles.touch}
-              accessibilityLabel="Forgot password?"
+              accessibilityLabel={t('auth:login.forgotPassword')}
             >
-              Forgot password?
+              {t('auth:login.forgotPassword')}
             </Button>
           </View>
 
-          <SignInButton label="Sign In" onPress={submit} busy={isSigningIn} testID="login.submit" />
+          <SignInButton
+            label={t('auth:login.submit')}
+            onPress={submit}
+            busy={isSigningIn}
+            testID="login.submit"
+          />
         </AuthFormCard>
       </Animated.View>
 
@@ -154,13 +160,13 @@ export function LoginScreen() {
         textColor={accentOnSurface(theme)}
         contentStyle={styles.touch}
         style={styles.register}
-        accessibilityLabel="Don't have an account? Create one"
+        accessibilityLabel={t('auth:login.register')}
       >
-        Don&apos;t have an account? Create one
+        {t('auth:login.register')}
       </Button>
 
       <Text variant="bodySmall" style={[styles.footer, { color: theme.colors.onSurfaceVariant }]}>
-        © {new Date().getFullYear()} Tuvelo POS
+        {/* i18n-exempt: the brand */}© {new Date().getFullYear()} Tuvelo POS
       </Text>
     </AuthPage>
   );

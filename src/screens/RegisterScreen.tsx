@@ -20,6 +20,7 @@ import {
   type RegistrationField,
 } from './register/registration_checks';
 import { useSessionErrorSnackBar } from './use_session_error_snack_bar';
+import { useT } from '../i18n/use_t';
 
 const registrationErrorDurationMs = 4000;
 
@@ -38,6 +39,7 @@ const emptyFields: Record<RegistrationField, string> = {
  */
 export function RegisterScreen() {
   const theme = useAppTheme();
+  const t = useT();
   const session = useShared(SessionController);
   const isSigningIn = useWatch(session).status === 'loggingIn';
   const navigation = useAppNavigation();
@@ -67,18 +69,18 @@ export function RegisterScreen() {
 
   return (
     <AuthPage testID="register.screen">
-      <AuthHeaderCard brandSize={48} tagline="Set up your shop in minutes." />
+      <AuthHeaderCard brandSize={48} tagline={t('auth:register.tagline')} />
       <View style={styles.formCard}>
         <AuthFormCard
           icon="storefront"
-          title="Create your account"
-          subtitle="You'll get your own shop, ready to start selling right away."
+          title={t('auth:register.title')}
+          subtitle={t('auth:register.subtitle')}
         >
           <View style={styles.fields}>
             <View style={styles.names}>
               <View style={styles.name}>
                 <FormField
-                  label="First name"
+                  label={t('auth:register.firstName')}
                   autoCapitalize="words"
                   {...focusNext(lastName)}
                   {...form.field('firstName')}
@@ -88,17 +90,17 @@ export function RegisterScreen() {
               <View style={styles.name}>
                 <FormField
                   ref={lastName}
-                  label="Last name"
+                  label={t('auth:register.lastName')}
                   autoCapitalize="words"
                   {...focusNext(email)}
                   {...form.field('lastName')}
                 />
               </View>
             </View>
-            <FormField ref={email} {...emailFieldProps} {...focusNext(phone)} {...form.field('email')} />
+            <FormField ref={email} {...emailFieldProps(t)} {...focusNext(phone)} {...form.field('email')} />
             <FormField
               ref={phone}
-              label="Phone number"
+              label={t('auth:form.phone')}
               icon="phone"
               placeholder="0712345678"
               keyboardType="phone-pad"
@@ -109,16 +111,16 @@ export function RegisterScreen() {
             />
             <PasswordField
               ref={password}
-              label="Password"
+              label={t('auth:form.password')}
               icon="lock"
               autoComplete="new-password"
-              helperText="8+ characters, with upper/lowercase, a number, and a special character"
+              helperText={t('auth:register.passwordHelp')}
               {...focusNext(confirmation)}
               {...form.field('password')}
             />
             <PasswordField
               ref={confirmation}
-              label="Confirm password"
+              label={t('auth:register.confirmPassword')}
               icon="lock"
               autoComplete="new-password"
               returnKeyType="done"
@@ -127,7 +129,7 @@ export function RegisterScreen() {
             />
           </View>
           <MainButton
-            label="Create Account"
+            label={t('auth:register.submit')}
             loading={isSigningIn}
             onPress={() => void submit()}
             style={styles.submit}
@@ -142,9 +144,9 @@ export function RegisterScreen() {
         textColor={accentOnSurface(theme)}
         contentStyle={styles.touch}
         style={styles.signIn}
-        accessibilityLabel="Already have an account? Sign in"
+        accessibilityLabel={t('auth:register.signIn')}
       >
-        Already have an account? Sign in
+        {t('auth:register.signIn')}
       </Button>
     </AuthPage>
   );

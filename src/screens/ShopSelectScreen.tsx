@@ -12,6 +12,7 @@ import { cardStyle } from '../theme/component_tokens';
 import { white } from '../theme/palette';
 import { AppBarAction } from '../widgets/AppBar';
 import { Screen, type ScreenPattern } from '../widgets/Screen';
+import { useT } from '../i18n/use_t';
 
 const pattern: ScreenPattern = { icons: ['storefront', 'swap-horiz', 'store'] };
 
@@ -22,6 +23,7 @@ export function shopLetter(code: string): string {
 
 /** The root screen while an owner with several shops picks the business center to work in. */
 export function ShopSelectScreen() {
+  const t = useT();
   const session = useShared(SessionController);
   const { user } = useWatch(session);
   const shops = user?.shops ?? [];
@@ -33,8 +35,8 @@ export function ShopSelectScreen() {
 
   return (
     <Screen
-      title="Choose a business center"
-      actions={<AppBarAction icon="logout" label="Sign out" onPress={() => void session.logout()} />}
+      title={t('auth:shopSelect.title')}
+      actions={<AppBarAction icon="logout" label={t('auth:signOut')} onPress={() => void session.logout()} />}
       pattern={pattern}
       testID="shop_select.screen"
     >
@@ -53,6 +55,7 @@ type ShopTileProps = { shop: Shop; onSelect: (shop: Shop) => void };
 /** One business center: its letter, name and code, and a chevron or "Inactive". */
 function ShopTile({ shop, onSelect }: ShopTileProps) {
   const theme = useAppTheme();
+  const t = useT();
   return (
     <Card mode="elevated" elevation={1} style={[cardStyle(theme), styles.card]}>
       <List.Item
@@ -60,7 +63,7 @@ function ShopTile({ shop, onSelect }: ShopTileProps) {
         description={shop.code}
         onPress={() => onSelect(shop)}
         accessibilityRole="button"
-        accessibilityLabel={[shop.name, shop.code, shop.isActive ? null : 'Inactive']
+        accessibilityLabel={[shop.name, shop.code, shop.isActive ? null : t('auth:shopSelect.inactive')]
           .filter(Boolean)
           .join(', ')}
         style={styles.row}
@@ -81,7 +84,7 @@ function ShopTile({ shop, onSelect }: ShopTileProps) {
             />
           ) : (
             <Chip compact style={styles.end} textStyle={styles.chipText}>
-              Inactive
+              {t('auth:shopSelect.inactive')}
             </Chip>
           )
         }

@@ -21,6 +21,7 @@ import { MainButton } from '../widgets/MainButton';
 import { Screen, type ScreenPattern } from '../widgets/Screen';
 import { dropDownOptions } from './shop_setup/lookup_choice';
 import { useShopSetup, type ShopSetupState } from './shop_setup/use_shop_setup';
+import { useT } from '../i18n/use_t';
 
 const pattern: ScreenPattern = { icons: ['storefront', 'location-on', 'category'] };
 
@@ -29,6 +30,7 @@ export function ShopSetupScreen() {
   const session = useWatch(useShared(SessionController));
   const setup = useShopSetup();
   const theme = useAppTheme();
+  const t = useT();
 
   // Only the form scrolls: the spinner and the load failure stand centred in the body.
   const formShown = !setup.isLoading && setup.loadError === null;
@@ -36,7 +38,11 @@ export function ShopSetupScreen() {
   if (setup.isLoading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Loading" />
+        <ActivityIndicator
+          size="large"
+          color={theme.colors.primary}
+          accessibilityLabel={t('common:loading')}
+        />
       </View>
     );
   } else if (setup.loadError !== null) {
@@ -47,8 +53,8 @@ export function ShopSetupScreen() {
 
   return (
     <Screen
-      title="Set up your business center"
-      actions={<AppBarAction icon="logout" label="Sign out" onPress={() => void session.logout()} />}
+      title={t('auth:shopSetup.title')}
+      actions={<AppBarAction icon="logout" label={t('auth:signOut')} onPress={() => void session.logout()} />}
       pattern={pattern}
       scroll={formShown}
       contentStyle={styles.scroll}
@@ -61,6 +67,7 @@ export function ShopSetupScreen() {
 
 function SetupForm({ setup }: { setup: ShopSetupState }) {
   const theme = useAppTheme();
+  const t = useT();
   const { form } = setup;
   const address = useRef<NativeTextInput>(null);
   const phone = useRef<NativeTextInput>(null);
@@ -74,20 +81,19 @@ function SetupForm({ setup }: { setup: ShopSetupState }) {
   return (
     <View style={styles.form}>
       <Text variant="titleLarge" style={styles.title} accessibilityRole="header" aria-level={1}>
-        Tell us about your business
+        {t('auth:shopSetup.heading')}
       </Text>
       <Text variant="bodyMedium" style={[styles.intro, muted]}>
-        A couple of details about your business center before you get started - you can always change these
-        later.
+        {t('auth:shopSetup.intro')}
       </Text>
       <FormField
-        label="Business center name"
+        label={t('auth:shopSetup.name')}
         icon="storefront"
         {...focusNext(address)}
         {...form.field('name')}
       />
       <DropDownField
-        label="Business category"
+        label={t('auth:shopSetup.category')}
         icon="category"
         options={categories}
         selectedId={setup.selectedCategoryId}
@@ -97,24 +103,24 @@ function SetupForm({ setup }: { setup: ShopSetupState }) {
       />
       <FormField
         ref={address}
-        label="Address"
+        label={t('auth:shopSetup.address')}
         icon="location-on"
         {...focusNext(phone)}
         {...form.field('address')}
       />
       <FormField
         ref={phone}
-        label="Phone number"
+        label={t('auth:form.phone')}
         icon="phone"
         keyboardType="phone-pad"
         {...focusNext(street)}
         {...form.field('phone')}
       />
       <Text variant="labelLarge" style={[styles.section, { color: theme.colors.primary }]}>
-        LOCATION (OPTIONAL)
+        {t('auth:shopSetup.location')}
       </Text>
       <DropDownField
-        label="Region"
+        label={t('auth:shopSetup.region')}
         icon="map"
         options={regions}
         selectedId={setup.selectedRegionId}
@@ -122,7 +128,7 @@ function SetupForm({ setup }: { setup: ShopSetupState }) {
         testID="shop_setup.region"
       />
       <DropDownField
-        label="District"
+        label={t('auth:shopSetup.district')}
         icon="map"
         options={districts}
         selectedId={setup.selectedDistrictId}
@@ -132,7 +138,7 @@ function SetupForm({ setup }: { setup: ShopSetupState }) {
         testID="shop_setup.district"
       />
       <DropDownField
-        label="Ward"
+        label={t('auth:shopSetup.ward')}
         icon="map"
         options={wards}
         selectedId={setup.selectedWardId}
@@ -143,7 +149,7 @@ function SetupForm({ setup }: { setup: ShopSetupState }) {
       />
       <FormField
         ref={street}
-        label="Street"
+        label={t('auth:shopSetup.street')}
         icon="signpost"
         returnKeyType="done"
         onSubmitEditing={() => Keyboard.dismiss()}
@@ -159,7 +165,7 @@ function SetupForm({ setup }: { setup: ShopSetupState }) {
         </Text>
       ) : null}
       <MainButton
-        label="Save and continue"
+        label={t('auth:shopSetup.submit')}
         loading={setup.isSaving}
         onPress={() => void setup.submit()}
         testID="shop_setup.save"

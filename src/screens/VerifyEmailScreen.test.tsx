@@ -165,13 +165,13 @@ test('"Verify" with five digits asks for the whole code and sends nothing', asyn
   await showScreen();
   '12345'.split('').forEach((digit, i) => fireEvent.changeText(box(i), digit));
   fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
-  expect(await screen.findByText(enterCodeMessage)).toBeTruthy();
+  expect(await screen.findByText(enterCodeMessage())).toBeTruthy();
   expect(server.requestsTo('POST /api/mobile/email/verify-otp')).toHaveLength(0);
 });
 
 describe('"Resend"', () => {
   it.each([
-    ['a new code', dataReply({ message: 'sent' }), codeResentMessage, '|||||'],
+    ['a new code', dataReply({ message: 'sent' }), codeResentMessage(), '|||||'],
     [
       'a refusal',
       { status: 429, body: { message: 'A code was sent only moments ago.' } },

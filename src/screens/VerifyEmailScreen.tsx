@@ -5,6 +5,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { t as translate } from '../i18n/i18n';
+import { useT } from '../i18n/use_t';
 import { failureMessage } from '../queries/query_client';
 import { AuthService } from '../services/auth_service';
 import { useShared } from '../state/registry';
@@ -23,13 +25,20 @@ import { emptyOtp, focusAfterChange, isCompleteOtp, joinOtp, nextDigit } from '.
 
 const pattern: ScreenPattern = { icons: ['mark-email-unread', 'verified', 'shield'] };
 
-export const enterCodeMessage = 'Enter the 6-digit code from your email';
-export const codeResentMessage = 'A new code has been sent - check your inbox.';
+/** Asked for when Verify is pressed before all six digits are in. */
+export function enterCodeMessage(): string {
+  return translate('auth:verifyEmail.enterCode');
+}
+
+/** Told once a new code is on its way. */
+export function codeResentMessage(): string {
+  return translate('auth:verifyEmail.codeResent');
+}
 
 /** Where the code went: the account's address, or "your email" without one. */
 export function codeSentText(email: string | null | undefined): string {
-  const where = email ? email : 'your email';
-  return `We've sent a 6-digit code to ${where}. Enter it below to verify your account.`;
+  const where = email ? email : translate('auth:verifyEmail.yourEmail');
+  return translate('auth:verifyEmail.codeSent', { where });
 }
 
 /** The root screen while the account's e-mail address waits for its six-digit code. */
@@ -38,6 +47,7 @@ export function VerifyEmailScreen() {
   const auth = useShared(AuthService);
   const { user } = useWatch(session);
   const theme = useAppTheme();
+  const t = useT();
   const snackBar = useSnackBar();
   const stillShown = useStillShown();
 
@@ -72,7 +82,7 @@ export function VerifyEmailScreen() {
   const verify = useCallback(
     async (code: string) => {
       if (!isCompleteOtp(code)) {
-        snackBar.show(enterCodeMessage);
+        snackBar.show(enterCodeMessage());
         return;
       }
       if (verifying.current) return;
@@ -98,7 +108,7 @@ export function VerifyEmailScreen() {
       await askForCode();
       if (stillShown()) {
         clearOtp();
-        snackBar.show(codeResentMessage);
+        snackBar.show(codeResentMessage());
       }
     } catch (error) {
       if (stillShown()) snackBar.show(failureMessage(error));
@@ -123,8 +133,8 @@ export function VerifyEmailScreen() {
 
   return (
     <Screen
-      title="Verify your email"
-      actions={<AppBarAction icon="logout" label="Sign out" onPress={() => void session.logout()} />}
+      title={t('auth:verifyEmail.title')}
+      actions={<AppBarAction icon="logout" label={t('auth:signOut')} onPress={() => void session.logout()} />}
       pattern={pattern}
       scroll
       contentStyle={styles.scroll}
@@ -135,7 +145,7 @@ export function VerifyEmailScreen() {
           <MaterialIcons name="mark-email-unread" size={44} color={brandGold} aria-hidden />
         </View>
         <Text variant="headlineSmall" style={styles.title} accessibilityRole="header" aria-level={1}>
-          Check your inbox
+          {t('auth:verifyEmail.heading')}
         </Text>
         <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
           {codeSentText(user?.email)}
@@ -144,7 +154,7 @@ export function VerifyEmailScreen() {
           variant="bodySmall"
           style={[styles.centred, styles.expiry, { color: theme.colors.onSurfaceVariant }]}
         >
-          The code expires after 10 minutes.
+          {t('auth:verifyEmail.expiry')}
         </Text>
         <View style={styles.boxes}>
           {digits.map((digit, index) => (
@@ -169,13 +179,13 @@ export function VerifyEmailScreen() {
             onPress={() => void resend()}
             style={styles.outlined}
             contentStyle={styles.buttonContent}
-            accessibilityLabel="Resend"
+            accessibilityLabel={t('auth:verifyEmail.resend')}
           >
-            Resend
+            {t('auth:verifyEmail.resend')}
           </Button>
           <View style={styles.gap} />
           <MainButton
-            label="Verify"
+            label={t('auth:verifyEmail.verify')}
             loading={isVerifying}
             onPress={() => void verify(joinOtp(digits))}
             style={styles.button}

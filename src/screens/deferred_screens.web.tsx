@@ -1,13 +1,17 @@
 import React, { useCallback, useEffect, useState, type ComponentType } from 'react';
 
+import { t } from '../i18n/i18n';
+import { useT } from '../i18n/use_t';
 import { LoadFailedView } from '../widgets/LoadFailedView';
 import { LoadingView } from '../widgets/LoadingView';
 
 type SignedInScreens = typeof import('./signed_in_screens');
 type ScreenName = Exclude<keyof SignedInScreens, 'SheetScope'>;
 
-export const screenLoadFailedMessage =
-  'Could not load this screen. Check your internet connection and try again.';
+/** Shown in place of a screen whose code could not be fetched. */
+export function screenLoadFailedMessage(): string {
+  return t('messages:screenLoadFailed');
+}
 
 let loaded: SignedInScreens | null = null;
 let loading: Promise<SignedInScreens> | null = null;
@@ -67,9 +71,14 @@ function useSignedInScreens() {
  */
 function deferred(name: ScreenName): ComponentType {
   return function DeferredScreen() {
+    useT();
     const { screens, failed, retry } = useSignedInScreens();
     if (screens === null) {
-      return failed ? <LoadFailedView message={screenLoadFailedMessage} onRetry={retry} /> : <LoadingView />;
+      return failed ? (
+        <LoadFailedView message={screenLoadFailedMessage()} onRetry={retry} />
+      ) : (
+        <LoadingView />
+      );
     }
     const Screen = screens[name] as ComponentType;
     const { SheetScope } = screens;

@@ -28,6 +28,7 @@ export type RootStackParamList = {
 export type RootPageName = keyof RootStackParamList;
 
 /** The home shell's tabs, in the order of the navigation bar (index 0 to 4). */
+// i18n-exempt: route names
 export const homeTabNames = ['Dashboard', 'Sell', 'Sales', 'Expenses', 'More'] as const;
 
 export type HomeTabName = (typeof homeTabNames)[number];
@@ -56,6 +57,7 @@ export const HomeShellContext = createContext<HomeShellNavigation | null>(null);
 /** The enclosing home shell; throws outside one. */
 export function useHomeShell(): HomeShellNavigation {
   const shell = useContext(HomeShellContext);
+  // i18n-exempt: a programming fault, for developers
   if (!shell) throw new Error('useHomeShell needs the HomeShell above it.');
   return shell;
 }

@@ -78,6 +78,7 @@ export class CatalogService {
     const payload = await this.client.get('/mobile/payment-methods', {
       active_only: activeOnly ? 'true' : 'false',
     });
+    // i18n-exempt: names the part of the answer in the technical detail of the message
     return asRecordList(payload, 'payment methods', PaymentMethod.fromJson);
   }
 
@@ -125,5 +126,6 @@ function readProduct(payload: unknown): Product {
 }
 
 function readPaymentMethod(payload: unknown): PaymentMethod {
+  // i18n-exempt: names the part of the answer in the technical detail of the message
   return PaymentMethod.fromJson(asObject(payload, 'payment method'));
 }

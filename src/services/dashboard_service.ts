@@ -1,5 +1,6 @@
 import type { ShopClient } from '../core/api_client';
 import { asObject } from '../core/json_helpers';
+import { t } from '../i18n/i18n';
 import { DashboardSummary } from '../models/dashboard_summary';
 
 /** The dashboard summary of a shop, in one request. */
@@ -8,6 +9,6 @@ export class DashboardService {
 
   async loadSummary(): Promise<DashboardSummary> {
     const payload = await this.client.get('/mobile/dashboard/summary');
-    return DashboardSummary.fromJson(asObject(payload, 'dashboard'));
+    return DashboardSummary.fromJson(asObject(payload, t('dashboard:answer.dashboard')));
   }
 }

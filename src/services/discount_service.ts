@@ -8,6 +8,7 @@ export class DiscountService {
 
   async getSettings(): Promise<DiscountSettings> {
     const payload = await this.client.get('/mobile/discount-settings');
+    // i18n-exempt: names the answer in a diagnostic
     return DiscountSettings.fromJson(asObject(payload, 'discount settings'));
   }
 }

@@ -53,11 +53,13 @@ export class ExpenseService {
   /** The shop's categories in the order sent. */
   async listCategories(): Promise<ExpenseCategory[]> {
     const payload = await this.client.get('/mobile/expense-categories');
+    // i18n-exempt: names the part of the answer in the technical detail of the message
     return asRecordList(payload, 'expense categories', ExpenseCategory.fromJson);
   }
 
   async createCategory({ name }: { name: string }): Promise<ExpenseCategory> {
     const payload = await this.client.postNamingShop('/mobile/expense-categories', { name });
+    // i18n-exempt: names the part of the answer in the technical detail of the message
     return ExpenseCategory.fromJson(asObject(payload, 'expense category'));
   }
 }

@@ -1,6 +1,7 @@
 import type { ShopClient } from '../core/api_client';
 import { unexpectedAnswer } from '../core/api_exception';
 import { asObject } from '../core/json_helpers';
+import { t } from '../i18n/i18n';
 import { optionalRecordList } from '../core/json_nested';
 import { InventoryBatch } from '../models/inventory_batch';
 import { Paginated } from '../models/paginated';
@@ -40,10 +41,10 @@ export class ReportService {
         status: 'completed',
         page: 1,
       }),
-      'sales report',
+      t('reports:answer.salesReport'),
     );
     return [
-      SalesReportSummary.fromJson(asObject(payload.summary, 'sales summary')),
+      SalesReportSummary.fromJson(asObject(payload.summary, t('reports:answer.salesSummary'))),
       Paginated.fromJson(payload.sales, Sale.fromJson),
     ];
   }
@@ -51,22 +52,22 @@ export class ReportService {
   async loadProfitLossReport({ from, to }: ReportRange): Promise<[ProfitLossTotals, ProfitLossRow[]]> {
     const payload = asObject(
       await this.client.get('/mobile/reports/profit-loss', { from, to }),
-      'profit and loss',
+      t('reports:answer.profitLoss'),
     );
     return [
-      ProfitLossTotals.fromJson(asObject(payload.totals, 'profit and loss totals')),
-      optionalRecordList(payload.products, 'products', ProfitLossRow.fromJson),
+      ProfitLossTotals.fromJson(asObject(payload.totals, t('reports:answer.profitLossTotals'))),
+      optionalRecordList(payload.products, t('reports:answer.products'), ProfitLossRow.fromJson),
     ];
   }
 
   async loadLowStockExpiryReport(): Promise<[LowStockRow[], InventoryBatch[]]> {
     const payload = asObject(
       await this.client.get('/mobile/reports/low-stock-expiry', lowStockQuery),
-      'low stock and expiry',
+      t('reports:answer.lowStockExpiry'),
     );
     return [
-      optionalRecordList(payload.low_stock, 'low stock', LowStockRow.fromJson),
-      optionalRecordList(payload.expiring, 'expiring batches', InventoryBatch.fromJson),
+      optionalRecordList(payload.low_stock, t('reports:answer.lowStock'), LowStockRow.fromJson),
+      optionalRecordList(payload.expiring, t('reports:answer.expiring'), InventoryBatch.fromJson),
     ];
   }
 
@@ -79,10 +80,10 @@ export class ReportService {
       kind === 'low-stock-expiry' ? lowStockQuery : { from: range?.from ?? null, to: range?.to ?? null };
     const payload = asObject(
       await this.client.get(`/mobile/reports/${kind}/csv-url`, query),
-      'download link',
+      t('reports:answer.downloadLink'),
     );
     const url = payload.url;
-    if (typeof url !== 'string' || url === '') throw unexpectedAnswer('download link');
+    if (typeof url !== 'string' || url === '') throw unexpectedAnswer(t('reports:answer.downloadLink'));
     return url;
   }
 }

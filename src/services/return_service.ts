@@ -43,8 +43,10 @@ export class ReturnService {
 
   /** The address of the return's printable receipt page. */
   async getReceiptUrl({ id }: { id: number }): Promise<string> {
-    const { url } = asObject(await this.client.get(`/mobile/returns/${id}/receipt-url`), 'return receipt');
-    if (typeof url !== 'string') throw unexpectedAnswer('return receipt');
+    // i18n-exempt: names the answer in a diagnostic
+    const what = 'return receipt';
+    const { url } = asObject(await this.client.get(`/mobile/returns/${id}/receipt-url`), what);
+    if (typeof url !== 'string') throw unexpectedAnswer(what);
     return url;
   }
 }

@@ -1,6 +1,7 @@
 import type { ShopClient } from '../core/api_client';
 import { unexpectedAnswer } from '../core/api_exception';
 import { asObject } from '../core/json_helpers';
+import { t } from '../i18n/i18n';
 import { Paginated } from '../models/paginated';
 import { Sale, type NewSaleItem } from '../models/sale';
 
@@ -41,7 +42,7 @@ export class SalesService {
     if (saleDiscount) body.sale_discount = saleDiscount;
     const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
     const payload = await this.client.postNamingShop('/mobile/sales', body, headers);
-    return Sale.fromJson(asObject(payload, 'sale'));
+    return Sale.fromJson(asObject(payload, t('sales:answer.sale')));
   }
 
   async listSales({ page }: { page: number }): Promise<Paginated<Sale>> {
@@ -52,7 +53,7 @@ export class SalesService {
   /** The sale with its lines. */
   async getSale({ id }: { id: number }): Promise<Sale> {
     const payload = await this.client.get(`/mobile/sales/${id}`);
-    return Sale.fromJson(asObject(payload, 'sale'));
+    return Sale.fromJson(asObject(payload, t('sales:answer.sale')));
   }
 
   /** The server marks the sale "voided" and puts its stock back. */
@@ -62,8 +63,11 @@ export class SalesService {
 
   /** The address of the sale's printable receipt page. No shop goes with this request. */
   async getReceiptUrl({ id }: { id: number }): Promise<string> {
-    const { url } = asObject(await this.client.api.get(`/mobile/sales/${id}/receipt-url`), 'receipt');
-    if (typeof url !== 'string') throw unexpectedAnswer('receipt');
+    const { url } = asObject(
+      await this.client.api.get(`/mobile/sales/${id}/receipt-url`),
+      t('sales:answer.receipt'),
+    );
+    if (typeof url !== 'string') throw unexpectedAnswer(t('sales:answer.receipt'));
     return url;
   }
 }

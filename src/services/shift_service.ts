@@ -46,6 +46,7 @@ export class ShiftService {
       { kind: movement.kind, amount: movement.amount, reason: movement.reason },
       { 'Idempotency-Key': movement.idempotencyKey },
     );
+    // i18n-exempt: names the answer in a diagnostic
     return CashMovement.fromJson(asObject(payload, 'cash movement'));
   }
 
@@ -77,6 +78,7 @@ export class ShiftService {
 
   /** The signed address of the shift's printable report. */
   async reportUrl({ id }: { id: number }): Promise<string> {
+    // i18n-exempt: names the answer in a diagnostic
     const payload = asObject(await this.client.get(`/mobile/shifts/${id}/report-url`), 'report link');
     return String(payload.url ?? '');
   }

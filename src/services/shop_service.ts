@@ -38,6 +38,7 @@ export class ShopService {
   /** None when no setup is pending. */
   async pendingSetup(): Promise<ShopSetupDetails | null> {
     const payload = await this.api.get('/mobile/shop-setup');
+    // i18n-exempt: names the part in the technical unexpected-answer message
     return payload === null ? null : ShopSetupDetails.fromJson(asObject(payload, 'shop setup'));
   }
 

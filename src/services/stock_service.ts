@@ -58,6 +58,7 @@ export class StockService {
 
   async loadStockSummary({ search, status }: BatchFilter): Promise<StockReportSummary> {
     const payload = await this.client.get('/mobile/stock/summary', { status, search: searchParam(search) });
+    // i18n-exempt: names the part of the answer in the technical detail of the message
     return StockReportSummary.fromJson(asObject(payload, 'stock summary'));
   }
 
@@ -114,5 +115,6 @@ function readUnit(payload: unknown): MeasurementUnit {
 }
 
 function readBatch(payload: unknown): InventoryBatch {
+  // i18n-exempt: names the part of the answer in the technical detail of the message
   return InventoryBatch.fromJson(asObject(payload, 'stock batch'));
 }

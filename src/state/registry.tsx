@@ -28,6 +28,7 @@ export class Registry {
 
   get<T>(type: ClassKey<T>): T {
     const entry = this.entries.get(type);
+    // i18n-exempt: a programming fault, for developers
     if (!entry) throw new Error(`Nothing is registered for ${type.name || 'this type'}.`);
     if (!entry.created) {
       entry.instance = entry.factory!();
@@ -55,6 +56,7 @@ export function RegistryProvider({ registry, children }: { registry: Registry; c
 /** The shared instance of `type` from the nearest `RegistryProvider`. */
 export function useShared<T>(type: ClassKey<T>): T {
   const registry = useContext(RegistryContext);
+  // i18n-exempt: a programming fault, for developers
   if (!registry) throw new Error('useShared needs a RegistryProvider above it.');
   return registry.get(type);
 }

@@ -215,7 +215,7 @@ describe('login', () => {
     expect(h.server.requestsTo('GET /api/mobile/me')[0].headers.authorization).toBe('Bearer tok-new');
     expect(await h.store.readToken()).toBe('tok-new');
     expect(await h.session.readRememberedEmail()).toBeNull();
-    expect(h.session.takeSignInNotice()).toBe(signInNotKeptMessage);
+    expect(h.session.takeSignInNotice()).toBe(signInNotKeptMessage());
     expect(h.session.takeSignInNotice()).toBeNull(); // told once
 
     // Where it can, a remembered sign-in has nothing to tell.

@@ -1,4 +1,5 @@
 import { ApiException } from '../core/api_exception';
+import { t } from '../i18n/i18n';
 import type { SessionStore } from '../core/session_store';
 import type { AppUser } from '../models/app_user';
 import type { Shop } from '../models/shop';
@@ -8,9 +9,14 @@ import type { SessionStatus } from './session_status';
 import { Watchable } from './watchable';
 
 /** Shown when signing in fails for a reason other than an answer of the server. */
-export const signInFailedMessage = 'Something went wrong while signing in. Please try again.';
-export const signInNotKeptMessage =
-  'This device cannot keep you signed in: you are signed in for this visit only.';
+export function signInFailedMessage(): string {
+  return t('messages:signInFailed');
+}
+
+/** Told once after "Keep me signed in" on a device that cannot keep a sign-in. */
+export function signInNotKeptMessage(): string {
+  return t('messages:signInNotKept');
+}
 
 /**
  * The signed-in session: who is signed in, which shop requests address, and which gate the user is
@@ -183,7 +189,7 @@ export class SessionController extends Watchable {
     try {
       const token = await this.auth.login({ email, password });
       const kept = await this.store.saveToken(token, rememberMe);
-      this._signInNotice = rememberMe && !kept ? signInNotKeptMessage : null;
+      this._signInNotice = rememberMe && !kept ? signInNotKeptMessage() : null;
       if (kept) {
         await this.store.saveRememberedEmail(email);
         await this.store.saveRememberedPassword(password);
@@ -201,7 +207,7 @@ export class SessionController extends Watchable {
   /** Never leaves the status at `loggingIn`: a failure of any kind ends signed out with a message. */
   private signInFailed(error: unknown): false {
     this._signInNotice = null;
-    this._errorMessage = error instanceof ApiException ? error.message : signInFailedMessage;
+    this._errorMessage = error instanceof ApiException ? error.message : signInFailedMessage();
     this._status = 'loggedOut';
     this.notify();
     return false;

@@ -22,6 +22,7 @@ import { Sale, SaleItem } from '../models/sale';
 import { SaleReturn, SaleReturnItem } from '../models/sale_return';
 import { CashMovement, Shift, ShiftLine, ShiftSettings } from '../models/shift';
 import { Shop } from '../models/shop';
+import { ShopLanguage } from '../models/shop_language';
 import { ShopSetupDetails } from '../models/shop_setup_details';
 import { StockBatch } from '../models/stock_batch';
 import { StockReportSummary } from '../models/stock_report_summary';
@@ -34,6 +35,7 @@ import { StockReportSummary } from '../models/stock_report_summary';
 export const recordFactories: Readonly<Record<string, (json: JsonObject) => unknown>> = {
   AppUser: (json) => AppUser.fromJson(json),
   Shop: (json) => Shop.fromJson(json),
+  ShopLanguage: (json) => ShopLanguage.fromJson(json),
   ShopSetupDetails: (json) => ShopSetupDetails.fromJson(json),
   LookupOption: (json) => LookupOption.fromJson(json),
   Product: (json) => Product.fromJson(json),

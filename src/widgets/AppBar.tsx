@@ -8,6 +8,7 @@ import { appBarTokens } from '../theme/component_tokens';
 import { white10 } from '../theme/palette';
 import { ActionTooltip } from './ActionTooltip';
 import { materialIcon, type MaterialIconName } from './material_icon';
+import { useT } from '../i18n/use_t';
 
 export type AppBarProps = {
   title: string;
@@ -23,6 +24,7 @@ export type AppBarProps = {
 
 /** A screen's app bar: navy in both themes, white content, flat, title at the start, under the status bar. */
 export function AppBar({ title, titleIcon, onBack, children, onRefresh }: AppBarProps) {
+  const t = useT();
   return (
     <>
       {/* The bar runs under the status bar: its icons are light while the bar is shown. */}
@@ -32,7 +34,7 @@ export function AppBar({ title, titleIcon, onBack, children, onRefresh }: AppBar
           <Appbar.BackAction
             onPress={onBack}
             color={appBarTokens.foregroundColor}
-            accessibilityLabel="Back"
+            accessibilityLabel={t('common:appBar.back')}
             style={styles.action}
           />
         ) : null}
@@ -104,8 +106,9 @@ export function AppBarAction({ icon, label, onPress, disabled, color }: AppBarAc
  * there the action stands in the bar; on a device, pulling the list down does it and nothing shows.
  */
 export function RefreshAction({ onPress, color }: { onPress: () => void; color?: string }) {
+  const t = useT();
   if (Platform.OS !== 'web') return null;
-  return <AppBarAction icon="refresh" label="Refresh" onPress={onPress} color={color} />;
+  return <AppBarAction icon="refresh" label={t('common:appBar.refresh')} onPress={onPress} color={color} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { useT } from '../i18n/use_t';
 
 export type BusySwapProps = {
   /** True while the record's action runs (see `useBusyIds`). */
@@ -14,10 +15,11 @@ export type BusySwapProps = {
 
 /** A record's buttons, or a small spinner in their place while the record is busy. */
 export function BusySwap({ busy, children, style, testID }: BusySwapProps) {
+  const t = useT();
   if (!busy) return <>{children}</>;
   return (
     <View style={[styles.spinner, style]} testID={testID}>
-      <ActivityIndicator size="small" accessibilityLabel="Working" />
+      <ActivityIndicator size="small" accessibilityLabel={t('common:busy')} />
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { dangerOnLightSurface } from '../theme/palette';
 import { BadgeDialog } from './BadgeDialog';
 import type { MaterialIconName } from './material_icon';
 import { useAwaitedDialog } from './use_awaited_dialog';
+import { useT } from '../i18n/use_t';
 
 export type ConfirmDialogOptions = {
   /** The question, e.g. "Void this sale?". */
@@ -26,6 +27,7 @@ export type ConfirmDialogProps = ConfirmDialogOptions & {
 /** The yes/no dialog in front of a destructive action, in the danger accent. */
 export function ConfirmDialog({ visible, title, message, confirmLabel, icon, onResult }: ConfirmDialogProps) {
   const { colors } = useAppTheme();
+  const t = useT();
   // The frame holds no state of its own, so it is drawn in place rather than as a child component.
   return BadgeDialog({
     visible,
@@ -33,7 +35,7 @@ export function ConfirmDialog({ visible, title, message, confirmLabel, icon, onR
     accent: dangerOnLightSurface,
     icon,
     title,
-    cancelLabel: 'Cancel',
+    cancelLabel: t('common:dialog.cancel'),
     confirmLabel,
     onResult,
     testID: 'confirm-dialog',

@@ -1,23 +1,54 @@
 import React, { useCallback } from 'react';
-import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal, registerTranslation } from 'react-native-paper-dates';
 
+import { currentIntlLocale, t as translate } from '../i18n/i18n';
+import { intlLocales, languages, type Language } from '../i18n/languages';
+import commonCatalogue from '../i18n/catalogues/en/common.json';
+import { useT } from '../i18n/use_t';
 import { formatDate } from './date_format';
 import { TappedField } from './TappedField';
 import { useAwaitedChoice, type AwaitedChoice } from './use_awaited_dialog';
 
+type PickerKey = `common:datePicker.${keyof (typeof commonCatalogue)['datePicker']}`;
+
+/** The picker's words in `language`, read from the catalogue each time the picker asks. */
+function pickerTexts(language: Language) {
+  const t = (key: PickerKey, options: Record<string, string> = {}) =>
+    translate(key, { ...options, lng: language });
+  return {
+    save: t('common:datePicker.save'),
+    selectSingle: t('common:datePicker.selectSingle'),
+    selectMultiple: t('common:datePicker.selectMultiple'),
+    selectRange: t('common:datePicker.selectRange'),
+    notAccordingToDateFormat: (format: string) => t('common:datePicker.notAccordingToDateFormat', { format }),
+    mustBeHigherThan: (date: string) => t('common:datePicker.mustBeHigherThan', { date }),
+    mustBeLowerThan: (date: string) => t('common:datePicker.mustBeLowerThan', { date }),
+    mustBeBetween: (first: string, last: string) => t('common:datePicker.mustBeBetween', { first, last }),
+    dateIsDisabled: t('common:datePicker.dateIsDisabled'),
+    previous: t('common:datePicker.previous'),
+    next: t('common:datePicker.next'),
+    typeInDate: t('common:datePicker.typeInDate'),
+    pickDateFromCalendar: t('common:datePicker.pickDateFromCalendar'),
+    close: t('common:datePicker.close'),
+    hour: t('common:datePicker.hour'),
+    minute: t('common:datePicker.minute'),
+  };
+}
+
 /**
- * The pickers read and write days first (DD/MM/YYYY), as the app shows them. A typed day that does
- * not exist (31/02) or lies outside the picker's days is refused with one of these messages, and Save
- * keeps the dialog open while it shows (the library is patched for both: patches/).
+ * The pickers read and write days first (DD/MM/YYYY), as the app shows them, in the locale of the
+ * language in use ("en-GB", "sw-TZ": both put the day first), so month and weekday names follow the
+ * language too. A typed day that does not exist (31/02) or lies outside the picker's days is refused
+ * with one of the catalogue's messages, and Save keeps the dialog open while it shows (the library is
+ * patched for both: patches/).
  */
-const pickerLocale = 'en-GB';
-registerTranslation(pickerLocale, {
-  ...enGB,
-  notAccordingToDateFormat: (inputFormat) => `Enter a real date as ${inputFormat}.`,
-  mustBeHigherThan: (date) => `Choose a day from ${date} on.`,
-  mustBeLowerThan: (date) => `Choose a day up to ${date}.`,
-  mustBeBetween: (first, last) => `Choose a day from ${first} to ${last}.`,
-});
+for (const language of languages) registerTranslation(intlLocales[language], () => pickerTexts(language));
+
+/** The picker's locale: the language in use; the caller renders again when it changes. */
+function usePickerLocale(): string {
+  useT();
+  return currentIntlLocale();
+}
 
 /** Two calendar days, the start not after the end; both at local midnight. */
 export type DayRange = { readonly start: Date; readonly end: Date };
@@ -73,6 +104,7 @@ export function useDatePicker(): DatePickerHandle {
 
 export function DatePicker({ picker }: { picker: DatePickerHandle }) {
   const { shown, answer } = picker;
+  const locale = usePickerLocale();
   const dismiss = useCallback(() => answer(null), [answer]);
   const confirm = useCallback(
     ({ date }: { date?: Date }) => answer(date ? startOfDay(date) : null),
@@ -81,7 +113,7 @@ export function DatePicker({ picker }: { picker: DatePickerHandle }) {
   if (!shown) return null;
   return (
     <DatePickerModal
-      locale={pickerLocale}
+      locale={locale}
       mode="single"
       visible={shown.visible}
       date={shown.params.initial}
@@ -111,6 +143,7 @@ export function useDateRangePicker(): DateRangePickerHandle {
 
 export function DateRangePicker({ picker }: { picker: DateRangePickerHandle }) {
   const { shown, answer } = picker;
+  const locale = usePickerLocale();
   const dismiss = useCallback(() => answer(null), [answer]);
   const confirm = useCallback(
     (picked: { startDate?: Date; endDate?: Date }) => answer(confirmedRange(picked)),
@@ -119,7 +152,7 @@ export function DateRangePicker({ picker }: { picker: DateRangePickerHandle }) {
   if (!shown) return null;
   return (
     <DatePickerModal
-      locale={pickerLocale}
+      locale={locale}
       mode="range"
       visible={shown.visible}
       startDate={shown.params.initial.start}

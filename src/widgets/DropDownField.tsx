@@ -14,6 +14,7 @@ import { useAppTheme } from '../theme/app_theme';
 import { AppTextField } from './AppTextField';
 import { FieldNote } from './FormField';
 import { materialIcon, type MaterialIconName } from './material_icon';
+import { useT } from '../i18n/use_t';
 
 export type DropDownOption = { id: number; label: string };
 
@@ -48,6 +49,7 @@ export function DropDownField({
   testID,
 }: DropDownFieldProps) {
   const theme = useAppTheme();
+  const t = useT();
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState(0);
   const selected = options.find((option) => option.id === selectedId) ?? null;
@@ -60,7 +62,7 @@ export function DropDownField({
   const end = loading ? (
     <TextInput.Icon
       icon={() => <ActivityIndicator size="small" color={theme.colors.primary} />}
-      accessibilityLabel={`Loading ${label}`}
+      accessibilityLabel={t('common:field.loading', { field: label })}
     />
   ) : (
     <TextInput.Icon icon={materialIcon('arrow-drop-down')} disabled={disabled} />

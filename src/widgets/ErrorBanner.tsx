@@ -4,12 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
+import { useT } from '../i18n/use_t';
 
 export type ErrorBannerProps = { message: string; onRetry: () => void };
 
 /** A failed load in place of its list: the message on the error container, with "Retry". */
 export function ErrorBanner({ message, onRetry }: ErrorBannerProps) {
   const { colors } = useAppTheme();
+  const t = useT();
   return (
     <View style={[styles.box, { backgroundColor: colors.errorContainer }]}>
       <View style={styles.row} accessibilityRole="alert">
@@ -22,11 +24,11 @@ export function ErrorBanner({ message, onRetry }: ErrorBannerProps) {
         mode="text"
         onPress={onRetry}
         textColor={colors.onErrorContainer}
-        accessibilityLabel="Retry"
+        accessibilityLabel={t('common:list.retry')}
         style={styles.retry}
         contentStyle={styles.retryContent}
       >
-        Retry
+        {t('common:list.retry')}
       </Button>
     </View>
   );

@@ -8,6 +8,8 @@ import { brandNavy, white, withOpacity } from '../theme/palette';
 
 export type FilterChip<K extends string> = {
   key: K;
+  /** The chip's text when it is not the key itself (a key kept for code, a label in the language). */
+  label?: string;
   /** A count badge after the label; none shows no badge. */
   count?: number | null;
 };
@@ -35,7 +37,7 @@ export function offsetShowing(chip: { x: number; width: number }, offset: number
 }
 
 /**
- * One horizontally scrolling row of filter chips, each its key as label with an optional count
+ * One horizontally scrolling row of filter chips, each its label (or key) with an optional count
  * badge; the selected chip is navy with a white label, and is scrolled into view when the
  * selection changes (a save that moves the list to "Approved"), so the filter in force shows.
  */
@@ -80,7 +82,7 @@ export function FilterChipRow<K extends string>({
       // One filter is on at a time: radios tell a screen reader which.
       role="radiogroup"
     >
-      {chips.map(({ key, count }) => {
+      {chips.map(({ key, label = key, count }) => {
         const isSelected = key === selected;
         const hasCount = count !== null && count !== undefined;
         const foreground = isSelected ? white : theme.colors.onSurface;
@@ -89,7 +91,7 @@ export function FilterChipRow<K extends string>({
             key={key}
             onPress={() => onSelect(key)}
             accessibilityRole="radio"
-            accessibilityLabel={hasCount ? `${key}, ${count}` : key}
+            accessibilityLabel={hasCount ? `${label}, ${count}` : label}
             accessibilityState={{ checked: isSelected }}
             aria-checked={isSelected}
             borderless
@@ -107,7 +109,7 @@ export function FilterChipRow<K extends string>({
           >
             <View style={styles.content}>
               <Text variant="labelLarge" style={{ color: foreground }}>
-                {key}
+                {label}
               </Text>
               {hasCount ? (
                 <View

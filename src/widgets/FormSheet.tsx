@@ -14,6 +14,7 @@ import { useAppTheme } from '../theme/app_theme';
 import { FormSheetContext, type FormSheetScope } from './form_sheet_context';
 import { materialIcon } from './material_icon';
 import { createSheetModality, type SheetModality } from './sheet_modality';
+import { useT } from '../i18n/use_t';
 
 export { useFormSheetScope, type FormSheetScope } from './form_sheet_context';
 
@@ -143,6 +144,7 @@ const SheetBackground = ({ style, pointerEvents }: BottomSheetBackgroundProps) =
  */
 function SheetHandle({ nativeID, onClose }: { nativeID: string; onClose(): void }) {
   const theme = useAppTheme();
+  const t = useT();
   return (
     <View style={styles.handle} nativeID={nativeID}>
       <View style={[styles.indicator, { backgroundColor: theme.colors.onSurfaceVariant }]} aria-hidden />
@@ -150,7 +152,7 @@ function SheetHandle({ nativeID, onClose }: { nativeID: string; onClose(): void 
         icon={materialIcon('close')}
         size={24}
         onPress={onClose}
-        accessibilityLabel="Close"
+        accessibilityLabel={t('common:sheet.close')}
         nativeID={`${nativeID}.close`}
         testID="sheet.close"
         style={styles.close}

@@ -2,14 +2,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TuveloInlineLoader } from './TuveloInlineLoader';
-
-export const defaultLoadingMessage = 'Loading your data\u2026';
+import { useT } from '../i18n/use_t';
 
 /** The body of a list or report screen while its first load runs. */
-export function LoadingView({ message = defaultLoadingMessage }: { message?: string }) {
+export function LoadingView({ message }: { message?: string }) {
+  const t = useT();
   return (
     <View style={styles.fill}>
-      <TuveloInlineLoader message={message} />
+      <TuveloInlineLoader message={message ?? t('common:list.loading')} />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 import { iconTouchTarget } from '../theme/component_tokens';
 import { FormField, type FormFieldProps } from './FormField';
 import { materialIcon } from './material_icon';
+import { useT } from '../i18n/use_t';
 
 export type PasswordFieldProps = Omit<FormFieldProps, 'secureTextEntry' | 'right'>;
 
@@ -13,6 +14,8 @@ export type PasswordFieldProps = Omit<FormFieldProps, 'secureTextEntry' | 'right
  */
 export function PasswordField(props: PasswordFieldProps) {
   const [obscured, setObscured] = useState(true);
+  const t = useT();
+  const field = props.label.toLowerCase();
   return (
     <FormField
       autoCapitalize="none"
@@ -27,7 +30,7 @@ export function PasswordField(props: PasswordFieldProps) {
           forceTextInputFocus={false}
           style={iconTouchTarget}
           accessibilityLabel={
-            obscured ? `Show ${props.label.toLowerCase()}` : `Hide ${props.label.toLowerCase()}`
+            obscured ? t('common:field.showPassword', { field }) : t('common:field.hidePassword', { field })
           }
         />
       }

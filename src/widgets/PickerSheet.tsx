@@ -9,6 +9,7 @@ import { withOpacity } from '../theme/palette';
 import { ModalSheet, useModalSheet, type ModalSheetHandle } from './FormSheet';
 import { avatarLetter, filterByQuery } from './picker_filter';
 import { SearchField } from './SearchField';
+import { useT } from '../i18n/use_t';
 
 /** What a picker is opened with: the records to offer, in their order, and the chosen one's key. */
 export type PickerParams<T> = { items: readonly T[]; selectedKey: string | number | null };
@@ -129,6 +130,7 @@ type PickerRowProps<T> = { item: T; setup: PickerSetup<T>; selected: boolean; ch
 
 function PickerRow<T>({ item, setup, selected, choose }: PickerRowProps<T>) {
   const theme = useAppTheme();
+  const t = useT();
   const accent = accentOnSurface(theme);
   const label = setup.labelOf(item);
   const subtitle = setup.subtitleOf?.(item) ?? null;
@@ -151,7 +153,12 @@ function PickerRow<T>({ item, setup, selected, choose }: PickerRowProps<T>) {
       right={() =>
         selected ? (
           <View style={styles.check}>
-            <MaterialIcons name="check" size={24} color={accent} accessibilityLabel="Chosen" />
+            <MaterialIcons
+              name="check"
+              size={24}
+              color={accent}
+              accessibilityLabel={t('common:picker.chosen')}
+            />
           </View>
         ) : null
       }

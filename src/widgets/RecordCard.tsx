@@ -14,6 +14,7 @@ import { cardTokens, tintedCardSurface } from '../theme/component_tokens';
 import { successGreen, white, withOpacity } from '../theme/palette';
 import { BusySwap } from './BusySwap';
 import { materialIcon, type MaterialIconName } from './material_icon';
+import { useT } from '../i18n/use_t';
 
 /** The workflow buttons under a record's card, by what its state offers. */
 export type RecordCardActions =
@@ -116,6 +117,7 @@ function ActionRow({
   /** "Delete" in the red's text tone: the brand red reads at about 3:1 on the card. */
   danger: string;
 }) {
+  const t = useT();
   if (actions.kind === 'approve') {
     return (
       <Button
@@ -126,9 +128,9 @@ function ActionRow({
         onPress={actions.onApprove}
         style={styles.action}
         contentStyle={styles.actionContent}
-        accessibilityLabel={`Approve ${name}`}
+        accessibilityLabel={t('common:record.approveNamed', { name })}
       >
-        Approve
+        {t('common:record.approve')}
       </Button>
     );
   }
@@ -141,9 +143,9 @@ function ActionRow({
         onPress={actions.onDelete}
         style={[styles.action, { borderColor: danger }]}
         contentStyle={styles.actionContent}
-        accessibilityLabel={`Delete ${name}`}
+        accessibilityLabel={t('common:record.deleteNamed', { name })}
       >
-        Delete
+        {t('common:record.delete')}
       </Button>
       <View style={styles.gap} />
       <Button
@@ -154,9 +156,9 @@ function ActionRow({
         onPress={actions.onSubmit}
         style={styles.action}
         contentStyle={styles.actionContent}
-        accessibilityLabel={`Submit ${name}`}
+        accessibilityLabel={t('common:record.submitNamed', { name })}
       >
-        Submit
+        {t('common:record.submit')}
       </Button>
     </View>
   );
@@ -181,13 +183,14 @@ export function RecordAvatar({ icon, letter }: { icon?: MaterialIconName; letter
 
 /** The round pencil button at the end of a record's card ("Edit Cash"). */
 export function RecordEditButton({ name, onPress }: { name: string; onPress(): void }) {
+  const t = useT();
   return (
     <IconButton
       icon={materialIcon('edit')}
       mode="contained-tonal"
       size={20}
       onPress={onPress}
-      accessibilityLabel={`Edit ${name}`}
+      accessibilityLabel={t('common:record.editNamed', { name })}
       style={styles.edit}
     />
   );

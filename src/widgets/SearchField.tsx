@@ -6,6 +6,7 @@ import { useAppTheme } from '../theme/app_theme';
 import { iconTouchTarget, textFieldAppearance, textFieldTokens } from '../theme/component_tokens';
 import { renderSheetInput } from './sheet_input';
 import { materialIcon } from './material_icon';
+import { useT } from '../i18n/use_t';
 
 export type SearchFieldProps = {
   /** The hint shown while the field is empty ("Search products..."). */
@@ -48,6 +49,7 @@ export function SearchField({
   testID,
 }: SearchFieldProps) {
   const theme = useAppTheme();
+  const t = useT();
   const [text, setText] = useState('');
   const latest = useRef(text);
   const look = textFieldAppearance(theme, { focused: false, error: false });
@@ -86,7 +88,7 @@ export function SearchField({
           <TextInput.Icon
             icon={clearIcon}
             onPress={() => change('')}
-            accessibilityLabel="Clear search"
+            accessibilityLabel={t('common:search.clear')}
             style={iconTouchTarget}
             testID={testID ? `${testID}.clear` : undefined}
           />

@@ -117,6 +117,7 @@ export function SnackBarProvider({ children }: { children: React.ReactNode }) {
 
 function useHost(): HostContext {
   const host = useContext(SnackBarContext);
+  // i18n-exempt: a programming fault, for developers
   if (!host) throw new Error('useSnackBar needs a SnackBarProvider above it.');
   return host;
 }

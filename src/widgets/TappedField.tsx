@@ -6,6 +6,7 @@ import { useAppTheme } from '../theme/app_theme';
 import { AppTextField } from './AppTextField';
 import { FieldNote } from './FormField';
 import { materialIcon, type MaterialIconName } from './material_icon';
+import { useT } from '../i18n/use_t';
 
 export type TappedFieldProps = {
   label: string;
@@ -53,10 +54,11 @@ export function TappedField({
   errorText,
   helperText,
   onClear,
-  clearLabel = `Clear ${label.toLowerCase()}`,
+  clearLabel,
   testID,
 }: TappedFieldProps) {
   const theme = useAppTheme();
+  const t = useT();
   const hasError = Boolean(errorText);
   const shown = value ?? placeholder;
   return (
@@ -86,7 +88,7 @@ export function TappedField({
           <IconButton
             icon={materialIcon('clear')}
             onPress={onClear}
-            accessibilityLabel={clearLabel}
+            accessibilityLabel={clearLabel ?? t('common:field.clear', { field: label.toLowerCase() })}
             style={styles.clear}
             testID={testID ? `${testID}.clear` : undefined}
           />

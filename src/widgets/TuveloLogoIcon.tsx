@@ -2,6 +2,7 @@ import React from 'react';
 import { SvgXml } from 'react-native-svg';
 
 import { logoIconSvg } from './logo_icon_svg';
+import { useT } from '../i18n/use_t';
 
 export type TuveloLogoIconProps = {
   size: number;
@@ -10,7 +11,8 @@ export type TuveloLogoIconProps = {
 };
 
 /** The logo artwork drawn into a `size` × `size` square. */
-export function TuveloLogoIcon({ size, accessibilityLabel = 'Tuvelo POS logo' }: TuveloLogoIconProps) {
+export function TuveloLogoIcon({ size, accessibilityLabel }: TuveloLogoIconProps) {
+  const t = useT();
   return (
     <SvgXml
       xml={logoIconSvg}
@@ -18,7 +20,7 @@ export function TuveloLogoIcon({ size, accessibilityLabel = 'Tuvelo POS logo' }:
       height={size}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? t('common:brand.logo')}
       testID="tuvelo-logo-icon"
     />
   );

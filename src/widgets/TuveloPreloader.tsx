@@ -21,6 +21,7 @@ export function TuveloPreloader({ message }: { message: string }) {
       <View style={[styles.circle, styles.circleBottom]} pointerEvents="none" />
       <SafeAreaView style={styles.page}>
         <Text style={styles.label} accessibilityRole="header" aria-level={1}>
+          {/* i18n-exempt: the brand */}
           TUVELO POS
         </Text>
         <View style={styles.centre}>

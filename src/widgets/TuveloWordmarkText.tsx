@@ -10,7 +10,9 @@ import {
 } from './tagline_spacing';
 import { TextWidthProbe, type ProbeText } from './TextWidthProbe';
 
+// i18n-exempt: the brand's wordmark, the same in every language
 export const wordmarkName = 'Tuvelo';
+// i18n-exempt: the brand's wordmark, the same in every language
 export const wordmarkTagline = 'POINT OF SALE';
 
 export type TuveloWordmarkTextProps = { size: number; alignment?: 'start' | 'center' };
@@ -52,6 +54,7 @@ export function TuveloWordmarkText({ size, alignment = 'start' }: TuveloWordmark
     <View
       style={[styles.column, { alignItems: alignment === 'center' ? 'center' : 'flex-start' }]}
       accessible
+      // i18n-exempt: the brand's name, the same in every language
       accessibilityLabel="Tuvelo Point of Sale"
     >
       <TextWidthProbe key={size} texts={probes} onMeasured={onMeasured} />

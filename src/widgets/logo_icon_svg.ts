@@ -1,5 +1,6 @@
 // The same text as assets/brand/logo-icon.svg (a test keeps the two identical): react-native-svg draws
 // from markup, and the bundler has no loader for .svg files.
+// i18n-exempt: SVG markup
 export const logoIconSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="96" height="96">
   <rect width="96" height="96" rx="22" fill="#034075"/>
   <rect x="24" y="36" width="48" height="34" rx="3" fill="#FFFFFF"/>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Button, Text } from 'react-native-paper';
 
+import { switchLanguage } from '../i18n/i18n';
 import { confirmedRange, DateField, DateRangeField, type DayRange } from './DateFields';
 import { PickerSheet, usePickerSheet, type PickerSetup } from './PickerSheet';
 import { renderThemed } from './render_themed';
@@ -277,4 +278,25 @@ describe('typed dates', () => {
       expect(screen.getByLabelText('Expiry date (optional): No expiry')).toBeTruthy();
     },
   );
+
+  describe('in Kiswahili', () => {
+    beforeEach(() => switchLanguage('sw'));
+    afterEach(() => act(() => switchLanguage('en')));
+
+    it('the dialog speaks Kiswahili, names the month in Kiswahili and still reads days first', async () => {
+      await renderThemed(<Expiry />);
+      await act(async () => fireEvent.press(screen.getByTestId('expiry')));
+      expect(screen.getByText('Hifadhi')).toBeTruthy();
+      // The chosen day's header, in the language's month names ("7 Mar" in English).
+      expect(screen.getByText('7 Mac')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByLabelText('Andika tarehe')));
+      await act(async () => fireEvent.changeText(screen.getByTestId('text-input-outlined'), '31/02/2027'));
+      await act(async () => fireEvent.press(screen.getByText('Hifadhi')));
+      expect(screen.getByText(/^Andika tarehe halisi kama /)).toBeTruthy();
+      await act(async () => fireEvent.changeText(screen.getByTestId('text-input-outlined'), '25/12/2027'));
+      await act(async () => fireEvent.press(screen.getByText('Hifadhi')));
+      expect(screen.queryByText('Hifadhi')).toBeNull();
+      expect(screen.getByLabelText('Expiry date (optional): 25/12/2027')).toBeTruthy();
+    });
+  });
 });

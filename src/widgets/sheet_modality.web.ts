@@ -47,6 +47,7 @@ function contains(sheet: OpenSheet, node: Node | null): boolean {
 }
 
 const focusableSelector =
+  // i18n-exempt: a CSS selector
   'button, a[href], input:not([type=hidden]), textarea, select, [tabindex]:not([tabindex="-1"])';
 
 function focusables(sheet: OpenSheet): HTMLElement[] {

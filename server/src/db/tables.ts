@@ -58,6 +58,8 @@ export interface ShopsTable {
   staff_discount_limit_percent: Generated<number>;
   /** Last return number handed out in this shop; bumped inside the return's transaction. */
   return_seq: Generated<number>;
+  /** Language of the shop's printed and shared documents: "en" or "sw" (checked by the table). */
+  language: Generated<string>;
   created_at: number;
   updated_at: number;
 }

@@ -1,17 +1,25 @@
+import { wordsOf } from '../shared/document_words';
+import type { ServerLanguage } from '../shared/language';
 import type { Mail } from './mailer';
 
-/** The mail with an e-mail verification code. */
-export function verificationMail(to: string, firstName: string, code: string): Mail {
+/** The mail with an e-mail verification code, in `language` (the request's that caused it). */
+export function verificationMail(
+  to: string,
+  firstName: string,
+  code: string,
+  language: ServerLanguage,
+): Mail {
+  const say = wordsOf(language);
   return {
     to,
-    subject: 'Your Tuvelo POS verification code',
+    subject: say('mail.verifySubject'),
     text: [
-      `Hello ${firstName},`,
+      say('mail.hello', { name: firstName }),
       '',
-      `Your Tuvelo POS verification code is ${code}.`,
-      'Enter it in the app to confirm your email address. The code expires after 10 minutes.',
+      say('mail.verifyCode', { code }),
+      say('mail.verifyEnter'),
       '',
-      'If you did not create a Tuvelo POS account, you can ignore this email.',
+      say('mail.verifyIgnore'),
     ].join('\n'),
     meta: { kind: 'email_verification', code },
   };

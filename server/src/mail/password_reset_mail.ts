@@ -1,20 +1,21 @@
 import type { Mail } from './mailer';
 
+/** The texts of the reset mail in the reader's language, names filled in (shared/document_words). */
+export interface PasswordResetMailWords {
+  subject: string;
+  /** "Hello Asha," */
+  greeting: string;
+  asked: string;
+  once: string;
+  ignore: string;
+}
+
 /** The mail with a link that sets a new password. */
-export function passwordResetMail(to: string, firstName: string, link: string): Mail {
+export function passwordResetMail(to: string, link: string, words: PasswordResetMailWords): Mail {
   return {
     to,
-    subject: 'Reset your Tuvelo POS password',
-    text: [
-      `Hello ${firstName},`,
-      '',
-      'Someone asked to reset the password of your Tuvelo POS account. To choose a new password, open this link:',
-      '',
-      link,
-      '',
-      'The link works once and expires after 60 minutes.',
-      'If you did not ask for this, you can ignore this email: your password stays as it is.',
-    ].join('\n'),
+    subject: words.subject,
+    text: [words.greeting, '', words.asked, '', link, '', words.once, words.ignore].join('\n'),
     meta: { kind: 'password_reset', link },
   };
 }

@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { wordsOf, type PlainWord } from '../shared/document_words';
+import { requestLanguage, type ServerLanguage } from '../shared/language';
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -61,10 +63,15 @@ button{width:100%;margin-top:24px;min-height:54px;font-size:16px;font-weight:700
 a{color:#034075}
 `;
 
-/** A whole page of the web site in the product's look. */
-export function htmlPage(title: string, body: Html): Html {
+/** The language a page with no shop behind it speaks: the browser's (Accept-Language). */
+export function browserLanguage(request: FastifyRequest): ServerLanguage {
+  return requestLanguage(request.headers['accept-language']);
+}
+
+/** A whole page of the web site in the product's look, in `language`. */
+export function htmlPage(language: ServerLanguage, title: string, body: Html): Html {
   return html`<!doctype html>
-    <html lang="en">
+    <html lang="${language}">
       <head>
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
@@ -85,8 +92,9 @@ export function htmlPage(title: string, body: Html): Html {
 }
 
 /** A page with one heading and one message: a refusal, an expired link, a failure on our side. */
-export function messagePage(title: string, message: string): Html {
+export function messagePage(language: ServerLanguage, title: string, message: string): Html {
   return htmlPage(
+    language,
     title,
     html`<h1>${title}</h1>
       <p role="alert">${message}</p>`,
@@ -120,14 +128,26 @@ export function sendPage(
     .send(page.text);
 }
 
+/** A message page of two words of the catalogue, in `language`. */
+export function wordsPageIn(language: ServerLanguage, title: PlainWord, message: PlainWord): Html {
+  const say = wordsOf(language);
+  return messagePage(language, say(title), say(message));
+}
+
+/** A message page of two words of the catalogue, in the browser's language: a link's refusal, a failure. */
+export function wordsPage(request: FastifyRequest, title: PlainWord, message: PlainWord): Html {
+  return wordsPageIn(browserLanguage(request), title, message);
+}
+
+/** The "Something went wrong" page, in the browser's language. */
+export function failurePage(request: FastifyRequest): Html {
+  return wordsPage(request, 'page.failedTitle', 'page.failed');
+}
+
 /** Answers any failure of a page scope with the product's "Something went wrong" page; details go to the log. */
 export function sendFailurePages(app: FastifyInstance, what: string): void {
   app.setErrorHandler((error, request, reply) => {
     request.log.error({ err: error }, `${what} failed`);
-    return sendPage(
-      reply,
-      500,
-      messagePage('Something went wrong', 'Something went wrong on our side. Please try again.'),
-    );
+    return sendPage(reply, 500, failurePage(request));
   });
 }

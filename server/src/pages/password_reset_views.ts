@@ -1,31 +1,32 @@
+import { wordsOf } from '../shared/document_words';
 import { html, htmlPage, type Html } from './html';
+import type { ResetLanguage } from './reset_language';
 
 export const FORGOT_PATH = '/forgot-password';
 export const RESET_PATH = '/reset-password';
 
-export const SENT_NOTICE =
-  "If an account exists for that email address, we've sent it a link to reset the password. The link expires after 60 minutes.";
-export const FORM_EXPIRED = 'This form has expired. Please try again.';
-export const LINK_INVALID = 'This link is invalid, has expired or was already used.';
-export const PASSWORD_CHANGED = 'Your password has been changed. Sign in to the app with your new password.';
-export const PASSWORD_HINT =
-  'Use at least 8 characters, with an uppercase letter, a lowercase letter, a number, and a special character.';
-
+/** A form's errors, already in the page's language. */
 function errorLines(messages: readonly string[]): Html {
   return html`${messages.map((m) => html`<p class="error" role="alert">${m}</p>`)}`;
 }
 
 /** The form that asks for a reset link. */
-export function forgotPasswordPage(options: { formToken: string; email?: string; errors?: string[] }): Html {
+export function forgotPasswordPage(
+  { language, carry }: ResetLanguage,
+  options: { formToken: string; email?: string; errors?: string[] },
+): Html {
+  const say = wordsOf(language);
+  // prettier-ignore
   return htmlPage(
-    'Forgot password',
-    html`<h1>Forgot your password?</h1>
+    language,
+    say('reset.forgotTitle'),
+    html`<h1>${say('reset.forgotHeading')}</h1>
       <p class="muted">
-        Enter the email address of your account and we'll send you a link to choose a new password.
+        ${say('reset.forgotIntro')}
       </p>
-      <form method="post" action="${FORGOT_PATH}" novalidate>
+      <form method="post" action="${FORGOT_PATH}${carry}" novalidate>
         <input type="hidden" name="form_token" value="${options.formToken}" />
-        <label for="email">Email</label>
+        <label for="email">${say('reset.email')}</label>
         <input
           id="email"
           name="email"
@@ -35,33 +36,40 @@ export function forgotPasswordPage(options: { formToken: string; email?: string;
           value="${options.email ?? ''}"
         />
         ${errorLines(options.errors ?? [])}
-        <button type="submit">Send reset link</button>
+        <button type="submit">${say('reset.send')}</button>
       </form>`,
   );
 }
 
 /** The same answer whether or not the address belongs to an account. */
-export function resetLinkSentPage(): Html {
+export function resetLinkSentPage({ language, carry }: ResetLanguage): Html {
+  const say = wordsOf(language);
   return htmlPage(
-    'Check your inbox',
-    html`<h1>Check your inbox</h1>
-      <p class="notice" role="status">${SENT_NOTICE}</p>
+    language,
+    say('reset.sentTitle'),
+    html`<h1>${say('reset.sentTitle')}</h1>
+      <p class="notice" role="status">${say('reset.sentNotice')}</p>
       <p class="muted">
-        Nothing arrived? Check your spam folder, or <a href="${FORGOT_PATH}">ask for another link</a>.
+        ${say('reset.nothingArrived')} <a href="${FORGOT_PATH}${carry}">${say('reset.askAnother')}</a>.
       </p>`,
   );
 }
 
-/** The form behind a live link; it posts back to the link's own address. */
-export function newPasswordPage(options: { action: string; errors?: readonly string[] }): Html {
+/** The form behind a live link; it posts back to the link's own address (`action`, with its `carry`). */
+export function newPasswordPage(
+  { language }: ResetLanguage,
+  options: { action: string; errors?: readonly string[] },
+): Html {
+  const say = wordsOf(language);
   return htmlPage(
-    'Choose a new password',
-    html`<h1>Choose a new password</h1>
-      <p class="muted">${PASSWORD_HINT}</p>
+    language,
+    say('reset.newTitle'),
+    html`<h1>${say('reset.newTitle')}</h1>
+      <p class="muted">${say('reset.passwordHint')}</p>
       <form method="post" action="${options.action}" novalidate>
-        <label for="password">New password</label>
+        <label for="password">${say('reset.newPassword')}</label>
         <input id="password" name="password" type="password" autocomplete="new-password" required />
-        <label for="password_confirmation">Confirm new password</label>
+        <label for="password_confirmation">${say('reset.confirmPassword')}</label>
         <input
           id="password_confirmation"
           name="password_confirmation"
@@ -70,25 +78,29 @@ export function newPasswordPage(options: { action: string; errors?: readonly str
           required
         />
         ${errorLines(options.errors ?? [])}
-        <button type="submit">Set new password</button>
+        <button type="submit">${say('reset.setPassword')}</button>
       </form>`,
   );
 }
 
-export function linkInvalidPage(): Html {
+export function linkInvalidPage({ language, carry }: ResetLanguage): Html {
+  const say = wordsOf(language);
   return htmlPage(
-    'Link not valid',
-    html`<h1>This link cannot be used</h1>
-      <p role="alert">${LINK_INVALID}</p>
-      <p><a href="${FORGOT_PATH}">Ask for a new link</a></p>`,
+    language,
+    say('page.linkInvalid'),
+    html`<h1>${say('reset.cannotUse')}</h1>
+      <p role="alert">${say('reset.linkInvalid')}</p>
+      <p><a href="${FORGOT_PATH}${carry}">${say('reset.askNew')}</a></p>`,
   );
 }
 
-export function passwordChangedPage(): Html {
+export function passwordChangedPage({ language }: ResetLanguage): Html {
+  const say = wordsOf(language);
   return htmlPage(
-    'Password changed',
-    html`<h1>Password changed</h1>
-      <p class="notice" role="status">${PASSWORD_CHANGED}</p>
-      <p class="muted">You have been signed out on every device.</p>`,
+    language,
+    say('reset.changedTitle'),
+    html`<h1>${say('reset.changedTitle')}</h1>
+      <p class="notice" role="status">${say('reset.changed')}</p>
+      <p class="muted">${say('reset.signedOut')}</p>`,
   );
 }

@@ -2,31 +2,44 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { readReceiptToken, receiptPath } from '../areas/sales/receipt_links';
 import { saleHeader, saleLines } from '../areas/sales/sale_records';
-import { messagePage, sendFailurePages, sendPage } from './html';
+import { storedLanguage } from '../shared/document_words';
+import { sendFailurePages, sendPage, wordsPage } from './html';
 import { paperWidth, receiptDateTime, receiptPage, type ReceiptContent } from './receipt_view';
 
-const LINK_INVALID = 'This receipt link is not valid. Open the sale in the app and print it again.';
-const LINK_EXPIRED =
-  'This receipt link has expired. Open the sale in the app and print it again for a new link.';
-
-/** "/receipts/<signed token>": the printable receipt of one sale, opened without a sign-in. */
+/**
+ * "/receipts/<signed token>": the printable receipt of one sale, opened without a sign-in, in the
+ * shop's language (a refusal, with no shop to go by, in the browser's).
+ */
 export default async function receiptPages(app: FastifyInstance) {
   sendFailurePages(app, 'receipt page');
 
   app.get(receiptPath(':token'), { schema: { hide: true } }, async (request, reply) => {
     const { token } = request.params as { token: string };
     const link = await readReceiptToken(app.secrets, token, app.now());
-    if (link.kind === 'expired') return sendPage(reply, 410, messagePage('Link expired', LINK_EXPIRED));
-    if (link.kind === 'invalid') return sendPage(reply, 404, messagePage('Link not valid', LINK_INVALID));
+    if (link.kind === 'expired') {
+      return sendPage(reply, 410, wordsPage(request, 'page.linkExpired', 'receipt.linkExpired'));
+    }
+    if (link.kind === 'invalid') {
+      return sendPage(reply, 404, wordsPage(request, 'page.linkInvalid', 'receipt.linkInvalid'));
+    }
 
     const found = await app.db
       .selectFrom('sales')
       .innerJoin('shops', 'shops.id', 'sales.shop_id')
-      .select(['sales.shop_id', 'shops.name', 'shops.address', 'shops.phone', 'shops.time_zone'])
+      .select([
+        'sales.shop_id',
+        'shops.name',
+        'shops.address',
+        'shops.phone',
+        'shops.time_zone',
+        'shops.language',
+      ])
       .where('sales.id', '=', link.saleId)
       .executeTakeFirst();
     const sale = found && (await saleHeader(app.db, link.saleId, found.shop_id));
-    if (!found || !sale) return sendPage(reply, 404, messagePage('Receipt not found', LINK_INVALID));
+    if (!found || !sale) {
+      return sendPage(reply, 404, wordsPage(request, 'receipt.notFound', 'receipt.linkInvalid'));
+    }
     const timeZone = found.time_zone ?? app.config.shopTimeZone;
     const content: ReceiptContent = {
       shopName: found.name,
@@ -61,6 +74,8 @@ export default async function receiptPages(app: FastifyInstance) {
     };
     const nonce = randomBytes(16).toString('base64');
     const paper = paperWidth((request.query as Record<string, unknown> | undefined)?.paper);
-    return sendPage(reply, 200, receiptPage(content, paper, nonce), { scriptNonce: nonce });
+    return sendPage(reply, 200, receiptPage(content, paper, nonce, storedLanguage(found.language)), {
+      scriptNonce: nonce,
+    });
   });
 }

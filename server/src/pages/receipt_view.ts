@@ -1,3 +1,5 @@
+import { wordsOf, type Say } from '../shared/document_words';
+import type { ServerLanguage } from '../shared/language';
 import { formatTsh } from '../shared/money_text';
 import { html, Html } from './html';
 
@@ -114,7 +116,7 @@ body{margin:0;background:#eceff3;color:#000;font:13px/1.35 ui-monospace,"DejaVu 
   return new Html(css);
 }
 
-function lineRow(line: ReceiptLine): Html {
+function lineRow(say: Say, line: ReceiptLine): Html {
   const unit = line.unitShortName ? ` ${line.unitShortName}` : '';
   return html`<div class="item">
     <div class="name">${line.productName}</div>
@@ -122,43 +124,67 @@ function lineRow(line: ReceiptLine): Html {
       <span>${line.quantity}${unit} × ${formatTsh(line.unitPrice)}</span
       ><span>${formatTsh(line.subtotal)}</span>
     </div>
-    ${line.discount > 0 ? html`<div class="row"><span>Discount</span><span>-${formatTsh(line.discount)}</span></div>` : ''}
+    ${line.discount > 0 ? html`<div class="row"><span>${say('receipt.lineDiscount')}</span><span>-${formatTsh(line.discount)}</span></div>` : ''}
   </div>`;
 }
 
 /** Subtotal and the sale's discount above the total, when the sale had any discount. */
-function discountRows(content: ReceiptContent): Html | string {
+function discountRows(say: Say, content: ReceiptContent): Html | string {
   if (content.discountTotal === 0) return '';
+  // prettier-ignore
   return html`<div class="row">
-      <span>Subtotal</span><span>${formatTsh(content.total + content.discountTotal)}</span>
+      <span>${say('receipt.subtotal')}</span><span>${formatTsh(content.total + content.discountTotal)}</span>
     </div>
     ${
       content.saleDiscount > 0
         ? html`<div class="row">
-            <span>Discount on sale</span><span>-${formatTsh(content.saleDiscount)}</span>
+            <span>${say('receipt.saleDiscount')}</span><span>-${formatTsh(content.saleDiscount)}</span>
           </div>`
         : ''
     }`;
 }
 
-function paperLink(paper: PaperWidth, current: PaperWidth): Html {
+function paperLink(say: Say, paper: PaperWidth, current: PaperWidth): Html {
+  // prettier-ignore
   return html`<a
     href="?paper=${paper}"
     ${paper === current ? new Html('aria-current="page"') : ''}
-    aria-label="Lay out for ${paper} mm paper"
+    aria-label="${say('receipt.paperLabel', { paper })}"
     >${paper} mm</a
   >`;
 }
 
+/** The words of one receipt: a sale's or a return's, in the shop's language. */
+function receiptWords(say: Say, returned: boolean) {
+  return {
+    kind: say(returned ? 'receipt.return' : 'receipt.receipt'),
+    person: say(returned ? 'receipt.takenBackBy' : 'receipt.cashier'),
+    total: say(returned ? 'receipt.refund' : 'receipt.total'),
+    paidBy: say(returned ? 'receipt.refundedBy' : 'receipt.paidBy'),
+    thanks: say(returned ? 'receipt.returnThanks' : 'receipt.thanks'),
+  };
+}
+
 /**
- * The printable receipt page. Every text from the shop's records is escaped by `html`; the one
- * script (the print button) carries the response's nonce.
+ * The printable receipt page, in the shop's language (`<html lang>` too). Every text from the
+ * shop's records is escaped by `html`; the one script (the print button) carries the response's nonce.
  */
-export function receiptPage(content: ReceiptContent, paper: PaperWidth, nonce: string): Html {
+export function receiptPage(
+  content: ReceiptContent,
+  paper: PaperWidth,
+  nonce: string,
+  language: ServerLanguage,
+): Html {
+  const say = wordsOf(language);
   const returned = content.returnOf;
-  const title = `${returned ? 'Return' : 'Receipt'} ${content.receiptNo}`;
+  const t = receiptWords(say, returned !== undefined);
+  const title = `${t.kind} ${content.receiptNo}`;
+  const voidNote = content.voidedAt
+    ? say('receipt.voidedOnNote', { when: content.voidedAt })
+    : say('receipt.voidedNote');
+  // prettier-ignore
   return html`<!doctype html>
-    <html lang="en">
+    <html lang="${language}">
       <head>
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
@@ -169,54 +195,54 @@ export function receiptPage(content: ReceiptContent, paper: PaperWidth, nonce: s
         </style>
       </head>
       <body class="paper-${paper}">
-        <nav class="toolbar" aria-label="Receipt actions">
-          <button type="button" id="print" aria-label="Print">Print</button>
-          ${paperLink(58, paper)} ${paperLink(80, paper)}
+        <nav class="toolbar" aria-label="${say('receipt.actions')}">
+          <button type="button" id="print" aria-label="${say('page.print')}">${say('page.print')}</button>
+          ${paperLink(say, 58, paper)} ${paperLink(say, 80, paper)}
         </nav>
         <main class="receipt" aria-label="${title}">
           <div class="center shop">${content.shopName}</div>
           ${content.shopAddress ? html`<div class="center">${content.shopAddress}</div>` : ''}
-          ${content.shopPhone ? html`<div class="center">Tel: ${content.shopPhone}</div>` : ''}
-          ${content.voided ? html`<div class="voided" role="status">VOIDED</div>` : ''}
+          ${content.shopPhone ? html`<div class="center">${say('receipt.phone', { phone: content.shopPhone })}</div>` : ''}
+          ${content.voided ? html`<div class="voided" role="status">${say('receipt.voidedStamp')}</div>` : ''}
           <hr class="rule" />
           <div class="row">
-            <span>${returned ? 'Return' : 'Receipt'}</span><span>${content.receiptNo}</span>
+            <span>${t.kind}</span><span>${content.receiptNo}</span>
           </div>
-          ${returned ? html`<div class="row"><span>Sale</span><span>${returned.saleReceiptNo}</span></div>` : ''}
-          <div class="row"><span>Date</span><span>${content.dateTime}</span></div>
+          ${returned ? html`<div class="row"><span>${say('receipt.sale')}</span><span>${returned.saleReceiptNo}</span></div>` : ''}
+          <div class="row"><span>${say('receipt.date')}</span><span>${content.dateTime}</span></div>
           <div class="row">
-            <span>${returned ? 'Taken back by' : 'Cashier'}</span><span>${content.cashier}</span>
+            <span>${t.person}</span><span>${content.cashier}</span>
           </div>
-          ${returned ? html`<div class="row"><span>Reason</span><span>${returned.reason}</span></div>` : ''}
-          ${content.customerName ? html`<div class="row"><span>Customer</span><span>${content.customerName}</span></div>` : ''}
+          ${returned ? html`<div class="row"><span>${say('receipt.reason')}</span><span>${returned.reason}</span></div>` : ''}
+          ${content.customerName ? html`<div class="row"><span>${say('receipt.customer')}</span><span>${content.customerName}</span></div>` : ''}
           <hr class="rule" />
-          ${content.lines.map(lineRow)}
+          ${content.lines.map((line) => lineRow(say, line))}
           <hr class="rule" />
-          ${discountRows(content)}
+          ${discountRows(say, content)}
           ${
             returned && returned.creditTotal > 0
               ? html`<div class="row">
-                  <span>Off what is owed</span><span>${formatTsh(returned.creditTotal)}</span>
+                  <span>${say('receipt.offOwed')}</span><span>${formatTsh(returned.creditTotal)}</span>
                 </div>`
               : ''
           }
           <div class="row total">
-            <span>${returned ? 'REFUND' : 'TOTAL'}</span><span>${formatTsh(content.total)}</span>
+            <span>${t.total}</span><span>${formatTsh(content.total)}</span>
           </div>
-          ${content.discountTotal > 0 && !returned ? html`<div class="center saved">You saved ${formatTsh(content.discountTotal)}</div>` : ''}
+          ${content.discountTotal > 0 && !returned ? html`<div class="center saved">${say('receipt.saved', { amount: formatTsh(content.discountTotal) })}</div>` : ''}
           <div class="row">
-            <span>${returned ? 'Refunded by' : 'Paid by'}</span><span>${content.paymentMethod}</span>
+            <span>${t.paidBy}</span><span>${content.paymentMethod}</span>
           </div>
           ${
             content.credit
               ? html`<div class="row">
-                    <span>Paid now</span><span>${formatTsh(content.credit.paid)}</span>
+                    <span>${say('receipt.paidNow')}</span><span>${formatTsh(content.credit.paid)}</span>
                   </div>
                   <div class="row">
-                    <span>Owed on this sale</span><span>${formatTsh(content.credit.owed)}</span>
+                    <span>${say('receipt.owedOnSale')}</span><span>${formatTsh(content.credit.owed)}</span>
                   </div>
                   <div class="row">
-                    <span>Balance after</span><span>${formatTsh(content.credit.balanceAfter)}</span>
+                    <span>${say('receipt.balanceAfter')}</span><span>${formatTsh(content.credit.balanceAfter)}</span>
                   </div>`
               : ''
           }
@@ -224,11 +250,10 @@ export function receiptPage(content: ReceiptContent, paper: PaperWidth, nonce: s
           ${
             content.voided
               ? html`<div class="void-note">
-                  This sale was voided${content.voidedAt ? html` on ${content.voidedAt}` : ''}. It is not a
-                  valid receipt.
+                  ${voidNote}
                 </div>`
               : html`<div class="thanks">
-                  ${returned ? 'Items returned. Thank you!' : 'Thank you for your purchase!'}
+                  ${t.thanks}
                 </div>`
           }
           <div class="center">Tuvelo POS</div>

@@ -4,11 +4,8 @@ import { readReportToken, reportFilePath } from '../areas/reports/report_links';
 import { DomainError } from '../shared/errors';
 import { MINUTE } from '../shared/limit_rules';
 import { accessibleShops } from '../shared/shop_access';
-import { messagePage, sendFailurePages, sendPage } from './html';
+import { sendFailurePages, sendPage, wordsPage } from './html';
 
-const LINK_INVALID = 'This download link is not valid. Open the report in the app and download it again.';
-const LINK_EXPIRED = 'This download link has expired. Open the report in the app and download it again.';
-const DOWNLOADS_LIMITED = 'Too many downloads. Please wait a few minutes and try again.';
 /** Report files one account may download within the window, counted across every server process. */
 export const DOWNLOADS_PER_ACCOUNT = 20;
 export const DOWNLOAD_WINDOW_MS = 10 * MINUTE;
@@ -17,7 +14,8 @@ export const DOWNLOAD_WINDOW_MS = 10 * MINUTE;
  * "/report-files/<signed token>": a report as a CSV file, opened without a sign-in (the app hands
  * the link to the device's browser). The account that asked for it must still have the shop, and
  * has DOWNLOADS_PER_ACCOUNT downloads per DOWNLOAD_WINDOW_MS (shared/limit_counters.ts): each
- * year-long file is a long read, and links can be shared.
+ * year-long file is a long read, and links can be shared. The file's headings are in the shop's
+ * language; a refusal, with no shop to go by, in the browser's.
  */
 export default async function reportFilePages(app: FastifyInstance) {
   sendFailurePages(app, 'report file');
@@ -26,8 +24,11 @@ export default async function reportFilePages(app: FastifyInstance) {
     const { token } = request.params as { token: string };
     const now = app.now();
     const reading = await readReportToken(app.secrets, token, now);
-    if (reading.kind === 'expired') return sendPage(reply, 410, messagePage('Link expired', LINK_EXPIRED));
-    if (reading.kind === 'invalid') return sendPage(reply, 404, messagePage('Link not valid', LINK_INVALID));
+    const linkInvalid = () => wordsPage(request, 'page.linkInvalid', 'file.linkInvalid');
+    if (reading.kind === 'expired') {
+      return sendPage(reply, 410, wordsPage(request, 'page.linkExpired', 'file.linkExpired'));
+    }
+    if (reading.kind === 'invalid') return sendPage(reply, 404, linkInvalid());
     const { link } = reading;
     const user = await app.db
       .selectFrom('users')
@@ -36,7 +37,7 @@ export default async function reportFilePages(app: FastifyInstance) {
       .executeTakeFirst();
     const shop =
       user && (await accessibleShops(app.db, user)).find((candidate) => candidate.id === link.shopId);
-    if (!shop) return sendPage(reply, 404, messagePage('Link not valid', LINK_INVALID));
+    if (!shop) return sendPage(reply, 404, linkInvalid());
     const max = Math.max(1, Math.round(DOWNLOADS_PER_ACCOUNT * app.config.rateLimitFactor));
     const downloads = await app.limitCounters.count(
       `report-files:account:${link.userId}`,
@@ -45,7 +46,7 @@ export default async function reportFilePages(app: FastifyInstance) {
     );
     if (downloads.hits > max) {
       reply.header('retry-after', String(Math.max(1, Math.ceil((downloads.windowEnds - now) / 1000))));
-      return sendPage(reply, 429, messagePage('Please wait', DOWNLOADS_LIMITED));
+      return sendPage(reply, 429, wordsPage(request, 'page.pleaseWait', 'file.tooMany'));
     }
     const timeZone = shop.time_zone ?? app.config.shopTimeZone;
     let file;
@@ -54,7 +55,7 @@ export default async function reportFilePages(app: FastifyInstance) {
     } catch (error) {
       // A range no file may cover (longer than a file's cap) is no link this server hands out.
       if (error instanceof DomainError && error.statusCode === 422) {
-        return sendPage(reply, 404, messagePage('Link not valid', LINK_INVALID));
+        return sendPage(reply, 404, linkInvalid());
       }
       throw error;
     }

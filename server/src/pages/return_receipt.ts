@@ -2,22 +2,26 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { readReturnReceiptToken, returnReceiptPath } from '../areas/returns/return_receipt_links';
 import { returnHeaders, returnLines } from '../areas/sales/sale_returns_read';
-import { messagePage, sendFailurePages, sendPage } from './html';
+import { storedLanguage } from '../shared/document_words';
+import { sendFailurePages, sendPage, wordsPage } from './html';
 import { paperWidth, receiptDateTime, receiptPage, type ReceiptContent } from './receipt_view';
 
-const LINK_INVALID = 'This receipt link is not valid. Open the sale in the app and open its return again.';
-const LINK_EXPIRED =
-  'This receipt link has expired. Open the sale in the app and open its return again for a new link.';
-
-/** "/return-receipts/<signed token>": the printable receipt of one return, opened without a sign-in. */
+/**
+ * "/return-receipts/<signed token>": the printable receipt of one return, opened without a sign-in,
+ * in the shop's language (a refusal, with no shop to go by, in the browser's).
+ */
 export default async function returnReceiptPages(app: FastifyInstance) {
   sendFailurePages(app, 'return receipt page');
 
   app.get(returnReceiptPath(':token'), { schema: { hide: true } }, async (request, reply) => {
     const { token } = request.params as { token: string };
     const link = await readReturnReceiptToken(app.secrets, token, app.now());
-    if (link.kind === 'expired') return sendPage(reply, 410, messagePage('Link expired', LINK_EXPIRED));
-    if (link.kind === 'invalid') return sendPage(reply, 404, messagePage('Link not valid', LINK_INVALID));
+    if (link.kind === 'expired') {
+      return sendPage(reply, 410, wordsPage(request, 'page.linkExpired', 'receipt.returnLinkExpired'));
+    }
+    if (link.kind === 'invalid') {
+      return sendPage(reply, 404, wordsPage(request, 'page.linkInvalid', 'receipt.returnLinkInvalid'));
+    }
 
     const found = await returnHeaders(app.db)
       .innerJoin('shops', 'shops.id', 'sale_returns.shop_id')
@@ -27,12 +31,14 @@ export default async function returnReceiptPages(app: FastifyInstance) {
         'shops.address',
         'shops.phone',
         'shops.time_zone',
+        'shops.language',
         'sales.receipt_no',
         'sales.customer_name',
       ])
       .where('sale_returns.id', '=', link.saleId)
       .executeTakeFirst();
-    if (!found) return sendPage(reply, 404, messagePage('Receipt not found', LINK_INVALID));
+    if (!found)
+      return sendPage(reply, 404, wordsPage(request, 'receipt.notFound', 'receipt.returnLinkInvalid'));
     const timeZone = found.time_zone ?? app.config.shopTimeZone;
     const lines = (await returnLines(app.db, [found.id])).map((line) => ({
       productName: line.product_name,
@@ -66,6 +72,8 @@ export default async function returnReceiptPages(app: FastifyInstance) {
     };
     const nonce = randomBytes(16).toString('base64');
     const paper = paperWidth((request.query as Record<string, unknown> | undefined)?.paper);
-    return sendPage(reply, 200, receiptPage(content, paper, nonce), { scriptNonce: nonce });
+    return sendPage(reply, 200, receiptPage(content, paper, nonce, storedLanguage(found.language)), {
+      scriptNonce: nonce,
+    });
   });
 }

@@ -1,4 +1,5 @@
 import type { ShiftReportContent } from '../areas/shifts/shift_report';
+import { wordsOf, type Say } from '../shared/document_words';
 import { formatTsh } from '../shared/money_text';
 import { html, Html } from './html';
 import { receiptDateTime } from './receipt_view';
@@ -25,22 +26,31 @@ function signedTsh(minor: number): string {
 }
 
 /** "Customer payments received: 2 · TSh 3,000". */
-function paymentsText(what: 'received' | 'voided', count: number, minor: number): string {
-  return `Customer payments ${what}: ${count} · ${formatTsh(minor)}`;
+function paymentsText(say: Say, what: 'received' | 'voided', count: number, minor: number): string {
+  const word = what === 'received' ? 'shift.paymentsReceived' : 'shift.paymentsVoided';
+  return say(word, { count, amount: formatTsh(minor) });
 }
 
-/** A shift's printable report: every text from the records escaped by `html`; the print button's script carries the response's nonce. */
+/**
+ * A shift's printable report, in the shop's language (`<html lang>` too): every text from the
+ * records escaped by `html`; the print button's script carries the response's nonce.
+ */
 export function shiftReportPage(content: ShiftReportContent, nonce: string) {
+  const say = wordsOf(content.language);
   const when = (ms: number) => receiptDateTime(ms, content.timeZone);
-  const title = content.number ? `Shift ${content.number}` : 'Open shift';
+  const title = content.number ? say('shift.title', { number: content.number }) : say('shift.openTitle');
+  const closed = content.closedAt === null ? say('shift.stillOpen') : when(content.closedAt);
+  const moveText = (move: ShiftReportContent['movements'][number]) =>
+    say(move.kind === 'pay_in' ? 'shift.payIn' : 'shift.payOut', { reason: move.reason });
   const totals = content.lines.reduce(
     (sum, line) => ({ expected: sum.expected + line.expected, counted: sum.counted + line.counted }),
     { expected: 0, counted: 0 },
   );
   const differenceCell = (minor: number) =>
     html`<td class="n ${minor < 0 ? 'short' : minor > 0 ? 'over' : ''}">${signedTsh(minor)}</td>`;
+  // prettier-ignore
   return html`<!doctype html>
-    <html lang="en">
+    <html lang="${content.language}">
       <head>
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
@@ -51,37 +61,37 @@ export function shiftReportPage(content: ShiftReportContent, nonce: string) {
         </style>
       </head>
       <body>
-        <nav class="toolbar" aria-label="Report actions">
-          <button type="button" id="print" aria-label="Print">Print</button>
+        <nav class="toolbar" aria-label="${say('shift.actions')}">
+          <button type="button" id="print" aria-label="${say('page.print')}">${say('page.print')}</button>
         </nav>
         <main aria-label="${title}">
           <h1>${content.shopName}</h1>
           ${content.shopAddress ? html`<div class="muted">${content.shopAddress}</div>` : ''}
           <h2>${title}</h2>
-          <div>Cashier: ${content.cashier}</div>
-          <div>Opened: ${when(content.openedAt)}</div>
-          <div>Closed: ${content.closedAt === null ? 'still open' : when(content.closedAt)}</div>
-          <div>Opening cash: ${formatTsh(content.openingCash)}</div>
-          <div>Sales: ${content.salesCount} · Voids: ${content.voidsCount}</div>
-          <div>Returns refunded: ${content.returns.count} · ${formatTsh(content.returns.total)}</div>
-          <div>${paymentsText('received', content.payments.count, content.payments.total)}</div>
+          <div>${say('shift.cashier', { name: content.cashier })}</div>
+          <div>${say('shift.opened', { when: when(content.openedAt) })}</div>
+          <div>${say('shift.closed', { when: closed })}</div>
+          <div>${say('shift.openingCash', { amount: formatTsh(content.openingCash) })}</div>
+          <div>${say('shift.salesAndVoids', { sales: content.salesCount, voids: content.voidsCount })}</div>
+          <div>${say('shift.returns', { count: content.returns.count, amount: formatTsh(content.returns.total) })}</div>
+          <div>${paymentsText(say, 'received', content.payments.count, content.payments.total)}</div>
           ${
             content.payments.voidsCount > 0
               ? html`<div>
-                  ${paymentsText('voided', content.payments.voidsCount, content.payments.voidsTotal)}
+                  ${paymentsText(say, 'voided', content.payments.voidsCount, content.payments.voidsTotal)}
                 </div>`
               : ''
           }
           ${
             content.lines.length === 0
-              ? html`<p class="muted">The count is made when the shift is closed.</p>`
+              ? html`<p class="muted">${say('shift.countAtClose')}</p>`
               : html`<table>
                   <thead>
                     <tr>
-                      <th>Method</th>
-                      <th class="n">Expected</th>
-                      <th class="n">Counted</th>
-                      <th class="n">Difference</th>
+                      <th>${say('shift.method')}</th>
+                      <th class="n">${say('shift.expected')}</th>
+                      <th class="n">${say('shift.counted')}</th>
+                      <th class="n">${say('shift.difference')}</th>
                     </tr>
                   </thead>
                   <tbody>
@@ -95,7 +105,7 @@ export function shiftReportPage(content: ShiftReportContent, nonce: string) {
                         </tr>`,
                     )}
                     <tr>
-                      <th>Total</th>
+                      <th>${say('shift.total')}</th>
                       <th class="n">${formatTsh(totals.expected)}</th>
                       <th class="n">${formatTsh(totals.counted)}</th>
                       ${differenceCell(totals.counted - totals.expected)}
@@ -103,24 +113,24 @@ export function shiftReportPage(content: ShiftReportContent, nonce: string) {
                   </tbody>
                 </table>`
           }
-          <h2>Pay-ins and pay-outs</h2>
+          <h2>${say('shift.movements')}</h2>
           ${
             content.movements.length === 0
-              ? html`<p class="muted">None.</p>`
+              ? html`<p class="muted">${say('shift.noMovements')}</p>`
               : html`<table>
                   <tbody>
                     ${content.movements.map(
                       (move) =>
                         html`<tr>
                           <td>${when(move.createdAt)}</td>
-                          <td>${move.kind === 'pay_in' ? 'Pay in' : 'Pay out'}: ${move.reason}</td>
+                          <td>${moveText(move)}</td>
                           <td class="n">${formatTsh(move.amount)}</td>
                         </tr>`,
                     )}
                   </tbody>
                 </table>`
           }
-          ${content.note ? html`<p>Note: ${content.note}</p>` : ''}
+          ${content.note ? html`<p>${say('shift.note', { note: content.note })}</p>` : ''}
         </main>
         <script nonce="${nonce}">
           document.getElementById('print').addEventListener('click', function () {

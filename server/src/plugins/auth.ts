@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import fp from 'fastify-plugin';
-import { SESSION_ENDED, SIGN_IN_REQUIRED } from '../shared/context';
+import { sessionEnded, signInRequired } from '../shared/context';
 import { readSession, rememberedSession } from '../areas/accounts/sessions';
 import { unauthenticated } from '../shared/errors';
 
@@ -23,7 +23,7 @@ export default fp(async function auth(app: FastifyInstance) {
     'authenticate',
     (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) => {
       const token = bearerToken(request);
-      if (!token) return done(unauthenticated(SIGN_IN_REQUIRED));
+      if (!token) return done(unauthenticated(signInRequired));
       const now = app.now();
       const remembered = rememberedSession(app.db, token, now);
       if (remembered) {
@@ -31,7 +31,7 @@ export default fp(async function auth(app: FastifyInstance) {
         return done();
       }
       readSession(app.db, token, now).then((session) => {
-        if (!session) return done(unauthenticated(SESSION_ENDED));
+        if (!session) return done(unauthenticated(sessionEnded));
         request.auth = session;
         done();
       }, done);

@@ -1,15 +1,17 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { DomainError } from '../shared/errors';
+import { DomainError, invalid } from '../shared/errors';
+import { requestLanguage } from '../shared/language';
+import { messageText, msg, type Message } from '../shared/messages/message';
 import { validationErrors } from '../shared/validation_messages';
 
 /** Fastify's own request errors that mean the input was bad, with the text the client sees. */
-const badInput: Record<string, string> = {
-  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
-  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty.',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'This kind of request body is not supported. Send JSON.',
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its length.',
-  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
+const badInput: Record<string, Message> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: msg('body.invalidJson'),
+  FST_ERR_CTP_EMPTY_JSON_BODY: msg('body.empty'),
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: msg('body.mediaType'),
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: msg('body.length'),
+  FST_ERR_CTP_BODY_TOO_LARGE: msg('body.tooLarge'),
 };
 
 function isFastifyError(error: unknown): error is FastifyError {
@@ -27,20 +29,19 @@ function exposedClientStatus(error: unknown): number | null {
 
 /**
  * The one error handler: 422 {"message", "errors"} for bad input, a DomainError's own status
- * and message, and a 500 without internals for everything else.
+ * and message, and a 500 without internals for everything else; every message in the language
+ * of the request's Accept-Language (English when it names none the server speaks).
  */
 export default fp(async function errorHandling(app: FastifyInstance) {
   app.setErrorHandler((error: unknown, request, reply) => {
+    const language = requestLanguage(request.headers['accept-language']);
+    const text = (message: Message) => ({ message: messageText(message, language) });
     if (error instanceof DomainError) {
       if (error.statusCode === 429 && !reply.hasHeader('retry-after')) reply.header('retry-after', '60');
-      return reply
-        .status(error.statusCode)
-        .send(error.errors ? { message: error.message, errors: error.errors } : { message: error.message });
+      return reply.status(error.statusCode).send(error.bodyIn(language));
     }
     if (isFastifyError(error) && error.validation) {
-      const errors = validationErrors(error.validation);
-      const message = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
-      return reply.status(422).send({ message, errors });
+      return reply.status(422).send(invalid(validationErrors(error.validation)).bodyIn(language));
     }
     if (isFastifyError(error) && badInput[error.code]) {
       const status =
@@ -49,16 +50,16 @@ export default fp(async function errorHandling(app: FastifyInstance) {
           : error.code.startsWith('FST_ERR_CTP_INVALID_MEDIA')
             ? 415
             : 422;
-      return reply.status(status).send({ message: badInput[error.code] });
+      return reply.status(status).send(text(badInput[error.code]));
     }
     const status = isFastifyError(error) ? (error.statusCode ?? 500) : (exposedClientStatus(error) ?? 500);
     if (status === 429) {
-      return reply.status(429).send({ message: 'Too many attempts. Please wait a moment and try again.' });
+      return reply.status(429).send(text(msg('limits.tooManyAttempts')));
     }
     if (status >= 400 && status < 500) {
-      return reply.status(status).send({ message: 'This request could not be handled.' });
+      return reply.status(status).send(text(msg('request.unhandled')));
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.status(500).send({ message: 'Something went wrong on our side. Please try again.' });
+    return reply.status(500).send(text(msg('server.failed')));
   });
 });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { msg } from '../shared/messages/message';
 import { DomainError } from '../shared/errors';
 
 /** The deepest nesting of arrays and objects a body may have; the API's deepest (a sale's lines) is 3. */
@@ -42,10 +43,7 @@ export default fp(async function jsonBody(app: FastifyInstance) {
       return;
     }
     if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
-      done(
-        new DomainError(400, `The request body is nested too deeply (more than ${MAX_JSON_DEPTH} levels).`),
-        undefined,
-      );
+      done(new DomainError(400, msg('body.tooDeep', { max: MAX_JSON_DEPTH })), undefined);
       return;
     }
     parseJson(request, text, done);

@@ -3,6 +3,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { msg, requestText } from '../shared/messages/message';
 
 const MISSING = 'The Tuvelo POS web build is missing. Run "npm run build:web", then start the server again.';
 
@@ -75,10 +76,10 @@ export default fp(async function web(app: FastifyInstance) {
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if (path === '/api' || path.startsWith('/api/')) {
-      return reply.status(404).send({ message: 'This address does not exist.' });
+      return reply.status(404).send({ message: requestText(request, msg('request.noSuchAddress')) });
     }
     if ((request.method !== 'GET' && request.method !== 'HEAD') || isProbe(path)) {
-      return reply.status(404).send({ message: 'This address does not exist.' });
+      return reply.status(404).send({ message: requestText(request, msg('request.noSuchAddress')) });
     }
     if (!hasBuild) return reply.status(404).type('text/plain; charset=utf-8').send(MISSING);
     return reply.header('cache-control', 'no-cache').sendFile('index.html');

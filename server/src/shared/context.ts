@@ -4,6 +4,7 @@ import type { Db, Engine } from '../db/database';
 import type { Shop, User } from '../db/tables';
 import type { Mailer } from '../mail/mailer';
 import { unauthenticated } from './errors';
+import { english, msg } from './messages/message';
 import type { LimitCounters } from './limit_counters';
 import type { LimitRule } from './limit_rules';
 import type { Secrets } from './secrets';
@@ -14,16 +15,23 @@ import type { Secrets } from './secrets';
  * plugins/route_scopes.ts); the areas only read them, so nothing here imports either.
  */
 
-export const SIGN_IN_REQUIRED = 'Please sign in to continue.';
-export const SESSION_ENDED = 'Your session has expired. Please sign in again.';
+export const signInRequired = msg('auth.signInRequired');
+export const sessionEnded = msg('auth.sessionEnded');
+/** The English texts of the two 401s. */
+export const SIGN_IN_REQUIRED = english(signInRequired);
+export const SESSION_ENDED = english(sessionEnded);
 
 /**
 /**
  * A shop as a session carries it: every column but the running receipt and return numbers, which
  * each sale or return bumps and only its own statement reads (a remembered session would hold a
- * stale one), and the staff discount limit, which the sale's statement reads.
+ * stale one), the staff discount limit, which the sale's statement reads, and the documents'
+ * language, which the documents read with their shop.
  */
-export type SessionShop = Omit<Shop, 'receipt_seq' | 'return_seq' | 'staff_discount_limit_percent'>;
+export type SessionShop = Omit<
+  Shop,
+  'receipt_seq' | 'return_seq' | 'staff_discount_limit_percent' | 'language'
+>;
 
 /** Who is calling: the signed-in account and the token it used. */
 export interface AuthContext {
@@ -70,7 +78,7 @@ declare module 'fastify' {
 
 /** The caller's account; only on the authenticated and shop-scoped routes. */
 export function requireAuth(request: FastifyRequest): AuthContext {
-  if (!request.auth) throw unauthenticated(SIGN_IN_REQUIRED);
+  if (!request.auth) throw unauthenticated(signInRequired);
   return request.auth;
 }
 

@@ -9,6 +9,7 @@ import type {
 import type { Static, TSchema } from 'typebox';
 import type { Db } from '../db/database';
 import { shopScope, type ShopScope } from './context';
+import { requestText, type Message } from './messages/message';
 import { dataOf, IdParams, MessageAnswer, ShopQuery } from './schemas';
 import { refusals, type RouteRefusal } from '../shared/schemas';
 
@@ -40,7 +41,7 @@ export interface DraftRoutes<Row, Body extends TSchema> {
   submit: (db: Db, scope: ShopScope, id: number) => Promise<Row>;
   remove: (db: Db, scope: ShopScope, id: number) => Promise<void>;
   /** The answer of a delete: "The unit has been deleted." */
-  deleted: string;
+  deleted: Message;
   /** Refusals of the create's and the edit's own rules, for the API document. */
   saveRefusals?: RouteRefusal[];
 }
@@ -122,7 +123,7 @@ export function registerDraftRoutes<Row, Body extends TSchema>(
     async (request) => {
       const scope = shopScope(request);
       await routes.remove(app.db, scope, request.params.id);
-      return { data: { message: routes.deleted } };
+      return { data: { message: requestText(request, routes.deleted) } };
     },
   );
 }

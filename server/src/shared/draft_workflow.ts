@@ -1,6 +1,7 @@
 import { sql, type Selectable, type Updateable } from 'kysely';
 import type { Database } from '../db/tables';
 import { conflict, notFound } from './errors';
+import type { Message } from './messages/message';
 import { findInShop, type Executor } from './shop_access';
 import type { FieldErrors } from './record_text';
 
@@ -15,9 +16,9 @@ export interface WorkflowState {
 
 export interface WorkflowMessages {
   /** 404 when the id is not a record of this shop ("Unit not found."). */
-  notFound: string;
+  notFound: Message;
   /** 409 when the record is this shop's but no longer in the starting state. */
-  refused: string;
+  refused: Message;
 }
 
 /** The record is gone or another shop's (404), or it is in the wrong state (409). */
@@ -74,7 +75,7 @@ export async function editInShop<T extends WorkflowTable>(
   id: number,
   shopId: number,
   changes: Updateable<Database[T]>,
-  notFoundMessage: string,
+  notFoundMessage: Message,
 ): Promise<Selectable<Database[T]>> {
   const row = await updateOne(db, table, id, shopId, changes);
   if (!row) throw notFound(notFoundMessage);
@@ -104,7 +105,7 @@ export interface UniqueRule {
   column: string;
   /** JSON key the message is filed under. */
   field: string;
-  message: string;
+  message: Message;
 }
 
 /**

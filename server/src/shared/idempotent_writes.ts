@@ -1,6 +1,7 @@
 import { hash } from 'node:crypto';
 import { isUniqueViolation } from '../db/database';
 import { conflict, invalid } from './errors';
+import { msg, type Message } from './messages/message';
 
 /**
  * Idempotent creation, the one mechanism of every keyed create (sales, expenses): a client sends
@@ -18,9 +19,7 @@ export function idempotencyKeyOf(header: string | string[] | undefined): string 
   if (header === undefined) return null;
   const value = (Array.isArray(header) ? header[0] : header).trim();
   if (!KEY_PATTERN.test(value)) {
-    throw invalid({
-      'Idempotency-Key': 'The Idempotency-Key header must be 1 to 100 visible characters without spaces.',
-    });
+    throw invalid({ 'Idempotency-Key': msg('idempotency.badKey') });
   }
   return value;
 }
@@ -66,7 +65,7 @@ export interface KeyedWrite<T> {
   findEarlier: (key: string) => Promise<EarlierRecord | undefined>;
   load: (id: number) => Promise<T | undefined>;
   /** The 409's message for the same key with another request, naming the record already made. */
-  describe: (earlier: T) => string;
+  describe: (earlier: T) => Message;
 }
 
 /**

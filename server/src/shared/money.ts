@@ -1,4 +1,13 @@
 import { invalid } from './errors';
+import {
+  asMessage,
+  english,
+  fieldName,
+  msg,
+  verbatim,
+  type Message,
+  type MessageOrText,
+} from './messages/message';
 
 /**
  * Money is kept as an integer count of minor units (1 shilling = 100) and goes out as a JSON
@@ -19,10 +28,13 @@ export const MAX_EXACT_MINOR = Number.MAX_SAFE_INTEGER;
 /** The bound in whole shillings as messages write it, "90,071,992,547,409" (formatted once: every sale names it). */
 const MAX_EXACT_SHILLINGS_TEXT = Math.floor(MAX_EXACT_MINOR / MINOR_PER_MAJOR).toLocaleString('en-US');
 
-/** The message of a 422 for an amount past `MAX_EXACT_MINOR`. */
-export function tooLargeMessage(what: string): string {
-  return `${what} cannot be more than TSh ${MAX_EXACT_SHILLINGS_TEXT}.`;
+/** The message of a 422 for an amount past `MAX_EXACT_MINOR`; `what` is a `money.what.*` message. */
+export function tooLarge(what: Message): Message {
+  return msg('money.tooLarge', { what, max: MAX_EXACT_SHILLINGS_TEXT });
 }
+
+/** `tooLarge` in English, of any words: "The amount cannot be more than TSh …". */
+export const tooLargeMessage = (what: string): string => english(tooLarge(verbatim(what)));
 
 /**
  * `minor` back when it is a whole number of minor units from 0 to `MAX_EXACT_MINOR`; otherwise a
@@ -31,9 +43,10 @@ export function tooLargeMessage(what: string): string {
 export function requireExactMinor(
   minor: number,
   field: string,
-  message = tooLargeMessage('The amount'),
+  message: MessageOrText = tooLarge(msg('money.what.amount')),
 ): number {
-  if (!Number.isInteger(minor) || minor < 0 || minor > MAX_EXACT_MINOR) throw invalid({ [field]: message });
+  if (!Number.isInteger(minor) || minor < 0 || minor > MAX_EXACT_MINOR)
+    throw invalid({ [field]: asMessage(message) });
   return minor;
 }
 
@@ -43,7 +56,7 @@ export function toMinor(amount: number, field: string): number {
   const minor = Math.round(scaled);
   if (!Number.isFinite(amount) || Math.abs(scaled - minor) > 1e-6 || !Number.isSafeInteger(minor)) {
     throw invalid({
-      [field]: `The ${field.replace(/_/g, ' ')} must be an amount with at most two decimals.`,
+      [field]: msg('money.decimals', { field: fieldName(field.replace(/_/g, ' ')) }),
     });
   }
   return minor;

@@ -1,17 +1,22 @@
 import { sql, type Expression, type SqlBool } from 'kysely';
+import type { FieldMessages } from './errors';
+import { fieldName, msg, type Message } from './messages/message';
 
 /** Field messages collected while a request's texts are read, thrown together as one 422. */
-export type FieldErrors = Record<string, string[]>;
+export type FieldErrors = FieldMessages;
 
 interface TextRule {
   /** JSON key the message is filed under. */
   field: string;
   /** Message when the text is missing or only blanks. */
-  required: string;
+  required: Message;
   max: number;
   /** Words for the length message: "The short name may not be longer than 10 characters." */
   label: string;
 }
+
+const tooLong = (rule: Pick<TextRule, 'label' | 'max'>): Message =>
+  msg('validation.maxLength', { field: fieldName(rule.label), limit: rule.max });
 
 /**
  * A required text of a request, surrounding blanks removed. Records its message in `errors` and
@@ -20,8 +25,7 @@ interface TextRule {
 export function requiredText(value: string | undefined, rule: TextRule, errors: FieldErrors): string {
   const text = (value ?? '').trim();
   if (text === '') errors[rule.field] = [rule.required];
-  else if (text.length > rule.max)
-    errors[rule.field] = [`The ${rule.label} may not be longer than ${rule.max} characters.`];
+  else if (text.length > rule.max) errors[rule.field] = [tooLong(rule)];
   else return text;
   return '';
 }
@@ -35,7 +39,7 @@ export function optionalText(
   const text = (value ?? '').trim();
   if (text === '') return null;
   if (text.length > rule.max) {
-    errors[rule.field] = [`The ${rule.label} may not be longer than ${rule.max} characters.`];
+    errors[rule.field] = [tooLong(rule)];
     return null;
   }
   return text;

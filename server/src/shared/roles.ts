@@ -1,5 +1,6 @@
 import type { User } from '../db/tables';
 import { forbidden } from './errors';
+import { asMessage, msg, type MessageOrText } from './messages/message';
 
 /**
  * Two kinds of account. Owners ("users" in the profile) run their own shops; staff work in the
@@ -10,9 +11,9 @@ export function isOwner(user: Pick<User, 'account_type'>): boolean {
   return user.account_type === 'owner';
 }
 
-/** 403 unless the account is an owner; `action` completes "Only the shop owner can …". */
-export function requireOwner(user: Pick<User, 'account_type'>, action: string): void {
-  if (!isOwner(user)) throw forbidden(`Only the shop owner can ${action}.`);
+/** 403 unless the account is an owner; `action` completes "Only the shop owner can …" (a `roles.action.*` message). */
+export function requireOwner(user: Pick<User, 'account_type'>, action: MessageOrText): void {
+  if (!isOwner(user)) throw forbidden(msg('roles.ownerOnly', { action: asMessage(action) }));
 }
 
 /** "user_type" of the profile: "users" for owners, "staff" for staff. */

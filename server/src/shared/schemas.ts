@@ -1,5 +1,6 @@
 import { Type, type Static, type TSchema, type TUnsafe } from 'typebox';
-import { CUSTOM_MESSAGE_KEYWORD } from './validation_messages';
+import { msg, type Message } from './messages/message';
+import { CUSTOM_MESSAGE_KEYWORD, customMessage } from './validation_messages';
 
 /**
  * Building blocks shared by the areas' schema files. Input members are validated under the rules
@@ -44,12 +45,12 @@ interface StringOptions {
   pattern?: string;
   format?: string;
   /** Replaces the generic failure text of this member. */
-  message?: string;
+  message?: Message;
 }
 
 function stringSchema(options: StringOptions): Record<string, unknown> {
   const { message, ...rest } = options;
-  return message ? { ...rest, [CUSTOM_MESSAGE_KEYWORD]: message } : rest;
+  return message ? { ...rest, [CUSTOM_MESSAGE_KEYWORD]: customMessage(message) } : rest;
 }
 
 /** A text member; `message` replaces the generic failure text. */
@@ -64,13 +65,13 @@ export function nullableText(options: StringOptions = {}): TUnsafe<string | null
 
 /** An integer member; `message` replaces the generic failure text. */
 export function integer(
-  options: { minimum?: number; maximum?: number; message?: string } = {},
+  options: { minimum?: number; maximum?: number; message?: Message } = {},
 ): TUnsafe<number> {
   const { message, ...rest } = options;
   return Type.Unsafe<number>({
     type: 'integer',
     ...rest,
-    ...(message ? { [CUSTOM_MESSAGE_KEYWORD]: message } : {}),
+    ...(message ? { [CUSTOM_MESSAGE_KEYWORD]: customMessage(message) } : {}),
   });
 }
 
@@ -82,7 +83,7 @@ export function nullableInteger(options: { minimum?: number } = {}): TUnsafe<num
 export const ShopIdMember = Type.Optional(
   Type.Unsafe<string | number>({
     type: ['string', 'integer'],
-    [CUSTOM_MESSAGE_KEYWORD]: 'The shop id must be a number.',
+    [CUSTOM_MESSAGE_KEYWORD]: customMessage(msg('shops.idNumber')),
   }),
 );
 

@@ -4,6 +4,7 @@ import { requireAuth, type SessionShop, type ShopScope } from './context';
 import type { Db } from '../db/database';
 import type { Database, Shop, User } from '../db/tables';
 import { forbidden, invalid, notFound } from './errors';
+import { asMessage, msg, type MessageOrText } from './messages/message';
 import { MAX_ID } from './schemas';
 import { isOwner } from './roles';
 
@@ -32,7 +33,7 @@ function shopIdOf(raw: unknown): number | null {
   // Read before the schema runs: a query text, or a JSON text or whole number of the body.
   const text = typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : '';
   if (!/^\d{1,10}$/.test(text) || Number(text) < 1 || Number(text) > MAX_ID)
-    throw invalid({ shop_id: 'The shop id must be a number.' });
+    throw invalid({ shop_id: msg('shops.idNumber') });
   return Number(text);
 }
 
@@ -55,15 +56,15 @@ function requestedShopId(request: FastifyRequest): number | null {
  */
 export function resolveShopScope(request: FastifyRequest): ShopScope {
   const { user, tokenId, shops } = requireAuth(request);
-  if (user.email_verified_at === null) throw forbidden('Verify your email address first.');
+  if (user.email_verified_at === null) throw forbidden(msg('auth.verifyEmailFirst'));
   const wanted = requestedShopId(request);
   let shop: SessionShop | undefined;
   if (wanted === null) {
     shop = shops[0];
-    if (!shop) throw notFound('No business center was found for your account.');
+    if (!shop) throw notFound(msg('shops.none'));
   } else {
     shop = shops.find((candidate) => candidate.id === wanted);
-    if (!shop) throw forbidden('You do not have access to this business center.');
+    if (!shop) throw forbidden(msg('shops.noAccess'));
   }
   const timeZone = shop.time_zone ?? request.server.config.shopTimeZone;
   return { shop, user, tokenId, isOwner: isOwner(user), timeZone, now: request.server.now() };
@@ -103,9 +104,9 @@ export async function requireInShop<T extends ShopOwnedTable>(
   table: T,
   id: number,
   shopId: number,
-  message: string,
+  message: MessageOrText,
 ): Promise<Selectable<Database[T]>> {
   const row = await findInShop(db, table, id, shopId);
-  if (!row) throw notFound(message);
+  if (!row) throw notFound(asMessage(message));
   return row;
 }

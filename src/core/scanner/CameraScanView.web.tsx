@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { useT } from '../../i18n/use_t';
 import { cameraRefusedMessage, noCameraMessage, type BarcodeCameraViewProps } from './camera_view_props';
 import { readerFor, type CodeReader } from './code_reader';
 
@@ -9,7 +10,7 @@ const readEveryMs = 120;
 
 function problemOf(error: unknown): string {
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
-  return name === 'NotAllowedError' || name === 'SecurityError' ? cameraRefusedMessage : noCameraMessage;
+  return name === 'NotAllowedError' || name === 'SecurityError' ? cameraRefusedMessage() : noCameraMessage();
 }
 
 /**
@@ -17,6 +18,7 @@ function problemOf(error: unknown): string {
  * until the view goes; the camera is released then.
  */
 export default function CameraScanView({ onCode, onProblem, style }: BarcodeCameraViewProps) {
+  const t = useT();
   const video = useRef<HTMLVideoElement | null>(null);
   const handlers = useRef({ onCode, onProblem });
   handlers.current = { onCode, onProblem };
@@ -42,7 +44,7 @@ export default function CameraScanView({ onCode, onProblem, style }: BarcodeCame
 
     const start = async () => {
       if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) {
-        handlers.current.onProblem(noCameraMessage);
+        handlers.current.onProblem(noCameraMessage());
         return;
       }
       try {
@@ -62,7 +64,7 @@ export default function CameraScanView({ onCode, onProblem, style }: BarcodeCame
         const reader = await readerFor();
         if (!stopped) readFrames(reader, element);
       } catch {
-        if (!stopped) handlers.current.onProblem(noCameraMessage);
+        if (!stopped) handlers.current.onProblem(noCameraMessage());
       }
     };
     void start();
@@ -80,7 +82,7 @@ export default function CameraScanView({ onCode, onProblem, style }: BarcodeCame
         ref={video}
         muted
         playsInline
-        aria-label="Camera view"
+        aria-label={t('sell:scanner.camera_view')}
         style={{ width: '100%', height: '100%', objectFit: 'cover' }}
       />
     </View>

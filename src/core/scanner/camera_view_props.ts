@@ -1,5 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { t } from '../../i18n/i18n';
+
 /** What every camera view of `BarcodeCamera` takes. */
 export type BarcodeCameraViewProps = {
   /** Every code the camera reads, as often as it reads it (the caller drops repeats). */
@@ -9,7 +11,7 @@ export type BarcodeCameraViewProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-export const cameraRefusedMessage =
-  'The camera permission was refused. Allow the camera in the settings to scan, or type the code or use a plugged-in scanner.';
-export const noCameraMessage =
-  'No camera could be opened on this device. Type the code or use a plugged-in scanner.';
+/** Why the camera shows nothing: its permission refused. */
+export const cameraRefusedMessage = () => t('sell:scanner.camera_refused');
+/** Why the camera shows nothing: none could be opened. */
+export const noCameraMessage = () => t('sell:scanner.no_camera');

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Menu, Text, TouchableRipple } from 'react-native-paper';
 
+import { useT } from '../../i18n/use_t';
 import type { AppUser } from '../../models/app_user';
 import { useShared } from '../../state/registry';
 import { SessionController } from '../../state/session_controller';
@@ -18,11 +19,11 @@ import { accountMenuActions, type AccountMenuAction } from './account_menu';
 import { confirmSignOut } from './confirm_sign_out';
 import { UserAvatar } from './UserAvatar';
 
-const entries: Record<AccountMenuAction, { label: string; icon: MaterialIconName; color: string }> = {
-  businessCenters: { label: 'Business Centers', icon: 'swap-horiz', color: brandNavy },
-  accountSettings: { label: 'Account Settings', icon: 'settings', color: brandNavy },
-  signOut: { label: 'Sign Out', icon: 'logout', color: dangerRed },
-};
+const entries = {
+  businessCenters: { label: 'more:account.businessCenters', icon: 'swap-horiz', color: brandNavy },
+  accountSettings: { label: 'more:account.settings', icon: 'settings', color: brandNavy },
+  signOut: { label: 'more:account.signOut', icon: 'logout', color: dangerRed },
+} as const satisfies Record<AccountMenuAction, { label: string; icon: MaterialIconName; color: string }>;
 
 export type AccountMenuButtonProps = {
   /** The account icon's colour; the app bar's own (white) when not given. */
@@ -32,6 +33,7 @@ export type AccountMenuButtonProps = {
 /** The account menu of every tab's app bar: who is signed in, business centers, settings, sign-out. */
 export function AccountMenuButton({ iconColor }: AccountMenuButtonProps) {
   const session = useShared(SessionController);
+  const t = useT();
   const { user } = useWatch(session);
   const navigation = useAppNavigation();
   const { show, dialog } = useConfirmDialog();
@@ -48,7 +50,7 @@ export function AccountMenuButton({ iconColor }: AccountMenuButtonProps) {
   };
 
   const anchor = (
-    <ActionTooltip title="Account">
+    <ActionTooltip title={t('more:account.account')}>
       <IconButton
         icon={materialIcon('account-circle')}
         iconColor={iconColor ?? appBarTokens.foregroundColor}
@@ -57,7 +59,7 @@ export function AccountMenuButton({ iconColor }: AccountMenuButtonProps) {
           setUsed(true);
           setOpen(true);
         }}
-        accessibilityLabel="Account"
+        accessibilityLabel={t('more:account.account')}
         style={styles.anchor}
       />
     </ActionTooltip>
@@ -74,7 +76,7 @@ export function AccountMenuButton({ iconColor }: AccountMenuButtonProps) {
             <Divider />
           </>
         ) : null}
-        <View role="menu" aria-label="Account">
+        <View role="menu" aria-label={t('more:account.account')}>
           {actions.map((action) => (
             <React.Fragment key={action}>
               {action === 'signOut' ? <Divider /> : null}
@@ -113,8 +115,10 @@ function AccountHeader({ user }: { user: AppUser }) {
 
 function AccountMenuTile({ action, onPress }: { action: AccountMenuAction; onPress: () => void }) {
   const theme = useAppTheme();
+  const t = useT();
   const { colors } = theme;
-  const { label, icon, color } = entries[action];
+  const { icon, color } = entries[action];
+  const label = t(entries[action].label);
   return (
     <TouchableRipple onPress={onPress} accessibilityRole="menuitem" accessibilityLabel={label}>
       <View style={styles.tile}>

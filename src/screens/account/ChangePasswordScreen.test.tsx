@@ -3,10 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Button } from 'react-native';
 
-import { noConnectionMessage } from '../../core/api_client';
 import { dataReply, startLocalServer, type LocalServer } from '../../test/local_server';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
-import { ChangePasswordScreen, passwordUpdatedMessage } from './ChangePasswordScreen';
+import { ChangePasswordScreen } from './ChangePasswordScreen';
 
 function Opener() {
   const navigation = useNavigation<{ navigate(name: string): void }>();
@@ -98,7 +97,7 @@ describe('a successful change', () => {
     const { store } = await openScreen(remembered);
     fill('Old#Pass1', 'New#Pass22', 'New#Pass22');
     update();
-    expect(await screen.findByText(passwordUpdatedMessage)).toBeTruthy();
+    expect(await screen.findByText('Password updated successfully.')).toBeTruthy();
     expect(screen.getByText('Open settings')).toBeTruthy();
     expect(screen.queryByText('Change password')).toBeNull();
     expect(await store.readRememberedPassword()).toBe(rememberedAfter);
@@ -121,6 +120,6 @@ test('a lost connection shows its message above the button', async () => {
   await openScreen();
   fill('Old#Pass1', 'New#Pass22', 'New#Pass22');
   update();
-  expect(await screen.findByText(noConnectionMessage)).toBeTruthy();
+  expect(await screen.findByText('No internet connection. Check your network and try again.')).toBeTruthy();
   expect(screen.getByText('Change password')).toBeTruthy();
 });

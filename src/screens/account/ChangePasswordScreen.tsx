@@ -3,6 +3,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '../../i18n/use_t';
 import { failureMessage } from '../../queries/query_client';
 import { AuthService } from '../../services/auth_service';
 import { useShared } from '../../state/registry';
@@ -21,11 +22,10 @@ import { changePasswordChecks, type ChangePasswordField } from './change_passwor
 const pattern: ScreenPattern = { icons: ['lock', 'security', 'vpn-key'] };
 const emptyFields: Record<ChangePasswordField, string> = { current: '', password: '', confirmation: '' };
 
-export const passwordUpdatedMessage = 'Password updated successfully.';
-
 /** "Account Settings": the signed-in user changes the password; a remembered password follows. */
 export function ChangePasswordScreen() {
   const auth = useShared(AuthService);
+  const t = useT();
   const session = useShared(SessionController);
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
@@ -58,16 +58,16 @@ export function ChangePasswordScreen() {
         }
         if (stillShown()) {
           navigation.goBack();
-          snackBar.show(passwordUpdatedMessage);
+          snackBar.show(t('more:password.updated'));
         }
         return true;
       }),
-    [form, changePassword, stillShown, navigation, snackBar],
+    [form, changePassword, stillShown, navigation, snackBar, t],
   );
 
   return (
     <Screen
-      title="Account Settings"
+      title={t('more:account.settings')}
       onBack={navigation.goBack}
       pattern={pattern}
       scroll
@@ -76,14 +76,13 @@ export function ChangePasswordScreen() {
     >
       <View style={styles.form}>
         <Text variant="titleLarge" style={styles.title} accessibilityRole="header" aria-level={2}>
-          Change password
+          {t('more:password.title')}
         </Text>
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-          Use at least 8 characters, with an uppercase letter, a lowercase letter, a number, and a special
-          character.
+          {t('more:password.rules')}
         </Text>
         <PasswordField
-          label="Current password"
+          label={t('more:password.current')}
           icon="lock"
           autoComplete="current-password"
           {...focusNext(newPassword)}
@@ -91,7 +90,7 @@ export function ChangePasswordScreen() {
         />
         <PasswordField
           ref={newPassword}
-          label="New password"
+          label={t('more:password.new')}
           icon="lock-reset"
           autoComplete="new-password"
           {...focusNext(confirmation)}
@@ -99,7 +98,7 @@ export function ChangePasswordScreen() {
         />
         <PasswordField
           ref={confirmation}
-          label="Confirm new password"
+          label={t('more:password.confirm')}
           icon="lock-reset"
           autoComplete="new-password"
           returnKeyType="done"
@@ -112,7 +111,7 @@ export function ChangePasswordScreen() {
           </Text>
         ) : null}
         <MainButton
-          label="Update Password"
+          label={t('more:password.submit')}
           loading={form.submitting}
           onPress={() => void submit()}
           testID="change_password.submit"

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { readDecimal } from '../../core/decimal_text';
 import { randomUuid } from '../../core/random_id';
+import { useT } from '../../i18n/use_t';
 import { changedBy } from '../../queries/keys';
 import { useShopService } from '../../queries/shop_scope';
 import { useShopMutation } from '../../queries/use_shop_mutation';
@@ -23,6 +24,7 @@ export type CashMovementTarget = { shiftId: number; kind: 'pay_in' | 'pay_out' }
  */
 export function CashMovementSheet({ target }: { target: CashMovementTarget }) {
   const shifts = useShopService(ShiftService);
+  const t = useT();
   const form = useForm({ amount: '', reason: '' }, { amount: requirePositive, reason: requireReason });
   const { error, saving } = useSheetSave();
   const [idempotencyKey] = useState(randomUuid);
@@ -30,7 +32,8 @@ export function CashMovementSheet({ target }: { target: CashMovementTarget }) {
     (movement: NewCashMovement) => shifts.recordMovement(movement),
     changedBy.shift,
   );
-  const title = target.kind === 'pay_in' ? 'Pay in' : 'Pay out';
+  const payIn = target.kind === 'pay_in';
+  const title = payIn ? t('cashup:screen.payIn') : t('cashup:screen.payOut');
   const submit = () =>
     void form.submit(
       saving(() =>
@@ -49,23 +52,23 @@ export function CashMovementSheet({ target }: { target: CashMovementTarget }) {
         {title}
       </Text>
       <FormField
-        label="Amount"
+        label={t('cashup:movement.amount')}
         icon="payments"
         keyboardType="decimal-pad"
         testID="cash_movement.amount"
         {...form.field('amount')}
       />
       <FormField
-        label="Reason"
+        label={t('cashup:movement.reason')}
         icon="edit-note"
         autoCapitalize="sentences"
-        helperText={target.kind === 'pay_in' ? 'e.g. "Float from the owner"' : 'e.g. "Transport"'}
+        helperText={payIn ? t('cashup:movement.payInExample') : t('cashup:movement.payOutExample')}
         testID="cash_movement.reason"
         {...form.field('reason')}
       />
       <SheetError message={error} />
       <MainButton
-        label={`Save ${title}`}
+        label={payIn ? t('cashup:movement.savePayIn') : t('cashup:movement.savePayOut')}
         loading={form.submitting}
         onPress={submit}
         style={styles.save}

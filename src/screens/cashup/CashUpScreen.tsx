@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useT } from '../../i18n/use_t';
 import type { Shift } from '../../models/shift';
 import { queryKeys } from '../../queries/keys';
 import { useShopId, useShopService } from '../../queries/shop_scope';
@@ -33,6 +34,7 @@ const pattern: ScreenPattern = { icons: ['point-of-sale', 'payments', 'receipt-l
  */
 export function CashUpScreen() {
   const navigation = useAppNavigation();
+  const t = useT();
   const shifts = useShopService(ShiftService);
   const shopId = useShopId();
   const { user } = useWatch(useShared(SessionController));
@@ -54,13 +56,13 @@ export function CashUpScreen() {
     body = (
       <View style={styles.empty}>
         <Text variant="titleMedium" style={styles.bold}>
-          No shift open
+          {t('cashup:screen.noShift')}
         </Text>
         <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
-          Open a shift with the cash in the drawer to keep count of what you should hand over.
+          {t('cashup:screen.noShiftHint')}
         </Text>
         <MainButton
-          label="Open shift"
+          label={t('cashup:screen.openShift')}
           icon="lock-open"
           onPress={() => void openSheet.open()}
           testID="cash_up.open"
@@ -79,9 +81,9 @@ export function CashUpScreen() {
             onPress={() => void movementSheet.open({ shiftId: shift.id, kind: 'pay_in' })}
             style={styles.grow}
             contentStyle={styles.buttonContent}
-            accessibilityLabel="Pay in"
+            accessibilityLabel={t('cashup:screen.payIn')}
           >
-            Pay in
+            {t('cashup:screen.payIn')}
           </Button>
           <Button
             mode="outlined"
@@ -89,13 +91,13 @@ export function CashUpScreen() {
             onPress={() => void movementSheet.open({ shiftId: shift.id, kind: 'pay_out' })}
             style={styles.grow}
             contentStyle={styles.buttonContent}
-            accessibilityLabel="Pay out"
+            accessibilityLabel={t('cashup:screen.payOut')}
           >
-            Pay out
+            {t('cashup:screen.payOut')}
           </Button>
         </View>
         <MainButton
-          label="Close shift"
+          label={t('cashup:screen.closeShift')}
           icon="lock"
           onPress={() => void closeShift(shift)}
           testID="cash_up.close"
@@ -106,7 +108,7 @@ export function CashUpScreen() {
 
   return (
     <Screen
-      title="Cash-up"
+      title={t('cashup:screen.title')}
       titleIcon="point-of-sale"
       onBack={navigation.goBack}
       onRefresh={() => void current.load()}
@@ -132,9 +134,9 @@ export function CashUpScreen() {
             onPress={() => navigation.navigate('ShiftHistory')}
             style={styles.history}
             contentStyle={styles.buttonContent}
-            accessibilityLabel="Shift history"
+            accessibilityLabel={t('cashup:screen.history')}
           >
-            Shift history
+            {t('cashup:screen.history')}
           </Button>
         ) : null}
       </ScrollView>

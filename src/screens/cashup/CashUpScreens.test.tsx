@@ -6,6 +6,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { UrlLauncher } from '../../core/url_launcher';
+import { switchLanguage } from '../../i18n/i18n';
 import { dataReply, startLocalServer, type LocalServer, type Reply } from '../../test/local_server';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
 import { RecordingUrlLauncher } from '../../test/recording_url_launcher';
@@ -221,5 +222,24 @@ describe('shift history', () => {
       null,
       '3',
     ]);
+  });
+});
+
+describe('in Kiswahili', () => {
+  afterEach(() => switchLanguage('en'));
+
+  it('words an open shift and its actions, an open shift told apart from opening one', async () => {
+    await switchLanguage('sw');
+    server.route(currentRoute, dataReply(openShift));
+    await show(<CashUpScreen />);
+    const figures = within(await waitForFound(() => screen.queryByTestId('shift.figures')));
+    expect(figures.getByText('Zamu iliyo wazi')).toBeTruthy();
+    expect(figures.getByText(/^Pesa ya kuanzia TSh [\d,]+ · mauzo \d+ · yaliyobatilishwa \d+$/)).toBeTruthy();
+    expect(figures.getByText('Imetolewa: Transport')).toBeTruthy();
+    expect(figures.getAllByText('Inatarajiwa')).toHaveLength(2);
+    for (const name of ['Weka pesa', 'Toa pesa', 'Funga zamu', 'Historia ya zamu'])
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.getByText('Mipangilio ya kufunga zamu')).toBeTruthy();
+    expect(screen.queryByText(/Open|Pay|Expected|shift|Shift/)).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { readDecimal } from '../../core/decimal_text';
+import { useT } from '../../i18n/use_t';
 import type { Shift } from '../../models/shift';
 import { changedBy } from '../../queries/keys';
 import { useShopService } from '../../queries/shop_scope';
@@ -23,6 +24,7 @@ import { countField, requireCount } from './cash_up_rules';
  */
 export function CloseShiftSheet({ shift }: { shift: Shift }) {
   const shifts = useShopService(ShiftService);
+  const t = useT();
   const names = [...shift.lines.map(countField), 'note'];
   const validators: Record<string, FieldValidator<string>> = {};
   for (const line of shift.lines) validators[countField(line)] = requireCount;
@@ -50,21 +52,29 @@ export function CloseShiftSheet({ shift }: { shift: Shift }) {
   return (
     <>
       <Text variant="titleLarge" style={styles.title} accessibilityRole="header" aria-level={2}>
-        Close shift
+        {t('cashup:screen.closeShift')}
       </Text>
       {shift.lines.map((line) => (
         <FormField
           key={countField(line)}
-          label={line.paymentMethodId === null ? 'Cash counted in the drawer' : `${line.name} received`}
+          label={
+            line.paymentMethodId === null
+              ? t('cashup:closeSheet.cashCounted')
+              : t('cashup:closeSheet.methodReceived', { method: line.name })
+          }
           icon={line.paymentMethodId === null ? 'payments' : 'phone-android'}
           keyboardType="decimal-pad"
-          helperText={line.expected === null ? undefined : `Expected ${formatMoney(line.expected)}`}
+          helperText={
+            line.expected === null
+              ? undefined
+              : t('cashup:closeSheet.expected', { amount: formatMoney(line.expected) })
+          }
           testID={`close_shift.${countField(line)}`}
           {...form.field(countField(line))}
         />
       ))}
       <FormField
-        label="Note (optional)"
+        label={t('cashup:closeSheet.note')}
         icon="notes"
         multiline
         numberOfLines={2}
@@ -73,7 +83,7 @@ export function CloseShiftSheet({ shift }: { shift: Shift }) {
       />
       <SheetError message={error} />
       <MainButton
-        label="Close Shift"
+        label={t('cashup:closeSheet.save')}
         loading={form.submitting}
         onPress={submit}
         style={styles.save}

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { readDecimal } from '../../core/decimal_text';
+import { useT } from '../../i18n/use_t';
 import { changedBy } from '../../queries/keys';
 import { useShopService } from '../../queries/shop_scope';
 import { useShopMutation } from '../../queries/use_shop_mutation';
@@ -17,6 +18,7 @@ import { requireCount } from './cash_up_rules';
 /** Opens a shift with the cash counted into the drawer. Inside a `FormSheet`: closes with true once open. */
 export function OpenShiftSheet() {
   const shifts = useShopService(ShiftService);
+  const t = useT();
   const form = useForm({ opening: '' }, { opening: requireCount });
   const { error, saving } = useSheetSave();
   const open = useShopMutation((openingCash: number) => shifts.openShift({ openingCash }), changedBy.shift);
@@ -24,19 +26,19 @@ export function OpenShiftSheet() {
   return (
     <>
       <Text variant="titleLarge" style={styles.title} accessibilityRole="header" aria-level={2}>
-        Open shift
+        {t('cashup:screen.openShift')}
       </Text>
       <FormField
-        label="Opening cash"
+        label={t('cashup:openSheet.openingCash')}
         icon="payments"
         keyboardType="decimal-pad"
-        helperText="The cash in the drawer now"
+        helperText={t('cashup:openSheet.openingHelper')}
         testID="open_shift.opening"
         {...form.field('opening')}
       />
       <SheetError message={error} />
       <MainButton
-        label="Open Shift"
+        label={t('cashup:openSheet.save')}
         loading={form.submitting}
         onPress={submit}
         style={styles.save}

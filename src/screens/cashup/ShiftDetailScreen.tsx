@@ -3,6 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useT } from '../../i18n/use_t';
 import { queryKeys } from '../../queries/keys';
 import { useShopId, useShopService } from '../../queries/shop_scope';
 import { useLoadedQuery } from '../../queries/use_loaded_query';
@@ -20,6 +21,7 @@ const pattern: ScreenPattern = { icons: ['point-of-sale', 'payments', 'receipt-l
 /** One shift pushed as a page: after a close, its counted result; "Share on WhatsApp" and "Print" of its report. */
 export function ShiftDetailScreen() {
   const navigation = useAppNavigation();
+  const t = useT();
   const { shiftId } = useRoute<RouteProp<RootStackParamList, 'ShiftDetail'>>().params;
   const shifts = useShopService(ShiftService);
   const shopId = useShopId();
@@ -43,10 +45,10 @@ export function ShiftDetailScreen() {
           onPress={report.share}
           style={styles.button}
           contentStyle={styles.buttonContent}
-          accessibilityLabel="Share on WhatsApp"
+          accessibilityLabel={t('cashup:detail.share')}
           testID="shift_detail.share"
         >
-          Share on WhatsApp
+          {t('cashup:detail.share')}
         </Button>
         <Button
           mode="outlined"
@@ -56,17 +58,17 @@ export function ShiftDetailScreen() {
           onPress={report.print}
           style={styles.button}
           contentStyle={styles.buttonContent}
-          accessibilityLabel="Print"
+          accessibilityLabel={t('cashup:detail.print')}
           testID="shift_detail.print"
         >
-          Print
+          {t('cashup:detail.print')}
         </Button>
       </ScrollView>
     );
   }
   return (
     <Screen
-      title={shift?.number ?? 'Shift'}
+      title={shift?.number ?? t('cashup:texts.shift')}
       titleIcon="point-of-sale"
       onBack={navigation.goBack}
       onRefresh={() => void loaded.load()}

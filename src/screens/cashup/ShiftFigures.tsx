@@ -2,12 +2,19 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '../../i18n/use_t';
 import type { Shift, ShiftLine } from '../../models/shift';
 import { dangerOnSurface, successOnSurface, useAppTheme } from '../../theme/app_theme';
 import { cardStyle } from '../../theme/component_tokens';
 import { formatDateTime } from '../../widgets/date_format';
 import { formatMoney } from '../../widgets/money_format';
-import { countText, customerPaymentsText, differenceText, returnsText } from './cash_up_rules';
+import {
+  customerPaymentsText,
+  differenceText,
+  returnsText,
+  salesCountText,
+  voidsCountText,
+} from './cash_up_rules';
 
 /** A difference in its tone: over in green, short in red, exact in the body colour. */
 function DifferenceText({ amount, testID }: { amount: number; testID?: string }) {
@@ -23,6 +30,7 @@ function DifferenceText({ amount, testID }: { amount: number; testID?: string })
 
 function LineRow({ line, index }: { line: ShiftLine; index: number }) {
   const { colors } = useAppTheme();
+  const t = useT();
   const muted = { color: colors.onSurfaceVariant };
   return (
     <View style={styles.line} testID={`shift.line.${index}`}>
@@ -31,16 +39,16 @@ function LineRow({ line, index }: { line: ShiftLine; index: number }) {
       </Text>
       <View style={styles.row}>
         <Text variant="bodyMedium" style={muted}>
-          Expected
+          {t('cashup:figures.expected')}
         </Text>
         <Text variant="bodyMedium">
-          {line.expected === null ? 'Hidden until closed' : formatMoney(line.expected)}
+          {line.expected === null ? t('cashup:figures.hidden') : formatMoney(line.expected)}
         </Text>
       </View>
       {line.counted === null ? null : (
         <View style={styles.row}>
           <Text variant="bodyMedium" style={muted}>
-            Counted
+            {t('cashup:figures.counted')}
           </Text>
           <Text variant="bodyMedium">{formatMoney(line.counted)}</Text>
         </View>
@@ -48,7 +56,7 @@ function LineRow({ line, index }: { line: ShiftLine; index: number }) {
       {line.difference === null ? null : (
         <View style={styles.row}>
           <Text variant="bodyMedium" style={muted}>
-            Difference
+            {t('cashup:figures.difference')}
           </Text>
           <DifferenceText amount={line.difference} testID={`shift.line.${index}.difference`} />
         </View>
@@ -60,23 +68,30 @@ function LineRow({ line, index }: { line: ShiftLine; index: number }) {
 /** A shift's figures: who and when, each method's expected (counted and difference once closed), pay-ins and pay-outs. */
 export function ShiftFigures({ shift }: { shift: Shift }) {
   const theme = useAppTheme();
+  const t = useT();
   const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <View style={[styles.card, cardStyle(theme)]} testID="shift.figures">
       <Text variant="titleMedium" style={styles.bold} accessibilityRole="header" aria-level={2}>
-        {shift.number ? `Shift ${shift.number}` : 'Open shift'}
+        {shift.number
+          ? t('cashup:texts.shiftNumbered', { number: shift.number })
+          : t('cashup:figures.openShift')}
       </Text>
       <Text variant="bodySmall" style={muted}>
         {[
           shift.cashierName,
-          shift.openedAt ? `opened ${formatDateTime(shift.openedAt)}` : null,
-          shift.closedAt ? `closed ${formatDateTime(shift.closedAt)}` : null,
+          shift.openedAt ? t('cashup:figures.opened', { time: formatDateTime(shift.openedAt) }) : null,
+          shift.closedAt ? t('cashup:figures.closed', { time: formatDateTime(shift.closedAt) }) : null,
         ]
           .filter(Boolean)
           .join(' · ')}
       </Text>
       <Text variant="bodySmall" style={muted}>
-        {`Opening cash ${formatMoney(shift.openingCash)} · ${countText(shift.salesCount, 'sale')} · ${countText(shift.voidsCount, 'void')}`}
+        {[
+          t('cashup:figures.openingCash', { amount: formatMoney(shift.openingCash) }),
+          salesCountText(shift.salesCount),
+          voidsCountText(shift.voidsCount),
+        ].join(' · ')}
       </Text>
       {shift.paymentsCount === 0 && shift.paymentVoidsCount === 0 ? null : (
         <Text variant="bodySmall" style={muted} testID="shift.payments">
@@ -94,7 +109,7 @@ export function ShiftFigures({ shift }: { shift: Shift }) {
       {shift.differenceTotal === null ? null : (
         <View style={[styles.row, styles.total]}>
           <Text variant="titleSmall" style={styles.bold}>
-            Total
+            {t('cashup:figures.total')}
           </Text>
           <DifferenceText amount={shift.differenceTotal} testID="shift.difference_total" />
         </View>
@@ -102,12 +117,14 @@ export function ShiftFigures({ shift }: { shift: Shift }) {
       {shift.movements.length === 0 ? null : (
         <View style={styles.movements}>
           <Text variant="titleSmall" style={styles.bold}>
-            Pay-ins and pay-outs
+            {t('cashup:figures.movements')}
           </Text>
           {shift.movements.map((movement) => (
             <View key={movement.id} style={styles.row}>
               <Text variant="bodyMedium" style={styles.grow} numberOfLines={2}>
-                {`${movement.isPayIn ? 'Pay in' : 'Pay out'}: ${movement.reason}`}
+                {movement.isPayIn
+                  ? t('cashup:figures.payIn', { reason: movement.reason })
+                  : t('cashup:figures.payOut', { reason: movement.reason })}
               </Text>
               <Text variant="bodyMedium">{`${movement.isPayIn ? '+' : '-'}${formatMoney(movement.amount)}`}</Text>
             </View>

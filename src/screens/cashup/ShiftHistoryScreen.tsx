@@ -2,6 +2,8 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { t as translate } from '../../i18n/i18n';
+import { useT } from '../../i18n/use_t';
 import type { Shift } from '../../models/shift';
 import { queryKeys } from '../../queries/keys';
 import { useShopId, useShopService } from '../../queries/shop_scope';
@@ -20,19 +22,21 @@ import { differenceText } from './cash_up_rules';
 
 const pattern: ScreenPattern = { icons: ['history', 'point-of-sale', 'payments'] };
 
-const noShifts: EmptyStateProps = {
+const noShifts = (): EmptyStateProps => ({
   icon: 'point-of-sale',
-  title: 'No shifts yet',
-  message: 'Shifts appear here once a cashier opens one under Cash-up.',
-};
+  title: translate('cashup:history.emptyTitle'),
+  message: translate('cashup:history.emptyMessage'),
+});
 
 const keyOfShift = (shift: Shift) => String(shift.id);
 
 /** One shift in the history: its number (or "Open"), cashier, when, and its difference once closed. */
 function ShiftRow({ shift, onOpen }: { shift: Shift; onOpen: (shift: Shift) => void }) {
   const theme = useAppTheme();
-  const title = shift.number ?? 'Open shift';
-  const difference = shift.differenceTotal === null ? 'Open' : differenceText(shift.differenceTotal);
+  const t = useT();
+  const title = shift.number ?? t('cashup:figures.openShift');
+  const difference =
+    shift.differenceTotal === null ? t('cashup:history.open') : differenceText(shift.differenceTotal);
   return (
     <TouchableRipple
       onPress={() => onOpen(shift)}
@@ -64,6 +68,7 @@ function ShiftRow({ shift, onOpen }: { shift: Shift; onOpen: (shift: Shift) => v
  */
 export function ShiftHistoryScreen() {
   const navigation = useAppNavigation();
+  const t = useT();
   const shifts = useShopService(ShiftService);
   const shopId = useShopId();
   const [cashierId, setCashierId] = useState<number | null>(null);
@@ -89,11 +94,14 @@ export function ShiftHistoryScreen() {
     ({ item }: { item: Shift }) => <ShiftRow shift={item} onOpen={open} />,
     [open],
   );
-  const chips = useMemo(() => [{ id: null, name: 'All cashiers' }, ...cashiers], [cashiers]);
+  const chips = useMemo(
+    () => [{ id: null, name: t('cashup:history.allCashiers') }, ...cashiers],
+    [cashiers, t],
+  );
 
   return (
     <Screen
-      title="Shift history"
+      title={t('cashup:screen.history')}
       titleIcon="history"
       onBack={navigation.goBack}
       onRefresh={() => void list.load()}
@@ -105,7 +113,7 @@ export function ShiftHistoryScreen() {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
         role="radiogroup"
-        aria-label="Cashier"
+        aria-label={t('cashup:history.cashier')}
         style={styles.chipRow}
       >
         {chips.map((chip) => (
@@ -122,14 +130,14 @@ export function ShiftHistoryScreen() {
         loading={list.loading}
         error={list.error}
         onRetry={() => void list.load()}
-        empty={list.items.length > 0 ? null : noShifts}
+        empty={list.items.length > 0 ? null : noShifts()}
       >
         <PagedFlatList
           list={list}
           renderItem={renderShift}
           keyExtractor={keyOfShift}
           contentContainerStyle={styles.content}
-          keyboardLabel="Shifts"
+          keyboardLabel={t('cashup:history.list')}
           testID="shift_history.list"
         />
       </ListStateBody>

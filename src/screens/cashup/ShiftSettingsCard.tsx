@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '../../i18n/use_t';
 import { changedBy, queryKeys } from '../../queries/keys';
 import { failureMessage } from '../../queries/query_client';
 import { useShopId, useShopService } from '../../queries/shop_scope';
@@ -18,24 +19,25 @@ import { useStillShown } from '../../widgets/use_still_shown';
 
 type Setting = 'blindCount' | 'shiftRequiredToSell';
 
-const rows: readonly { key: Setting; title: string; subtitle: string }[] = [
+const rows = [
   {
     key: 'blindCount',
-    title: 'Blind count',
-    subtitle: 'Staff count the drawer without seeing what it should hold',
+    title: 'cashup:settings.blindCount',
+    subtitle: 'cashup:settings.blindCountHint',
   },
   {
     key: 'shiftRequiredToSell',
-    title: 'Selling needs an open shift',
-    subtitle: 'A sale is refused until its cashier opens a shift',
+    title: 'cashup:settings.shiftRequired',
+    subtitle: 'cashup:settings.shiftRequiredHint',
   },
-];
+] as const satisfies readonly { key: Setting; title: string; subtitle: string }[];
 
 /** Owners: the shop's two cash-up settings, each a switch saved as it is flipped. */
 export function ShiftSettingsCard() {
   const shifts = useShopService(ShiftService);
   const shopId = useShopId();
   const theme = useAppTheme();
+  const t = useT();
   const snackBar = useSnackBar();
   const stillShown = useStillShown();
   const busy = useBusyIds<Setting>();
@@ -64,13 +66,13 @@ export function ShiftSettingsCard() {
   return (
     <View style={[styles.card, cardStyle(theme)]} testID="cash_up.settings">
       <Text variant="titleSmall" style={styles.bold} accessibilityRole="header" aria-level={2}>
-        Cash-up settings
+        {t('cashup:settings.title')}
       </Text>
       {rows.map((row) => (
         <SwitchRow
           key={row.key}
-          title={row.title}
-          subtitle={row.subtitle}
+          title={t(row.title)}
+          subtitle={t(row.subtitle)}
           on={current[row.key]}
           busy={busy.isBusy(row.key)}
           onChange={(on) => flip(row.key, on)}

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { config } from '../../config';
 import { UrlLauncher } from '../../core/url_launcher';
+import { useT } from '../../i18n/use_t';
 import type { Shift } from '../../models/shift';
 import { failureMessage } from '../../queries/query_client';
 import { useShopService } from '../../queries/shop_scope';
@@ -13,9 +14,6 @@ import { useStillShown } from '../../widgets/use_still_shown';
 import { whatsAppShareUrl } from '../pos/checkout/cashier_shortcuts';
 import { shiftShareText } from './cash_up_rules';
 
-export const reportNotOpenedMessage = 'Could not open the shift report.';
-export const whatsAppNotOpenedMessage = 'Could not open WhatsApp.';
-
 /**
  * "Print" and "Share on WhatsApp" of a shift's report: each asks for a fresh signed link and opens
  * it (the report page, or WhatsApp's click-to-chat with a short text and the link) through the URL
@@ -23,6 +21,7 @@ export const whatsAppNotOpenedMessage = 'Could not open WhatsApp.';
  */
 export function useShiftReport(shift: Shift | null) {
   const shifts = useShopService(ShiftService);
+  const t = useT();
   const launcher = useShared(UrlLauncher);
   const session = useShared(SessionController);
   const snackBar = useSnackBar();
@@ -44,9 +43,12 @@ export function useShiftReport(shift: Shift | null) {
               );
         const opened = await launcher.openUrl(address);
         if (!opened && stillShown()) {
-          snackBar.show(what === 'print' ? reportNotOpenedMessage : whatsAppNotOpenedMessage, {
-            tone: 'error',
-          });
+          snackBar.show(
+            what === 'print' ? t('cashup:detail.reportNotOpened') : t('cashup:detail.whatsAppNotOpened'),
+            {
+              tone: 'error',
+            },
+          );
         }
       } catch (e) {
         if (stillShown()) snackBar.show(failureMessage(e), { tone: 'error' });
@@ -54,7 +56,7 @@ export function useShiftReport(shift: Shift | null) {
         if (stillShown()) setBusy(null);
       }
     },
-    [shift, shifts, launcher, session, snackBar, stillShown],
+    [shift, shifts, launcher, session, snackBar, stillShown, t],
   );
   return { busy, print: () => void run('print'), share: () => void run('share') };
 }

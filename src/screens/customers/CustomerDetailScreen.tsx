@@ -5,6 +5,8 @@ import { Button, Text } from 'react-native-paper';
 
 import { config } from '../../config';
 import { UrlLauncher } from '../../core/url_launcher';
+import { t as translate } from '../../i18n/i18n';
+import { useT } from '../../i18n/use_t';
 import type { Customer, StatementEntry } from '../../models/customer';
 import { queryKeys } from '../../queries/keys';
 import { useShopId, useShopService } from '../../queries/shop_scope';
@@ -26,7 +28,6 @@ import { PagedFlatList } from '../../widgets/paged_list/PagedFlatList';
 import { Screen, type ScreenPattern } from '../../widgets/Screen';
 import { useSnackBar } from '../../widgets/SnackBarHost';
 import { useStillShown } from '../../widgets/use_still_shown';
-import { whatsAppNotOpenedMessage } from '../sales/use_share_sale';
 import { useAppNavigation, type RootStackParamList } from '../navigation';
 import { StatementEntryCard } from './components/StatementEntryCard';
 import { CustomerSheet } from './CustomerSheet';
@@ -34,12 +35,11 @@ import { balanceIsAlarming, limitText, owesText, reminderText, reminderUrl } fro
 import { RecordPaymentSheet } from './RecordPaymentSheet';
 
 const pattern: ScreenPattern = { icons: ['people', 'receipt-long', 'payments'] };
-const noEntries: EmptyStateProps = {
+const noEntries = (): EmptyStateProps => ({
   icon: 'receipt-long',
-  title: 'Nothing on credit yet',
-  message: 'Sales on credit and payments show here.',
-};
-export const paymentRecordedMessage = 'Payment recorded';
+  title: translate('customers:detail.emptyTitle'),
+  message: translate('customers:detail.emptyMessage'),
+});
 
 const keyOfEntry = (entry: StatementEntry) => `${entry.kind}.${entry.id}`;
 const renderEntry = ({ item }: { item: StatementEntry }) => <StatementEntryCard entry={item} />;
@@ -50,6 +50,7 @@ const renderEntry = ({ item }: { item: StatementEntry }) => <StatementEntryCard 
  */
 export function CustomerDetailScreen() {
   const navigation = useAppNavigation();
+  const t = useT();
   const { customerId } = useRoute<RouteProp<RootStackParamList, 'CustomerDetail'>>().params;
   const service = useShopService(CustomerService);
   const shopId = useShopId();
@@ -68,7 +69,7 @@ export function CustomerDetailScreen() {
   const stillShown = useStillShown();
 
   const recordPayment = async (shown: Customer) => {
-    if ((await pay.open(shown)) && stillShown()) snackBar.show(paymentRecordedMessage);
+    if ((await pay.open(shown)) && stillShown()) snackBar.show(t('customers:detail.paymentRecorded'));
   };
 
   let header: React.ReactNode;
@@ -86,7 +87,7 @@ export function CustomerDetailScreen() {
 
   return (
     <Screen
-      title={customer.data?.name ?? 'Customer'}
+      title={customer.data?.name ?? t('customers:detail.title')}
       titleIcon="person"
       onBack={navigation.goBack}
       onRefresh={() => {
@@ -108,13 +109,13 @@ export function CustomerDetailScreen() {
         <>
           {header}
           <Text variant="titleMedium" style={styles.heading} accessibilityRole="header" aria-level={2}>
-            Statement
+            {t('customers:detail.statement')}
           </Text>
           <ListStateBody
             loading={statement.loading}
             error={statement.error}
             onRetry={() => void statement.load()}
-            empty={statement.items.length > 0 ? null : noEntries}
+            empty={statement.items.length > 0 ? null : noEntries()}
           >
             <PagedFlatList
               list={{ ...statement, refresh: () => void statement.load() }}
@@ -132,6 +133,7 @@ export function CustomerDetailScreen() {
 
 function CustomerHeader({ customer, onPay, onEdit }: { customer: Customer; onPay(): void; onEdit(): void }) {
   const theme = useAppTheme();
+  const t = useT();
   const { colors } = theme;
   const [now] = useState(() => new Date());
   const launcher = useShared(UrlLauncher);
@@ -141,12 +143,12 @@ function CustomerHeader({ customer, onPay, onEdit }: { customer: Customer; onPay
   const remind = useCallback(async () => {
     const text = reminderText(session.activeShop?.name ?? null, customer);
     const opened = await launcher.openUrl(reminderUrl(config.whatsAppBase, customer.phone, text));
-    if (!opened) snackBar.show(whatsAppNotOpenedMessage, { tone: 'error' });
-  }, [customer, launcher, session, snackBar]);
+    if (!opened) snackBar.show(t('customers:detail.whatsAppNotOpened'), { tone: 'error' });
+  }, [customer, launcher, session, snackBar, t]);
   return (
     <View style={[styles.header, cardStyle(theme)]} testID="customer.header">
       <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
-        Balance
+        {t('customers:detail.balance')}
       </Text>
       <MoneyText
         amount={customer.balance}
@@ -160,7 +162,7 @@ function CustomerHeader({ customer, onPay, onEdit }: { customer: Customer; onPay
         {owesText(customer)}
       </Text>
       <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }} testID="customer.limit">
-        {customer.phone ?? 'No phone'} · {limitText(customer.creditLimit)}
+        {customer.phone ?? t('customers:texts.noPhone')} · {limitText(customer.creditLimit)}
       </Text>
       {customer.note ? (
         <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
@@ -175,10 +177,10 @@ function CustomerHeader({ customer, onPay, onEdit }: { customer: Customer; onPay
           disabled={!customer.owes}
           contentStyle={styles.buttonContent}
           style={styles.button}
-          accessibilityLabel="Record payment"
+          accessibilityLabel={t('customers:detail.recordPayment')}
           testID="customer.pay"
         >
-          Record payment
+          {t('customers:detail.recordPayment')}
         </Button>
         <Button
           mode="outlined"
@@ -187,10 +189,10 @@ function CustomerHeader({ customer, onPay, onEdit }: { customer: Customer; onPay
           disabled={!customer.owes}
           contentStyle={styles.buttonContent}
           style={styles.button}
-          accessibilityLabel="Remind on WhatsApp"
+          accessibilityLabel={t('customers:detail.remind')}
           testID="customer.remind"
         >
-          Remind on WhatsApp
+          {t('customers:detail.remind')}
         </Button>
         <Button
           mode="text"
@@ -198,10 +200,10 @@ function CustomerHeader({ customer, onPay, onEdit }: { customer: Customer; onPay
           onPress={onEdit}
           contentStyle={styles.buttonContent}
           style={styles.button}
-          accessibilityLabel="Edit customer"
+          accessibilityLabel={t('customers:detail.editCustomer')}
           testID="customer.edit"
         >
-          Edit
+          {t('customers:detail.edit')}
         </Button>
       </View>
     </View>

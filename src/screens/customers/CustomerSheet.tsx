@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { useT } from '../../i18n/use_t';
 import type { Customer } from '../../models/customer';
 import { changedBy } from '../../queries/keys';
 import { useShopService } from '../../queries/shop_scope';
@@ -27,6 +28,7 @@ export type CustomerSheetProps = {
  */
 export function CustomerSheet({ customer, onSaved }: CustomerSheetProps) {
   const service = useShopService(CustomerService);
+  const t = useT();
   const isOwner = useShared(SessionController).user?.isOwner ?? false;
   const save = useShopMutation(async (fields: CustomerFields) => {
     const saved =
@@ -63,41 +65,41 @@ export function CustomerSheet({ customer, onSaved }: CustomerSheetProps) {
 
   return (
     <FormSheetFrame
-      title={customer === null ? 'New customer' : 'Edit customer'}
-      hint="Customers can buy on credit and pay later."
+      title={customer === null ? t('customers:sheet.newTitle') : t('customers:detail.editCustomer')}
+      hint={t('customers:sheet.hint')}
       error={error}
-      buttonLabel={customer === null ? 'Save Customer' : 'Save Changes'}
+      buttonLabel={customer === null ? t('customers:sheet.saveNew') : t('customers:sheet.saveChanges')}
       saving={form.submitting}
       onSave={() => void submit()}
       testID="customer_sheet"
     >
       <FormField
-        label="Name"
+        label={t('customers:sheet.name')}
         icon="person"
         autoCapitalize="words"
         testID="customer_sheet.name"
         {...form.field('name')}
       />
       <FormField
-        label="Phone (optional)"
+        label={t('customers:sheet.phone')}
         icon="phone"
         keyboardType="phone-pad"
-        helperText="e.g. 0712 345 678"
+        helperText={t('customers:sheet.phoneExample')}
         testID="customer_sheet.phone"
         {...form.field('phone')}
       />
       {isOwner ? (
         <FormField
-          label="Credit limit, TSh (optional)"
+          label={t('customers:sheet.limit')}
           icon="account-balance-wallet"
           keyboardType="decimal-pad"
-          helperText="Leave empty for no limit"
+          helperText={t('customers:sheet.limitHelper')}
           testID="customer_sheet.limit"
           {...form.field('limit')}
         />
       ) : null}
       <FormField
-        label="Note (optional)"
+        label={t('customers:sheet.note')}
         icon="notes"
         multiline
         numberOfLines={2}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { UrlLauncher } from '../../core/url_launcher';
+import { switchLanguage } from '../../i18n/i18n';
 import { dangerOnLightSurface } from '../../theme/palette';
 import {
   customerJson,
@@ -186,5 +187,30 @@ describe('Customers', () => {
     // The customer and the statement load again after the payment.
     await waitForFound(() => (server.requestsTo('GET /api/mobile/customers/4').length >= 4 ? true : null));
     await act(async () => {});
+  });
+});
+
+describe('in Kiswahili', () => {
+  afterEach(() => switchLanguage('en'));
+
+  it('words the cards and filters those owing, and the filter holds through a change of language', async () => {
+    await switchLanguage('sw');
+    await showList();
+    const card = (id: number) => within(screen.getByTestId(`customers.card.${id}`));
+    expect(card(4).getByText('Anadaiwa TSh 3,500 tangu 1/3/2025')).toBeTruthy();
+    expect(card(5).getByText('Hakuna simu · Kikomo TSh 10,000')).toBeTruthy();
+    expect(card(6).getByText('Hadaiwi chochote')).toBeTruthy();
+    expect(screen.queryByText(/Owes|No credit limit|Limit/)).toBeNull();
+
+    customers = [];
+    await act(async () => fireEvent.press(screen.getByTestId('customers.filter.Wanadaiwa')));
+    await waitForFound(() => screen.queryByText('Hakuna mteja anayelingana'));
+    expect(listLoads().at(-1)?.query.get('owing')).toBe('true');
+
+    const loads = listLoads().length;
+    await act(() => switchLanguage('en'));
+    await waitForFound(() => screen.queryByText('No customers match'));
+    expect(screen.getByTestId('customers.filter.Owing')).toBeChecked();
+    expect(listLoads()).toHaveLength(loads);
   });
 });

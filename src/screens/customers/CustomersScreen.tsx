@@ -3,6 +3,8 @@ import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import { t as translate } from '../../i18n/i18n';
+import { useT } from '../../i18n/use_t';
 import type { Customer } from '../../models/customer';
 import { invalidate } from '../../queries/invalidation';
 import { queryKeys } from '../../queries/keys';
@@ -25,21 +27,23 @@ import { CustomerSheet } from './CustomerSheet';
 
 const pattern: ScreenPattern = { icons: ['people', 'account-balance-wallet', 'payments'] };
 
-type Filter = 'All' | 'Owing';
-const filters: readonly FilterChip<Filter>[] = [{ key: 'All' }, { key: 'Owing' }];
+type Filter = 'all' | 'owing';
+// The chip row shows each chip's key as its label: the keys are the words in the language in use.
+const filterLabels = {
+  all: 'customers:list.filterAll',
+  owing: 'customers:list.filterOwing',
+} as const;
 
-const noCustomers: EmptyStateProps = {
+const noCustomers = (): EmptyStateProps => ({
   icon: 'people',
-  title: 'No customers yet',
-  message: 'Tap + to add a customer who buys on credit.',
-};
-const noMatch: EmptyStateProps = {
+  title: translate('customers:list.emptyTitle'),
+  message: translate('customers:list.emptyMessage'),
+});
+const noMatch = (): EmptyStateProps => ({
   icon: 'search-off',
-  title: 'No customers match',
-  message: 'Try another name or phone number, or show all customers.',
-};
-
-export const customerAddedMessage = 'Customer added';
+  title: translate('customers:list.noMatchTitle'),
+  message: translate('customers:list.noMatchMessage'),
+});
 
 const keyOfCustomer = (customer: Customer) => String(customer.id);
 
@@ -55,9 +59,13 @@ export function CustomersScreen() {
   const snackBar = useSnackBar();
   const stillShown = useStillShown();
   const [search, setSearch] = useState('');
-  const [filter, setFilter] = useState<Filter>('All');
+  const t = useT();
+  const [filter, setFilter] = useState<Filter>('all');
   const [now] = useState(() => new Date());
-  const owing = filter === 'Owing';
+  const owing = filter === 'owing';
+  const chipLabel = { all: t(filterLabels.all), owing: t(filterLabels.owing) };
+  const chips: readonly FilterChip<string>[] = [{ key: chipLabel.all }, { key: chipLabel.owing }];
+  const selectChip = (label: string) => setFilter(label === chipLabel.owing ? 'owing' : 'all');
   const customers = usePagedQuery(queryKeys.customers(shopId, search, owing), (page) =>
     service.listCustomers({ page, search, owing }),
   );
@@ -83,14 +91,14 @@ export function CustomersScreen() {
     [now, openCustomer],
   );
   const addCustomer = async () => {
-    if ((await add.open(null)) && stillShown()) snackBar.show(customerAddedMessage);
+    if ((await add.open(null)) && stillShown()) snackBar.show(t('customers:list.added'));
   };
 
-  const empty = customers.items.length > 0 ? null : searchText === '' && !owing ? noCustomers : noMatch;
+  const empty = customers.items.length > 0 ? null : searchText === '' && !owing ? noCustomers() : noMatch();
 
   return (
     <Screen
-      title="Customers"
+      title={t('customers:list.title')}
       titleIcon="people"
       onBack={navigation.goBack}
       onRefresh={() => void invalidate(queryClient, ['customers', shopId])}
@@ -100,16 +108,16 @@ export function CustomersScreen() {
     >
       <View style={styles.search}>
         <SearchField
-          placeholder="Search name or phone..."
+          placeholder={t('customers:list.search')}
           onSearch={setSearch}
           onTextChange={changeText}
           testID="customers.search"
         />
       </View>
-      <FilterChipRow<Filter>
-        chips={filters}
-        selected={filter}
-        onSelect={setFilter}
+      <FilterChipRow<string>
+        chips={chips}
+        selected={chipLabel[filter]}
+        onSelect={selectChip}
         testID="customers.filter"
       />
       <ListStateBody loading={customers.loading} error={customers.error} onRetry={reload} empty={empty}>
@@ -123,10 +131,10 @@ export function CustomersScreen() {
       </ListStateBody>
       <FAB
         icon={materialIcon('person-add')}
-        label="Add Customer"
+        label={t('customers:list.add')}
         onPress={() => void addCustomer()}
         style={styles.fab}
-        accessibilityLabel="Add Customer"
+        accessibilityLabel={t('customers:list.add')}
         testID="customers.add"
       />
     </Screen>

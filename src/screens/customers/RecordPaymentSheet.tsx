@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { readDecimal } from '../../core/decimal_text';
 import { randomUuid } from '../../core/random_id';
+import { useT } from '../../i18n/use_t';
 import type { Customer } from '../../models/customer';
 import { changedBy, queryKeys } from '../../queries/keys';
 import { useShopId, useShopService } from '../../queries/shop_scope';
@@ -32,6 +33,7 @@ export function RecordPaymentSheet({ customer }: { customer: Customer }) {
   const catalog = useShopService(CatalogService);
   const shopId = useShopId();
   const { colors } = useAppTheme();
+  const t = useT();
   const methods = useLoadedQuery(queryKeys.paymentMethods(shopId, true), () =>
     catalog.listPaymentMethods({ activeOnly: true }),
   );
@@ -63,16 +65,16 @@ export function RecordPaymentSheet({ customer }: { customer: Customer }) {
 
   return (
     <FormSheetFrame
-      title="Record payment"
-      hint={`${customer.name} owes ${formatMoney(customer.balance)}. The oldest sales are settled first.`}
+      title={t('customers:payment.title')}
+      hint={t('customers:payment.hint', { name: customer.name, amount: formatMoney(customer.balance) })}
       error={error}
-      buttonLabel="Save Payment"
+      buttonLabel={t('customers:payment.save')}
       saving={form.submitting}
       onSave={submit}
       testID="payment_sheet"
     >
       <FormField
-        label="Amount"
+        label={t('customers:payment.amount')}
         icon="payments"
         keyboardType="decimal-pad"
         testID="payment_sheet.amount"
@@ -82,13 +84,13 @@ export function RecordPaymentSheet({ customer }: { customer: Customer }) {
         {methods.data === undefined && methods.error !== null ? (
           <ErrorBanner message={methods.error} onRetry={() => void methods.load()} />
         ) : methods.data === undefined ? (
-          <ActivityIndicator accessibilityLabel="Loading payment methods" />
+          <ActivityIndicator accessibilityLabel={t('customers:payment.loadingMethods')} />
         ) : methods.data.length === 0 ? (
           <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
-            No payment methods are set up for this shop yet.
+            {t('customers:payment.noMethods')}
           </Text>
         ) : (
-          <View style={styles.chips} role="radiogroup" aria-label="Payment method">
+          <View style={styles.chips} role="radiogroup" aria-label={t('customers:payment.method')}>
             {methods.data.map((method) => (
               <ChoiceChip
                 key={method.id}
@@ -102,7 +104,7 @@ export function RecordPaymentSheet({ customer }: { customer: Customer }) {
         )}
       </View>
       <DateField
-        label="Date"
+        label={t('customers:payment.date')}
         value={date}
         onChange={setDate}
         firstDay={addDays(now, -365)}

@@ -1,4 +1,5 @@
 import type { Customer, StatementEntry } from '../../models/customer';
+import { t } from '../../i18n/i18n';
 import { formatDateAsReceived } from '../../widgets/date_format';
 import { formatMoney } from '../../widgets/money_format';
 
@@ -19,28 +20,32 @@ export function balanceIsAlarming(customer: Customer, now: Date): boolean {
 
 /** "Limit TSh 50,000", or "No credit limit". */
 export function limitText(limit: number | null): string {
-  return limit === null ? 'No credit limit' : `Limit ${formatMoney(limit)}`;
+  return limit === null
+    ? t('customers:texts.noLimit')
+    : t('customers:texts.limit', { amount: formatMoney(limit) });
 }
 
 /** "Owes TSh 3,500 since 7/3/2025", "Owes nothing". */
 export function owesText(customer: Customer): string {
-  if (!customer.owes) return 'Owes nothing';
-  const since =
-    customer.oldestUnpaidDate === null ? '' : ` since ${formatDateAsReceived(customer.oldestUnpaidDate)}`;
-  return `Owes ${formatMoney(customer.balance)}${since}`;
+  if (!customer.owes) return t('customers:texts.owesNothing');
+  const amount = formatMoney(customer.balance);
+  return customer.oldestUnpaidDate === null
+    ? t('customers:texts.owes', { amount })
+    : t('customers:texts.owesSince', { amount, date: formatDateAsReceived(customer.oldestUnpaidDate) });
 }
 
 /** The reminder sent on WhatsApp: the shop, the balance and the oldest unpaid day. */
 export function reminderText(shopName: string | null, customer: Customer): string {
-  const from = shopName ? ` from ${shopName}` : '';
-  const since =
-    customer.oldestUnpaidDate === null
-      ? ''
-      : `, unpaid since ${formatDateAsReceived(customer.oldestUnpaidDate)}`;
-  return (
-    `Hello ${customer.name}, this is a friendly reminder${from}: your balance is ` +
-    `${formatMoney(customer.balance)}${since}. Thank you!`
-  );
+  const values = {
+    name: customer.name,
+    shop: shopName ?? '',
+    amount: formatMoney(customer.balance),
+    date: customer.oldestUnpaidDate === null ? '' : formatDateAsReceived(customer.oldestUnpaidDate),
+  };
+  const since = customer.oldestUnpaidDate !== null;
+  if (shopName)
+    return since ? t('customers:texts.reminderFromSince', values) : t('customers:texts.reminderFrom', values);
+  return since ? t('customers:texts.reminderSince', values) : t('customers:texts.reminder', values);
 }
 
 /**
@@ -53,21 +58,29 @@ export function reminderUrl(base: string, phone: string | null, text: string): s
   return `${root}${number}?text=${encodeURIComponent(text)}`;
 }
 
-const STATE_WORDS: Record<string, string> = {
-  unpaid: 'Unpaid',
-  partly_paid: 'Partly paid',
-  paid: 'Paid',
-  voided: 'Voided',
-  recorded: 'Received',
-};
+const stateWordKeys = {
+  unpaid: 'customers:statement.unpaid',
+  partly_paid: 'customers:statement.partlyPaid',
+  paid: 'customers:statement.paid',
+  voided: 'customers:statement.voided',
+  recorded: 'customers:statement.received',
+} as const;
+
+const isKnownState = (state: string): state is keyof typeof stateWordKeys =>
+  Object.prototype.hasOwnProperty.call(stateWordKeys, state);
 
 /** The word under a statement line's amount. */
 export function statementStateWord(entry: StatementEntry): string {
-  return STATE_WORDS[entry.state] ?? entry.state;
+  return isKnownState(entry.state) ? t(stateWordKeys[entry.state]) : entry.state;
 }
 
 /** "Credit sale RCP-…" or "Payment · Cash". */
 export function statementTitle(entry: StatementEntry): string {
-  if (entry.isSale) return entry.receiptNo ? `Credit sale ${entry.receiptNo}` : 'Credit sale';
-  return entry.paymentMethodName ? `Payment · ${entry.paymentMethodName}` : 'Payment';
+  if (entry.isSale)
+    return entry.receiptNo
+      ? t('customers:statement.creditSaleNumbered', { receipt: entry.receiptNo })
+      : t('customers:statement.creditSale');
+  return entry.paymentMethodName
+    ? t('customers:statement.paymentBy', { method: entry.paymentMethodName })
+    : t('customers:statement.payment');
 }

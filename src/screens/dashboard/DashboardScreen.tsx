@@ -10,7 +10,9 @@ import { useDashboardScreen } from './use_dashboard_screen';
 
 const pattern: ScreenPattern = { icons: ['dashboard', 'bar-chart', 'trending-up'] };
 
+// i18n-exempt: the home tabs' route names
 const sellTab = homeTabNames.indexOf('Sell');
+// i18n-exempt: the home tabs' route names
 const expensesTab = homeTabNames.indexOf('Expenses');
 
 export type DashboardScreenProps = {

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/i18n';
 import type { DashboardSummary, RecentSaleSummary } from '../../models/dashboard_summary';
 import type { MaterialIconName } from '../../widgets/material_icon';
 import { formatMoney } from '../../widgets/money_format';
@@ -25,7 +26,10 @@ export function yesterdayChange(revenue: readonly number[]): YesterdayChange | n
   const yesterday = revenue[revenue.length - 2];
   if (!(yesterday > 0)) return null;
   const change = ((today - yesterday) / yesterday) * 100;
-  return { text: `${oneDecimal(Math.abs(change))}% vs yesterday`, rising: change >= 0 };
+  return {
+    text: t('dashboard:today.vsYesterday', { percent: oneDecimal(Math.abs(change)) }),
+    rising: change >= 0,
+  };
 }
 
 /**
@@ -39,7 +43,7 @@ function oneDecimal(value: number): string {
 
 /** "1 transaction today", "0 transactions today", "2 transactions today". */
 export function transactionsToday(count: number): string {
-  return `${count} ${count === 1 ? 'transaction' : 'transactions'} today`;
+  return t('dashboard:today.transactions', { count });
 }
 
 /** The colour of a figure: the success green, the danger red, or the accent of the surface. */
@@ -57,28 +61,28 @@ export type StatData = {
 const attention = (count: number): StatTone => (count < 1 ? 'success' : 'danger');
 
 /** The figures of the snapshot grid, in reading order; what customers owe last, when the server says. */
-export function snapshotStats(summary: DashboardSummary): StatData[] {
+export function snapshotStats(summary: DashboardSummary, translate: typeof t = t): StatData[] {
   const stats: StatData[] = [
     {
-      label: 'This month',
+      label: translate('dashboard:snapshot.thisMonth'),
       value: formatMoney(summary.monthSalesTotal),
       icon: 'calendar-month',
       tone: 'success',
     },
     {
-      label: 'Active products',
+      label: translate('dashboard:snapshot.activeProducts'),
       value: String(summary.totalActiveProducts),
       icon: 'inventory-2',
       tone: 'accent',
     },
     {
-      label: 'Low stock',
+      label: translate('dashboard:snapshot.lowStock'),
       value: String(summary.lowStockCount),
       icon: 'warning-amber',
       tone: attention(summary.lowStockCount),
     },
     {
-      label: 'Expiring soon',
+      label: translate('dashboard:snapshot.expiringSoon'),
       value: String(summary.expiringSoonCount),
       icon: 'event-busy',
       tone: attention(summary.expiringSoonCount),
@@ -86,7 +90,7 @@ export function snapshotStats(summary: DashboardSummary): StatData[] {
   ];
   if (summary.totalOwed !== null) {
     stats.push({
-      label: 'Owed by customers',
+      label: translate('dashboard:snapshot.owed'),
       value: formatMoney(summary.totalOwed),
       icon: 'account-balance-wallet',
       tone: summary.totalOwed > 0 ? 'danger' : 'success',
@@ -97,5 +101,48 @@ export function snapshotStats(summary: DashboardSummary): StatData[] {
 
 /** The second line of a recent sale: its cashier, else how it was paid, else "Sale completed". */
 export function recentSaleSubtitle(sale: RecentSaleSummary): string {
-  return sale.cashierName ?? sale.paymentMethodName ?? 'Sale completed';
+  return sale.cashierName ?? sale.paymentMethodName ?? t('dashboard:recentSales.completed');
+}
+
+const greetingKeys = [
+  'dashboard:greeting.morning',
+  'dashboard:greeting.afternoon',
+  'dashboard:greeting.evening',
+  'dashboard:greeting.hello',
+] as const;
+
+/**
+ * The server's greeting in the language in use: "Good morning, Asha" is read by its English words
+ * and said again in the language shown; a greeting in other words is shown as sent.
+ */
+export function greetingText(greeting: string): string {
+  for (const key of greetingKeys) {
+    const words = t(key, { lng: 'en' });
+    if (greeting === words) return t(key);
+    if (greeting.startsWith(`${words}, `))
+      return t('dashboard:greeting.withName', { greeting: t(key), name: greeting.slice(words.length + 2) });
+  }
+  return greeting;
+}
+
+const dayKeys = [
+  'dashboard:trend.days.sun',
+  'dashboard:trend.days.mon',
+  'dashboard:trend.days.tue',
+  'dashboard:trend.days.wed',
+  'dashboard:trend.days.thu',
+  'dashboard:trend.days.fri',
+  'dashboard:trend.days.sat',
+] as const;
+
+/**
+ * The trend's day captions in the language of `translate`. The server names the days in English ("Mon");
+ * each is said with the catalogue's short day, kept short for the chart's narrow captions (Kiswahili's
+ * own day names run to eight letters). A caption the server wrote otherwise is shown as sent.
+ */
+export function trendCaptions(labels: readonly string[], translate: typeof t = t): string[] {
+  return labels.map((label) => {
+    const key = dayKeys.find((day) => t(day, { lng: 'en' }) === label);
+    return key === undefined ? label : translate(key);
+  });
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { t } from '../../i18n/i18n';
 import type { DashboardSummary } from '../../models/dashboard_summary';
 import { queryKeys } from '../../queries/keys';
 import { useShopId, useShopService } from '../../queries/shop_scope';
@@ -57,7 +58,8 @@ export function useDashboardScreen(): DashboardScreenState {
   // starts, so each failure is said once.
   const refreshError = shown ? query.error : null;
   useEffect(() => {
-    if (refreshError !== null) snackBar.show(`Could not refresh: ${refreshError}`, { tone: 'error' });
+    if (refreshError !== null)
+      snackBar.show(t('dashboard:refreshFailed', { message: refreshError }), { tone: 'error' });
   }, [refreshError, snackBar]);
 
   return {

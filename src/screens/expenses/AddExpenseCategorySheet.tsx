@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '../../i18n/use_t';
 import { changedBy } from '../../queries/keys';
 import { useShopService } from '../../queries/shop_scope';
 import { useShopMutation } from '../../queries/use_shop_mutation';
@@ -16,6 +17,7 @@ import { requireCategoryName } from './expense_rules';
 
 /** Creates one expense category. Inside a `FormSheet`: closes with true once the server has saved it. */
 export function AddExpenseCategorySheet() {
+  const t = useT();
   const expenses = useShopService(ExpenseService);
   const create = useShopMutation(
     (name: string) => expenses.createCategory({ name }),
@@ -30,13 +32,13 @@ export function AddExpenseCategorySheet() {
   return (
     <>
       <Text variant="titleLarge" style={styles.title} accessibilityRole="header" aria-level={2}>
-        Add expense category
+        {t('expenses:categorySheet.title')}
       </Text>
       <Text variant="bodyMedium" style={[styles.hint, { color: colors.onSurfaceVariant }]}>
-        e.g. &quot;Rent&quot;, &quot;Utilities&quot;, or &quot;Fuel&quot;
+        {t('expenses:categorySheet.hint')}
       </Text>
       <FormField
-        label="Name"
+        label={t('expenses:categorySheet.name')}
         icon="category"
         autoFocus
         autoCapitalize="words"
@@ -47,7 +49,7 @@ export function AddExpenseCategorySheet() {
       />
       <SheetError message={error} />
       <MainButton
-        label="Save Category"
+        label={t('expenses:categorySheet.save')}
         loading={form.submitting}
         onPress={submit}
         style={styles.save}

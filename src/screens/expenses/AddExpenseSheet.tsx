@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { readDecimal } from '../../core/decimal_text';
 import { randomUuid } from '../../core/random_id';
+import { useT } from '../../i18n/use_t';
 import type { ExpenseCategory } from '../../models/expense';
 import { changedBy, queryKeys } from '../../queries/keys';
 import { useShopId, useShopService } from '../../queries/shop_scope';
@@ -24,8 +25,6 @@ import { useStillShown } from '../../widgets/use_still_shown';
 import { CategoryPickerSheet } from './CategoryPickerSheet';
 import { requireAmount, requireExpenseName } from './expense_rules';
 
-export const noCategoriesText = 'No expense categories are set up for this shop yet.';
-
 /**
  * Records one expense. Inside a `FormSheet`: closes with true once the server has recorded it. The
  * shop's categories load as the sheet opens and the first is chosen until another is picked; a
@@ -33,6 +32,7 @@ export const noCategoriesText = 'No expense categories are set up for this shop 
  * the saved expense, so a save retried after a lost answer records one expense.
  */
 export function AddExpenseSheet() {
+  const t = useT();
   const expenses = useShopService(ExpenseService);
   const shopId = useShopId();
   const stillShown = useStillShown();
@@ -78,13 +78,13 @@ export function AddExpenseSheet() {
   return (
     <>
       <Text variant="titleLarge" style={styles.title} accessibilityRole="header" aria-level={2}>
-        Add expense
+        {t('expenses:expenseSheet.title')}
       </Text>
       <FormField
-        label="Expense name"
+        label={t('expenses:expenseSheet.name')}
         icon="edit-note"
         autoCapitalize="sentences"
-        helperText={'e.g. "Fuel for delivery van"'}
+        helperText={t('expenses:expenseSheet.nameHelp')}
         testID="add_expense.name"
         {...form.field('name')}
       />
@@ -93,16 +93,16 @@ export function AddExpenseSheet() {
           <ErrorBanner message={categories.error} onRetry={() => void categories.load()} />
         ) : categories.data === undefined ? (
           <ActivityIndicator
-            accessibilityLabel="Loading categories"
+            accessibilityLabel={t('expenses:expenseSheet.loadingCategories')}
             testID="add_expense.categories_loading"
           />
         ) : chosen === null ? (
           <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
-            {noCategoriesText}
+            {t('expenses:expenseSheet.noCategories')}
           </Text>
         ) : (
           <TappedField
-            label="Category"
+            label={t('expenses:expenseSheet.category')}
             value={chosen.name}
             endIcon="search"
             onPress={() => void pickCategory()}
@@ -111,14 +111,14 @@ export function AddExpenseSheet() {
         )}
       </View>
       <FormField
-        label="Amount"
+        label={t('expenses:expenseSheet.amount')}
         icon="payments"
         keyboardType="decimal-pad"
         testID="add_expense.amount"
         {...form.field('amount')}
       />
       <DateField
-        label="Date"
+        label={t('expenses:expenseSheet.date')}
         value={date}
         onChange={setDate}
         firstDay={addDays(now, -365)}
@@ -126,7 +126,7 @@ export function AddExpenseSheet() {
         testID="add_expense.date"
       />
       <FormField
-        label="Description (optional)"
+        label={t('expenses:expenseSheet.description')}
         icon="notes"
         multiline
         numberOfLines={2}
@@ -135,7 +135,7 @@ export function AddExpenseSheet() {
       />
       <SheetError message={saveError} />
       <MainButton
-        label="Save Expense"
+        label={t('expenses:expenseSheet.save')}
         loading={form.submitting}
         disabled={chosen === null}
         onPress={submit}

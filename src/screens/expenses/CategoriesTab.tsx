@@ -2,6 +2,7 @@ import React from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '../../i18n/use_t';
 import type { ExpenseCategory } from '../../models/expense';
 import { queryKeys } from '../../queries/keys';
 import { useShopId, useShopService } from '../../queries/shop_scope';
@@ -14,11 +15,11 @@ import type { EmptyStateProps } from '../../widgets/EmptyState';
 import { ListStateBody } from '../../widgets/ListStateBody';
 import { avatarLetter } from '../../widgets/picker_filter';
 
-const noCategories: EmptyStateProps = {
+const noCategories = (t: ReturnType<typeof useT>): EmptyStateProps => ({
   icon: 'category',
-  title: 'No expense categories yet',
-  message: 'Tap the + button to add one, e.g. "Rent" or "Utilities".',
-};
+  title: t('expenses:categories.emptyTitle'),
+  message: t('expenses:categories.emptyMessage'),
+});
 
 const keyOfCategory = (category: ExpenseCategory) => String(category.id);
 
@@ -26,6 +27,7 @@ const noCategoriesListed: readonly ExpenseCategory[] = [];
 
 /** The shop's expense categories, loaded whole; they are only listed here. */
 export function CategoriesTab() {
+  const t = useT();
   const service = useShopService(ExpenseService);
   const shopId = useShopId();
   const list = useLoadedQuery(queryKeys.expenseCategories(shopId), () => service.listCategories());
@@ -38,7 +40,7 @@ export function CategoriesTab() {
         loading={list.loading}
         error={list.error}
         onRetry={load}
-        empty={categories.length === 0 ? noCategories : null}
+        empty={categories.length === 0 ? noCategories(t) : null}
       >
         <FlatList
           data={categories}

@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 
+import { useT } from '../../i18n/use_t';
 import { invalidate } from '../../queries/invalidation';
 import { queryKeys } from '../../queries/keys';
 import { useShopId } from '../../queries/shop_scope';
@@ -17,10 +18,10 @@ import { ExpensesTab } from './ExpensesTab';
 
 type TabKey = 'expenses' | 'categories';
 
-const tabs: readonly InPageTab<TabKey>[] = [
-  { key: 'expenses', title: 'Expenses' },
-  { key: 'categories', title: 'Categories' },
-];
+const tabTitles = [
+  { key: 'expenses', title: 'expenses:tabs.expenses' },
+  { key: 'categories', title: 'expenses:tabs.categories' },
+] as const;
 
 const pattern: ScreenPattern = { icons: ['account-balance-wallet', 'receipt', 'payments'] };
 
@@ -30,6 +31,7 @@ const pattern: ScreenPattern = { icons: ['account-balance-wallet', 'receipt', 'p
  * changed, so the tab in view loads again by itself.
  */
 export function ExpensesScreen() {
+  const t = useT();
   const queryClient = useQueryClient();
   const shopId = useShopId();
   const [tab, setTab] = useState(0);
@@ -41,12 +43,16 @@ export function ExpensesScreen() {
     [],
   );
 
+  const tabs: readonly InPageTab<TabKey>[] = useMemo(
+    () => tabTitles.map(({ key, title }) => ({ key, title: t(title) })),
+    [t],
+  );
   const onExpenses = tabs[tab]?.key === 'expenses';
-  const addLabel = onExpenses ? 'Add Expense' : 'Add Category';
+  const addLabel = onExpenses ? t('expenses:add.expense') : t('expenses:add.category');
 
   return (
     <Screen
-      title="Expenses"
+      title={t('expenses:screen.title')}
       titleIcon="account-balance-wallet"
       onRefresh={() =>
         // Only the tab in view is mounted: its list loads again, whatever its search.

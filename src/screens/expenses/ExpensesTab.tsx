@@ -1,6 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useT } from '../../i18n/use_t';
 import type { Expense } from '../../models/expense';
 import { changedBy, queryKeys } from '../../queries/keys';
 import { failureMessage } from '../../queries/query_client';
@@ -19,16 +20,16 @@ import { useStillShown } from '../../widgets/use_still_shown';
 import { ExpenseCard } from './components/ExpenseCard';
 import { voidQuestion } from './expense_texts';
 
-const noExpenses: EmptyStateProps = {
+const noExpenses = (t: ReturnType<typeof useT>): EmptyStateProps => ({
   icon: 'account-balance-wallet',
-  title: 'No expenses recorded yet',
-  message: 'Tap the + button to record rent, utilities, or other costs.',
-};
-const noMatch: EmptyStateProps = {
+  title: t('expenses:list.emptyTitle'),
+  message: t('expenses:list.emptyMessage'),
+});
+const noMatch = (t: ReturnType<typeof useT>): EmptyStateProps => ({
   icon: 'account-balance-wallet',
-  title: 'No expenses match your search',
-  message: 'Try a different name, category, or note.',
-};
+  title: t('expenses:list.noMatchTitle'),
+  message: t('expenses:list.noMatchMessage'),
+});
 
 const keyOfExpense = (expense: Expense) => String(expense.id);
 
@@ -37,6 +38,7 @@ const keyOfExpense = (expense: Expense) => String(expense.id);
  * when the field is submitted, cleared or emptied. Each recorded expense can be voided.
  */
 export function ExpensesTab() {
+  const t = useT();
   const service = useShopService(ExpenseService);
   const shopId = useShopId();
   const snackBar = useSnackBar();
@@ -92,7 +94,7 @@ export function ExpensesTab() {
     <View style={styles.tab} testID="expenses.tab.expenses_page">
       <View style={styles.search}>
         <SearchField
-          placeholder="Search expenses..."
+          placeholder={t('expenses:list.search')}
           onSearch={setSearch}
           onTextChange={changeText}
           testID="expenses.search"
@@ -102,7 +104,7 @@ export function ExpensesTab() {
         loading={expenses.loading}
         error={expenses.error}
         onRetry={reload}
-        empty={expenses.items.length > 0 ? null : searchText === '' ? noExpenses : noMatch}
+        empty={expenses.items.length > 0 ? null : searchText === '' ? noExpenses(t) : noMatch(t)}
       >
         <PagedFlatList
           list={{ ...expenses, refresh: reload }}

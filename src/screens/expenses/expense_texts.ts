@@ -1,9 +1,11 @@
+import { t } from '../../i18n/i18n';
 import type { Expense } from '../../models/expense';
 import { dangerRed, successGreen } from '../../theme/palette';
 import type { ConfirmDialogOptions } from '../../widgets/ConfirmDialog';
 
-export const expenseStatusWord = (expense: Expense): 'VOIDED' | 'RECORDED' =>
-  expense.isVoided ? 'VOIDED' : 'RECORDED';
+/** "RECORDED" or "VOIDED", in capitals, in the language in use. */
+export const expenseStatusWord = (expense: Expense): string =>
+  expense.isVoided ? t('expenses:card.voided') : t('expenses:card.recorded');
 
 export const expenseStatusColor = (expense: Expense): string => (expense.isVoided ? dangerRed : successGreen);
 
@@ -11,8 +13,8 @@ export const expenseStatusColor = (expense: Expense): string => (expense.isVoide
 export function voidQuestion(expense: Expense): ConfirmDialogOptions {
   return {
     icon: 'receipt',
-    title: 'Void this expense?',
-    confirmLabel: 'Void',
-    message: `"${expense.displayName}" will be marked voided. This can't be undone.`,
+    title: t('expenses:voidDialog.title'),
+    confirmLabel: t('expenses:voidDialog.confirm'),
+    message: t('expenses:voidDialog.message', { name: expense.displayName }),
   };
 }

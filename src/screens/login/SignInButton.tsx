@@ -13,6 +13,7 @@ import {
 import { useAppTheme } from '../../theme/app_theme';
 import { mainButtonTokens } from '../../theme/component_tokens';
 import { white } from '../../theme/palette';
+import { useT } from '../../i18n/use_t';
 
 const height = mainButtonTokens.height;
 const nativeDriver = Platform.OS !== 'web';
@@ -31,6 +32,7 @@ export type SignInButtonProps = {
  */
 export function SignInButton({ label, onPress, busy, testID }: SignInButtonProps) {
   const { colors } = useAppTheme();
+  const t = useT();
   const [fullWidth, setFullWidth] = useState<number | null>(null);
   const shrink = useRef(new Animated.Value(busy ? 1 : 0)).current;
   const fade = useRef(new Animated.Value(busy ? 1 : 0)).current;
@@ -88,7 +90,7 @@ export function SignInButton({ label, onPress, busy, testID }: SignInButtonProps
             style={[StyleSheet.absoluteFill, styles.center, { opacity: fade }]}
             pointerEvents="none"
           >
-            {busy ? <ActivityIndicator color={white} accessibilityLabel="Signing in" /> : null}
+            {busy ? <ActivityIndicator color={white} accessibilityLabel={t('auth:login.signingIn')} /> : null}
           </Animated.View>
         </Pressable>
       </Animated.View>

@@ -13,10 +13,13 @@ export type MenuEntryProps = {
   title: string;
   subtitle: string;
   onPress: () => void;
+  /** What a screen reader says; the title when not given (an entry showing a value names it too). */
+  accessibilityLabel?: string;
+  testID?: string;
 };
 
 /** A card holding one row of the More screen: tinted icon, bold title, subtitle, chevron. */
-export function MenuEntry({ icon, title, subtitle, onPress }: MenuEntryProps) {
+export function MenuEntry({ icon, title, subtitle, onPress, accessibilityLabel, testID }: MenuEntryProps) {
   const theme = useAppTheme();
   const accent = accentOnSurface(theme);
   return (
@@ -27,7 +30,8 @@ export function MenuEntry({ icon, title, subtitle, onPress }: MenuEntryProps) {
         titleStyle={styles.title}
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={accessibilityLabel ?? title}
+        testID={testID}
         style={styles.item}
         left={() => (
           <View style={[styles.badge, { backgroundColor: withOpacity(accent, 0.12) }]}>

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { switchLanguage } from '../../i18n/i18n';
 import { rootPages } from '../../root_pages';
 import { SessionController } from '../../state/session_controller';
 import { dataReply, offContract, startLocalServer, type LocalServer } from '../../test/local_server';
 import { buildSignedInRegistry, renderWithProviders } from '../../test/render_with_providers';
 import { testOwnerProfile } from '../../test/test_registry';
-import { waitForGone } from '../../test/wait_for_gone';
+import { waitForFound, waitForGone } from '../../test/wait_for_gone';
 import { MoreScreen } from './MoreScreen';
 
 const pages = Object.fromEntries(rootPages.map((page) => [page.name, page.component as React.ComponentType]));
@@ -156,5 +157,82 @@ describe('MoreScreen', () => {
     expect(await screen.findByTestId(page)).toBeTruthy();
     // The page starts its own first load; let it end inside the test.
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  });
+});
+
+describe('languages', () => {
+  /** The shop's receipt language as a server keeps it: read by anyone, changed by a PUT. */
+  function serveShopLanguage(kept: string, refusal: { status: number; message: string } | null = null) {
+    let language = kept;
+    server.route('GET /api/mobile/shop-language', () => dataReply({ language }));
+    server.route('PUT /api/mobile/shop-language', (request) => {
+      if (refusal) return { status: refusal.status, body: { message: refusal.message } };
+      language = (request.json as { language: string }).language;
+      return dataReply({ language });
+    });
+  }
+  const entry = (name: string) => screen.queryByRole('button', { name });
+
+  /** Opens an entry's language sheet and taps a language in it. */
+  async function choose(entryName: string, language: string) {
+    fireEvent.press(entry(entryName)!);
+    const option = await screen.findByRole('radio', { name: language });
+    await act(async () => fireEvent.press(option));
+  }
+
+  afterEach(() => switchLanguage('en'));
+
+  test('"Language" switches the screen to Kiswahili and keeps the choice on the device', async () => {
+    serveShopLanguage('en');
+    const { store } = await showMore();
+    await choose('Language, English', 'Kiswahili');
+    await waitForFound(() => entry('Lugha, Kiswahili'));
+    for (const text of ['Zaidi', 'Meneja wa stoo', 'Wateja', 'Kufunga zamu', 'Mawasiliano na msaada']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    for (const text of ['More', 'Stock Manager', 'Customers', 'Cash-up', 'Contacts & Support']) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(await store.readLanguage()).toBe('sw');
+    // The shop's receipt language is another setting: choosing the app's sends nothing.
+    expect(server.requestsTo('PUT /api/mobile/shop-language')).toHaveLength(0);
+  });
+
+  test('an owner sets the receipt language: the PUT goes, the entry shows what the server kept', async () => {
+    serveShopLanguage('en');
+    const { store } = await showMore();
+    await waitForFound(() => entry('Receipt language, English'));
+    await choose('Receipt language, English', 'Kiswahili');
+    await waitForFound(() => entry('Receipt language, Kiswahili'));
+    const [put] = server.requestsTo('PUT /api/mobile/shop-language');
+    expect(put.json).toEqual({ language: 'sw' });
+    expect(put.query.get('shop_id')).toBe(String(testOwnerProfile.shops[0].id));
+    expect(screen.getByText('Receipt language saved')).toBeTruthy();
+    // The app's own language stays as it was.
+    expect(entry('Language, English')).toBeTruthy();
+    expect(await store.readLanguage()).toBeNull();
+  });
+
+  test("a refused change shows the server's message and keeps the kept language", async () => {
+    serveShopLanguage('en', { status: 403, message: 'Only the shop owner can do this.' });
+    await showMore();
+    await waitForFound(() => entry('Receipt language, English'));
+    await choose('Receipt language, English', 'Kiswahili');
+    expect(await screen.findByText('Only the shop owner can do this.')).toBeTruthy();
+    expect(entry('Receipt language, English')).toBeTruthy();
+  });
+
+  test('staff choose the app language but never see nor load the receipt language', async () => {
+    serveShopLanguage('sw');
+    await showMore({
+      ...testOwnerProfile,
+      user_type: 'staff',
+      role: 'staff',
+      role_label: 'Staff',
+      shops: twoShops.slice(0, 1),
+    });
+    expect(entry('Language, English')).toBeTruthy();
+    expect(screen.queryByTestId('more.receipt_language')).toBeNull();
+    expect(server.requestsTo('GET /api/mobile/shop-language')).toHaveLength(0);
   });
 });

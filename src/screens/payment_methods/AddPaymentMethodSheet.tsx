@@ -1,5 +1,7 @@
 import React, { useState } from 'react';
 
+import { t as translate } from '../../i18n/i18n';
+import { useT } from '../../i18n/use_t';
 import type { PaymentMethod } from '../../models/payment_method';
 import { changedBy } from '../../queries/keys';
 import { useShopService } from '../../queries/shop_scope';
@@ -14,7 +16,8 @@ import { SwitchRow } from '../../widgets/SwitchRow';
 import { useForm } from '../../widgets/use_form';
 import { useSheetSave } from '../../widgets/use_sheet_save';
 
-const requireName = (value: string) => (value.trim() === '' ? 'Enter a name' : null);
+const requireName = (value: string) =>
+  value.trim() === '' ? translate('more:paymentMethods.nameRequired') : null;
 
 /**
  * Adds a payment method (a draft), or renames `method`; an owner editing one also says whether its
@@ -23,6 +26,7 @@ const requireName = (value: string) => (value.trim() === '' ? 'Enter a name' : n
  */
 export function AddPaymentMethodSheet({ method }: { method: PaymentMethod | null }) {
   const catalog = useShopService(CatalogService);
+  const t = useT();
   const { user } = useWatch(useShared(SessionController));
   const [inDrawer, setInDrawer] = useState(method?.inDrawer ?? false);
   const save = useShopMutation(
@@ -44,16 +48,16 @@ export function AddPaymentMethodSheet({ method }: { method: PaymentMethod | null
 
   return (
     <FormSheetFrame
-      title={isEditing ? 'Edit payment method' : 'Add payment method'}
-      hint={'e.g. "Cash", "M-Pesa", or "Bank Transfer"'}
+      title={isEditing ? t('more:paymentMethods.editTitle') : t('more:paymentMethods.addTitle')}
+      hint={t('more:paymentMethods.hint')}
       error={error}
-      buttonLabel={isEditing ? 'Save Changes' : 'Save Payment Method'}
+      buttonLabel={isEditing ? t('more:paymentMethods.saveChanges') : t('more:paymentMethods.save')}
       saving={form.submitting}
       onSave={() => void submit()}
       testID="payment_method_sheet"
     >
       <FormField
-        label="Name"
+        label={t('more:paymentMethods.name')}
         icon="payments"
         autoFocus
         autoCapitalize="words"
@@ -64,8 +68,8 @@ export function AddPaymentMethodSheet({ method }: { method: PaymentMethod | null
       />
       {isEditing && user?.isOwner ? (
         <SwitchRow
-          title="Goes into the cash drawer"
-          subtitle="Counted with the cash when a shift is closed"
+          title={t('more:paymentMethods.inDrawer')}
+          subtitle={t('more:paymentMethods.inDrawerHint')}
           on={inDrawer}
           onChange={setInDrawer}
           testID="payment_method_sheet.in_drawer"

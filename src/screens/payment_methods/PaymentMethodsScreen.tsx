@@ -2,6 +2,8 @@ import React, { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import { t as translate } from '../../i18n/i18n';
+import { useT } from '../../i18n/use_t';
 import type { PaymentMethod } from '../../models/payment_method';
 import type { EmptyStateProps } from '../../widgets/EmptyState';
 import { FormSheet } from '../../widgets/FormSheet';
@@ -16,16 +18,16 @@ import { usePaymentMethodsScreen } from './use_payment_methods_screen';
 
 const pattern: ScreenPattern = { icons: ['payments', 'credit-card', 'account-balance'] };
 
-const noMethods: EmptyStateProps = {
+const noMethods = (): EmptyStateProps => ({
   icon: 'payments',
-  title: 'No payment methods',
-  message: 'Tap + to add your first payment method.',
-};
-const noMatch: EmptyStateProps = {
+  title: translate('more:paymentMethods.emptyTitle'),
+  message: translate('more:paymentMethods.emptyMessage'),
+});
+const noMatch = (): EmptyStateProps => ({
   icon: 'search-off',
-  title: 'No payment methods match your search',
-  message: 'Try a different name.',
-};
+  title: translate('more:paymentMethods.noMatchTitle'),
+  message: translate('more:paymentMethods.noMatchMessage'),
+});
 
 const keyOfMethod = (method: PaymentMethod) => String(method.id);
 // The list is loaded whole and filtered here as the user types; the field has no server search.
@@ -34,6 +36,7 @@ const noServerSearch = () => {};
 /** The shop's payment methods, drafts and submitted ones: search, add, rename, submit and delete. */
 export function PaymentMethodsScreen() {
   const navigation = useAppNavigation();
+  const t = useT();
   const screen = usePaymentMethodsScreen();
   const { busy, edit, submit, remove } = screen;
 
@@ -51,11 +54,11 @@ export function PaymentMethodsScreen() {
   );
 
   const empty =
-    screen.paymentMethods.length === 0 ? noMethods : screen.filteredMethods.length === 0 ? noMatch : null;
+    screen.paymentMethods.length === 0 ? noMethods() : screen.filteredMethods.length === 0 ? noMatch() : null;
 
   return (
     <Screen
-      title="Payment Methods"
+      title={t('more:screen.paymentMethods')}
       titleIcon="payments"
       onBack={navigation.goBack}
       onRefresh={() => void screen.load()}
@@ -70,7 +73,7 @@ export function PaymentMethodsScreen() {
     >
       <View style={styles.search}>
         <SearchField
-          placeholder="Search payment methods..."
+          placeholder={t('more:paymentMethods.search')}
           onSearch={noServerSearch}
           onTextChange={screen.setSearchText}
           testID="payment_methods.search"
@@ -95,10 +98,10 @@ export function PaymentMethodsScreen() {
       </ListStateBody>
       <FAB
         icon={materialIcon('add')}
-        label="Add Method"
+        label={t('more:paymentMethods.add')}
         onPress={() => void screen.add()}
         style={styles.fab}
-        accessibilityLabel="Add Method"
+        accessibilityLabel={t('more:paymentMethods.add')}
         testID="payment_methods.add"
       />
     </Screen>

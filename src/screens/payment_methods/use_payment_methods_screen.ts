@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
+import { useT } from '../../i18n/use_t';
 import type { PaymentMethod } from '../../models/payment_method';
 import { changedBy, queryKeys } from '../../queries/keys';
 import { useShopId, useShopService } from '../../queries/shop_scope';
@@ -12,13 +13,12 @@ import { useDraftActions } from '../../widgets/use_draft_actions';
 import { useStillShown } from '../../widgets/use_still_shown';
 import { filterPaymentMethods } from './payment_method_search';
 
-export const methodAddedMessage = 'Payment method added as a draft.';
-
 const noMethods: readonly PaymentMethod[] = [];
 
 /** The payment methods screen's state: every method of the shop, the search, and the draft actions. */
 export function usePaymentMethodsScreen() {
   const catalog = useShopService(CatalogService);
+  const t = useT();
   const shopId = useShopId();
   const snackBar = useSnackBar();
   const stillShown = useStillShown();
@@ -51,20 +51,20 @@ export function usePaymentMethodsScreen() {
       submit: submitMethod,
       remove: deleteMethod,
       confirmRemove: (method: PaymentMethod) => ({
-        title: 'Delete this draft payment method?',
-        message: `"${method.paymentName}" hasn't been submitted yet. This can't be undone.`,
-        confirmLabel: 'Delete',
+        title: t('more:paymentMethods.deleteTitle'),
+        message: t('more:paymentMethods.deleteMessage', { name: method.paymentName }),
+        confirmLabel: t('more:paymentMethods.delete'),
         icon: 'delete' as const,
       }),
     }),
-    [submitMethod, deleteMethod],
+    [submitMethod, deleteMethod, t],
   );
   const { busy, submit, remove, dialog } = useDraftActions(requests);
 
   // The sheet's save invalidates the list itself; the snack bar says what happened.
   const add = useCallback(async () => {
-    if ((await sheet.open(null)) && stillShown()) snackBar.show(methodAddedMessage);
-  }, [sheet, stillShown, snackBar]);
+    if ((await sheet.open(null)) && stillShown()) snackBar.show(t('more:paymentMethods.added'));
+  }, [sheet, stillShown, snackBar, t]);
 
   const edit = useCallback((method: PaymentMethod) => void sheet.open(method), [sheet]);
 

@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { useT } from '../../i18n/use_t';
 import { useShared } from '../../state/registry';
 import { SessionController } from '../../state/session_controller';
 import { useWatch } from '../../state/use_watch';
@@ -34,6 +35,7 @@ const scanIcon = materialIcon('qr-code-scanner');
  * invalidates it).
  */
 export function PosScreen() {
+  const t = useT();
   const pos = usePosScreen();
   const codes = useSellByCode(pos.showWholeGrid);
   const { activeShop } = useWatch(useShared(SessionController));
@@ -48,16 +50,16 @@ export function PosScreen() {
     pos.batches.length === 0
       ? {
           icon: 'inventory-2',
-          title: 'No sellable stock found',
-          message: 'Add stock batches in the Stock Manager, or try a different search.',
-          leadAction: { label: 'Open Stock Manager', icon: 'warehouse', onPress: openStock },
-          action: { label: 'Refresh', icon: 'refresh', onPress: pos.refreshAll },
+          title: t('sell:screen.empty_title'),
+          message: t('sell:screen.empty_message'),
+          leadAction: { label: t('sell:screen.open_stock'), icon: 'warehouse', onPress: openStock },
+          action: { label: t('sell:screen.refresh'), icon: 'refresh', onPress: pos.refreshAll },
         }
       : null;
 
   return (
     <Screen
-      title={activeShop?.name ?? 'Sales Point'}
+      title={activeShop?.name ?? t('sell:screen.title')}
       titleIcon="point-of-sale"
       onRefresh={pos.reload}
       actions={<AccountMenuButton iconColor={white} />}
@@ -73,7 +75,7 @@ export function PosScreen() {
           </FormSheet>
           <BarcodeScanDialog
             visible={codes.scanning}
-            title="Scan barcodes"
+            title={t('sell:screen.scan')}
             onCode={codes.scanned}
             onClose={codes.closeScanner}
             testID="pos.scan"
@@ -87,7 +89,7 @@ export function PosScreen() {
         <View style={styles.searchRow}>
           <View style={styles.searchField}>
             <SearchField
-              placeholder="Search products..."
+              placeholder={t('sell:screen.search')}
               onSearch={pos.search}
               onTextChange={pos.setSearchText}
               onSubmit={codes.submitted}
@@ -97,7 +99,7 @@ export function PosScreen() {
           <IconButton
             icon={scanIcon}
             onPress={codes.openScanner}
-            accessibilityLabel="Scan barcodes"
+            accessibilityLabel={t('sell:screen.scan')}
             style={iconTouchTarget}
             testID="pos.scan_button"
           />

@@ -1,4 +1,5 @@
 import { barcodeKey } from '../../core/barcode_text';
+import { t } from '../../i18n/i18n';
 import type { StockBatch } from '../../models/stock_batch';
 
 /** What a scanned or typed code does in the Sell tab. */
@@ -33,12 +34,12 @@ export function batchForCode(
 export function codeOutcomeText(outcome: CodeOutcome, cartQuantity = 0): string {
   switch (outcome.kind) {
     case 'add':
-      return `Added ${outcome.batch.displayName} (${cartQuantity} in cart).`;
+      return t('sell:code.added', { name: outcome.batch.displayName, quantity: cartQuantity });
     case 'limit':
       return outcome.left === 0
-        ? `${outcome.name} is out of stock.`
-        : `All ${outcome.left} of ${outcome.name} in stock are in the cart.`;
+        ? t('sell:code.out_of_stock', { name: outcome.name })
+        : t('sell:code.all_in_cart', { name: outcome.name, left: outcome.left });
     case 'unknown':
-      return `No product with barcode ${outcome.code}.`;
+      return t('sell:code.unknown', { code: outcome.code });
   }
 }

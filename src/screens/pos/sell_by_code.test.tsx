@@ -164,10 +164,10 @@ describe('the camera', () => {
   });
 
   test('a refused permission says so, and a plugged-in scanner still sells', async () => {
-    camera.problem = cameraRefusedMessage;
+    camera.problem = cameraRefusedMessage();
     const cart = await showScreen();
     await act(async () => fireEvent.press(screen.getByLabelText('Scan barcodes')));
-    expect(await waitForFound(() => screen.queryByText(cameraRefusedMessage))).toBeTruthy();
+    expect(await waitForFound(() => screen.queryByText(cameraRefusedMessage()))).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('pos.scan.done')));
     await scanInto(soda);
     expect(cartLines(cart)).toEqual([[1, 1]]);

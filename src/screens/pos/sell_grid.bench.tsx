@@ -1,3 +1,4 @@
+// i18n-exempt-file: a benchmark; its test names are read by developers only
 /**
  * Measures the sell grid where React Native renders (under the app's Jest preset); `bench/sell_grid.ts`
  * runs this file on its own and reads the JSON it writes to SELL_GRID_BENCH_OUT. Normal test runs do not

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/i18n';
 import type { StockBatch } from '../../models/stock_batch';
 
 /** The small label in a tile's corner: nothing, or out of stock before expiring soon. */
@@ -19,9 +20,9 @@ export function tileTag(batch: StockBatch, now: Date = new Date()): TileTag {
  * unit the blanks stay: "12  left".
  */
 export function stockLineText(batch: StockBatch): string {
-  if (isOutOfStock(batch)) return 'Out of stock';
+  if (isOutOfStock(batch)) return t('sell:tile.out_of_stock');
   const unit = batch.product?.unit?.shortName ?? '';
-  return `${batch.quantityRemaining} ${unit} left`;
+  return t('sell:tile.left', { quantity: batch.quantityRemaining, unit });
 }
 
 /** The first character of the name in upper case, "?" for an empty name. */
@@ -32,5 +33,5 @@ export function tileLetter(displayName: string): string {
 
 /** "1 item", "3 items", "0 items". */
 export function itemCountText(count: number): string {
-  return `${count} item${count === 1 ? '' : 's'}`;
+  return t('sell:summary.items', { count });
 }

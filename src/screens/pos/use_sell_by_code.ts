@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import { t } from '../../i18n/i18n';
 import { failureMessage } from '../../queries/query_client';
 import { CartController } from '../../state/cart_controller';
 import { useShared } from '../../state/registry';
@@ -71,7 +72,7 @@ export function useSellByCode(showWholeGrid: () => void) {
       const outcome = await sellCode(code);
       const reply: ScanReply = { text: textOf(outcome), taken: outcome.kind === 'add' };
       if (outcome.kind === 'unknown' && isOwner)
-        reply.action = { label: 'Add product', onPress: () => addProduct(outcome.code) };
+        reply.action = { label: t('sell:code.add_product'), onPress: () => addProduct(outcome.code) };
       return reply;
     },
     [sellCode, textOf, isOwner, addProduct],

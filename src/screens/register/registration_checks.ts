@@ -1,12 +1,14 @@
 import type { FieldValidator } from '../../widgets/use_form';
-import { isTooShortPassword, passwordsDifferMessage, tooShortPasswordMessage } from '../password_checks';
+import { t } from '../../i18n/i18n';
+import { isTooShortPassword, passwordsDifferText, tooShortPasswordText } from '../password_checks';
 
 export type RegistrationField =
   'firstName' | 'lastName' | 'email' | 'phoneNumber' | 'password' | 'confirmation';
 
 export const phoneNumberMaxLength = 10;
 
-const required: FieldValidator<RegistrationField> = (value) => (value.trim() === '' ? 'Required' : null);
+const required: FieldValidator<RegistrationField> = (value) =>
+  value.trim() === '' ? t('auth:register.required') : null;
 
 /**
  * The six checks of the registration form. Names, e-mail and phone are judged trimmed; passwords as
@@ -17,20 +19,20 @@ export const registrationChecks: Record<RegistrationField, FieldValidator<Regist
   lastName: required,
   email: (value) => {
     const email = value.trim();
-    if (email === '') return 'Enter your email';
-    return email.includes('@') && email.includes('.') ? null : 'Enter a valid email';
+    if (email === '') return t('auth:form.emailRequired');
+    return email.includes('@') && email.includes('.') ? null : t('auth:register.emailInvalid');
   },
   phoneNumber: (value) => {
     const phone = value.trim();
-    if (phone === '') return 'Enter your phone number';
-    return phone.length < 9 ? 'Enter a valid phone number' : null;
+    if (phone === '') return t('auth:register.phoneRequired');
+    return phone.length < 9 ? t('auth:register.phoneInvalid') : null;
   },
   password: (value) => {
-    if (value === '') return 'Enter a password';
-    return isTooShortPassword(value) ? tooShortPasswordMessage : null;
+    if (value === '') return t('auth:register.passwordRequired');
+    return isTooShortPassword(value) ? tooShortPasswordText() : null;
   },
   confirmation: (value, values) => {
-    if (value === '') return 'Confirm your password';
-    return value !== values.password ? passwordsDifferMessage : null;
+    if (value === '') return t('auth:register.confirmationRequired');
+    return value !== values.password ? passwordsDifferText() : null;
   },
 };

@@ -3,6 +3,8 @@ import React, { useMemo, useState } from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { t } from '../../i18n/i18n';
+import { useT } from '../../i18n/use_t';
 import type { InventoryBatch } from '../../models/inventory_batch';
 import type { LowStockRow } from '../../models/report_models';
 import { queryKeys } from '../../queries/keys';
@@ -25,28 +27,33 @@ const patternIcons: readonly MaterialIconName[] = ['warning', 'inventory', 'even
 type TabKey = 'low' | 'expiring';
 
 /** The tab labels with the counts of the last successful load (0 before any). */
-export function lowStockTabs(lowCount: number, expiringCount: number): InPageTab<TabKey>[] {
+export function lowStockTabs(
+  lowCount: number,
+  expiringCount: number,
+  translate: typeof t = t,
+): InPageTab<TabKey>[] {
   return [
-    { key: 'low', title: `Low Stock (${lowCount})` },
-    { key: 'expiring', title: `Expiring (${expiringCount})` },
+    { key: 'low', title: translate('reports:lowStock.lowTab', { count: lowCount }) },
+    { key: 'expiring', title: translate('reports:lowStock.expiringTab', { count: expiringCount }) },
   ];
 }
 
-const nothingLow: EmptyStateProps = {
+const nothingLow = (): EmptyStateProps => ({
   icon: 'check-circle',
-  title: 'Nothing running low',
-  message: 'Every product is above the low-stock threshold.',
-};
-const nothingExpiring: EmptyStateProps = {
+  title: t('reports:lowStock.nothingLow'),
+  message: t('reports:lowStock.nothingLowMessage'),
+});
+const nothingExpiring = (): EmptyStateProps => ({
   icon: 'check-circle',
-  title: 'Nothing expiring soon',
-  message: `No approved batches are expired or expiring within ${EXPIRY_DAYS} days.`,
-};
+  title: t('reports:lowStock.nothingExpiring'),
+  message: t('reports:lowStock.nothingExpiringMessage', { days: EXPIRY_DAYS }),
+});
 const keyOfRow = (row: LowStockRow) => String(row.id);
 const keyOfBatch = (batch: InventoryBatch) => String(batch.id);
 
 /** Products running low and batches expired or expiring soon, in two tabs, as the server selects them. */
 export function LowStockExpiryReportScreen() {
+  const t = useT();
   const reports = useShopService(ReportService);
   const shopId = useShopId();
   const report = useLoadedQuery(queryKeys.lowStockExpiryReport(shopId), () =>
@@ -57,7 +64,8 @@ export function LowStockExpiryReportScreen() {
 
   const low = report.data?.[0] ?? [];
   const expiring = report.data?.[1] ?? [];
-  const tabs = useMemo(() => lowStockTabs(low.length, expiring.length), [low.length, expiring.length]);
+  // `t` changes with the language: the tabs are named again in it.
+  const tabs = useMemo(() => lowStockTabs(low.length, expiring.length, t), [low.length, expiring.length, t]);
   const refresh = report.load;
   const refreshControl = <RefreshControl refreshing={false} onRefresh={() => void refresh()} />;
 
@@ -68,7 +76,7 @@ export function LowStockExpiryReportScreen() {
         loading={report.loading}
         error={report.error}
         onRetry={retry}
-        empty={low.length === 0 ? nothingLow : null}
+        empty={low.length === 0 ? nothingLow() : null}
       >
         <FlatList
           data={low}
@@ -84,7 +92,7 @@ export function LowStockExpiryReportScreen() {
         loading={report.loading}
         error={report.error}
         onRetry={retry}
-        empty={expiring.length === 0 ? nothingExpiring : null}
+        empty={expiring.length === 0 ? nothingExpiring() : null}
       >
         <FlatList
           data={expiring}
@@ -99,7 +107,7 @@ export function LowStockExpiryReportScreen() {
 
   return (
     <ReportPage
-      title="Low Stock & Expiry"
+      title={t('reports:lowStock.title')}
       patternIcons={patternIcons}
       report={report}
       download={download}
@@ -118,15 +126,16 @@ export function LowStockExpiryReportScreen() {
 }
 
 function LowStockCard({ row }: { row: LowStockRow }) {
+  const t = useT();
   const theme = useAppTheme();
   return (
     <ReportCard
       title={row.name}
-      subtitle={row.unitName === null ? null : `Unit: ${row.unitName}`}
+      subtitle={row.unitName === null ? null : t('reports:lowStock.unit', { unit: row.unitName })}
       leading={<MaterialIcons name="warning" size={24} color={dangerRed} aria-hidden />}
       trailing={
         <Text variant="titleSmall" style={{ color: textTone(dangerRed, theme), fontWeight: '700' }}>
-          {`${row.totalRemaining} left`}
+          {t('reports:lowStock.left', { count: row.totalRemaining })}
         </Text>
       }
       testID={`low_stock.row.${row.id}`}

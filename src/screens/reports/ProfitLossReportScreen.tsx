@@ -2,6 +2,7 @@ import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '../../i18n/use_t';
 import type { ProfitLossRow, ProfitLossTotals } from '../../models/report_models';
 import { queryKeys } from '../../queries/keys';
 import { useShopId, useShopService } from '../../queries/shop_scope';
@@ -30,6 +31,7 @@ const profitColor = (profit: number) => (profit < 0 ? dangerRed : successGreen);
 
 /** Gross profit and loss over a range of days, the month so far at first: four totals, one card per product. */
 export function ProfitLossReportScreen() {
+  const t = useT();
   const reports = useShopService(ReportService);
   const shopId = useShopId();
   const range = useReportRange();
@@ -42,7 +44,7 @@ export function ProfitLossReportScreen() {
   const [totals, rows] = report.data ?? [null, []];
   return (
     <ReportPage
-      title="Profit & Loss"
+      title={t('reports:profitLoss.title')}
       patternIcons={patternIcons}
       report={report}
       range={range}
@@ -57,7 +59,7 @@ export function ProfitLossReportScreen() {
             keyExtractor={keyOfRow}
             renderItem={renderRow}
             ListHeaderComponent={<TotalsHeader totals={totals} />}
-            ListEmptyComponent={noProducts}
+            ListEmptyComponent={NoProducts}
           />
         ) : null
       }
@@ -69,27 +71,48 @@ const keyOfRow = (row: ProfitLossRow, index: number) => `${row.name}-${index}`;
 const renderRow = ({ item, index }: { item: ProfitLossRow; index: number }) => (
   <ProductCard row={item} index={index} />
 );
-const noProducts = <EmptyState icon="trending-up" title="No completed sales in this range" />;
+function NoProducts() {
+  const t = useT();
+  return <EmptyState icon="trending-up" title={t('reports:profitLoss.empty')} />;
+}
 
 /** The four totals, as the server sends them, over the heading of the product cards. */
 function TotalsHeader({ totals }: { totals: ProfitLossTotals }) {
+  const t = useT();
   const theme = useAppTheme();
   return (
     <>
       <TileRow>
-        <SummaryTile label="Revenue" value={formatMoney(totals.revenue)} color={accentOnSurface(theme)} />
-        <SummaryTile label="Cost of Goods" value={formatMoney(totals.cost)} color={goldOnSurface(theme)} />
+        <SummaryTile
+          label={t('reports:profitLoss.revenue')}
+          value={formatMoney(totals.revenue)}
+          color={accentOnSurface(theme)}
+        />
+        <SummaryTile
+          label={t('reports:profitLoss.cost')}
+          value={formatMoney(totals.cost)}
+          color={goldOnSurface(theme)}
+        />
       </TileRow>
       <TileRow>
-        <SummaryTile label="Profit" value={formatMoney(totals.profit)} color={profitColor(totals.profit)} />
-        <SummaryTile label="Margin" value={totalsMarginText(totals.margin)} color={accentOnSurface(theme)} />
+        <SummaryTile
+          label={t('reports:profitLoss.profit')}
+          value={formatMoney(totals.profit)}
+          color={profitColor(totals.profit)}
+        />
+        <SummaryTile
+          label={t('reports:profitLoss.margin')}
+          value={totalsMarginText(totals.margin)}
+          color={accentOnSurface(theme)}
+        />
       </TileRow>
-      <ReportHeading title="By Product" />
+      <ReportHeading title={t('reports:profitLoss.byProduct')} />
     </>
   );
 }
 
 function ProductCard({ row, index }: { row: ProfitLossRow; index: number }) {
+  const t = useT();
   const theme = useAppTheme();
   const figures = rowFigures(row);
   // Small text: the theme's tone of the red or green.
@@ -97,7 +120,7 @@ function ProductCard({ row, index }: { row: ProfitLossRow; index: number }) {
   return (
     <ReportCard
       title={row.name}
-      subtitle={`${row.qtySold} sold \u00b7 Cost ${formatMoney(row.cost)}`}
+      subtitle={t('reports:profitLoss.productLine', { count: row.qtySold, amount: formatMoney(row.cost) })}
       testID={`profit_loss.product.${index}`}
       trailing={
         <>

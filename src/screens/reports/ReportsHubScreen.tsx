@@ -1,35 +1,36 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useT } from '../../i18n/use_t';
 import type { MaterialIconName } from '../../widgets/material_icon';
 import { Screen, type ScreenPattern } from '../../widgets/Screen';
 import { MenuEntry } from '../more/MenuEntry';
 import { useAppNavigation, type RootPageName } from '../navigation';
 
-/** One card of the hub: what it shows and the page a tap opens. */
+/** One card of the hub: what it shows (catalogue keys) and the page a tap opens. */
 export type ReportEntry = {
-  title: string;
-  subtitle: string;
+  title: 'reports:sales.title' | 'reports:profitLoss.title' | 'reports:lowStock.title';
+  subtitle: 'reports:hub.salesSubtitle' | 'reports:hub.profitLossSubtitle' | 'reports:hub.lowStockSubtitle';
   icon: MaterialIconName;
   page: Extract<RootPageName, 'SalesReport' | 'ProfitLossReport' | 'LowStockExpiryReport'>;
 };
 
 export const reportEntries: readonly ReportEntry[] = [
   {
-    title: 'Sales Report',
-    subtitle: 'Transactions, totals, and breakdown by payment method',
+    title: 'reports:sales.title',
+    subtitle: 'reports:hub.salesSubtitle',
     icon: 'receipt',
     page: 'SalesReport',
   },
   {
-    title: 'Profit & Loss',
-    subtitle: 'Revenue, cost of goods, and margin by product',
+    title: 'reports:profitLoss.title',
+    subtitle: 'reports:hub.profitLossSubtitle',
     icon: 'trending-up',
     page: 'ProfitLossReport',
   },
   {
-    title: 'Low Stock & Expiry',
-    subtitle: 'Products running low and batches expiring soon',
+    title: 'reports:lowStock.title',
+    subtitle: 'reports:hub.lowStockSubtitle',
     icon: 'warning',
     page: 'LowStockExpiryReport',
   },
@@ -39,10 +40,11 @@ const pattern: ScreenPattern = { icons: ['bar-chart', 'receipt-long', 'trending-
 
 /** The entry to the reports: one card per report, each pushing its screen. */
 export function ReportsHubScreen() {
+  const t = useT();
   const navigation = useAppNavigation();
   return (
     <Screen
-      title="Reports"
+      title={t('reports:hub.title')}
       onBack={navigation.goBack}
       pattern={pattern}
       scroll
@@ -53,8 +55,8 @@ export function ReportsHubScreen() {
         <MenuEntry
           key={entry.page}
           icon={entry.icon}
-          title={entry.title}
-          subtitle={entry.subtitle}
+          title={t(entry.title)}
+          subtitle={t(entry.subtitle)}
           onPress={() => navigation.navigate(entry.page)}
         />
       ))}

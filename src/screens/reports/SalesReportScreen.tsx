@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '../../i18n/use_t';
 import type { Sale } from '../../models/sale';
 import { queryKeys } from '../../queries/keys';
 import { useShopId, useShopService } from '../../queries/shop_scope';
@@ -24,6 +25,7 @@ const patternIcons: readonly MaterialIconName[] = ['receipt-long', 'point-of-sal
 
 /** The sales report over a range of days, the month so far at first: figures, methods, first page of sales. */
 export function SalesReportScreen() {
+  const t = useT();
   const reports = useShopService(ReportService);
   const shopId = useShopId();
   const theme = useAppTheme();
@@ -38,7 +40,7 @@ export function SalesReportScreen() {
   const [summary, page] = report.data ?? [null, null];
   return (
     <ReportPage
-      title="Sales Report"
+      title={t('reports:sales.title')}
       patternIcons={patternIcons}
       report={report}
       range={range}
@@ -54,29 +56,37 @@ export function SalesReportScreen() {
             </Text>
           </View>
           <TileRow>
-            <SummaryTile label="Total Sales" value={formatMoney(summary.totalSales)} color={accent} />
             <SummaryTile
-              label="Transactions"
+              label={t('reports:sales.totalSales')}
+              value={formatMoney(summary.totalSales)}
+              color={accent}
+            />
+            <SummaryTile
+              label={t('reports:sales.transactions')}
               value={String(summary.totalTransactions)}
               color={successGreen}
             />
           </TileRow>
           <TileRow>
             <SummaryTile
-              label="Average Sale"
+              label={t('reports:sales.averageSale')}
               value={formatMoney(summary.averageSale)}
               color={goldOnSurface(theme)}
             />
-            <SummaryTile label="Voided" value={String(summary.voidedCount)} color={dangerRed} />
+            <SummaryTile
+              label={t('reports:sales.voidedCount')}
+              value={String(summary.voidedCount)}
+              color={dangerRed}
+            />
           </TileRow>
           {summary.discountsGiven > 0 ? (
             <Text variant="bodyMedium" style={styles.discounts} testID="sales_report.discounts">
-              {`Discounts given: ${formatMoney(summary.discountsGiven)} (Total Sales is after them)`}
+              {t('reports:sales.discounts', { amount: formatMoney(summary.discountsGiven) })}
             </Text>
           ) : null}
           {summary.byPaymentMethod.length > 0 ? (
             <>
-              <ReportHeading title="By Payment Method" />
+              <ReportHeading title={t('reports:sales.byMethod')} />
               {summary.byPaymentMethod.map((method, i) => (
                 <View key={`${method.name}-${i}`} style={styles.methodRow}>
                   <Text variant="bodyMedium" style={styles.methodName} numberOfLines={1}>
@@ -87,10 +97,10 @@ export function SalesReportScreen() {
               ))}
             </>
           ) : null}
-          <ReportHeading title="Transactions" />
+          <ReportHeading title={t('reports:sales.transactions')} />
           {page.data.length === 0 ? (
             <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-              No transactions in this range.
+              {t('reports:sales.noTransactions')}
             </Text>
           ) : (
             page.data.map((sale) => <SaleCard key={sale.id} sale={sale} />)
@@ -103,6 +113,7 @@ export function SalesReportScreen() {
 }
 
 function SaleCard({ sale }: { sale: Sale }) {
+  const t = useT();
   const theme = useAppTheme();
   return (
     <ReportCard
@@ -114,7 +125,7 @@ function SaleCard({ sale }: { sale: Sale }) {
           <MoneyText amount={sale.total} style={styles.bold} />
           {sale.status === 'voided' ? (
             <Text variant="labelSmall" style={{ color: theme.colors.error }}>
-              Voided
+              {t('reports:sales.voided')}
             </Text>
           ) : null}
         </>

@@ -1,4 +1,5 @@
 import { fromMinorUnits, toMinorUnits } from '../../core/money_units';
+import { t } from '../../i18n/i18n';
 import type { InventoryBatch } from '../../models/inventory_batch';
 import type { Paginated } from '../../models/paginated';
 import type { ProfitLossRow } from '../../models/report_models';
@@ -32,7 +33,7 @@ export function rowFigures(row: ProfitLossRow): { profit: number; negative: bool
   return {
     profit: fromMinorUnits(profit),
     negative: profit < 0,
-    marginText: `${fixedDecimals(margin, 2)}% margin`,
+    marginText: t('reports:profitLoss.rowMargin', { percent: fixedDecimals(margin, 2) }),
   };
 }
 
@@ -44,12 +45,15 @@ export function saleSubtitle(sale: Sale): string {
 /** "Showing page 1 of 3 · 45 total" while more pages exist than the one loaded; else none. */
 export function pagingLine(page: Paginated<Sale>): string | null {
   if (page.currentPage >= page.lastPage) return null;
-  return `Showing page ${page.currentPage} of ${page.lastPage} \u00b7 ${page.total} total`;
+  return t('reports:sales.paging', { page: page.currentPage, last: page.lastPage, total: page.total });
 }
 
 /** "Qty remaining: 5 kg"; with no product or unit, the quantity and a blank. */
 export function quantityRemainingText(batch: InventoryBatch): string {
-  return `Qty remaining: ${batch.quantityRemaining} ${batch.product?.unit?.shortName ?? ''}`;
+  return t('reports:lowStock.remaining', {
+    quantity: batch.quantityRemaining,
+    unit: batch.product?.unit?.shortName ?? '',
+  });
 }
 
 /** The expiry day as the server wrote it (7/3/2025), or "-". */

@@ -2,6 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { UrlLauncher } from '../../core/url_launcher';
+import { t } from '../../i18n/i18n';
 import { failureMessage } from '../../queries/query_client';
 import { useShopService } from '../../queries/shop_scope';
 import { ReportService, type ReportFileKind, type ReportRange } from '../../services/report_service';
@@ -9,8 +10,6 @@ import { useShared } from '../../state/registry';
 import { useSnackBar } from '../../widgets/SnackBarHost';
 import { useSingleFlight } from '../../widgets/use_single_flight';
 import { useStillShown } from '../../widgets/use_still_shown';
-
-export const downloadNotOpenedMessage = 'Could not open the download. Please try again.';
 
 /**
  * "Download CSV": asks the server for a signed link to the report as shown (its kind, and the range
@@ -37,7 +36,7 @@ export function useReportDownload(
     await run(async () => {
       try {
         const opened = await openFile({ kind, range });
-        if (!opened && stillShown()) snackBar.show(downloadNotOpenedMessage, { tone: 'error' });
+        if (!opened && stillShown()) snackBar.show(t('reports:page.downloadNotOpened'), { tone: 'error' });
       } catch (failure) {
         if (stillShown()) snackBar.show(failureMessage(failure), { tone: 'error' });
       }

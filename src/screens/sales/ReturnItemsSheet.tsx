@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useT } from '../../i18n/use_t';
 import type { Sale, SaleItem } from '../../models/sale';
 import { useAppTheme } from '../../theme/app_theme';
 import { cardStyle } from '../../theme/component_tokens';
@@ -12,7 +13,7 @@ import { MainButton } from '../../widgets/MainButton';
 import { MoneyText } from '../../widgets/MoneyText';
 import { SheetError } from '../../widgets/SheetError';
 import { QuantityStepper } from '../pos/checkout/QuantityStepper';
-import { returnableLines, returnConfirmText, returnReasons } from './return_rules';
+import { returnableLines, returnConfirmText, returnReasonKeys } from './return_rules';
 import { saleItemPriceText } from './sale_texts';
 import { useReturnItems } from './use_return_items';
 
@@ -24,6 +25,7 @@ import { useReturnItems } from './use_return_items';
  * refusal shows the server's message.
  */
 export function ReturnItemsSheet({ sale }: { sale: Sale }) {
+  const t = useT();
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
   const state = useReturnItems(sale);
@@ -33,11 +35,11 @@ export function ReturnItemsSheet({ sale }: { sale: Sale }) {
   return (
     <>
       <Text variant="titleLarge" style={styles.title} accessibilityRole="header" aria-level={2}>
-        Return items
+        {t('sales:return.title')}
       </Text>
       {lines.length === 0 ? (
         <Text variant="bodyMedium" style={{ color: muted }} testID="return.nothing_left">
-          Every item of this sale has already been returned.
+          {t('sales:return.nothingLeft')}
         </Text>
       ) : (
         lines.map((item) => (
@@ -51,37 +53,42 @@ export function ReturnItemsSheet({ sale }: { sale: Sale }) {
       )}
 
       <Text variant="titleSmall" style={styles.label}>
-        Reason
+        {t('sales:return.reason')}
       </Text>
-      <View style={styles.chips} role="radiogroup" aria-label="Reason">
-        {returnReasons.map((text) => (
-          <ChoiceChip
-            key={text}
-            label={text}
-            selected={reason.trim() === text}
-            onPress={() => state.form.setValue('reason', text)}
-            testID={`return.reason.${text}`}
-          />
-        ))}
+      <View style={styles.chips} role="radiogroup" aria-label={t('sales:return.reason')}>
+        {returnReasonKeys
+          .map((key) => t(key))
+          .map((text) => (
+            <ChoiceChip
+              key={text}
+              label={text}
+              selected={reason.trim() === text}
+              onPress={() => state.form.setValue('reason', text)}
+              testID={`return.reason.${text}`}
+            />
+          ))}
       </View>
       <FormField
-        label="Reason"
+        label={t('sales:return.reason')}
         icon="edit-note"
         autoCapitalize="sentences"
-        helperText="Pick one above or type your own."
+        helperText={t('sales:return.reasonHelper')}
         testID="return.reason"
         {...state.form.field('reason')}
       />
 
       <Text variant="titleSmall" style={styles.label}>
-        Refund by
+        {t('sales:return.refundBy')}
       </Text>
       {state.methodsError !== null ? (
         <ErrorBanner message={state.methodsError} onRetry={() => void state.reloadMethods()} />
       ) : state.methodsLoading ? (
-        <ActivityIndicator accessibilityLabel="Loading payment methods" testID="return.methods.loading" />
+        <ActivityIndicator
+          accessibilityLabel={t('sales:return.loadingMethods')}
+          testID="return.methods.loading"
+        />
       ) : (
-        <View style={styles.chips} role="radiogroup" aria-label="Refund by">
+        <View style={styles.chips} role="radiogroup" aria-label={t('sales:return.refundBy')}>
           {state.methods.map((method) => (
             <ChoiceChip
               key={method.id}
@@ -96,12 +103,12 @@ export function ReturnItemsSheet({ sale }: { sale: Sale }) {
 
       {state.split.offOwed > 0 ? (
         <View style={[styles.totalBox, { backgroundColor: theme.colors.surfaceContainerHigh }]}>
-          <Text variant="titleMedium">Off what is owed</Text>
+          <Text variant="titleMedium">{t('sales:return.offOwed')}</Text>
           <MoneyText amount={state.split.offOwed} style={styles.total} testID="return.off_owed" />
         </View>
       ) : null}
       <View style={[styles.totalBox, { backgroundColor: theme.colors.surfaceContainerHigh }]}>
-        <Text variant="titleMedium">Refund</Text>
+        <Text variant="titleMedium">{t('sales:return.refund')}</Text>
         <MoneyText amount={state.split.refund} style={styles.total} testID="return.refund" />
       </View>
       <SheetError message={state.error} />
@@ -116,7 +123,7 @@ export function ReturnItemsSheet({ sale }: { sale: Sale }) {
             {returnConfirmText(state.units, state.split, state.methodName)}
           </Text>
           <MainButton
-            label="Confirm return"
+            label={t('sales:return.confirm')}
             icon="assignment-return"
             loading={state.form.submitting}
             onPress={state.confirm}
@@ -128,14 +135,14 @@ export function ReturnItemsSheet({ sale }: { sale: Sale }) {
             disabled={state.form.submitting}
             style={styles.back}
             contentStyle={styles.backContent}
-            accessibilityLabel="Back to the items"
+            accessibilityLabel={t('sales:return.backLabel')}
           >
-            Back
+            {t('sales:return.back')}
           </Button>
         </>
       ) : (
         <MainButton
-          label="Review return"
+          label={t('sales:return.review')}
           disabled={state.units === 0}
           onPress={state.review}
           testID="return.review"
@@ -154,9 +161,13 @@ function ReturnLine({
   quantity: number;
   onChange: (quantity: number) => void;
 }) {
+  const t = useT();
   const theme = useAppTheme();
   const left = item.returnableQuantity;
-  const already = item.returnedQuantity > 0 ? ` · ${item.returnedQuantity} back already` : '';
+  const already =
+    item.returnedQuantity > 0
+      ? ` \u00b7 ${t('sales:return.backAlready', { count: item.returnedQuantity })}`
+      : '';
   return (
     <View style={[styles.card, styles.row, cardStyle(theme)]} testID={`return.line.${item.id}`}>
       <View style={styles.lineTexts}>
@@ -168,7 +179,7 @@ function ReturnLine({
           {already}
         </Text>
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-          {`Up to ${left} can come back`}
+          {t('sales:return.upTo', { count: left })}
         </Text>
       </View>
       <QuantityStepper

@@ -3,6 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useT } from '../../i18n/use_t';
 import type { Sale, SaleItem } from '../../models/sale';
 import { useShared } from '../../state/registry';
 import { SessionController } from '../../state/session_controller';
@@ -34,10 +35,9 @@ import { useSaleDetail } from './use_sale_detail';
 
 const salesPattern = { icons: salesPatternIcons };
 
-export const returnRecordedMessage = 'Return recorded: the units are back in stock.';
-
 /** One sale with its lines, pushed as a page: print its receipt, void it while it is completed. */
 export function SaleDetailScreen() {
+  const t = useT();
   const navigation = useAppNavigation();
   const { saleId } = useRoute<RouteProp<RootStackParamList, 'SaleDetail'>>().params;
   const detail = useSaleDetail(saleId);
@@ -51,7 +51,7 @@ export function SaleDetailScreen() {
   const canReturn = isOwner && sale !== null && !sale.isVoided && returnableLines(sale).length > 0;
   const snackBar = useSnackBar();
   const takeBack = async (toReturn: Sale) => {
-    if (await returnSheet.open(toReturn)) snackBar.show(returnRecordedMessage);
+    if (await returnSheet.open(toReturn)) snackBar.show(t('sales:detail.returnRecorded'));
   };
 
   let body: React.ReactNode;
@@ -69,19 +69,19 @@ export function SaleDetailScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <SaleHeader sale={detail.sale} />
         <Text variant="titleMedium" style={styles.heading} accessibilityRole="header" aria-level={2}>
-          Items
+          {t('sales:detail.items')}
         </Text>
         {detail.sale.items.map((item, index) => (
           <SaleItemCard key={index} item={item} />
         ))}
         {detail.sale.discountTotal > 0 ? (
           <View style={[styles.row, styles.between]} testID="sale_detail.before_discounts">
-            <Text variant="bodyMedium">Before discounts</Text>
+            <Text variant="bodyMedium">{t('sales:detail.beforeDiscounts')}</Text>
             <MoneyText amount={detail.sale.undiscountedTotal} />
           </View>
         ) : null}
         <View style={[styles.totalBox, { backgroundColor: colors.surfaceContainerHigh }]}>
-          <Text variant="titleMedium">Total</Text>
+          <Text variant="titleMedium">{t('sales:detail.total')}</Text>
           <MoneyText amount={detail.sale.total} style={styles.total} testID="sale_detail.total" />
         </View>
         {detail.sale.discountTotal > 0 ? (
@@ -90,14 +90,14 @@ export function SaleDetailScreen() {
             style={[styles.saved, { color: colors.onSurfaceVariant }]}
             testID="sale_detail.saved"
           >
-            {`You saved ${formatMoney(detail.sale.discountTotal)}`}
+            {t('sales:detail.saved', { amount: formatMoney(detail.sale.discountTotal) })}
           </Text>
         ) : null}
         {detail.sale.credit?.isOnCredit ? <SaleCreditLines credit={detail.sale.credit} /> : null}
         {detail.sale.returns.length > 0 ? (
           <>
             <Text variant="titleMedium" style={styles.heading} accessibilityRole="header" aria-level={2}>
-              Returns
+              {t('sales:detail.returns')}
             </Text>
             {detail.sale.returns.map((saleReturn) => (
               <SaleReturnCard
@@ -118,9 +118,9 @@ export function SaleDetailScreen() {
           onPress={() => void detail.printReceipt()}
           style={styles.button}
           contentStyle={styles.buttonContent}
-          accessibilityLabel="Print Receipt"
+          accessibilityLabel={t('sales:detail.print')}
         >
-          Print Receipt
+          {t('sales:detail.print')}
         </Button>
         <Button
           mode="outlined"
@@ -130,10 +130,10 @@ export function SaleDetailScreen() {
           onPress={() => void shareSale.share(detail.sale!)}
           style={styles.button}
           contentStyle={styles.buttonContent}
-          accessibilityLabel="Share on WhatsApp"
+          accessibilityLabel={t('sales:detail.share')}
           testID="sale_detail.share"
         >
-          Share on WhatsApp
+          {t('sales:detail.share')}
         </Button>
         {canReturn ? (
           <Button
@@ -142,10 +142,10 @@ export function SaleDetailScreen() {
             onPress={() => void takeBack(detail.sale!)}
             style={styles.button}
             contentStyle={styles.buttonContent}
-            accessibilityLabel="Return items"
+            accessibilityLabel={t('sales:detail.returnItems')}
             testID="sale_detail.return"
           >
-            Return items
+            {t('sales:detail.returnItems')}
           </Button>
         ) : null}
         {detail.sale.isVoided ? null : (
@@ -158,9 +158,9 @@ export function SaleDetailScreen() {
             onPress={() => void detail.confirmVoid()}
             style={[styles.button, { borderColor: dangerOnSurface(theme) }]}
             contentStyle={styles.buttonContent}
-            accessibilityLabel="Void Sale"
+            accessibilityLabel={t('sales:detail.void')}
           >
-            Void Sale
+            {t('sales:detail.void')}
           </Button>
         )}
       </ScrollView>
@@ -168,7 +168,7 @@ export function SaleDetailScreen() {
 
   return (
     <Screen
-      title={detail.sale?.receiptNo ?? 'Sale'}
+      title={detail.sale?.receiptNo ?? t('sales:detail.title')}
       titleIcon="receipt-long"
       onBack={navigation.goBack}
       pattern={salesPattern}
@@ -220,6 +220,7 @@ function SaleHeader({ sale }: { sale: Sale }) {
 }
 
 function SaleItemCard({ item }: { item: SaleItem }) {
+  const t = useT();
   const theme = useAppTheme();
   return (
     <View style={[styles.card, styles.row, cardStyle(theme)]}>
@@ -232,7 +233,7 @@ function SaleItemCard({ item }: { item: SaleItem }) {
         </Text>
         {item.discount > 0 ? (
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            {`Discount -${formatMoney(item.discount)}`}
+            {t('sales:detail.discount', { amount: formatMoney(item.discount) })}
           </Text>
         ) : null}
         {item.returnedQuantity > 0 ? (
@@ -241,7 +242,7 @@ function SaleItemCard({ item }: { item: SaleItem }) {
             style={{ color: goldOnSurface(theme) }}
             testID={`sale_detail.item.${item.id}.returned`}
           >
-            {`${item.returnedQuantity} returned`}
+            {t('sales:detail.returned', { count: item.returnedQuantity })}
           </Text>
         ) : null}
       </View>

@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useT } from '../../i18n/use_t';
 import type { Sale } from '../../models/sale';
 import { queryKeys } from '../../queries/keys';
 import { useShopId, useShopService } from '../../queries/shop_scope';
@@ -15,12 +16,6 @@ import { useAppNavigation } from '../navigation';
 import { SaleCard } from './components/SaleCard';
 import { salesPatternIcons } from './sales_pattern_icons';
 
-const noSales = {
-  icon: 'receipt-long',
-  title: 'No sales yet',
-  message: 'Sales you ring up on the Sell tab will show up here.',
-} as const;
-
 const salesPattern = { icons: salesPatternIcons };
 
 const keyOfSale = (sale: Sale) => String(sale.id);
@@ -31,6 +26,7 @@ const keyOfSale = (sale: Sale) => String(sale.id);
  * first page.
  */
 export function SalesHistoryScreen() {
+  const t = useT();
   const salesService = useShopService(SalesService);
   const shopId = useShopId();
   const navigation = useAppNavigation();
@@ -48,7 +44,7 @@ export function SalesHistoryScreen() {
 
   return (
     <Screen
-      title="Sales History"
+      title={t('sales:history.title')}
       titleIcon="receipt-long"
       onRefresh={sales.refresh}
       actions={<AccountMenuButton iconColor={white} />}
@@ -59,7 +55,15 @@ export function SalesHistoryScreen() {
         loading={sales.loading}
         error={sales.error}
         onRetry={sales.refresh}
-        empty={sales.items.length === 0 ? noSales : null}
+        empty={
+          sales.items.length === 0
+            ? {
+                icon: 'receipt-long',
+                title: t('sales:history.empty'),
+                message: t('sales:history.emptyMessage'),
+              }
+            : null
+        }
       >
         <PagedFlatList
           list={sales}

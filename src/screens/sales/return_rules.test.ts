@@ -1,7 +1,8 @@
 import { REFUND_CASES } from '../../../server/test/helpers/return_refund_cases';
+import { switchLanguage } from '../../i18n/i18n';
 import { Sale } from '../../models/sale';
 import { saleJson, saleLineJson } from '../../test/sale_fixtures';
-import { refundTotal } from './return_rules';
+import { refundTotal, returnConfirmText } from './return_rules';
 
 const shillings = (minor: number) => minor / 100;
 
@@ -33,5 +34,36 @@ describe('the refund table', () => {
       for (const [line, units] of step.lines) returned[line] += units;
     }
     expect(refunded).toBe(c.total);
+  });
+});
+
+describe('the question before a return, in Kiswahili', () => {
+  beforeAll(() => switchLanguage('sw'));
+  afterAll(() => switchLanguage('en'));
+
+  it.each<[string, number, { offOwed: number; refund: number }, string | null, string]>([
+    [
+      'one unit refunded',
+      1,
+      { offOwed: 0, refund: 1500 },
+      'Cash',
+      'Rejesha kipande 1 na urudishe TSh 1,500 kwa Cash?',
+    ],
+    [
+      'off what is owed, then refunded',
+      3,
+      { offOwed: 5000, refund: 2000 },
+      'M-Pesa',
+      'Rejesha vipande 3, upunguze TSh 5,000 kwenye deni na urudishe TSh 2,000 kwa M-Pesa?',
+    ],
+    [
+      'all off what is owed',
+      2,
+      { offOwed: 3000, refund: 0 },
+      null,
+      'Rejesha vipande 2 na upunguze TSh 3,000 kwenye deni?',
+    ],
+  ])('%s', (_case, units, split, method, text) => {
+    expect(returnConfirmText(units, split, method)).toBe(text);
   });
 });

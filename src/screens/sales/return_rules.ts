@@ -1,11 +1,17 @@
+import { t } from '../../i18n/i18n';
 import type { Sale, SaleItem } from '../../models/sale';
 import type { SaleReturn } from '../../models/sale_return';
 import { lineRefundMinor } from '../../core/refund_arithmetic';
 import { fromMinorUnits, toMinorUnits } from '../../core/money_units';
 import { formatMoney } from '../../widgets/money_format';
 
-/** The reasons offered as chips; any other is typed. */
-export const returnReasons = ['Damaged', 'Expired', 'Wrong item', 'Changed mind'] as const;
+/** The reasons offered as chips (catalogue keys; the text in the language in use is sent); any other is typed. */
+export const returnReasonKeys = [
+  'sales:return.reasons.damaged',
+  'sales:return.reasons.expired',
+  'sales:return.reasons.wrongItem',
+  'sales:return.reasons.changedMind',
+] as const;
 
 /** The server's limit on a return's reason. */
 export const maxReasonLength = 200;
@@ -69,8 +75,8 @@ export function unitsChosen(quantities: ReturnQuantities): number {
 /** "Partly returned" or "Returned" for a completed sale some or all of whose units came back. */
 export function returnTagText(sale: Sale): string | null {
   if (sale.isVoided) return null;
-  if (sale.returnStatus === 'returned') return 'Returned';
-  if (sale.returnStatus === 'partly_returned') return 'Partly returned';
+  if (sale.returnStatus === 'returned') return t('sales:status.returned');
+  if (sale.returnStatus === 'partly_returned') return t('sales:status.partlyReturned');
   return null;
 }
 
@@ -79,12 +85,16 @@ export function returnTagText(sale: Sale): string | null {
  * for a sale on credit "Take back 3 units, take TSh 5,000 off what is owed and refund TSh 2,000 by Cash?".
  */
 export function returnConfirmText(units: number, split: ReturnSplit, methodName: string | null): string {
-  const taken = `Take back ${units} ${units === 1 ? 'unit' : 'units'}`;
-  const by = methodName ? ` by ${methodName}` : '';
-  const refund = `refund ${formatMoney(split.refund)}${by}`;
-  if (split.offOwed <= 0) return `${taken} and ${refund}?`;
-  const off = `take ${formatMoney(split.offOwed)} off what is owed`;
-  return split.refund > 0 ? `${taken}, ${off} and ${refund}?` : `${taken} and ${off}?`;
+  const taken = t('sales:return.ask.takeBack', { count: units });
+  const amount = formatMoney(split.refund);
+  const refund = methodName
+    ? t('sales:return.ask.refundBy', { amount, method: methodName })
+    : t('sales:return.ask.refund', { amount });
+  if (split.offOwed <= 0) return t('sales:return.ask.two', { first: taken, second: refund });
+  const off = t('sales:return.ask.offOwed', { amount: formatMoney(split.offOwed) });
+  return split.refund > 0
+    ? t('sales:return.ask.three', { first: taken, second: off, third: refund })
+    : t('sales:return.ask.two', { first: taken, second: off });
 }
 
 /** A return's lines in one text: "2 × Sugar 1kg, 1 × Soap". */
@@ -106,9 +116,11 @@ export function returnShareText({
 }): string {
   const head = [
     shopName,
-    `Return ${saleReturn.returnNo} of receipt ${receiptNo}`,
-    saleReturn.creditTotal > 0 ? `Off what is owed ${formatMoney(saleReturn.creditTotal)}` : null,
-    `Refund ${formatMoney(saleReturn.refundTotal)}`,
+    t('sales:share.return', { number: saleReturn.returnNo, receipt: receiptNo }),
+    saleReturn.creditTotal > 0
+      ? t('sales:share.offOwed', { amount: formatMoney(saleReturn.creditTotal) })
+      : null,
+    t('sales:share.refund', { amount: formatMoney(saleReturn.refundTotal) }),
   ]
     .filter(Boolean)
     .join(' \u00b7 ');

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/i18n';
 import type { Sale } from '../../models/sale';
 import { dangerRed, successGreen } from '../../theme/palette';
 import { formatDateAsReceived } from '../../widgets/date_format';
@@ -9,8 +10,9 @@ export function saleStatusColor(sale: Sale): string {
   return sale.isVoided ? dangerRed : successGreen;
 }
 
-export function saleStatusWord(sale: Sale): 'VOIDED' | 'COMPLETED' {
-  return sale.isVoided ? 'VOIDED' : 'COMPLETED';
+/** "VOIDED" or "COMPLETED", in the language in use. */
+export function saleStatusWord(sale: Sale): string {
+  return sale.isVoided ? t('sales:status.voided') : t('sales:status.completed');
 }
 
 /** The receipt glyph of a sale; a voided sale takes the lighter one. */
@@ -41,7 +43,7 @@ export function saleTags(sale: Sale): SaleTag[] {
   if (sale.credit?.isOnCredit)
     tags.push({
       icon: 'account-balance-wallet',
-      text: `On credit · owes ${formatMoney(sale.credit.amountOwed)}`,
+      text: t('sales:card.owes', { amount: formatMoney(sale.credit.amountOwed) }),
     });
   if (sale.paymentMethodName !== null) tags.push({ icon: 'payments', text: sale.paymentMethodName });
   if (sale.cashierName !== null) tags.push({ icon: 'badge', text: sale.cashierName });

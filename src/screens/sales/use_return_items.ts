@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
+import { t } from '../../i18n/i18n';
 import { randomUuid } from '../../core/random_id';
 import type { Sale, SaleItem } from '../../models/sale';
 import { invalidate } from '../../queries/invalidation';
@@ -22,8 +23,8 @@ import {
 
 function requireReason(value: string): string | null {
   const reason = value.trim();
-  if (reason === '') return 'Give a reason for the return.';
-  if (reason.length > maxReasonLength) return `Keep the reason to ${maxReasonLength} characters.`;
+  if (reason === '') return t('sales:return.reasonRequired');
+  if (reason.length > maxReasonLength) return t('sales:return.reasonTooLong', { max: maxReasonLength });
   return null;
 }
 

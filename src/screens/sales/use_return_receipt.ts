@@ -14,7 +14,7 @@ import { useStillShown } from '../../widgets/use_still_shown';
 import { whatsAppShareUrl } from '../pos/checkout/cashier_shortcuts';
 import { returnShareText } from './return_rules';
 import { receiptNotOpenedMessage } from './use_sale_detail';
-import { whatsAppNotOpenedMessage } from './use_share_sale';
+import { whatsAppNotOpened } from './use_share_sale';
 
 /**
  * A return's receipt: opened in the browser, or shared on WhatsApp with a short text and the link.
@@ -30,12 +30,12 @@ export function useReturnReceipt() {
   const [busy, setBusy] = useState<number | null>(null);
 
   const run = useCallback(
-    async (saleReturn: SaleReturn, address: (receiptUrl: string) => string, failed: string) => {
+    async (saleReturn: SaleReturn, address: (receiptUrl: string) => string, failed: () => string) => {
       setBusy(saleReturn.id);
       try {
         const url = await returns.getReceiptUrl({ id: saleReturn.id });
         const opened = await launcher.openUrl(address(url));
-        if (!opened && stillShown()) snackBar.show(failed, { tone: 'error' });
+        if (!opened && stillShown()) snackBar.show(failed(), { tone: 'error' });
       } catch (e) {
         if (stillShown()) snackBar.show(failureMessage(e), { tone: 'error' });
       } finally {
@@ -63,7 +63,7 @@ export function useReturnReceipt() {
               receiptUrl,
             }),
           ),
-        whatsAppNotOpenedMessage,
+        whatsAppNotOpened,
       ),
     [run, session],
   );

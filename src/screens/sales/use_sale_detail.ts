@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { UrlLauncher } from '../../core/url_launcher';
+import { t } from '../../i18n/i18n';
 import { changedBy, queryKeys } from '../../queries/keys';
 import { failureMessage } from '../../queries/query_client';
 import { useShopId, useShopService } from '../../queries/shop_scope';
@@ -14,7 +15,8 @@ import { useStillShown } from '../../widgets/use_still_shown';
 import { useReceiptLink } from './use_receipt_link';
 import { voidedReceiptIcon } from './sale_texts';
 
-export const receiptNotOpenedMessage = 'Could not open the receipt.';
+/** Said when nothing opened a receipt's link. */
+export const receiptNotOpenedMessage = () => t('sales:detail.receiptNotOpened');
 
 /**
  * The sale detail's state: the sale as last loaded, and its void and print actions. A void
@@ -46,9 +48,9 @@ export function useSaleDetail(saleId: number) {
 
   const confirmVoid = useCallback(async () => {
     const confirmed = await confirm({
-      title: 'Void this sale?',
-      message: "Stock will be restored to the affected batches. This can't be undone.",
-      confirmLabel: 'Void sale',
+      title: t('sales:void.title'),
+      message: t('sales:void.message'),
+      confirmLabel: t('sales:void.confirm'),
       icon: voidedReceiptIcon,
     });
     if (!confirmed || !stillShown()) return;
@@ -66,7 +68,7 @@ export function useSaleDetail(saleId: number) {
     setPrinting(true);
     try {
       const opened = await launcher.openUrl(await receiptLink(saleId));
-      if (!opened && stillShown()) snackBar.show(receiptNotOpenedMessage, { tone: 'error' });
+      if (!opened && stillShown()) snackBar.show(receiptNotOpenedMessage(), { tone: 'error' });
     } catch (e) {
       showFailure(e);
     } finally {

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { config } from '../../config';
 import { UrlLauncher } from '../../core/url_launcher';
+import { t } from '../../i18n/i18n';
 import type { Sale } from '../../models/sale';
 import { failureMessage } from '../../queries/query_client';
 import { useShared } from '../../state/registry';
@@ -11,7 +12,8 @@ import { useStillShown } from '../../widgets/use_still_shown';
 import { saleShareText, whatsAppShareUrl } from '../pos/checkout/cashier_shortcuts';
 import { useReceiptLink } from './use_receipt_link';
 
-export const whatsAppNotOpenedMessage = 'Could not open WhatsApp.';
+/** Said when nothing opened WhatsApp. */
+export const whatsAppNotOpened = () => t('sales:detail.whatsAppNotOpened');
 
 /**
  * "Share on WhatsApp" for a sale: fetches its signed receipt link and opens WhatsApp's click-to-chat
@@ -38,7 +40,7 @@ export function useShareSale(): { share(sale: Sale): Promise<void>; sharing: boo
           receiptUrl,
         });
         const opened = await launcher.openUrl(whatsAppShareUrl(config.whatsAppBase, text));
-        if (!opened && stillShown()) snackBar.show(whatsAppNotOpenedMessage, { tone: 'error' });
+        if (!opened && stillShown()) snackBar.show(whatsAppNotOpened(), { tone: 'error' });
       } catch (e) {
         if (stillShown()) snackBar.show(failureMessage(e), { tone: 'error' });
       } finally {

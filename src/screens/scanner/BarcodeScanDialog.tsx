@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { BarcodeCamera } from '../../core/scanner/barcode_camera';
 import { ScanSignal } from '../../core/scanner/scan_signal';
+import { useT } from '../../i18n/use_t';
 import { failureMessage } from '../../queries/query_client';
 import { useShared } from '../../state/registry';
 import { useAppTheme } from '../../theme/app_theme';
@@ -51,6 +52,7 @@ function ScanPanel({
   onClose,
   testID,
 }: Omit<BarcodeScanDialogProps, 'visible'> & { testID: string }) {
+  const t = useT();
   const theme = useAppTheme();
   const camera = useShared(BarcodeCamera);
   const signal = useShared(ScanSignal);
@@ -74,7 +76,7 @@ function ScanPanel({
     [guard, signal],
   );
 
-  const line = problem ?? reply?.text ?? 'Hold a barcode in front of the camera.';
+  const line = problem ?? reply?.text ?? t('sell:scanner.hold');
   return (
     <View style={styles.backdrop}>
       <View
@@ -89,7 +91,9 @@ function ScanPanel({
         <View style={[styles.frame, { backgroundColor: theme.colors.inverseSurface }]}>
           {problem === null ? (
             <Suspense
-              fallback={<Text style={{ color: theme.colors.inverseOnSurface }}>Opening the camera…</Text>}
+              fallback={
+                <Text style={{ color: theme.colors.inverseOnSurface }}>{t('sell:scanner.opening')}</Text>
+              }
             >
               <camera.View onCode={take} onProblem={setProblem} style={styles.camera} />
             </Suspense>
@@ -121,7 +125,7 @@ function ScanPanel({
             contentStyle={styles.buttonContent}
             testID={`${testID}.done`}
           >
-            Done
+            {t('sell:scanner.done')}
           </Button>
         </View>
       </View>

@@ -1,6 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { t } from '../../i18n/i18n';
 import type { LookupOption } from '../../models/lookup_option';
 import { queryKeys } from '../../queries/keys';
 import { failureMessage } from '../../queries/query_client';
@@ -16,20 +17,18 @@ import { nameFor, optionNamed } from './lookup_choice';
 type SetupField = 'name' | 'address' | 'phone' | 'street';
 
 const required =
-  (message: string) =>
+  (message: () => string) =>
   (value: string): string | null =>
-    value.trim() === '' ? message : null;
+    value.trim() === '' ? message() : null;
 
 const emptyTexts: Record<SetupField, string> = { name: '', address: '', phone: '', street: '' };
 const validators = {
-  name: required('Enter a name'),
-  address: required('Enter an address'),
-  phone: required('Enter a phone number'),
+  name: required(() => t('auth:shopSetup.nameRequired')),
+  address: required(() => t('auth:shopSetup.addressRequired')),
+  phone: required(() => t('auth:shopSetup.phoneRequired')),
 };
 
 const noOptions: readonly LookupOption[] = [];
-
-export const selectCategoryMessage = 'Select a category';
 
 export interface ShopSetupState {
   form: FormState<SetupField>;
@@ -192,7 +191,7 @@ export function useShopSetup(): ShopSetupState {
   const submit = useCallback(async () => {
     const ready = () => {
       const textsPass = form.validate();
-      setCategoryError(selectedCategoryId === null ? selectCategoryMessage : null);
+      setCategoryError(selectedCategoryId === null ? t('auth:shopSetup.categoryRequired') : null);
       return textsPass && selectedCategoryId !== null;
     };
     await run(async () => {

@@ -2,6 +2,8 @@ import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { readDecimal, readWholeNumber } from '../../core/decimal_text';
+import { t as translate } from '../../i18n/i18n';
+import { useT } from '../../i18n/use_t';
 import type { Product } from '../../models/product';
 import { changedBy, queryKeys } from '../../queries/keys';
 import { useShopId, useShopService } from '../../queries/shop_scope';
@@ -18,7 +20,7 @@ import { useSheetSave } from '../../widgets/use_sheet_save';
 import { useForm, type FieldValidator } from '../../widgets/use_form';
 import { useStillShown } from '../../widgets/use_still_shown';
 import { ChoiceArea } from './components/ChoiceArea';
-import { productPickerSetup } from './ProductPickerSheet';
+import { useProductPickerSetup } from './ProductPickerSheet';
 import {
   expiryAfterPurchase,
   expiryDays,
@@ -45,7 +47,7 @@ const validators: Partial<Record<Field, FieldValidator<Field>>> = {
     priceRule(values.sellingPrice) === null &&
     quantityRule(values.quantity) === null &&
     productId === ''
-      ? 'Choose a product'
+      ? translate('stock:rules.chooseProduct')
       : null,
 };
 
@@ -55,6 +57,8 @@ const validators: Partial<Record<Field, FieldValidator<Field>>> = {
  * expiry date. Inside a `FormSheet`: closes with true once the server has saved it.
  */
 export function AddBatchSheet() {
+  const t = useT();
+  const productPickerSetup = useProductPickerSetup();
   const catalog = useShopService(CatalogService);
   const stock = useShopService(StockService);
   const shopId = useShopId();
@@ -109,10 +113,10 @@ export function AddBatchSheet() {
 
   return (
     <FormSheetFrame
-      title="Add stock batch"
-      hint="Receive stock for one product at a time"
+      title={t('stock:batchSheet.title')}
+      hint={t('stock:batchSheet.hint')}
       error={error}
-      buttonLabel="Save Batch"
+      buttonLabel={t('stock:batchSheet.save')}
       saving={form.submitting}
       onSave={() => void submit()}
       testID="batch_sheet"
@@ -121,11 +125,11 @@ export function AddBatchSheet() {
         loading={products.loading}
         loadError={products.error}
         onRetry={() => void products.load()}
-        label="Product"
+        label={t('stock:batchSheet.product')}
         chosen={chosenLabel}
         hasChoices={offered.length > 0}
-        noChoicesText="No active products yet"
-        noChoicesNote="No active products yet - add and submit one from the Products tab first."
+        noChoicesText={t('stock:batchSheet.noProducts')}
+        noChoicesNote={t('stock:batchSheet.noProductsNote')}
         onPick={() => void pickProduct()}
         errorText={form.errors.productId ?? null}
         testID="batch_sheet.product"
@@ -133,7 +137,7 @@ export function AddBatchSheet() {
       <View style={styles.prices}>
         <View style={styles.price}>
           <FormField
-            label="Buying price"
+            label={t('stock:batchSheet.buyingPrice')}
             keyboardType="decimal-pad"
             {...focusNext(sellingRef)}
             testID="batch_sheet.buying_price"
@@ -143,7 +147,7 @@ export function AddBatchSheet() {
         <View style={styles.price}>
           <FormField
             ref={sellingRef}
-            label="Selling price"
+            label={t('stock:batchSheet.sellingPrice')}
             keyboardType="decimal-pad"
             {...focusNext(quantityRef)}
             testID="batch_sheet.selling_price"
@@ -153,7 +157,7 @@ export function AddBatchSheet() {
       </View>
       <FormField
         ref={quantityRef}
-        label="Quantity received"
+        label={t('stock:batchSheet.quantity')}
         icon="inventory"
         keyboardType="number-pad"
         returnKeyType="done"
@@ -161,16 +165,16 @@ export function AddBatchSheet() {
         {...form.field('quantity')}
       />
       <DateField
-        label="Purchase date"
+        label={t('stock:batchSheet.purchaseDate')}
         value={purchaseDate}
         onChange={pickPurchaseDate}
         {...purchaseDays(openedAt)}
         testID="batch_sheet.purchase_date"
       />
       <DateField
-        label="Expiry date (optional)"
+        label={t('stock:batchSheet.expiryDate')}
         value={expiryDate}
-        emptyText="No expiry"
+        emptyText={t('stock:batchSheet.noExpiry')}
         pickerStart={purchaseDate}
         onChange={setExpiryDate}
         onClear={() => setExpiryDate(null)}

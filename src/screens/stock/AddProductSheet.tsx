@@ -2,6 +2,8 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { t as translate } from '../../i18n/i18n';
+import { useT } from '../../i18n/use_t';
 import type { MeasurementUnit } from '../../models/measurement_unit';
 import type { Product } from '../../models/product';
 import { changedBy, queryKeys } from '../../queries/keys';
@@ -19,7 +21,7 @@ import { useForm, type FieldValidator } from '../../widgets/use_form';
 import { useStillShown } from '../../widgets/use_still_shown';
 import { ChoiceArea } from './components/ChoiceArea';
 import { nameRule, pickerUnits, productShortNameMax, productShortNameRule, unitLabel } from './sheet_rules';
-import { unitPickerSetup } from './UnitPickerSheet';
+import { useUnitPickerSetup } from './UnitPickerSheet';
 import { BarcodeField } from './components/BarcodeField';
 import { barcodeRule } from '../../core/barcode_text';
 
@@ -34,7 +36,7 @@ const validators: Partial<Record<Field, FieldValidator<Field>>> = {
   // The unit is asked for only once the typed fields pass.
   unitId: (unitId, values) =>
     nameRule(values.name) === null && productShortNameRule(values.shortName) === null && unitId === ''
-      ? 'Choose a unit'
+      ? translate('stock:rules.chooseUnit')
       : null,
 };
 
@@ -45,6 +47,8 @@ const validators: Partial<Record<Field, FieldValidator<Field>>> = {
  * with true once the server has saved it.
  */
 export function AddProductSheet({ product, barcode = '' }: { product: Product | null; barcode?: string }) {
+  const t = useT();
+  const unitPickerSetup = useUnitPickerSetup();
   const catalog = useShopService(CatalogService);
   const stock = useShopService(StockService);
   const shopId = useShopId();
@@ -101,16 +105,16 @@ export function AddProductSheet({ product, barcode = '' }: { product: Product | 
 
   return (
     <FormSheetFrame
-      title={isEditing ? 'Edit product' : 'Add product'}
-      hint={'e.g. "Paracetamol 500mg" with short name "PARA500"'}
+      title={isEditing ? t('stock:productSheet.editTitle') : t('stock:productSheet.addTitle')}
+      hint={t('stock:productSheet.hint')}
       error={error}
-      buttonLabel={isEditing ? 'Save Changes' : 'Save Product'}
+      buttonLabel={isEditing ? t('stock:productSheet.saveChanges') : t('stock:productSheet.save')}
       saving={form.submitting}
       onSave={() => void submit()}
       testID="product_sheet"
     >
       <FormField
-        label="Name"
+        label={t('stock:productSheet.name')}
         icon="category"
         autoFocus
         autoCapitalize="words"
@@ -120,11 +124,11 @@ export function AddProductSheet({ product, barcode = '' }: { product: Product | 
       />
       <FormField
         ref={shortNameRef}
-        label="Short name"
+        label={t('stock:productSheet.shortName')}
         icon="short-text"
         autoCapitalize="characters"
         maxLength={productShortNameMax}
-        helperText={'A short code, e.g. "PARA500"'}
+        helperText={t('stock:productSheet.shortNameHelp')}
         right={<TextInput.Affix text={`${form.values.shortName.length}/${productShortNameMax}`} />}
         {...focusNext(descriptionRef)}
         testID="product_sheet.short_name"
@@ -134,11 +138,11 @@ export function AddProductSheet({ product, barcode = '' }: { product: Product | 
         loading={units.loading}
         loadError={units.error}
         onRetry={() => void units.load()}
-        label="Unit of measurement"
+        label={t('stock:productSheet.unit')}
         chosen={chosenLabel}
         hasChoices={offered.length > 0}
-        noChoicesText="No active units yet"
-        noChoicesNote="No active units of measurement yet - add and submit one from the Units tab first."
+        noChoicesText={t('stock:productSheet.noUnits')}
+        noChoicesNote={t('stock:productSheet.noUnitsNote')}
         onPick={() => void pickUnit()}
         errorText={form.errors.unitId ?? null}
         testID="product_sheet.unit"
@@ -146,7 +150,7 @@ export function AddProductSheet({ product, barcode = '' }: { product: Product | 
       <BarcodeField {...form.field('barcode')} />
       <FormField
         ref={descriptionRef}
-        label="Description (optional)"
+        label={t('stock:productSheet.description')}
         icon="notes"
         multiline
         numberOfLines={3}

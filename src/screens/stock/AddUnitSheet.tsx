@@ -1,6 +1,7 @@
 import React, { useRef } from 'react';
 import type { TextInput } from 'react-native';
 
+import { useT } from '../../i18n/use_t';
 import type { MeasurementUnit } from '../../models/measurement_unit';
 import { changedBy } from '../../queries/keys';
 import { useShopService } from '../../queries/shop_scope';
@@ -18,6 +19,7 @@ import { nameRule, unitShortNameMax, unitShortNameRule } from './sheet_rules';
  * the server has saved it.
  */
 export function AddUnitSheet({ unit }: { unit: MeasurementUnit | null }) {
+  const t = useT();
   const stock = useShopService(StockService);
   const save = useShopMutation(
     (fields: UnitFields) =>
@@ -46,16 +48,16 @@ export function AddUnitSheet({ unit }: { unit: MeasurementUnit | null }) {
 
   return (
     <FormSheetFrame
-      title={isEditing ? 'Edit unit of measurement' : 'Add unit of measurement'}
-      hint={'e.g. "Kilogram" with short name "kg"'}
+      title={isEditing ? t('stock:unitSheet.editTitle') : t('stock:unitSheet.addTitle')}
+      hint={t('stock:unitSheet.hint')}
       error={error}
-      buttonLabel={isEditing ? 'Save Changes' : 'Save Unit'}
+      buttonLabel={isEditing ? t('stock:unitSheet.saveChanges') : t('stock:unitSheet.save')}
       saving={form.submitting}
       onSave={() => void submit()}
       testID="unit_sheet"
     >
       <FormField
-        label="Name"
+        label={t('stock:unitSheet.name')}
         icon="straighten"
         autoFocus
         autoCapitalize="words"
@@ -65,19 +67,19 @@ export function AddUnitSheet({ unit }: { unit: MeasurementUnit | null }) {
       />
       <FormField
         ref={shortNameRef}
-        label="Short name"
+        label={t('stock:unitSheet.shortName')}
         icon="short-text"
         autoCapitalize="none"
         // A stored short name may be longer: it shows whole, to be shortened before it saves again.
         maxLength={form.values.shortName.length > unitShortNameMax ? undefined : unitShortNameMax}
-        helperText={'A short abbreviation, e.g. "kg" or "pcs"'}
+        helperText={t('stock:unitSheet.shortNameHelp')}
         {...focusNext(typeRef)}
         testID="unit_sheet.short_name"
         {...form.field('shortName')}
       />
       <FormField
         ref={typeRef}
-        label="Type (optional)"
+        label={t('stock:unitSheet.type')}
         icon="category"
         autoCapitalize="words"
         returnKeyType="done"

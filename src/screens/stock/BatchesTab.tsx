@@ -1,6 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { View } from 'react-native';
 
+import { useT } from '../../i18n/use_t';
 import type { InventoryBatch } from '../../models/inventory_batch';
 import type { EmptyStateProps } from '../../widgets/EmptyState';
 import { FilterChipRow } from '../../widgets/FilterChipRow';
@@ -9,14 +10,14 @@ import { PagedFlatList } from '../../widgets/paged_list/PagedFlatList';
 import { SearchField } from '../../widgets/SearchField';
 import { BatchCard } from './components/StockCards';
 import { StockSummaryStrip } from './components/StockSummaryStrip';
-import { countFor, statusFilters, type StatusFilter } from './stock_rules';
+import { countFor, statusFilters, statusText, type StatusFilter } from './stock_rules';
 import { tabStyles as styles } from './tab_styles';
 import { useBatchesTab } from './use_batches_tab';
 
-const emptyState = (searching: boolean): EmptyStateProps => ({
+const emptyState = (t: ReturnType<typeof useT>, searching: boolean): EmptyStateProps => ({
   icon: 'inventory',
-  title: 'No stock batches',
-  message: searching ? 'No batches match your search.' : 'Nothing matches this status filter yet.',
+  title: t('stock:batches.emptyTitle'),
+  message: searching ? t('stock:batches.noMatch') : t('stock:batches.noneInStatus'),
 });
 
 const keyOfBatch = (batch: InventoryBatch) => String(batch.id);
@@ -30,13 +31,12 @@ export type BatchesTabProps = {
 
 /** The status chips with their counts, the search, the summary strip and the batches, page by page. */
 export function BatchesTab({ status, onStatusChange }: BatchesTabProps) {
+  const t = useT();
   const tab = useBatchesTab(status, onStatusChange);
   const { list, summary, busy, submit, approve, remove, changeStatus, reload } = tab;
 
-  const chips = useMemo(
-    () => statusFilters.map((key) => ({ key, count: countFor(summary, key) })),
-    [summary],
-  );
+  // Made on each render: the labels follow the language.
+  const chips = statusFilters.map((key) => ({ key, label: statusText(key), count: countFor(summary, key) }));
   const renderBatch = useCallback(
     ({ item }: { item: InventoryBatch }) => (
       <BatchCard
@@ -57,7 +57,7 @@ export function BatchesTab({ status, onStatusChange }: BatchesTabProps) {
       <FilterChipRow chips={chips} selected={status} onSelect={changeStatus} testID="stock.status" />
       <View style={styles.search}>
         <SearchField
-          placeholder="Search batches by product..."
+          placeholder={t('stock:batches.search')}
           onSearch={tab.search}
           onTextChange={tab.changeSearchText}
           testID="stock.batches.search"
@@ -67,10 +67,10 @@ export function BatchesTab({ status, onStatusChange }: BatchesTabProps) {
         loading={list.loading}
         error={list.error}
         onRetry={reload}
-        empty={list.items.length === 0 ? emptyState(tab.searchText !== '') : null}
+        empty={list.items.length === 0 ? emptyState(t, tab.searchText !== '') : null}
       >
         <PagedFlatList
-          keyboardLabel="Batches"
+          keyboardLabel={t('stock:tabs.batches')}
           list={view}
           renderItem={renderBatch}
           keyExtractor={keyOfBatch}

@@ -1,6 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { View } from 'react-native';
 
+import { useT } from '../../i18n/use_t';
 import type { Product } from '../../models/product';
 import { FormSheet } from '../../widgets/FormSheet';
 import { ListStateBody } from '../../widgets/ListStateBody';
@@ -11,16 +12,11 @@ import { ProductCard } from './components/StockCards';
 import { tabStyles as styles } from './tab_styles';
 import { useProductsTab } from './use_products_tab';
 
-const noProducts = {
-  icon: 'category',
-  title: 'No products found',
-  message: 'Tap + to add your first product.',
-} as const;
-
 const keyOfProduct = (product: Product) => String(product.id);
 
 /** Every product of the shop, drafts too, page by page, searched on the server; edit, submit, delete. */
 export function ProductsTab() {
+  const t = useT();
   const tab = useProductsTab();
   const { list, busy, edit, submit, remove, reload } = tab;
 
@@ -42,7 +38,7 @@ export function ProductsTab() {
     <View style={styles.page} testID="stock.products">
       <View style={styles.search}>
         <SearchField
-          placeholder="Search products..."
+          placeholder={t('stock:products.search')}
           onSearch={tab.search}
           onTextChange={tab.changeSearchText}
           testID="stock.products.search"
@@ -52,10 +48,18 @@ export function ProductsTab() {
         loading={list.loading}
         error={list.error}
         onRetry={reload}
-        empty={list.items.length === 0 ? noProducts : null}
+        empty={
+          list.items.length === 0
+            ? {
+                icon: 'category',
+                title: t('stock:products.emptyTitle'),
+                message: t('stock:products.emptyMessage'),
+              }
+            : null
+        }
       >
         <PagedFlatList
-          keyboardLabel="Products"
+          keyboardLabel={t('stock:tabs.products')}
           list={view}
           renderItem={renderProduct}
           keyExtractor={keyOfProduct}

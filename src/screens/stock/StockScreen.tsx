@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 
+import { useT } from '../../i18n/use_t';
 import { invalidate } from '../../queries/invalidation';
 import { changedBy } from '../../queries/keys';
 import { useShopId } from '../../queries/shop_scope';
@@ -16,19 +17,17 @@ import { AddProductSheet } from './AddProductSheet';
 import { AddUnitSheet } from './AddUnitSheet';
 import { BatchesTab } from './BatchesTab';
 import { ProductsTab } from './ProductsTab';
-import { initialStatusFilter, stockMessages, type StatusFilter } from './stock_rules';
+import { initialStatusFilter, type StatusFilter } from './stock_rules';
 import { UnitsTab } from './UnitsTab';
 
 type TabKey = 'batches' | 'products' | 'units';
 
-const tabs: readonly InPageTab<TabKey>[] = [
-  { key: 'batches', title: 'Batches' },
-  { key: 'products', title: 'Products' },
-  { key: 'units', title: 'Units' },
-];
-
-/** The add button's tooltip for each tab, in the tabs' order. */
-const addLabels = ['Add batch', 'Add product', 'Add unit'] as const;
+/** The tabs' titles and the add button's tooltip for each tab, in the tabs' order. */
+const tabTexts = [
+  { key: 'batches', title: 'stock:tabs.batches', add: 'stock:add.batch' },
+  { key: 'products', title: 'stock:tabs.products', add: 'stock:add.product' },
+  { key: 'units', title: 'stock:tabs.units', add: 'stock:add.unit' },
+] as const;
 
 /** What each tab lists, in the tabs' order: Refresh loads it again as a change to it would. */
 const tabRecords = [changedBy.batch, changedBy.product, changedBy.unit] as const;
@@ -42,6 +41,7 @@ const pattern: ScreenPattern = { icons: ['inventory', 'warehouse', 'straighten',
  * the batches' status filter is held here, so a saved batch can show the drafts.
  */
 export function StockScreen() {
+  const t = useT();
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
   const stillShown = useStillShown();
@@ -55,21 +55,25 @@ export function StockScreen() {
 
   const addBatch = useCallback(async () => {
     if (!(await batchSheet.open()) || !stillShown()) return;
-    setBatchStatus('Draft');
-    snackBar.show(stockMessages.batchSaved);
-  }, [batchSheet, stillShown, snackBar]);
+    setBatchStatus('Draft'); // i18n-exempt: the server's status name, the filter to show
+    snackBar.show(t('stock:messages.batchSaved'));
+  }, [batchSheet, stillShown, snackBar, t]);
 
   const addProduct = useCallback(async () => {
     if (!(await productSheet.open()) || !stillShown()) return;
-    snackBar.show(stockMessages.productSaved);
-  }, [productSheet, stillShown, snackBar]);
+    snackBar.show(t('stock:messages.productSaved'));
+  }, [productSheet, stillShown, snackBar, t]);
 
   const addUnit = useCallback(async () => {
     if (!(await unitSheet.open()) || !stillShown()) return;
-    snackBar.show(stockMessages.unitSaved);
-  }, [unitSheet, stillShown, snackBar]);
+    snackBar.show(t('stock:messages.unitSaved'));
+  }, [unitSheet, stillShown, snackBar, t]);
 
   const add = [addBatch, addProduct, addUnit][tab];
+  const tabs: readonly InPageTab<TabKey>[] = useMemo(
+    () => tabTexts.map(({ key, title }) => ({ key, title: t(title) })),
+    [t],
+  );
 
   // Leaving the batches tab leaves its filter too: it opens again on live stock.
   const changeTab = useCallback(
@@ -92,7 +96,7 @@ export function StockScreen() {
 
   return (
     <Screen
-      title="Stock Manager"
+      title={t('stock:screen.title')}
       titleIcon="warehouse"
       onBack={navigation.goBack}
       onRefresh={() => void invalidate(queryClient, ...tabRecords[tab](shopId))}
@@ -117,7 +121,7 @@ export function StockScreen() {
         index={tab}
         onIndexChange={changeTab}
         renderTab={renderTab}
-        addLabel={addLabels[tab]}
+        addLabel={t(tabTexts[tab].add)}
         onAdd={() => void add()}
         testID="stock"
       />

@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
 
+import { useT } from '../../i18n/use_t';
 import type { MeasurementUnit } from '../../models/measurement_unit';
 import type { EmptyStateProps } from '../../widgets/EmptyState';
 import { FormSheet } from '../../widgets/FormSheet';
@@ -11,21 +12,22 @@ import { UnitCard } from './components/StockCards';
 import { tabStyles as styles } from './tab_styles';
 import { useUnitsTab } from './use_units_tab';
 
-const noUnits: EmptyStateProps = {
+const noUnits = (t: ReturnType<typeof useT>): EmptyStateProps => ({
   icon: 'straighten',
-  title: 'No units of measurement',
-  message: 'Tap + to add your first unit of measurement.',
-};
-const noMatch: EmptyStateProps = {
+  title: t('stock:units.emptyTitle'),
+  message: t('stock:units.emptyMessage'),
+});
+const noMatch = (t: ReturnType<typeof useT>): EmptyStateProps => ({
   icon: 'search-off',
-  title: 'No units match your search',
-  message: 'Try a different name or short name.',
-};
+  title: t('stock:units.noMatchTitle'),
+  message: t('stock:units.noMatchMessage'),
+});
 
 const keyOfUnit = (unit: MeasurementUnit) => String(unit.id);
 
 /** Every unit of the shop, loaded whole and searched on the device as the user types. */
 export function UnitsTab() {
+  const t = useT();
   const tab = useUnitsTab();
   const { busy, edit, submit, remove, load } = tab;
 
@@ -35,13 +37,13 @@ export function UnitsTab() {
     ),
     [busy, edit, submit, remove],
   );
-  const empty = tab.units.length === 0 ? noUnits : tab.filteredUnits.length === 0 ? noMatch : null;
+  const empty = tab.units.length === 0 ? noUnits(t) : tab.filteredUnits.length === 0 ? noMatch(t) : null;
 
   return (
     <View style={styles.page} testID="stock.units">
       <View style={styles.search}>
         <SearchField
-          placeholder="Search units..."
+          placeholder={t('stock:units.search')}
           onTextChange={tab.setSearchText}
           testID="stock.units.search"
         />

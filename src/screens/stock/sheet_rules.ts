@@ -1,4 +1,5 @@
 import { readDecimal, readWholeNumber } from '../../core/decimal_text';
+import { t } from '../../i18n/i18n';
 import { MeasurementUnit } from '../../models/measurement_unit';
 import type { Product } from '../../models/product';
 import { addDays, startOfDay, type SelectableDays } from '../../widgets/DateFields';
@@ -10,12 +11,12 @@ export const productShortNameMax = 50;
 
 /** "Enter a name" when the name is only blanks. */
 export function nameRule(value: string): string | null {
-  return value.trim() === '' ? 'Enter a name' : null;
+  return value.trim() === '' ? t('stock:rules.enterName') : null;
 }
 
 /** A product's short name: required. */
 export function productShortNameRule(value: string): string | null {
-  return value.trim() === '' ? 'Enter a short name' : null;
+  return value.trim() === '' ? t('stock:rules.enterShortName') : null;
 }
 
 /**
@@ -24,21 +25,21 @@ export function productShortNameRule(value: string): string | null {
  */
 export function unitShortNameRule(value: string): string | null {
   const trimmed = value.trim();
-  if (trimmed === '') return 'Enter a short name';
-  if (trimmed.length > unitShortNameMax) return 'Keep it to 10 characters or fewer';
+  if (trimmed === '') return t('stock:rules.enterShortName');
+  if (trimmed.length > unitShortNameMax) return t('stock:rules.shortNameTooLong', { max: unitShortNameMax });
   return null;
 }
 
 /** A price: a plain decimal of 0 or more (zero is accepted). */
 export function priceRule(value: string): string | null {
   const price = readDecimal(value);
-  return price === null || price < 0 ? 'Enter a valid price' : null;
+  return price === null || price < 0 ? t('stock:rules.validPrice') : null;
 }
 
 /** The quantity received: a whole number of at least 1. */
 export function quantityRule(value: string): string | null {
   const quantity = readWholeNumber(value);
-  return quantity === null || quantity < 1 ? 'Enter a valid quantity' : null;
+  return quantity === null || quantity < 1 ? t('stock:rules.validQuantity') : null;
 }
 
 /** "Kilogram (kg)": how a chosen unit reads in the product sheet. */

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/i18n';
 import type { InventoryBatch } from '../../models/inventory_batch';
 import type { MeasurementUnit } from '../../models/measurement_unit';
 import type { Product } from '../../models/product';
@@ -8,12 +9,29 @@ import { formatDateAsReceived } from '../../widgets/date_format';
 import { filterByQuery } from '../../widgets/picker_filter';
 import type { RecordCardActions } from '../../widgets/RecordCard';
 
-/** The status chips of the batches tab, in their order. */
+/** The status chips of the batches tab, in their order: the server's status names, and "All". */
+// i18n-exempt: the server's status names (sent as they are); shown through statusKeys
 export const statusFilters = ['All', 'Draft', 'Submitted', 'Approved'] as const;
 export type StatusFilter = (typeof statusFilters)[number];
 
 /** The filter the batches tab opens with: live stock. */
-export const initialStatusFilter: StatusFilter = 'Approved';
+export const initialStatusFilter: StatusFilter = 'Approved'; // i18n-exempt: the server's status name
+
+/** The words of the statuses a batch, a product or a unit shows, by the server's name or "Active". */
+const statusKeys = {
+  All: 'stock:status.all',
+  Draft: 'stock:status.draft',
+  Submitted: 'stock:status.submitted',
+  Approved: 'stock:status.approved',
+  Active: 'stock:status.active',
+} as const;
+
+/** A status as it reads ("Draft", "Rasimu"); one the app does not know shows as the server sent it. */
+export function statusText(status: string): string {
+  return Object.prototype.hasOwnProperty.call(statusKeys, status)
+    ? t(statusKeys[status as keyof typeof statusKeys])
+    : status;
+}
 
 /** What a batch list asks the server for: the search field's text as typed, and the status chip. */
 export type BatchQuery = { readonly search: string; readonly status: StatusFilter };
@@ -68,10 +86,14 @@ export function batchActionKind(status: string): NonNullable<RecordCardActions>[
  */
 export function batchSubtitle(batch: InventoryBatch): string[] {
   const unit = batch.product?.unit?.shortName ?? '';
-  const quantities = `Qty: ${batch.quantityRemaining}/${batch.quantityIn} ${unit}`;
+  const quantities = t('stock:batch.quantities', {
+    left: batch.quantityRemaining,
+    received: batch.quantityIn,
+    unit,
+  });
   return batch.expiryDate === null
     ? [quantities]
-    : [quantities, `Exp: ${formatDateAsReceived(batch.expiryDate)}`];
+    : [quantities, t('stock:batch.expiry', { date: formatDateAsReceived(batch.expiryDate) })];
 }
 
 /** The short name, then " · " and the unit's name when the product has a unit. */
@@ -89,21 +111,18 @@ export function filterUnits(units: readonly MeasurementUnit[], search: string): 
   return filterByQuery(units, search, (unit) => [unit.name, unit.shortName, unit.type]);
 }
 
-/** The stock screen's short messages. */
-export const stockMessages = {
-  batchSaved: 'Batch saved as a draft. Submit and approve it from the Batches list to make it live.',
-  productSaved: 'Product saved as a draft. Submit it from the Products list to make it active.',
-  unitSaved: 'Unit saved as a draft. Submit it from the Units list to make it active.',
-  batchSubmitted: 'Batch submitted.',
-  batchApproved: 'Batch approved.',
+const deleteTitleKeys = {
+  batch: 'stock:deleteDraft.batchTitle',
+  product: 'stock:deleteDraft.productTitle',
+  unit: 'stock:deleteDraft.unitTitle',
 } as const;
 
 /** The confirmation of a draft's deletion: `"Sugar" hasn't been submitted yet. This can't be undone.` */
-export function deleteDraftDialog(what: 'batch' | 'product' | 'unit', name: string) {
+export function deleteDraftDialog(what: keyof typeof deleteTitleKeys, name: string) {
   return {
-    title: `Delete this draft ${what}?`,
-    message: `"${name}" hasn't been submitted yet. This can't be undone.`,
-    confirmLabel: 'Delete',
+    title: t(deleteTitleKeys[what]),
+    message: t('stock:deleteDraft.message', { name }),
+    confirmLabel: t('stock:deleteDraft.confirm'),
     icon: 'delete',
   } as const;
 }

@@ -1,6 +1,7 @@
 import { skipToken, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
+import { t } from '../../i18n/i18n';
 import type { InventoryBatch } from '../../models/inventory_batch';
 import type { StockReportSummary } from '../../models/stock_report_summary';
 import { changedBy, queryKeys } from '../../queries/keys';
@@ -13,13 +14,7 @@ import { useConfirmDialog } from '../../widgets/ConfirmDialog';
 import { useSnackBar } from '../../widgets/SnackBarHost';
 import { useBusyIds } from '../../widgets/use_busy_ids';
 import { useStillShown } from '../../widgets/use_still_shown';
-import {
-  deleteDraftDialog,
-  statusParam,
-  stockMessages,
-  type BatchQuery,
-  type StatusFilter,
-} from './stock_rules';
+import { deleteDraftDialog, statusParam, type BatchQuery, type StatusFilter } from './stock_rules';
 
 /**
  * The batches tab's state: the search, the summary and the paged batches of the status filter
@@ -136,12 +131,14 @@ export function useBatchesTab(status: StatusFilter, onStatusChange: (status: Sta
   );
 
   const submit = useCallback(
-    (batch: InventoryBatch) => move(batch, submitBatch, 'Submitted', stockMessages.batchSubmitted),
+    // i18n-exempt: the server's status name, the filter to show
+    (batch: InventoryBatch) => move(batch, submitBatch, 'Submitted', t('stock:messages.batchSubmitted')),
     [move, submitBatch],
   );
 
   const approve = useCallback(
-    (batch: InventoryBatch) => move(batch, approveBatch, 'Approved', stockMessages.batchApproved),
+    // i18n-exempt: the server's status name, the filter to show
+    (batch: InventoryBatch) => move(batch, approveBatch, 'Approved', t('stock:messages.batchApproved')),
     [move, approveBatch],
   );
 

@@ -3,6 +3,7 @@ import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { brandGold } from '../../theme/palette';
+import { useT } from '../../i18n/use_t';
 
 export type OtpBoxProps = {
   index: number;
@@ -20,6 +21,7 @@ export const OtpBox = forwardRef<NativeTextInput, OtpBoxProps>(function OtpBox(
   { index, value, onChangeText, disabled, autoFocus },
   ref,
 ) {
+  const t = useT();
   return (
     <TextInput
       ref={ref}
@@ -38,7 +40,7 @@ export const OtpBox = forwardRef<NativeTextInput, OtpBoxProps>(function OtpBox(
       outlineStyle={styles.outline}
       style={styles.box}
       contentStyle={styles.digit}
-      accessibilityLabel={`Digit ${index + 1} of 6`}
+      accessibilityLabel={t('auth:verifyEmail.digit', { position: index + 1 })}
       testID={`verify_email.digit.${index}`}
     />
   );

@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { keyboardScrollProps } from '../keyboard_scroll';
 import type { PagedListView } from './paged_list_model';
+import { useT } from '../../i18n/use_t';
 
 export type PagedFlatListProps<T> = Omit<
   FlatListProps<T>,
@@ -37,9 +38,10 @@ export function PagedFlatList<T>({ list, keyboardLabel, ...rest }: PagedFlatList
 }
 
 function NextPageRow() {
+  const t = useT();
   return (
     <View style={styles.row} testID="paged-list.more">
-      <ActivityIndicator size="small" accessibilityLabel="Loading more" />
+      <ActivityIndicator size="small" accessibilityLabel={t('common:list.loadingMore')} />
     </View>
   );
 }

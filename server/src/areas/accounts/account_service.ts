@@ -2,9 +2,10 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../../db/database';
 import { isUniqueViolation } from '../../db/database';
 import type { User } from '../../db/tables';
-import { conflict, invalid } from '../../shared/errors';
+import { conflict, invalid, type FieldMessages } from '../../shared/errors';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../../shared/passwords';
 import type { Secrets } from '../../shared/secrets';
+import type { ServerLanguage } from '../../shared/language';
 import type { Mailer } from '../../mail/mailer';
 import { verificationMail } from '../../mail/messages';
 import { createUser, findUserByEmail, normaliseEmail, pendingShopName } from './accounts';
@@ -15,6 +16,7 @@ import { issueToken, revokeOtherTokens } from './sessions';
 import { accessibleShops } from '../../shared/shop_access';
 import { createShop } from '../shop_setup/shops';
 import type { ProfileJson } from './schemas';
+import { fieldName, msg } from '../../shared/messages/message';
 
 export interface AccountDeps {
   db: Db;
@@ -23,11 +25,13 @@ export interface AccountDeps {
   log: FastifyBaseLogger;
   /** The request's instant on the server's clock. */
   now: number;
+  /** The request's language (its Accept-Language): the mails it causes are written in it. */
+  language: ServerLanguage;
 }
 
-export const EMAIL_TAKEN = 'This email address is already registered.';
-export const PHONE_TAKEN = 'This phone number is already registered.';
-const WRONG_CREDENTIALS = 'The email or password is incorrect.';
+export const EMAIL_TAKEN = msg('accounts.emailTaken');
+export const PHONE_TAKEN = msg('accounts.phoneTaken');
+const WRONG_CREDENTIALS = msg('accounts.wrongCredentials');
 
 export interface Registration {
   firstName: string;
@@ -42,7 +46,7 @@ export interface Registration {
 async function sendVerificationCode(deps: AccountDeps, user: User): Promise<void> {
   const code = await issueEmailCode(deps.db, deps.secrets, user.id, 'verify_email', deps.now);
   try {
-    await deps.mailer.send(verificationMail(user.email, user.first_name, code));
+    await deps.mailer.send(verificationMail(user.email, user.first_name, code, deps.language));
   } catch (error) {
     deps.log.error({ err: error, userId: user.id }, 'verification mail failed');
   }
@@ -54,9 +58,9 @@ export async function register(deps: AccountDeps, input: Registration): Promise<
   const lastName = input.lastName.trim();
   const email = normaliseEmail(input.email);
   const phoneNumber = input.phoneNumber.replace(/\s+/g, '');
-  const errors: Record<string, string[]> = {};
-  if (!firstName) errors.first_name = ['The first name field is required.'];
-  if (!lastName) errors.last_name = ['The last name field is required.'];
+  const errors: FieldMessages = {};
+  if (!firstName) errors.first_name = [msg('validation.required', { field: fieldName('first name') })];
+  if (!lastName) errors.last_name = [msg('validation.required', { field: fieldName('last name') })];
   Object.assign(errors, newPasswordErrors(input.password, input.passwordConfirmation));
   if (await findUserByEmail(deps.db, email)) errors.email = [EMAIL_TAKEN];
   const phoneOwner = await deps.db
@@ -141,11 +145,11 @@ export async function changePassword(
   now: number,
 ): Promise<void> {
   if (!(await verifyPassword(input.current, user.password_hash))) {
-    throw invalid({ current_password: 'The current password is incorrect.' });
+    throw invalid({ current_password: msg('accounts.currentPasswordWrong') });
   }
   const errors = newPasswordErrors(input.password, input.confirmation);
   if (!errors.password && input.password === input.current) {
-    errors.password = ['The new password must be different from the current one.'];
+    errors.password = [msg('accounts.passwordSame')];
   }
   if (Object.keys(errors).length > 0) throw invalid(errors);
   const passwordHash = await hashPassword(input.password);
@@ -180,20 +184,22 @@ export async function verifyEmail(
       throw invalid({
         otp:
           check.attemptsLeft > 0
-            ? `That code is not right. ${check.attemptsLeft} ${check.attemptsLeft === 1 ? 'try' : 'tries'} left.`
-            : 'That code is not right, and it can no longer be used. Ask for a new code.',
+            ? msg(check.attemptsLeft === 1 ? 'accounts.codeWrongOneLeft' : 'accounts.codeWrongLeft', {
+                count: check.attemptsLeft,
+              })
+            : msg('accounts.codeWrongLast'),
       });
     case 'locked':
-      throw invalid({ otp: 'Too many wrong attempts. Ask for a new code.' });
+      throw invalid({ otp: msg('accounts.codeLocked') });
     case 'expired':
-      throw invalid({ otp: 'This code has expired. Ask for a new code.' });
+      throw invalid({ otp: msg('accounts.codeExpired') });
     default:
-      throw invalid({ otp: 'This code is no longer valid. Ask for a new code.' });
+      throw invalid({ otp: msg('accounts.codeNoLongerValid') });
   }
 }
 
 /** A new code in place of the old one. */
 export async function resendVerification(deps: AccountDeps, user: User): Promise<void> {
-  if (user.email_verified_at !== null) throw conflict('Your email address is already verified.');
+  if (user.email_verified_at !== null) throw conflict(msg('accounts.emailAlreadyVerified'));
   await sendVerificationCode(deps, user);
 }

@@ -6,6 +6,7 @@ import { hmacHex, newOpaqueToken } from '../../shared/tokens';
 import { findUserByEmail } from './accounts';
 import { newPasswordErrors } from './password_rules';
 import { revokeOtherTokens } from './sessions';
+import { english, type Message } from '../../shared/messages/message';
 
 /** A reset link works for an hour, once. */
 export const RESET_LIFETIME_MS = 60 * 60 * 1000;
@@ -63,7 +64,10 @@ export async function findLiveReset(
 }
 
 export type ResetOutcome =
-  { outcome: 'done' } | { outcome: 'invalid-link' } | { outcome: 'rejected'; problems: string[] };
+  | { outcome: 'done' }
+  | { outcome: 'invalid-link' }
+  /** `problems` in English; `messages` the same problems, for a page that writes them in its language. */
+  | { outcome: 'rejected'; problems: string[]; messages: Message[] };
 
 /**
  * Sets the new password through a live link. The link is used up in the same transaction that
@@ -81,7 +85,9 @@ export async function resetPassword(
   const live = await findLiveReset(db, secrets, token, now);
   if (!live) return { outcome: 'invalid-link' };
   const errors = newPasswordErrors(password, confirmation);
-  if (errors.password) return { outcome: 'rejected', problems: errors.password };
+  if (errors.password) {
+    return { outcome: 'rejected', problems: errors.password.map(english), messages: errors.password };
+  }
   const passwordHash = await hashPassword(password);
   const used = await db.transaction().execute(async (trx) => {
     const consumed = await trx

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import {
   changePassword,
   profileOf,
@@ -11,18 +12,21 @@ import { requireAuth } from '../../shared/context';
 import { MINUTE, perAccount, perIp } from '../../shared/limit_rules';
 import { ChangePasswordBody, ProfileAnswer, VerifyOtpBody } from './schemas';
 import { MessageAnswer, refusals } from '../../shared/schemas';
+import { msg, requestText } from '../../shared/messages/message';
+import { requestLanguage } from '../../shared/language';
 
-const CODE_LIMITED = 'Too many code attempts. Please wait a few minutes and try again.';
-const RESEND_LIMITED = 'A code was sent only moments ago. Please wait a few minutes before asking again.';
+const CODE_LIMITED = msg('accounts.codeLimited');
+const RESEND_LIMITED = msg('accounts.resendLimited');
 
 /** The signed-in account: the profile, sign-out, password change and e-mail verification. */
 const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const deps = (): AccountDeps => ({
+  const deps = (request: FastifyRequest): AccountDeps => ({
     db: app.db,
     secrets: app.secrets,
     mailer: app.mailer,
     log: app.log,
     now: app.now(),
+    language: requestLanguage(request.headers['accept-language']),
   });
 
   app.get(
@@ -48,7 +52,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       await revokeToken(app.db, requireAuth(request).tokenId, app.now());
-      return { data: { message: 'You have been signed out.' } };
+      return { data: { message: requestText(request, msg('accounts.signedOut')) } };
     },
   );
 
@@ -76,7 +80,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
         },
         app.now(),
       );
-      return { data: { message: 'Your password has been changed.' } };
+      return { data: { message: requestText(request, msg('accounts.passwordChanged')) } };
     },
   );
 
@@ -95,13 +99,13 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ],
     },
     async (request) => {
-      const outcome = await verifyEmail(deps(), requireAuth(request).user, request.body.otp);
+      const outcome = await verifyEmail(deps(request), requireAuth(request).user, request.body.otp);
       return {
         data: {
-          message:
-            outcome === 'already'
-              ? 'Your email address is already verified.'
-              : 'Your email address is verified.',
+          message: requestText(
+            request,
+            msg(outcome === 'already' ? 'accounts.emailAlreadyVerified' : 'accounts.emailVerified'),
+          ),
         },
       };
     },
@@ -121,8 +125,8 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ],
     },
     async (request) => {
-      await resendVerification(deps(), requireAuth(request).user);
-      return { data: { message: 'A new code has been sent - check your inbox.' } };
+      await resendVerification(deps(request), requireAuth(request).user);
+      return { data: { message: requestText(request, msg('accounts.codeResent')) } };
     },
   );
 };

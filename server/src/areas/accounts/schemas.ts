@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { dataOf, nullableText, oneOf, text } from '../../shared/schemas';
+import { msg } from '../../shared/messages/message';
 
 export const LoginBody = Type.Object({
   email: text({ minLength: 1, maxLength: 254 }),
@@ -12,7 +13,7 @@ export const RegisterBody = Type.Object({
   email: text({ minLength: 1, maxLength: 254, format: 'email' }),
   phone_number: text({
     pattern: '^\\s*\\+?[0-9][0-9 ]{7,18}[0-9]\\s*$',
-    message: 'Enter a valid phone number.',
+    message: msg('phone.invalid'),
   }),
   password: text({ minLength: 1, maxLength: 200 }),
   password_confirmation: text({ maxLength: 200 }),
@@ -25,7 +26,7 @@ export const ChangePasswordBody = Type.Object({
 });
 
 export const VerifyOtpBody = Type.Object({
-  otp: text({ pattern: '^[0-9]{6}$', message: 'Enter the 6-digit code from your email.' }),
+  otp: text({ pattern: '^[0-9]{6}$', message: msg('accounts.codeFormat') }),
 });
 
 export const TokenAnswer = dataOf(

@@ -1,22 +1,26 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { register, signIn, type AccountDeps } from './account_service';
 import { normaliseEmail } from './accounts';
 import { SignInLockout } from './sign_in_lockout';
 import { MINUTE, mustWait, perIp } from '../../shared/limit_rules';
 import { LoginBody, RegisterBody, TokenAnswer } from './schemas';
 import { MessageAnswer, refusals } from '../../shared/schemas';
+import { msg, requestText } from '../../shared/messages/message';
+import { requestLanguage } from '../../shared/language';
 
-const SIGN_IN_LIMITED = 'Too many sign-in attempts. Please wait a few minutes and try again.';
+const SIGN_IN_LIMITED = msg('accounts.signInLimited');
 
 /** Sign-in and registration: the two account routes open without a token. */
 const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const lockout = new SignInLockout(app.limitCounters, app.now, app.config.rateLimitFactor);
-  const deps = (): AccountDeps => ({
+  const deps = (request: FastifyRequest): AccountDeps => ({
     db: app.db,
     secrets: app.secrets,
     mailer: app.mailer,
     log: app.log,
     now: app.now(),
+    language: requestLanguage(request.headers['accept-language']),
   });
 
   app.post(
@@ -48,20 +52,11 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
         body: RegisterBody,
         response: { 201: MessageAnswer, ...refusals(429) },
       },
-      preHandler: [
-        app.limit(
-          perIp(
-            'register',
-            10,
-            60 * MINUTE,
-            'Too many new accounts from this network. Please try again later.',
-          ),
-        ),
-      ],
+      preHandler: [app.limit(perIp('register', 10, 60 * MINUTE, msg('accounts.registerLimited')))],
     },
     async (request, reply) => {
       const body = request.body;
-      await register(deps(), {
+      await register(deps(request), {
         firstName: body.first_name,
         lastName: body.last_name,
         email: body.email,
@@ -70,7 +65,7 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
         passwordConfirmation: body.password_confirmation,
       });
       reply.status(201);
-      return { data: { message: "Your account has been created. We've sent a 6-digit code to your email." } };
+      return { data: { message: requestText(request, msg('accounts.created')) } };
     },
   );
 };

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { invalid } from '../../shared/errors';
 import { formatTsh } from '../../shared/money_text';
 import type { Executor } from '../../shared/shop_access';
+import { msg, type Message } from '../../shared/messages/message';
 
 /**
  * The customer's side of a sale and of its void, run inside the sale's transaction. Every change
@@ -9,14 +10,16 @@ import type { Executor } from '../../shared/shop_access';
  * one customer queue on that row and each sees the balance the one before it left.
  */
 
-export const CHOOSE_CUSTOMER = 'Choose a customer from the list.';
+export const CHOOSE_CUSTOMER = msg('customers.chooseFromList');
 
 /** "Amina would owe TSh 12,000, above the credit limit of TSh 10,000 (owes TSh 4,000 now)." */
-export function overLimitText(name: string, wouldOwe: number, limit: number, owes: number): string {
-  return (
-    `${name} would owe ${formatTsh(wouldOwe)}, above the credit limit of ${formatTsh(limit)} ` +
-    `(owes ${formatTsh(owes)} now).`
-  );
+export function overLimitText(name: string, wouldOwe: number, limit: number, owes: number): Message {
+  return msg('customers.overLimit', {
+    name,
+    total: formatTsh(wouldOwe),
+    limit: formatTsh(limit),
+    owes: formatTsh(owes),
+  });
 }
 
 export interface Charged {

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/database';
 import { withConflictRetry } from '../../db/deadlock_retry';
 import { conflict, DomainError, invalid, notFound } from '../../shared/errors';
-import { fromMinor, MAX_EXACT_MINOR, MINOR_PER_MAJOR, tooLargeMessage, toMinor } from '../../shared/money';
+import { fromMinor, MAX_EXACT_MINOR, MINOR_PER_MAJOR, tooLarge, toMinor } from '../../shared/money';
 import { formatTsh } from '../../shared/money_text';
 import { calendarDateIso, shopToday } from '../../shared/calendar_dates';
 import { isCalendarDate, toShopIso, toShopIsoOrNull } from '../../shared/time';
@@ -18,9 +18,10 @@ import {
   recordPaymentInShift,
   recordPaymentVoidInShift,
 } from '../shifts/shift_payment_ledger';
+import { msg, type Message } from '../../shared/messages/message';
 
-export const PAYMENT_NOT_FOUND = 'Payment not found.';
-export const PAYMENT_ALREADY_VOIDED = 'This payment has already been voided.';
+export const PAYMENT_NOT_FOUND = msg('customers.paymentNotFound');
+export const PAYMENT_ALREADY_VOIDED = msg('customers.paymentAlreadyVoided');
 
 function paymentRows(db: Executor, shopId: number) {
   return db
@@ -66,17 +67,17 @@ async function paymentById(
 
 function readAmount(amount: number, errors: FieldErrors): number {
   if (!(amount > 0)) {
-    errors.amount = ['The amount must be more than 0.'];
+    errors.amount = [msg('amounts.moreThanZero')];
     return 0;
   }
   if (amount * MINOR_PER_MAJOR > MAX_EXACT_MINOR) {
-    errors.amount = [tooLargeMessage('The amount')];
+    errors.amount = [tooLarge(msg('money.what.amount'))];
     return 0;
   }
   try {
     return toMinor(amount, 'amount');
   } catch (error) {
-    if (error instanceof DomainError && error.errors) Object.assign(errors, error.errors);
+    if (error instanceof DomainError && error.fieldMessages) Object.assign(errors, error.fieldMessages);
     return 0;
   }
 }
@@ -84,9 +85,9 @@ function readAmount(amount: number, errors: FieldErrors): number {
 /** A real calendar date, today in the shop's calendar at the latest. */
 function readDate(value: string, scope: ShopScope, errors: FieldErrors): string {
   const date = value.trim();
-  if (!isCalendarDate(date)) errors.payment_date = ['Enter the payment date as YYYY-MM-DD.'];
+  if (!isCalendarDate(date)) errors.payment_date = [msg('customers.paymentDateFormat')];
   else if (date > shopToday(scope.timeZone, scope.now))
-    errors.payment_date = ['The payment date cannot be in the future.'];
+    errors.payment_date = [msg('customers.paymentDateFuture')];
   return date;
 }
 
@@ -122,11 +123,11 @@ async function settleOldestFirst(trx: Executor, customerId: number, paymentId: n
   if (left !== 0) throw new Error(`customer ${customerId}: balance and unpaid sales disagree`);
 }
 
-function alreadyRecordedText(payment: CustomerPaymentJson): string {
-  return (
-    `This payment was already recorded: ${formatTsh(Math.round(payment.amount * MINOR_PER_MAJOR))} by ` +
-    `${payment.payment_method.payment_name}. Nothing was changed: reload the customer to see it.`
-  );
+function alreadyRecordedText(payment: CustomerPaymentJson): Message {
+  return msg('customers.paymentAlreadyRecorded', {
+    amount: formatTsh(Math.round(payment.amount * MINOR_PER_MAJOR)),
+    method: payment.payment_method.payment_name,
+  });
 }
 
 /**
@@ -154,7 +155,7 @@ export async function recordPayment(
     .where('shop_id', '=', shop.id)
     .executeTakeFirst();
   if (!method || method.status !== 'Submitted')
-    errors.payment_method_id = ['Choose a payment method from the list.'];
+    errors.payment_method_id = [msg('paymentMethods.chooseFromList')];
   const customer = await db
     .selectFrom('customers')
     .select('id')
@@ -196,7 +197,7 @@ export async function recordPayment(
             .where('id', '=', customerId)
             .executeTakeFirstOrThrow();
           throw invalid({
-            amount: `The amount cannot be more than the balance, ${formatTsh(Number(row.balance))}.`,
+            amount: msg('customers.paymentOverBalance', { balance: formatTsh(Number(row.balance)) }),
           });
         }
         const inserted = await trx
@@ -249,7 +250,7 @@ export async function recordPayment(
  * (sales voided since owe nothing). One guarded update decides which of racing voids wins.
  */
 export async function voidPayment(db: Db, scope: ShopScope, id: number): Promise<CustomerPaymentJson> {
-  requireOwner(scope.user, 'void a payment');
+  requireOwner(scope.user, msg('roles.action.voidPayment'));
   const { shop, user, now } = scope;
   await withConflictRetry(() =>
     db.transaction().execute(async (trx) => {

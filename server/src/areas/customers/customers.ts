@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { isUniqueViolation, type Db } from '../../db/database';
 import { conflict, DomainError, forbidden, invalid, notFound } from '../../shared/errors';
-import { fromMinor, MAX_EXACT_MINOR, MINOR_PER_MAJOR, tooLargeMessage, toMinor } from '../../shared/money';
+import { fromMinor, MAX_EXACT_MINOR, MINOR_PER_MAJOR, tooLarge, toMinor } from '../../shared/money';
 import { paginate, type Page } from '../../shared/pagination';
 import { calendarDateIso } from '../../shared/calendar_dates';
 import { shopDate, toShopIso } from '../../shared/time';
@@ -17,9 +17,10 @@ import type { Executor } from '../../shared/shop_access';
 import type { ShopScope } from '../../shared/context';
 import { normalisePhone, PHONE_FORMAT_MESSAGE } from './phone_numbers';
 import type { CustomerInput, CustomerJson } from './schemas';
+import { msg } from '../../shared/messages/message';
 
-export const CUSTOMER_NOT_FOUND = 'Customer not found.';
-const LIMIT_OWNERS_ONLY = 'Only the shop owner can set or change a credit limit.';
+export const CUSTOMER_NOT_FOUND = msg('customers.notFound');
+const LIMIT_OWNERS_ONLY = msg('customers.limitOwnersOnly');
 
 export const CUSTOMER_COLUMNS = [
   'customers.id',
@@ -131,17 +132,17 @@ export async function recountCustomers(db: Executor, shopId: number): Promise<vo
 function readLimit(value: number | null | undefined, errors: FieldErrors): number | null {
   if (value === null || value === undefined) return null;
   if (!(value >= 0)) {
-    errors.credit_limit = ['The credit limit cannot be below 0.'];
+    errors.credit_limit = [msg('customers.limitBelowZero')];
     return null;
   }
   if (value * MINOR_PER_MAJOR > MAX_EXACT_MINOR) {
-    errors.credit_limit = [tooLargeMessage('The credit limit')];
+    errors.credit_limit = [tooLarge(msg('money.what.creditLimit'))];
     return null;
   }
   try {
     return toMinor(value, 'credit_limit');
   } catch (error) {
-    if (error instanceof DomainError && error.errors) Object.assign(errors, error.errors);
+    if (error instanceof DomainError && error.fieldMessages) Object.assign(errors, error.fieldMessages);
     return null;
   }
 }
@@ -157,7 +158,7 @@ function readFields(input: CustomerInput): CustomerFields {
   const errors: FieldErrors = {};
   const name = requiredText(
     input.name,
-    { field: 'name', required: "Enter the customer's name.", max: 100, label: 'name' },
+    { field: 'name', required: msg('customers.nameRequired'), max: 100, label: 'name' },
     errors,
   );
   const typed = optionalText(input.phone, { field: 'phone', max: 30, label: 'phone number' }, errors);
@@ -178,7 +179,7 @@ async function phoneTaken(db: Executor, shopId: number, phone: string, except: n
     .where('phone', '=', phone);
   if (except !== null) query = query.where('id', '!=', except);
   const other = await query.executeTakeFirst();
-  return other ? conflict(`${other.name} already has the phone number ${phone}.`) : null;
+  return other ? conflict(msg('customers.phoneTaken', { name: other.name, phone })) : null;
 }
 
 async function uniqueWrite<T>(

@@ -1,3 +1,4 @@
+import { msg } from '../../shared/messages/message';
 /**
  * Tanzanian mobile numbers as customers' phones are kept: "+255" and the nine digits after the
  * leading 0 ("0712 345 678", "+255 712 345 678" and "255712345678" are one number). Spaces, dots,
@@ -6,8 +7,7 @@
 const LOCAL = /^0([67]\d{8})$/;
 const INTERNATIONAL = /^\+?255([67]\d{8})$/;
 
-export const PHONE_FORMAT_MESSAGE =
-  'Enter a Tanzanian mobile number, such as 0712 345 678 or +255 712 345 678.';
+export const PHONE_FORMAT_MESSAGE = msg('customers.phoneFormat');
 
 /** "+255712345678", or null when the text is no Tanzanian mobile number. */
 export function normalisePhone(typed: string): string | null {

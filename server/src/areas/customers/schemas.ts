@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { PageQuery } from '../../shared/pagination';
-import { CUSTOM_MESSAGE_KEYWORD } from '../../shared/validation_messages';
+import { CUSTOM_MESSAGE_KEYWORD, customMessage } from '../../shared/validation_messages';
 import {
   dataOf,
   integer,
@@ -11,6 +11,7 @@ import {
   ShopIdMember,
   text,
 } from '../../shared/schemas';
+import { msg, type Message } from '../../shared/messages/message';
 
 export const CustomersQuery = Type.Object({
   shop_id: ShopIdMember,
@@ -21,7 +22,7 @@ export const CustomersQuery = Type.Object({
   ...PageQuery,
 });
 
-const amount = (message: string) => Type.Number({ [CUSTOM_MESSAGE_KEYWORD]: message });
+const amount = (message: Message) => Type.Number({ [CUSTOM_MESSAGE_KEYWORD]: customMessage(message) });
 
 /** Texts are trimmed and bounded by the rules; the schema only keeps them from being huge. */
 export const CustomerBody = Type.Object({
@@ -32,7 +33,7 @@ export const CustomerBody = Type.Object({
   credit_limit: Type.Optional(
     Type.Unsafe<number | null>({
       type: ['number', 'null'],
-      [CUSTOM_MESSAGE_KEYWORD]: 'Enter the credit limit as a number.',
+      [CUSTOM_MESSAGE_KEYWORD]: customMessage(msg('customers.limitNumber')),
     }),
   ),
   note: Type.Optional(nullableText({ maxLength: 5000 })),
@@ -91,10 +92,10 @@ export const CustomerDetailAnswer = dataOf(
 export const PaymentBody = Type.Object({
   shop_id: ShopIdMember,
   /** Shillings, more than 0 and at most the balance. */
-  amount: amount('Enter the amount as a number.'),
-  payment_method_id: integer({ minimum: 1, message: 'Choose a payment method from the list.' }),
+  amount: amount(msg('amounts.enterNumber')),
+  payment_method_id: integer({ minimum: 1, message: msg('paymentMethods.chooseFromList') }),
   /** The shop's calendar date "YYYY-MM-DD", today at the latest. */
-  payment_date: text({ maxLength: 10, message: 'Enter the payment date as YYYY-MM-DD.' }),
+  payment_date: text({ maxLength: 10, message: msg('customers.paymentDateFormat') }),
   note: Type.Optional(nullableText({ maxLength: 5000 })),
 });
 export type PaymentInput = Static<typeof PaymentBody>;

@@ -2,6 +2,7 @@ import type { ShopScope } from '../../shared/context';
 import { requireOwner } from '../../shared/roles';
 import type { Executor } from '../../shared/shop_access';
 import type { DiscountSettingsJson } from './schemas';
+import { msg } from '../../shared/messages/message';
 
 /** The shop's discount settings; staff read them to see their limit. */
 export async function discountSettings(db: Executor, shopId: number): Promise<DiscountSettingsJson> {
@@ -19,7 +20,7 @@ export async function updateDiscountSettings(
   scope: ShopScope,
   limitPercent: number,
 ): Promise<DiscountSettingsJson> {
-  requireOwner(scope.user, 'change the staff discount limit');
+  requireOwner(scope.user, msg('roles.action.changeDiscountLimit'));
   await db
     .updateTable('shops')
     .set({ staff_discount_limit_percent: limitPercent, updated_at: scope.now })

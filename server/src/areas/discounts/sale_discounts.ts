@@ -2,6 +2,7 @@ import { DomainError, invalid } from '../../shared/errors';
 import { requireExactMinor, toMinor } from '../../shared/money';
 import { formatTsh } from '../../shared/money_text';
 import { spreadSaleDiscount, staffDiscountCap } from './discount_arithmetic';
+import { msg, type Message } from '../../shared/messages/message';
 
 /** A line of a new sale as the discounts see it: its place in the request and its amounts. */
 export interface LineForDiscount {
@@ -28,7 +29,7 @@ function minorOf(shillings: number | undefined, field: string): number {
   try {
     return requireExactMinor(toMinor(shillings, 'discount'), field);
   } catch (error) {
-    if (error instanceof DomainError) throw invalid({ [field]: error.message });
+    if (error instanceof DomainError) throw invalid({ [field]: error.text });
     throw error;
   }
 }
@@ -42,7 +43,7 @@ export function saleDiscounts(
   lineDiscounts: readonly (number | undefined)[],
   saleDiscountShillings: number | undefined,
 ): SaleDiscounts {
-  const errors: Record<string, string> = {};
+  const errors: Record<string, Message> = {};
   const nets: number[] = [];
   const own: number[] = [];
   let undiscounted = 0;
@@ -51,7 +52,7 @@ export function saleDiscounts(
     const subtotal = line.priceMinor * line.quantity;
     const discount = minorOf(lineDiscounts[line.index], field);
     if (discount > subtotal) {
-      errors[field] = `The discount on a line cannot be more than its total, ${formatTsh(subtotal)}.`;
+      errors[field] = msg('discounts.lineOverTotal', { total: formatTsh(subtotal) });
     }
     undiscounted += subtotal;
     own.push(Math.min(discount, subtotal));
@@ -60,7 +61,7 @@ export function saleDiscounts(
   const left = nets.reduce((sum, net) => sum + net, 0);
   const saleDiscount = minorOf(saleDiscountShillings, 'sale_discount');
   if (saleDiscount > left) {
-    errors.sale_discount = `The discount on the sale cannot be more than what is left to pay, ${formatTsh(left)}.`;
+    errors.sale_discount = msg('discounts.saleOverLeft', { left: formatTsh(left) });
   }
   if (Object.keys(errors).length > 0) throw invalid(errors);
   const shares = spreadSaleDiscount(nets, saleDiscount);
@@ -75,8 +76,8 @@ export function saleDiscounts(
 }
 
 /** The message of a staff sale whose discounts pass the shop's limit. */
-export function staffLimitMessage(limitPercent: number): string {
-  return `Discounts above ${limitPercent}% need the shop owner.`;
+export function staffLimitMessage(limitPercent: number): Message {
+  return msg('discounts.staffLimit', { percent: limitPercent });
 }
 
 /** 422 when staff give more than the shop's limit allows; owners may give any discount. */
@@ -96,14 +97,13 @@ export function belowCostLines(
   discounts: SaleDiscounts,
   isOwner: boolean,
 ): boolean[] {
-  const errors: Record<string, string> = {};
+  const errors: Record<string, Message> = {};
   const below = lines.map((line, i) => {
     const { discount, share } = discounts.lines[i];
     const net = line.priceMinor * line.quantity - discount - share;
     const isBelow = net < line.unitCost * line.quantity;
     if (isBelow && !isOwner && discount + share > 0) {
-      errors[`items.${line.index}.discount`] =
-        `This discount sells ${line.productName} below its buying price. Only the shop owner can give it.`;
+      errors[`items.${line.index}.discount`] = msg('discounts.belowCost', { product: line.productName });
     }
     return isBelow;
   });

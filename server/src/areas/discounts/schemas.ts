@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { dataOf, integer } from '../../shared/schemas';
+import { msg } from '../../shared/messages/message';
 
 export const DiscountSettings = Type.Object({
   /** Staff may give discounts up to this share (per cent) of a sale's undiscounted total. */
@@ -10,7 +11,7 @@ export const DiscountSettingsBody = Type.Object({
   staff_discount_limit_percent: integer({
     minimum: 0,
     maximum: 100,
-    message: 'The staff discount limit must be a whole percentage from 0 to 100.',
+    message: msg('discounts.limitRange'),
   }),
 });
 

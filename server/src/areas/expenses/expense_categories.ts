@@ -5,6 +5,7 @@ import { checkUniqueInShop } from '../../shared/draft_workflow';
 import { requiredText, type FieldErrors } from '../../shared/record_text';
 import type { Executor } from '../../shared/shop_access';
 import type { ShopScope } from '../../shared/context';
+import { msg } from '../../shared/messages/message';
 
 /** The shop's expense categories by name, letter case aside. */
 export function listExpenseCategories(db: Executor, shopId: number): Promise<ExpenseCategoryJson[]> {
@@ -17,7 +18,7 @@ export function listExpenseCategories(db: Executor, shopId: number): Promise<Exp
     .execute();
 }
 
-const taken = (name: string) => `An expense category named "${name}" already exists.`;
+const taken = (name: string) => msg('expenses.categoryTaken', { name });
 
 /**
  * A new category of the shop; staff and owners alike. Names are trimmed and unique in the shop
@@ -33,7 +34,7 @@ export async function createExpenseCategory(
   const errors: FieldErrors = {};
   const name = requiredText(
     value,
-    { field: 'name', required: 'Enter a name for the category.', max: 100, label: 'name' },
+    { field: 'name', required: msg('expenses.categoryNameRequired'), max: 100, label: 'name' },
     errors,
   );
   const rule = { table: 'expense_categories', column: 'name', field: 'name', message: taken(name) } as const;

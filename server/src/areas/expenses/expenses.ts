@@ -1,7 +1,7 @@
 import type { Db } from '../../db/database';
 import type { ExpenseStatus } from '../../db/tables';
 import { conflict, DomainError, invalid, notFound } from '../../shared/errors';
-import { fromMinor, MAX_EXACT_MINOR, MINOR_PER_MAJOR, tooLargeMessage, toMinor } from '../../shared/money';
+import { fromMinor, MAX_EXACT_MINOR, MINOR_PER_MAJOR, tooLarge, toMinor } from '../../shared/money';
 import { formatTsh } from '../../shared/money_text';
 import { paginate, type Page } from '../../shared/pagination';
 import { addDays, isCalendarDate, toShopIso, toShopIsoOrNull } from '../../shared/time';
@@ -12,9 +12,10 @@ import { containsText, optionalText, searchTerm, type FieldErrors } from '../../
 import { requireOwner } from '../../shared/roles';
 import { findInShop, type Executor } from '../../shared/shop_access';
 import type { ShopScope } from '../../shared/context';
+import { msg, type Message } from '../../shared/messages/message';
 
-export const EXPENSE_NOT_FOUND = 'Expense not found.';
-export const EXPENSE_ALREADY_VOIDED = 'This expense has already been voided.';
+export const EXPENSE_NOT_FOUND = msg('expenses.notFound');
+export const EXPENSE_ALREADY_VOIDED = msg('expenses.alreadyVoided');
 
 /** An expense's columns with its category's and its recorder's names. */
 export interface ExpenseRow {
@@ -143,17 +144,17 @@ async function expenseById(db: Executor, scope: ShopScope, id: number): Promise<
 /** The amount in minor units: more than 0, at most two decimals, exactly representable. */
 function readAmount(amount: number, errors: FieldErrors): number {
   if (!(amount > 0)) {
-    errors.amount = ['The amount must be more than 0.'];
+    errors.amount = [msg('amounts.moreThanZero')];
     return 0;
   }
   if (amount * MINOR_PER_MAJOR > MAX_EXACT_MINOR) {
-    errors.amount = [tooLargeMessage('The amount')];
+    errors.amount = [tooLarge(msg('money.what.amount'))];
     return 0;
   }
   try {
     return toMinor(amount, 'amount');
   } catch (error) {
-    if (error instanceof DomainError && error.errors) Object.assign(errors, error.errors);
+    if (error instanceof DomainError && error.fieldMessages) Object.assign(errors, error.fieldMessages);
     return 0;
   }
 }
@@ -161,19 +162,19 @@ function readAmount(amount: number, errors: FieldErrors): number {
 /** A real calendar date, at most one day after the shop's today (a phone already on tomorrow). */
 function readDate(value: string, scope: ShopScope, now: number, errors: FieldErrors): string {
   const date = value.trim();
-  if (!isCalendarDate(date)) errors.expense_date = ['Enter the expense date as YYYY-MM-DD.'];
+  if (!isCalendarDate(date)) errors.expense_date = [msg('expenses.dateFormat')];
   else if (date > addDays(shopToday(scope.timeZone, now), 1))
-    errors.expense_date = ['The expense date cannot be in the future.'];
+    errors.expense_date = [msg('expenses.dateFuture')];
   return date;
 }
 
 /** The 409 for a key already used by another expense: which one, and what to do. */
-function alreadyRecordedText(expense: ExpenseJson): string {
+function alreadyRecordedText(expense: ExpenseJson): Message {
   const what = expense.name ?? expense.category.name;
-  return (
-    `This save was already recorded as "${what}", ${formatTsh(Math.round(expense.amount * MINOR_PER_MAJOR))}. ` +
-    'Nothing was changed: reload the expenses to see it.'
-  );
+  return msg('expenses.alreadyRecorded', {
+    what,
+    amount: formatTsh(Math.round(expense.amount * MINOR_PER_MAJOR)),
+  });
 }
 
 /**
@@ -191,7 +192,7 @@ export async function recordExpense(
   const errors: FieldErrors = {};
   const name = optionalText(input.name, { field: 'name', max: 150, label: 'name' }, errors);
   const category = await findInShop(db, 'expense_categories', input.expense_category_id, scope.shop.id);
-  if (!category) errors.expense_category_id = ['Choose a category from the list.'];
+  if (!category) errors.expense_category_id = [msg('expenses.chooseCategory')];
   const amount = readAmount(input.amount, errors);
   const date = readDate(input.expense_date, scope, now, errors);
   const description = optionalText(
@@ -274,7 +275,7 @@ export async function voidExpense(
   id: number,
   now: number,
 ): Promise<ExpenseJson> {
-  requireOwner(scope.user, 'void an expense');
+  requireOwner(scope.user, msg('roles.action.voidExpense'));
   const changed = await db
     .updateTable('expenses')
     .set({ status: 'voided', voided_at: now, voided_by: scope.user.id })

@@ -1,7 +1,8 @@
 import { Type, type Static } from 'typebox';
 import { PageQuery } from '../../shared/pagination';
-import { CUSTOM_MESSAGE_KEYWORD } from '../../shared/validation_messages';
+import { CUSTOM_MESSAGE_KEYWORD, customMessage } from '../../shared/validation_messages';
 import { dataOf, integer, nullableText, orNull, pageOf, ShopIdMember, text } from '../../shared/schemas';
+import { msg } from '../../shared/messages/message';
 
 export const ExpensesQuery = Type.Object({
   shop_id: ShopIdMember,
@@ -15,11 +16,11 @@ export const ExpenseBody = Type.Object({
   /** A decimal text in this body (the app sends the shop here). */
   shop_id: ShopIdMember,
   name: Type.Optional(nullableText({ maxLength: 1000 })),
-  expense_category_id: integer({ minimum: 1, message: 'Choose a category from the list.' }),
+  expense_category_id: integer({ minimum: 1, message: msg('expenses.chooseCategory') }),
   /** Shillings, more than 0, at most two decimals. */
-  amount: Type.Number({ [CUSTOM_MESSAGE_KEYWORD]: 'Enter the amount as a number.' }),
+  amount: Type.Number({ [CUSTOM_MESSAGE_KEYWORD]: customMessage(msg('amounts.enterNumber')) }),
   /** The shop's calendar date "YYYY-MM-DD". */
-  expense_date: text({ maxLength: 10, message: 'Enter the expense date as YYYY-MM-DD.' }),
+  expense_date: text({ maxLength: 10, message: msg('expenses.dateFormat') }),
   description: Type.Optional(nullableText({ maxLength: 5000 })),
 });
 export type ExpenseInput = Static<typeof ExpenseBody>;

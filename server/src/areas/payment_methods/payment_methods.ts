@@ -14,6 +14,7 @@ import { requireInShop, type Executor } from '../../shared/shop_access';
 import { requireOwner } from '../../shared/roles';
 import type { ShopScope } from '../../shared/context';
 import type { PaymentMethodJson } from './schemas';
+import { msg } from '../../shared/messages/message';
 
 export type PaymentMethodRow = Selectable<PaymentMethodsTable>;
 
@@ -29,7 +30,7 @@ export function paymentMethodJson(method: PaymentMethodRow, timeZone: string): P
   };
 }
 
-const NOT_FOUND = 'Payment method not found.';
+const NOT_FOUND = msg('paymentMethods.notFound');
 
 /** A new method's money lands in the cash drawer when it is named like cash, until an owner says otherwise. */
 export function inDrawerByName(name: string): 0 | 1 {
@@ -39,7 +40,7 @@ export function inDrawerByName(name: string): 0 | 1 {
 /** Where a method's money lands decides what each cashier must hand over: owners only. */
 function drawerFlag(scope: ShopScope, inDrawer: boolean | undefined): { in_drawer?: 0 | 1 } {
   if (inDrawer === undefined) return {};
-  requireOwner(scope.user, 'change whether a payment method goes into the cash drawer');
+  requireOwner(scope.user, msg('roles.action.changeInDrawer'));
   return { in_drawer: inDrawer ? 1 : 0 };
 }
 const DRAFT = { column: 'status', value: 'Draft' } as const;
@@ -62,7 +63,7 @@ async function readName(db: Executor, scope: ShopScope, name: string | undefined
   const errors: FieldErrors = {};
   const paymentName = requiredText(
     name,
-    { field: 'payment_name', required: 'Enter a name for the payment method.', max: 100, label: 'name' },
+    { field: 'payment_name', required: msg('paymentMethods.nameRequired'), max: 100, label: 'name' },
     errors,
   );
   await checkUniqueInShop(
@@ -71,7 +72,7 @@ async function readName(db: Executor, scope: ShopScope, name: string | undefined
       table: 'payment_methods',
       column: 'payment_name',
       field: 'payment_name',
-      message: `A payment method named "${paymentName}" already exists.`,
+      message: msg('paymentMethods.nameTaken', { name: paymentName }),
     },
     paymentName,
     scope.shop.id,
@@ -124,11 +125,11 @@ export async function renamePaymentMethod(
 
 const SUBMIT: WorkflowMessages = {
   notFound: NOT_FOUND,
-  refused: 'Only draft payment methods can be submitted.',
+  refused: msg('paymentMethods.submitDraftsOnly'),
 };
 const DELETE: WorkflowMessages = {
   notFound: NOT_FOUND,
-  refused: 'Only draft payment methods can be deleted.',
+  refused: msg('paymentMethods.deleteDraftsOnly'),
 };
 
 export function submitPaymentMethod(db: Executor, scope: ShopScope, id: number): Promise<PaymentMethodRow> {

@@ -10,6 +10,7 @@ import {
 import { shopScope } from '../../shared/context';
 import { PaymentMethod, PaymentMethodBody, PaymentMethodListAnswer, PaymentMethodsQuery } from './schemas';
 import { registerDraftRoutes } from '../../shared/draft_routes';
+import { msg } from '../../shared/messages/message';
 
 /** Payment methods: listed (checkout asks for the submitted ones), created as drafts, renamed, submitted. */
 const paymentMethodRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -43,7 +44,7 @@ const paymentMethodRoutes: FastifyPluginAsyncTypebox = async (app) => {
     update: (db, scope, id, body) => renamePaymentMethod(db, scope, id, body.payment_name, body.in_drawer),
     submit: submitPaymentMethod,
     remove: deletePaymentMethod,
-    deleted: 'The payment method has been deleted.',
+    deleted: msg('paymentMethods.deleted'),
   });
 };
 

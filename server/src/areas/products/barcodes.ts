@@ -1,3 +1,4 @@
+import { msg, type Message } from '../../shared/messages/message';
 /**
  * Barcodes of products. Retail codes are all digits of 8 (EAN-8 or UPC-E), 12 (UPC-A) or 13 (EAN-13)
  * with a check digit; anything else a shop prints for itself (Code 128 labels) is up to 48 printable
@@ -44,7 +45,7 @@ function retailCheckHolds(digits: string): boolean {
   return upcA !== null && gs1CheckHolds(upcA);
 }
 
-export type BarcodeReading = { code: string; error?: undefined } | { code?: undefined; error: string };
+export type BarcodeReading = { code: string; error?: undefined } | { code?: undefined; error: Message };
 
 /**
  * The stored form of a typed or scanned code (trimmed; UPC-A as EAN-13), or why it is refused:
@@ -55,12 +56,11 @@ export function readBarcode(raw: string): BarcodeReading {
   if (DIGITS.test(code) && RETAIL_LENGTHS.has(code.length)) {
     if (!retailCheckHolds(code))
       return {
-        error: `The check digit of ${code} is wrong: check the code was typed as printed.`,
+        error: msg('barcodes.checkDigit', { code }),
       };
     return { code: code.length === 12 ? `0${code}` : code };
   }
-  if (!PRINTABLE.test(code))
-    return { error: 'A barcode takes letters, digits and the signs of a keyboard only.' };
-  if (code.length > BARCODE_MAX) return { error: `A barcode is at most ${BARCODE_MAX} characters long.` };
+  if (!PRINTABLE.test(code)) return { error: msg('barcodes.characters') };
+  if (code.length > BARCODE_MAX) return { error: msg('barcodes.tooLong', { max: BARCODE_MAX }) };
   return { code };
 }

@@ -3,6 +3,7 @@ import { conflict } from '../../shared/errors';
 import type { FieldErrors } from '../../shared/record_text';
 import type { Executor } from '../../shared/shop_access';
 import { readBarcode } from './barcodes';
+import { msg } from '../../shared/messages/message';
 
 /** A product's barcode as sent (absent, null or blank: none) in its stored form; errors on the field. */
 export function storedBarcode(value: string | null | undefined, errors: FieldErrors): string | null {
@@ -15,8 +16,7 @@ export function storedBarcode(value: string | null | undefined, errors: FieldErr
   return reading.code;
 }
 
-const takenBy = (name: string, code: string) =>
-  conflict(`${name} already has the barcode ${code}. A barcode belongs to one product of the shop.`);
+const takenBy = (name: string, code: string) => conflict(msg('barcodes.taken', { product: name, code }));
 
 /** 409 naming the other product of the shop that has `code`. */
 export async function checkBarcodeFree(

@@ -21,6 +21,7 @@ import type { ShopScope } from '../../shared/context';
 import { checkBarcodeFree, barcodeGuarded, storedBarcode } from './product_barcodes';
 import { readBarcode } from './barcodes';
 import type { NestedProductJson, ProductInput, ProductJson } from './schemas';
+import { msg } from '../../shared/messages/message';
 
 /**
  * The product members of a query joined to products and (left) to units, as flat columns;
@@ -142,7 +143,7 @@ export async function allProducts(db: Executor, scope: ShopScope, options: Produ
   return rows.map((row) => productJson(row, scope.timeZone));
 }
 
-const NOT_FOUND = 'Product not found.';
+const NOT_FOUND = msg('products.notFound');
 const DRAFT = { column: 'is_active', value: 0 } as const;
 
 /** The unit must be one of the shop's active units; an edit may keep the product's current unit. */
@@ -154,13 +155,12 @@ async function checkUnit(
   errors: FieldErrors,
 ): Promise<void> {
   if (unitId === undefined) {
-    errors.unit_id = ['Choose a unit.'];
+    errors.unit_id = [msg('products.chooseUnit')];
     return;
   }
   const unit = await findInShop(db, 'units', unitId, scope.shop.id);
-  if (!unit) errors.unit_id = ['Choose a unit from the list.'];
-  else if (unit.is_active !== 1 && unit.id !== currentUnitId)
-    errors.unit_id = ['Submit this unit before giving it to a product.'];
+  if (!unit) errors.unit_id = [msg('products.chooseUnitFromList')];
+  else if (unit.is_active !== 1 && unit.id !== currentUnitId) errors.unit_id = [msg('products.unitDraft')];
 }
 
 async function readProduct(
@@ -172,12 +172,12 @@ async function readProduct(
   const errors: FieldErrors = {};
   const name = requiredText(
     input.name,
-    { field: 'name', required: 'Enter a name for the product.', max: 150, label: 'name' },
+    { field: 'name', required: msg('products.nameRequired'), max: 150, label: 'name' },
     errors,
   );
   const shortName = requiredText(
     input.short_name,
-    { field: 'short_name', required: 'Enter a short name or code.', max: 50, label: 'short name' },
+    { field: 'short_name', required: msg('products.shortNameRequired'), max: 50, label: 'short name' },
     errors,
   );
   const description = optionalText(
@@ -193,7 +193,7 @@ async function readProduct(
       table: 'products',
       column: 'short_name',
       field: 'short_name',
-      message: `Another product already uses the short name "${shortName}".`,
+      message: msg('products.shortNameTaken', { name: shortName }),
     },
     shortName,
     scope.shop.id,
@@ -250,8 +250,8 @@ export async function updateProduct(
   return productById(db, scope.shop.id, id);
 }
 
-const SUBMIT: WorkflowMessages = { notFound: NOT_FOUND, refused: 'Only draft products can be submitted.' };
-const DELETE: WorkflowMessages = { notFound: NOT_FOUND, refused: 'Only draft products can be deleted.' };
+const SUBMIT: WorkflowMessages = { notFound: NOT_FOUND, refused: msg('products.submitDraftsOnly') };
+const DELETE: WorkflowMessages = { notFound: NOT_FOUND, refused: msg('products.deleteDraftsOnly') };
 
 export async function submitProduct(db: Executor, scope: ShopScope, id: number): Promise<ProductRow> {
   await moveInShop(db, 'products', id, scope.shop.id, DRAFT, { is_active: 1, updated_at: scope.now }, SUBMIT);

@@ -19,6 +19,7 @@ import {
   SellableBatchesQuery,
 } from './schemas';
 import { registerDraftRoutes } from '../../shared/draft_routes';
+import { msg } from '../../shared/messages/message';
 
 /** Products with their units, and the batches the point of sale sells from. */
 const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -80,7 +81,7 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
     update: updateProduct,
     submit: submitProduct,
     remove: deleteProduct,
-    deleted: 'The product has been deleted.',
+    deleted: msg('products.deleted'),
     // Another product of the shop has the barcode.
     saveRefusals: [409],
   });

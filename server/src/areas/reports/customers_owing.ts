@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { calendarDateIso } from '../../shared/calendar_dates';
+import type { Say } from '../../shared/document_words';
 import { fromMinor } from '../../shared/money';
 import { dataOf, orNull } from '../../shared/schemas';
 import { shopDate } from '../../shared/time';
@@ -9,12 +10,12 @@ import { csvDocument, csvMoney } from './report_csv';
 /** Ages of a customer's oldest unpaid sale, in the shop's calendar days: 0–7, 8–30, 31–90, over 90. */
 export const AGE_BUCKETS = ['days_0_7', 'days_8_30', 'days_31_90', 'over_90'] as const;
 export type AgeBucket = (typeof AGE_BUCKETS)[number];
-const BUCKET_LABELS: Record<AgeBucket, string> = {
-  days_0_7: '0–7 days',
-  days_8_30: '8–30 days',
-  days_31_90: '31–90 days',
-  over_90: 'Over 90 days',
-};
+const BUCKET_LABELS = {
+  days_0_7: 'csv.days0to7',
+  days_8_30: 'csv.days8to30',
+  days_31_90: 'csv.days31to90',
+  over_90: 'csv.over90',
+} as const satisfies Record<AgeBucket, string>;
 
 export function ageBucket(days: number): AgeBucket {
   if (days <= 7) return 'days_0_7';
@@ -137,6 +138,7 @@ export async function customersOwingReport(
 
 /** The same report as a CSV file: the heading, the totals by age, then one line per customer. */
 export async function customersOwingCsv(
+  say: Say,
   db: Executor,
   shop: { id: number; name: string },
   timeZone: string,
@@ -146,15 +148,22 @@ export async function customersOwingCsv(
   const rows = await owingRows(db, shop.id, timeZone, today);
   const totals = bucketTotals(rows);
   const csv = csvDocument([
-    ['Customers owing'],
-    ['Shop', shop.name],
-    ['As of', today],
+    [say('csv.customersOwing')],
+    [say('csv.shop'), shop.name],
+    [say('csv.asOf'), today],
     [],
-    ['Age of oldest unpaid sale', 'Owed (TSh)'],
-    ...AGE_BUCKETS.map((bucket) => [BUCKET_LABELS[bucket], csvMoney(totals[bucket])]),
-    ['Total', csvMoney(rows.reduce((sum, row) => sum + row.balance, 0))],
+    [say('csv.oldestUnpaidAge'), say('csv.owed')],
+    ...AGE_BUCKETS.map((bucket) => [say(BUCKET_LABELS[bucket]), csvMoney(totals[bucket])]),
+    [say('csv.grandTotal'), csvMoney(rows.reduce((sum, row) => sum + row.balance, 0))],
     [],
-    ['Customer', 'Phone', 'Owed (TSh)', 'Credit limit (TSh)', 'Oldest unpaid sale', 'Days unpaid'],
+    [
+      say('csv.customer'),
+      say('csv.phone'),
+      say('csv.owed'),
+      say('csv.creditLimit'),
+      say('csv.oldestUnpaidSale'),
+      say('csv.daysUnpaid'),
+    ],
     ...rows.map((row) => [
       row.name,
       row.phone,

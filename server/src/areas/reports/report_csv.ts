@@ -1,3 +1,4 @@
+import type { Say } from '../../shared/document_words';
 import { toShopIso } from '../../shared/time';
 import type { LowStockLine } from './low_stock_expiry';
 import { marginPercent, profitLossTotals, type ProductTrading } from './profit_loss';
@@ -44,14 +45,15 @@ export function csvDocument(rows: Cell[][]): string {
 
 const money = (minor: number): Cell => new Figure(csvMoney(minor));
 
-function heading(title: string, shopName: string, range?: ReportRange): Cell[][] {
+/** A file's first lines: its title, the shop and the range. */
+function csvHeading(say: Say, title: string, shopName: string, range?: ReportRange): Cell[][] {
   return [
     [title],
-    ['Shop', shopName],
+    [say('csv.shop'), shopName],
     ...(range
       ? [
-          ['From', range.from],
-          ['To', range.to],
+          [say('csv.from'), range.from],
+          [say('csv.to'), range.to],
         ]
       : []),
   ];
@@ -61,33 +63,33 @@ function heading(title: string, shopName: string, range?: ReportRange): Cell[][]
  * The sales file's beginning: the heading, the figures, the payment methods and the column names of
  * the sales, which `salesCsvLines` writes after it, chunk by chunk.
  */
-export function salesCsvHead(shopName: string, range: ReportRange, figures: SalesFigures): string {
+export function salesCsvHead(say: Say, shopName: string, range: ReportRange, figures: SalesFigures): string {
   return csvDocument([
-    ...heading('Sales Report', shopName, range),
+    ...csvHeading(say, say('csv.salesReport'), shopName, range),
     [],
-    ['Total Sales (TSh)', money(figures.totalMinor)],
-    ['Gross Sales (TSh)', money(figures.grossMinor)],
-    ['Refunds (TSh)', money(figures.refundsMinor)],
-    ['Returns Off Credit (TSh)', money(figures.creditReturnsMinor)],
-    ['Returns', figures.refundCount],
-    ['Transactions', figures.count],
-    ['Average Sale (TSh)', money(figures.averageMinor)],
-    ['Discounts Given (TSh)', money(figures.discountsMinor)],
-    ['Voided', figures.voided],
+    [say('csv.totalSales'), money(figures.totalMinor)],
+    [say('csv.grossSales'), money(figures.grossMinor)],
+    [say('csv.refunds'), money(figures.refundsMinor)],
+    [say('csv.returnsOffCredit'), money(figures.creditReturnsMinor)],
+    [say('csv.returns'), figures.refundCount],
+    [say('csv.transactions'), figures.count],
+    [say('csv.averageSale'), money(figures.averageMinor)],
+    [say('csv.discountsGiven'), money(figures.discountsMinor)],
+    [say('csv.voided'), figures.voided],
     [],
-    ['Payment Method', 'Transactions', 'Total (TSh)'],
+    [say('csv.paymentMethod'), say('csv.transactions'), say('csv.total')],
     ...figures.methods.map((method) => [method.name, method.txns, money(method.totalMinor)]),
     [],
     [
-      'Receipt No',
-      'Date',
-      'Time',
-      'Payment Method',
-      'Cashier',
-      'Customer',
-      'Before Discount (TSh)',
-      'Discount (TSh)',
-      'Total (TSh)',
+      say('csv.receiptNo'),
+      say('csv.date'),
+      say('csv.time'),
+      say('csv.paymentMethod'),
+      say('csv.cashier'),
+      say('csv.customer'),
+      say('csv.beforeDiscount'),
+      say('csv.discount'),
+      say('csv.total'),
     ],
   ]);
 }
@@ -114,19 +116,19 @@ export function salesCsvLines(sales: SaleHeader[], timeZone: string): string {
 }
 
 /** The sales file's last part: the range's returns, after a blank line and their column names. */
-export function returnsCsvLines(returns: ListedReturn[], timeZone: string): string {
+export function returnsCsvLines(say: Say, returns: ListedReturn[], timeZone: string): string {
   const rows: Cell[][] = [
     [],
     [
-      'Return No',
-      'Date',
-      'Time',
-      'Sale Receipt No',
-      'Refunded By',
-      'Taken Back By',
-      'Reason',
-      'Refund (TSh)',
-      'Off Credit (TSh)',
+      say('csv.returnNo'),
+      say('csv.date'),
+      say('csv.time'),
+      say('csv.saleReceiptNo'),
+      say('csv.refundedBy'),
+      say('csv.takenBackBy'),
+      say('csv.reason'),
+      say('csv.refund'),
+      say('csv.offCredit'),
     ],
     ...returns.map((row) => {
       const at = toShopIso(Number(row.created_at), timeZone);
@@ -146,17 +148,29 @@ export function returnsCsvLines(returns: ListedReturn[], timeZone: string): stri
   return rows.map((row) => `${row.map(cell).join(',')}\r\n`).join('');
 }
 
-export function profitLossCsv(shopName: string, range: ReportRange, rows: ProductTrading[]): string {
+export function profitLossCsv(
+  say: Say,
+  shopName: string,
+  range: ReportRange,
+  rows: ProductTrading[],
+): string {
   const totals = profitLossTotals(rows);
   return csvDocument([
-    ...heading('Profit & Loss', shopName, range),
+    ...csvHeading(say, say('csv.profitLoss'), shopName, range),
     [],
-    ['Revenue (TSh)', money(totals.revenueMinor)],
-    ['Cost of Goods (TSh)', money(totals.costMinor)],
-    ['Gross Profit (TSh)', money(totals.profitMinor)],
-    ['Margin (%)', marginPercent(totals.profitMinor, totals.revenueMinor)],
+    [say('csv.revenue'), money(totals.revenueMinor)],
+    [say('csv.costOfGoods'), money(totals.costMinor)],
+    [say('csv.grossProfit'), money(totals.profitMinor)],
+    [say('csv.margin'), marginPercent(totals.profitMinor, totals.revenueMinor)],
     [],
-    ['Product', 'Quantity Sold', 'Revenue (TSh)', 'Cost (TSh)', 'Profit (TSh)', 'Margin (%)'],
+    [
+      say('csv.product'),
+      say('csv.quantitySold'),
+      say('csv.revenue'),
+      say('csv.cost'),
+      say('csv.profit'),
+      say('csv.margin'),
+    ],
     ...rows.map((row) => [
       row.name,
       row.quantity,
@@ -178,26 +192,33 @@ export interface ExpiringLine {
 }
 
 export function lowStockExpiryCsv(
+  say: Say,
   shopName: string,
   limits: { threshold: number; expiryDays: number },
   low: LowStockLine[],
   expiring: ExpiringLine[],
 ): string {
   return csvDocument([
-    ...heading('Low Stock & Expiry', shopName),
+    ...csvHeading(say, say('csv.lowStockExpiry'), shopName),
     [],
-    [`Low Stock (${limits.threshold} units or fewer)`],
-    ['Product', 'Unit', 'Units Left'],
+    [say('csv.lowStock', { threshold: limits.threshold })],
+    [say('csv.product'), say('csv.unit'), say('csv.unitsLeft')],
     ...low.map((row) => [row.name, row.unit_name, row.total_remaining]),
     [],
-    [`Expiring (within ${limits.expiryDays} days, expired included)`],
-    ['Product', 'Quantity Remaining', 'Unit', 'Expiry Date', 'State'],
+    [say('csv.expiring', { days: limits.expiryDays })],
+    [
+      say('csv.product'),
+      say('csv.quantityRemaining'),
+      say('csv.unit'),
+      say('csv.expiryDate'),
+      say('csv.state'),
+    ],
     ...expiring.map((batch) => [
       batch.productName,
       batch.quantityRemaining,
       batch.unitShortName,
       batch.expiryDate,
-      batch.expired ? 'Expired' : 'Expiring',
+      say(batch.expired ? 'csv.stateExpired' : 'csv.stateExpiring'),
     ]),
   ]);
 }

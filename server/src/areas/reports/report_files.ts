@@ -1,6 +1,7 @@
 import { Readable } from 'node:stream';
 import { setImmediate } from 'node:timers/promises';
 import type { Shop } from '../../db/tables';
+import { storedLanguage, wordsOf, type Say } from '../../shared/document_words';
 import { shopDate } from '../../shared/time';
 import { expiringBatches, lowStockLines } from './low_stock_expiry';
 import { tradingByProduct } from './profit_loss';
@@ -63,17 +64,17 @@ async function* salesChunks(db: Executor, shopId: number, range: ReportRange) {
   }
 }
 
-function salesFile(db: Executor, shop: Shop, range: ReportRange, timeZone: string): Readable {
+function salesFile(say: Say, db: Executor, shop: Shop, range: ReportRange, timeZone: string): Readable {
   async function* text() {
     await nextTurn();
     const figures = await salesFigures(db, shop.id, range, { spanMs: FIGURES_SPAN_MS, pause: nextTurn });
-    yield salesCsvHead(shop.name, range, figures);
+    yield salesCsvHead(say, shop.name, range, figures);
     for await (const sales of salesChunks(db, shop.id, range)) {
       await nextTurn();
       yield salesCsvLines(sales, timeZone);
     }
     await nextTurn();
-    yield returnsCsvLines(await returnsListed(db, shop.id, range.start, range.end), timeZone);
+    yield returnsCsvLines(say, await returnsListed(db, shop.id, range.start, range.end), timeZone);
   }
   return Readable.from(text(), { objectMode: false });
 }
@@ -85,7 +86,8 @@ export function stockLimitsOf(link: ReportLink): { threshold: number; expiryDays
 
 /**
  * The report a link names, read now from the database: the same figures the report's JSON
- * answers for the same query, all of the range's completed sales in place of one page.
+ * answers for the same query, all of the range's completed sales in place of one page. Its
+ * headings are in the shop's language; its file name, dates and figures are the same in every one.
  */
 export async function reportFile(
   db: Executor,
@@ -95,8 +97,9 @@ export async function reportFile(
   now: number,
 ): Promise<ReportFile> {
   const code = shop.code.replace(/[^A-Za-z0-9-]/g, '');
+  const say = wordsOf(storedLanguage(shop.language));
   if (link.kind === 'customers-owing') {
-    const { today, csv } = await customersOwingCsv(db, shop, timeZone, now);
+    const { today, csv } = await customersOwingCsv(say, db, shop, timeZone, now);
     return { fileName: `customers-owing_${code}_${today}.csv`, csv };
   }
   if (link.kind === 'low-stock-expiry') {
@@ -116,14 +119,14 @@ export async function reportFile(
     }));
     return {
       fileName: `low-stock-expiry_${code}_${today}.csv`,
-      csv: lowStockExpiryCsv(shop.name, limits, low, lines),
+      csv: lowStockExpiryCsv(say, shop.name, limits, low, lines),
     };
   }
   const range = fileRange(link.first, link.second, timeZone);
   const suffix = `${code}_${range.from}_${range.to}.csv`;
   if (link.kind === 'sales') {
-    return { fileName: `sales-report_${suffix}`, csv: salesFile(db, shop, range, timeZone) };
+    return { fileName: `sales-report_${suffix}`, csv: salesFile(say, db, shop, range, timeZone) };
   }
   const rows = await tradingByProduct(db, shop.id, range);
-  return { fileName: `profit-loss_${suffix}`, csv: profitLossCsv(shop.name, range, rows) };
+  return { fileName: `profit-loss_${suffix}`, csv: profitLossCsv(say, shop.name, range, rows) };
 }

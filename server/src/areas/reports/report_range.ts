@@ -1,5 +1,6 @@
 import { invalid } from '../../shared/errors';
 import { addDays, isCalendarDate, startOfShopDay } from '../../shared/time';
+import { msg, type Message } from '../../shared/messages/message';
 
 /** A report's days in the shop's calendar and the instants they cover: [start, end). */
 export interface ReportRange {
@@ -16,11 +17,11 @@ export interface ReportRange {
  * (2025-02-30), any other text, or a range that ends before it starts is a 422 naming the field.
  */
 export function reportRange(from: string, to: string, timeZone: string): ReportRange {
-  const errors: Record<string, string> = {};
-  if (!isCalendarDate(from)) errors.from = 'Enter the from date as a real date written YYYY-MM-DD.';
-  if (!isCalendarDate(to)) errors.to = 'Enter the to date as a real date written YYYY-MM-DD.';
+  const errors: Record<string, Message> = {};
+  if (!isCalendarDate(from)) errors.from = msg('reports.fromDateReal');
+  if (!isCalendarDate(to)) errors.to = msg('reports.toDateReal');
   if (Object.keys(errors).length > 0) throw invalid(errors);
-  if (from > to) throw invalid({ to: 'The to date cannot be before the from date.' });
+  if (from > to) throw invalid({ to: msg('reports.toBeforeFrom') });
   return { from, to, start: startOfShopDay(from, timeZone), end: startOfShopDay(addDays(to, 1), timeZone) };
 }
 
@@ -35,9 +36,7 @@ export const MAX_FILE_DAYS = 366;
 export function fileRange(from: string, to: string, timeZone: string): ReportRange {
   const range = reportRange(from, to, timeZone);
   if (addDays(from, MAX_FILE_DAYS - 1) < to) {
-    throw invalid({
-      to: `A CSV file covers at most ${MAX_FILE_DAYS} days. Choose a shorter range, or download it in parts.`,
-    });
+    throw invalid({ to: msg('reports.fileRange', { days: MAX_FILE_DAYS }) });
   }
   return range;
 }

@@ -3,6 +3,8 @@ import { PageQuery } from '../../shared/pagination';
 import { dataOf, integer, pageObjectOf, ShopIdMember, text } from '../../shared/schemas';
 import { Sale } from '../sales/schemas';
 import { Batch } from '../stock/schemas';
+import { msg } from '../../shared/messages/message';
+import { CUSTOM_MESSAGE_KEYWORD, customMessage } from '../../shared/validation_messages';
 
 /** Bounds of the low-stock threshold and the expiry horizon a report may ask for. */
 export const MAX_THRESHOLD = 1_000_000;
@@ -11,9 +13,9 @@ export const MAX_EXPIRY_DAYS = 3650;
 const rangeMembers = {
   shop_id: ShopIdMember,
   /** First day of the range in the shop's calendar, "YYYY-MM-DD"; the whole day counts. */
-  from: text({ maxLength: 10, message: 'Enter the from date as YYYY-MM-DD.' }),
+  from: text({ maxLength: 10, message: msg('reports.fromDateFormat') }),
   /** Last day of the range, "YYYY-MM-DD"; the whole day counts (a sale at 23:59 is in). */
-  to: text({ maxLength: 10, message: 'Enter the to date as YYYY-MM-DD.' }),
+  to: text({ maxLength: 10, message: msg('reports.toDateFormat') }),
 };
 
 export const SalesReportQuery = Type.Object({
@@ -23,7 +25,7 @@ export const SalesReportQuery = Type.Object({
     Type.Unsafe<'completed' | 'voided'>({
       type: 'string',
       enum: ['completed', 'voided'],
-      'x-message': 'The status must be "completed" or "voided".',
+      [CUSTOM_MESSAGE_KEYWORD]: customMessage(msg('reports.saleStatusChoice')),
     }),
   ),
   ...PageQuery,
@@ -40,7 +42,7 @@ export const LowStockExpiryQuery = Type.Object({
     integer({
       minimum: 0,
       maximum: MAX_THRESHOLD,
-      message: `The threshold must be a whole number from 0 to ${MAX_THRESHOLD.toLocaleString('en-US')}.`,
+      message: msg('reports.thresholdRange', { max: MAX_THRESHOLD.toLocaleString('en-US') }),
     }),
   ),
   /** Batches whose expiry day is at most this many days away are listed, expired ones included. */
@@ -48,7 +50,7 @@ export const LowStockExpiryQuery = Type.Object({
     integer({
       minimum: 0,
       maximum: MAX_EXPIRY_DAYS,
-      message: `The expiry days must be a whole number from 0 to ${MAX_EXPIRY_DAYS}.`,
+      message: msg('reports.expiryDaysRange', { max: MAX_EXPIRY_DAYS }),
     }),
   ),
 });

@@ -16,9 +16,10 @@ import type { SaleReturnStatus } from '../../db/tables';
 import type { RecordedReturnJson } from './schemas';
 import { lineRefund } from './refund_arithmetic';
 import { returnOnCredit } from '../customers/customer_credit';
+import { msg, type Message } from '../../shared/messages/message';
 
-export const SALE_VOIDED = 'This sale has been voided, so nothing on it can be returned.';
-export const REASON_REQUIRED = 'Give a reason for the return.';
+export const SALE_VOIDED = msg('returns.saleVoided');
+export const REASON_REQUIRED = msg('returns.reasonRequired');
 
 export interface NewReturnLine {
   saleItemId: number;
@@ -94,11 +95,11 @@ async function takeReturnNumber(trx: Trx, shopId: number, input: NewReturn, key:
   if (counter.sale_status === null) throw notFound(SALE_NOT_FOUND);
   if (counter.sale_status !== 'completed') throw invalid({ sale: SALE_VOIDED });
   if (counter.method_id === null || counter.method_name === null) {
-    throw invalid({ refund_payment_method_id: 'The selected payment method is not available in this shop.' });
+    throw invalid({ refund_payment_method_id: msg('sales.methodUnavailable') });
   }
   if (counter.method_status !== 'Submitted') {
     throw invalid({
-      refund_payment_method_id: `${counter.method_name} is still a draft. Submit it before refunding with it.`,
+      refund_payment_method_id: msg('returns.methodDraft', { method: counter.method_name }),
     });
   }
   return {
@@ -215,13 +216,12 @@ async function lineErrors(
     .where('sale_items.sale_id', '=', saleId)
     .execute();
   const byId = new Map(lines.map((line) => [line.id, line]));
-  const errors: Record<string, string> = {};
+  const errors: Record<string, Message> = {};
   for (const [id, { quantity, index }] of wanted) {
     if (fine.has(id)) continue;
     const line = byId.get(id);
     if (!line) {
-      errors[`lines.${index}.sale_item_id`] =
-        'One of the lines is not part of this sale. Open the sale again.';
+      errors[`lines.${index}.sale_item_id`] = msg('returns.lineNotOnSale');
       continue;
     }
     const left = line.quantity - line.returned_quantity;
@@ -229,8 +229,8 @@ async function lineErrors(
     const unit = line.unit ? ` ${line.unit}` : '';
     errors[`lines.${index}.quantity`] =
       left === 0
-        ? `Everything of ${line.name} on this sale has already been returned.`
-        : `Only ${left}${unit} of ${line.name} can still be returned.`;
+        ? msg('returns.allReturned', { product: line.name })
+        : msg('returns.onlyLeft', { left, unit, product: line.name });
   }
   return invalid(errors);
 }
@@ -321,16 +321,18 @@ function returnFingerprint(shopId: number, userId: number, input: NewReturn): st
   return requestFingerprint([shopId, userId, input.saleId, input.refundMethodId, input.reason, lines]);
 }
 
-function alreadyRecordedText(earlier: RecordedReturnJson): string {
-  const lowered =
-    earlier.credit_total > 0
-      ? `lowering what is owed by ${formatTsh(Math.round(earlier.credit_total * 100))} and `
-      : '';
-  return (
-    `This return was already recorded as ${earlier.return_no}, ${lowered}refunding ` +
-    `${formatTsh(Math.round(earlier.refund_total * 100))} by ${earlier.refund_payment_method.payment_name}. ` +
-    'Nothing was changed.'
-  );
+function alreadyRecordedText(earlier: RecordedReturnJson): Message {
+  const values = {
+    number: earlier.return_no,
+    refund: formatTsh(Math.round(earlier.refund_total * 100)),
+    method: earlier.refund_payment_method.payment_name,
+  };
+  return earlier.credit_total > 0
+    ? msg('returns.alreadyRecordedOnCredit', {
+        ...values,
+        credit: formatTsh(Math.round(earlier.credit_total * 100)),
+      })
+    : msg('returns.alreadyRecorded', values);
 }
 
 /**
@@ -346,7 +348,7 @@ export async function recordReturn(
   scope: ShopScope,
   input: NewReturn,
 ): Promise<Written<RecordedReturnJson>> {
-  requireOwner(scope.user, 'take back items of a sale');
+  requireOwner(scope.user, msg('roles.action.takeBack'));
   const { shop, user, timeZone, now } = scope;
   if (input.reason === '') throw invalid({ reason: REASON_REQUIRED });
   const key = input.idempotencyKey;

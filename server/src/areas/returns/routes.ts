@@ -7,8 +7,9 @@ import { receiptBaseUrl } from '../sales/receipt_links';
 import { recordReturn } from './return_recording';
 import { returnReceiptPath, returnReceiptToken } from './return_receipt_links';
 import { RecordedReturnAnswer, ReturnBody, ReturnReceiptUrlAnswer } from './schemas';
+import { msg } from '../../shared/messages/message';
 
-export const RETURN_NOT_FOUND = 'Return not found.';
+export const RETURN_NOT_FOUND = msg('returns.notFound');
 
 /** Returns of part of a sale (owners only) and the links to their printable receipts. */
 const returnRoutes: FastifyPluginAsyncTypebox = async (app) => {

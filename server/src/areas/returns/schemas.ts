@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { dataOf, integer, nullableInteger, ShopQuery, text } from '../../shared/schemas';
 import { SaleReturn, SaleReturnStatusMember } from '../sales/return_schemas';
+import { msg } from '../../shared/messages/message';
 
 export const ReturnLineBody = Type.Object({
   sale_item_id: integer({ minimum: 1 }),
@@ -11,7 +12,7 @@ export const ReturnLineBody = Type.Object({
 export const ReturnBody = Type.Object({
   lines: Type.Array(ReturnLineBody, { minItems: 1, maxItems: 200 }),
   /** Trimmed; required, at most 200 characters. */
-  reason: text({ maxLength: 200, message: 'Give a reason for the return, in at most 200 characters.' }),
+  reason: text({ maxLength: 200, message: msg('returns.reasonLength') }),
   /** A submitted method of the shop; absent or null: the sale's own method. */
   refund_payment_method_id: Type.Optional(nullableInteger({ minimum: 1 })),
 });

@@ -6,6 +6,7 @@ import { forbidden, notFound } from '../../shared/errors';
 import { requireAuth } from '../../shared/context';
 import { IdParams } from '../../shared/schemas';
 import { ReceiptUrlAnswer } from './schemas';
+import { msg } from '../../shared/messages/message';
 
 /** Links to a sale's printable receipt: no "shop_id", the sale may be in any of the account's shops. */
 const receiptLinkRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -21,7 +22,7 @@ const receiptLinkRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { user } = requireAuth(request);
-      if (user.email_verified_at === null) throw forbidden('Verify your email address first.');
+      if (user.email_verified_at === null) throw forbidden(msg('auth.verifyEmailFirst'));
       const sale = await saleOfAccount(app.db, user, request.params.id);
       if (!sale) throw notFound(SALE_NOT_FOUND);
       const token = await receiptToken(app.secrets, sale.id, app.now());

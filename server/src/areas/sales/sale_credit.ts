@@ -3,6 +3,7 @@ import { toMinor } from '../../shared/money';
 import { formatTsh } from '../../shared/money_text';
 import type { Executor } from '../../shared/shop_access';
 import { chargeCustomer, recordCreditSale } from '../customers/customer_credit';
+import { msg } from '../../shared/messages/message';
 
 /** What a sale to a customer comes to: who, what is paid at the till and what is left owing (minor units). */
 export interface SaleCredit {
@@ -25,11 +26,11 @@ export function readSaleCredit(
   if (amountPaid === null) return { customerId, paid: null, owed: 0 };
   const paid = toMinor(amountPaid, 'amount_paid');
   if (paid > total) {
-    throw invalid({ amount_paid: `The amount paid cannot be more than the total, ${formatTsh(total)}.` });
+    throw invalid({ amount_paid: msg('sales.paidOverTotal', { total: formatTsh(total) }) });
   }
   const owed = total - paid;
   if (owed > 0 && customerId === null) {
-    throw invalid({ customer_id: `Choose the customer who will owe the remaining ${formatTsh(owed)}.` });
+    throw invalid({ customer_id: msg('sales.chooseDebtor', { owed: formatTsh(owed) }) });
   }
   return { customerId, paid, owed };
 }

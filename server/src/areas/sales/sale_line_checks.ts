@@ -1,9 +1,10 @@
 import { DomainError, invalid } from '../../shared/errors';
-import { requireExactMinor, toMinor, tooLargeMessage } from '../../shared/money';
+import { requireExactMinor, toMinor, tooLarge } from '../../shared/money';
 import { formatTsh } from '../../shared/money_text';
 import { NESTED_PRODUCT_COLUMNS } from '../products/products';
 import { isUnexpired } from '../products/sellable_batches';
 import type { Executor } from '../../shared/shop_access';
+import { msg, type Message } from '../../shared/messages/message';
 
 /** A line of a new sale with its place in the request and its price in minor units. */
 export interface PricedLine {
@@ -24,15 +25,15 @@ export function priced(items: { batchId: number; quantity: number; unitPrice: nu
     try {
       priceMinor = toMinor(item.unitPrice, 'unit_price');
     } catch (error) {
-      if (error instanceof DomainError) throw invalid({ [`items.${index}.unit_price`]: error.message });
+      if (error instanceof DomainError) throw invalid({ [`items.${index}.unit_price`]: error.text });
       throw error;
     }
     const subtotal = priceMinor * item.quantity;
-    requireExactMinor(subtotal, `items.${index}.quantity`, tooLargeMessage('One line (quantity × price)'));
+    requireExactMinor(subtotal, `items.${index}.quantity`, tooLarge(msg('money.what.line')));
     total += subtotal;
     return { index, batchId: item.batchId, quantity: item.quantity, priceMinor };
   });
-  requireExactMinor(total, 'items', tooLargeMessage('The sale total'));
+  requireExactMinor(total, 'items', tooLarge(msg('money.what.saleTotal')));
   return lines;
 }
 
@@ -56,10 +57,10 @@ function batchesOf(db: Executor, shopId: number, ids: number[]) {
     .execute();
 }
 
-function leftText(batch: BatchRow, left: number): string {
-  if (left <= 0) return `${batch.product_name} is out of stock.`;
+function leftText(batch: BatchRow, left: number): Message {
+  if (left <= 0) return msg('sales.outOfStock', { product: batch.product_name });
   const unit = batch.unit_short_name ? ` ${batch.unit_short_name}` : '';
-  return `Only ${left}${unit} of ${batch.product_name} left in stock.`;
+  return msg('sales.onlyLeft', { left, unit, product: batch.product_name });
 }
 
 /**
@@ -74,28 +75,29 @@ export async function saleLineErrors(
 ): Promise<DomainError> {
   const ids = [...new Set(lines.map((line) => line.batchId))];
   const batches = new Map((await batchesOf(db, shopId, ids)).map((batch) => [batch.id, batch]));
-  const errors: Record<string, string> = {};
+  const errors: Record<string, Message> = {};
   const wanted = new Map<number, number>();
   for (const line of lines) {
     const batch = batches.get(line.batchId);
     const field = `items.${line.index}`;
     if (!batch) {
-      errors[`${field}.product_stock_batch_id`] =
-        'One of the items is not stock of this shop. Refresh the products and try again.';
+      errors[`${field}.product_stock_batch_id`] = msg('sales.notShopStock');
       continue;
     }
     if (batch.status !== 'Approved') {
-      errors[`${field}.product_stock_batch_id`] = `${batch.product_name} is not approved for sale yet.`;
+      errors[`${field}.product_stock_batch_id`] = msg('sales.notApproved', { product: batch.product_name });
       continue;
     }
     if (!isUnexpired(batch.expiry_date, today)) {
-      errors[`${field}.product_stock_batch_id`] = `${batch.product_name} has expired and cannot be sold.`;
+      errors[`${field}.product_stock_batch_id`] = msg('sales.expired', { product: batch.product_name });
       continue;
     }
     if (line.priceMinor !== batch.selling_price) {
-      errors[`${field}.unit_price`] =
-        `The price of ${batch.product_name} is ${formatTsh(batch.selling_price)}, ` +
-        `not ${formatTsh(line.priceMinor)}. Refresh the products and try again.`;
+      errors[`${field}.unit_price`] = msg('sales.stalePrice', {
+        product: batch.product_name,
+        price: formatTsh(batch.selling_price),
+        sent: formatTsh(line.priceMinor),
+      });
       continue;
     }
     const total = (wanted.get(batch.id) ?? 0) + line.quantity;
@@ -106,7 +108,7 @@ export async function saleLineErrors(
   }
   if (Object.keys(errors).length === 0) {
     // The checks above and the conditional updates agree; this only guards against them drifting.
-    errors.items = 'The stock changed while the sale was recorded. Refresh the products and try again.';
+    errors.items = msg('sales.stockChanged');
   }
   return invalid(errors);
 }

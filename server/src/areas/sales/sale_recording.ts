@@ -4,7 +4,7 @@ import { withConflictRetry } from '../../db/deadlock_retry';
 import type { Transaction } from 'kysely';
 import type { Database } from '../../db/tables';
 import { invalid } from '../../shared/errors';
-import { requireExactMinor, tooLargeMessage } from '../../shared/money';
+import { requireExactMinor, tooLarge } from '../../shared/money';
 import { KeyAlreadyUsed, requestFingerprint, writeOnce, type Written } from '../../shared/idempotent_writes';
 import { toShopIso } from '../../shared/time';
 import type { NestedProductRow } from '../products/products';
@@ -27,6 +27,7 @@ import {
   type SaleDiscounts,
 } from '../discounts/sale_discounts';
 import { recordSaleInShift } from '../shifts/shift_ledger';
+import { msg, type Message } from '../../shared/messages/message';
 
 export interface NewSaleLine {
   batchId: number;
@@ -86,12 +87,8 @@ function saleFingerprint(
 }
 
 /** The 409 text for a retry that differs from the sale recorded under its key. */
-function alreadyRecordedText(sale: SaleJson): string {
-  return (
-    `This checkout was already recorded as receipt ${sale.receipt_no}, paid by ` +
-    `${sale.payment_method.payment_name}. Nothing was changed: to record it differently, void ` +
-    'that sale in Sales History and sell again.'
-  );
+function alreadyRecordedText(sale: SaleJson): Message {
+  return msg('sales.alreadyRecorded', { receipt: sale.receipt_no, method: sale.payment_method.payment_name });
 }
 
 type Trx = Transaction<Database>;
@@ -129,11 +126,11 @@ async function takeReceiptNumber(trx: Trx, shopId: number, methodId: number, key
     throw new KeyAlreadyUsed({ id: Number(counter.earlier_id), fingerprint: counter.earlier_fingerprint });
   }
   if (counter.method_name === null) {
-    throw invalid({ payment_method_id: 'The selected payment method is not available in this shop.' });
+    throw invalid({ payment_method_id: msg('sales.methodUnavailable') });
   }
   if (counter.method_status !== 'Submitted') {
     throw invalid({
-      payment_method_id: `${counter.method_name} is still a draft. Submit it before taking payments with it.`,
+      payment_method_id: msg('sales.methodDraft', { method: counter.method_name }),
     });
   }
   return {
@@ -333,7 +330,7 @@ export async function recordSale(db: Db, scope: ShopScope, input: NewSale): Prom
           scope.isOwner,
         );
         // Each batch's cost is bounded when it is received; several batches together may not be.
-        requireExactMinor(costTotal, 'items', tooLargeMessage('The cost of this sale'));
+        requireExactMinor(costTotal, 'items', tooLarge(msg('money.what.saleCost')));
         const charged = await chargeSale(trx, shop.id, credit, now);
         const customerName = input.customerName ?? charged?.name ?? null;
         const receiptNo = receiptNumber(counter.code, counter.sequence);

@@ -7,9 +7,10 @@ import { loadSale } from './sale_records';
 import { releaseCreditSale } from '../customers/customer_credit';
 import type { ShopScope } from '../../shared/context';
 import { recordRefundInShift } from '../shifts/shift_ledger';
+import { msg } from '../../shared/messages/message';
 
-export const SALE_NOT_FOUND = 'Sale not found.';
-export const ALREADY_VOIDED = 'This sale has already been voided.';
+export const SALE_NOT_FOUND = msg('sales.notFound');
+export const ALREADY_VOIDED = msg('sales.alreadyVoided');
 
 /**
  * Voids a completed sale of the shop and puts its quantities back, in one transaction. The
@@ -22,7 +23,7 @@ export const ALREADY_VOIDED = 'This sale has already been voided.';
  * writing transaction at a time.)
  */
 export async function voidSale(db: Db, scope: ShopScope, saleId: number): Promise<SaleJson> {
-  requireOwner(scope.user, 'void a sale');
+  requireOwner(scope.user, msg('roles.action.voidSale'));
   const { shop, user, timeZone, now } = scope;
   await withConflictRetry(() =>
     db.transaction().execute(async (trx) => {

@@ -4,6 +4,7 @@ import { PageQuery } from '../../shared/pagination';
 import { dataOf, integer, nullableText, oneOf, orNull, pageOf, ShopIdMember } from '../../shared/schemas';
 import { NestedProduct } from '../products/schemas';
 import { SaleReturn, SaleReturnStatusMember } from './return_schemas';
+import { msg } from '../../shared/messages/message';
 
 export const SaleLineBody = Type.Object({
   product_stock_batch_id: integer({ minimum: 1 }),
@@ -20,7 +21,7 @@ export const SaleBody = Type.Object({
   payment_method_id: integer({ minimum: 1 }),
   customer_name: Type.Optional(nullableText({ maxLength: 150 })),
   /** The shop's customer the sale is made to; required when part of the total is left owing. */
-  customer_id: Type.Optional(integer({ minimum: 1, message: 'Choose a customer from the list.' })),
+  customer_id: Type.Optional(integer({ minimum: 1, message: msg('customers.chooseFromList') })),
   /** Shillings paid now with the payment method, 0 up to the total; absent: the whole total. */
   amount_paid: Type.Optional(Type.Number({ minimum: 0 })),
   items: Type.Array(SaleLineBody, { minItems: 1, maxItems: 200 }),

@@ -10,8 +10,9 @@ import type { Executor } from '../../shared/shop_access';
 import { movementJson } from './shift_records';
 import { requireShift } from './shifts';
 import type { CashMovementInput, CashMovementJson } from './schemas';
+import { msg, type Message } from '../../shared/messages/message';
 
-export const SHIFT_CLOSED = 'This shift is closed. A closed shift cannot change.';
+export const SHIFT_CLOSED = msg('shifts.closed');
 
 async function loadMovement(
   db: Executor,
@@ -36,12 +37,10 @@ async function loadMovement(
   return row && movementJson(row, scope.timeZone);
 }
 
-function describe(movement: CashMovementJson): string {
+function describe(movement: CashMovementJson): Message {
   const amount = formatTsh(Math.round(movement.amount * 100));
-  const what = movement.kind === 'pay_in' ? 'pay-in' : 'pay-out';
-  return (
-    `This key was already used for a ${what} of ${amount} ("${movement.reason}"). ` + 'Nothing was changed.'
-  );
+  const key = movement.kind === 'pay_in' ? 'shifts.keyUsedPayIn' : 'shifts.keyUsedPayOut';
+  return msg(key, { amount, reason: movement.reason });
 }
 
 /**
@@ -60,14 +59,14 @@ export async function recordCashMovement(
   const { shop, user, now } = scope;
   const shift = await requireShift(db, scope, shiftId);
   if (shift.user_id !== user.id && !scope.isOwner) {
-    throw forbidden('Only the cashier or the owner can pay in or out of a shift.');
+    throw forbidden(msg('shifts.movementCashierOrOwner'));
   }
   const errors: FieldErrors = {};
   const amount = toMinor(input.amount, 'amount');
-  if (amount <= 0) errors.amount = ['The amount must be more than 0.'];
+  if (amount <= 0) errors.amount = [msg('amounts.moreThanZero')];
   const reason = requiredText(
     input.reason,
-    { field: 'reason', required: 'Enter a reason.', max: 200, label: 'reason' },
+    { field: 'reason', required: msg('shifts.reasonRequired'), max: 200, label: 'reason' },
     errors,
   );
   if (Object.keys(errors).length > 0) throw invalid(errors);
@@ -111,7 +110,7 @@ export async function recordCashMovement(
         return row.id;
       });
       const movement = await loadMovement(db, scope, id);
-      if (!movement) throw notFound('Cash movement not found.');
+      if (!movement) throw notFound(msg('shifts.movementNotFound'));
       return movement;
     },
     findEarlier: (used) =>

@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { CASH_MOVEMENT_KINDS, SHIFT_STATUSES } from '../../db/shift_tables';
 import { PageQuery } from '../../shared/pagination';
-import { CUSTOM_MESSAGE_KEYWORD } from '../../shared/validation_messages';
+import { CUSTOM_MESSAGE_KEYWORD, customMessage } from '../../shared/validation_messages';
 import {
   dataOf,
   integer,
@@ -12,9 +12,10 @@ import {
   ShopIdMember,
   text,
 } from '../../shared/schemas';
+import { msg } from '../../shared/messages/message';
 
 /** Shillings as a request sends them; the rules read them with `toMinor`. */
-const amount = () => Type.Number({ [CUSTOM_MESSAGE_KEYWORD]: 'Enter the amount as a number.' });
+const amount = () => Type.Number({ [CUSTOM_MESSAGE_KEYWORD]: customMessage(msg('amounts.enterNumber')) });
 
 export const OpenShiftBody = Type.Object({
   shop_id: ShopIdMember,
@@ -27,7 +28,7 @@ export const CashMovementBody = Type.Object({
   kind: Type.Unsafe<'pay_in' | 'pay_out'>({
     type: 'string',
     enum: [...CASH_MOVEMENT_KINDS],
-    [CUSTOM_MESSAGE_KEYWORD]: 'Choose pay in or pay out.',
+    [CUSTOM_MESSAGE_KEYWORD]: customMessage(msg('shifts.chooseDirection')),
   }),
   /** Shillings, more than 0. */
   amount: amount(),
@@ -57,7 +58,7 @@ export const ShiftsQuery = Type.Object({
     Type.Unsafe<'open' | 'closed'>({
       type: 'string',
       enum: [...SHIFT_STATUSES],
-      [CUSTOM_MESSAGE_KEYWORD]: 'The status must be "open" or "closed".',
+      [CUSTOM_MESSAGE_KEYWORD]: customMessage(msg('shifts.statusChoice')),
     }),
   ),
   ...PageQuery,

@@ -9,11 +9,12 @@ import { countedLines, expectedLines, shiftNumberText, type ExpectedLine } from 
 import { totalsOf } from './shift_records';
 import { presentShift, requireShift } from './shifts';
 import type { CloseShiftInput, ShiftJson } from './schemas';
+import { msg } from '../../shared/messages/message';
 
 /** A count in minor units: 0 or more, at most two decimals. */
 function countOf(amount: number, field: string): number {
   const minor = toMinor(amount, field);
-  if (minor < 0) throw invalid({ [field]: 'A count cannot be less than 0.' });
+  if (minor < 0) throw invalid({ [field]: msg('shifts.countBelowZero') });
   return requireExactMinor(minor, field);
 }
 
@@ -34,10 +35,10 @@ async function readCounts(db: Db, shopId: number, input: CloseShiftInput): Promi
   (input.counts ?? []).forEach((count, i) => {
     const field = `counts.${i}.counted`;
     if (!known.has(count.payment_method_id)) {
-      throw invalid({ [`counts.${i}.payment_method_id`]: 'Choose a payment method of this shop.' });
+      throw invalid({ [`counts.${i}.payment_method_id`]: msg('shifts.countMethodOfShop') });
     }
     if (counts.has(count.payment_method_id)) {
-      throw invalid({ [`counts.${i}.payment_method_id`]: 'Count each payment method once.' });
+      throw invalid({ [`counts.${i}.payment_method_id`]: msg('shifts.countOnce') });
     }
     counts.set(count.payment_method_id, countOf(count.counted, field));
   });
@@ -59,8 +60,7 @@ export async function closeShift(
 ): Promise<ShiftJson> {
   const { shop, user, now } = scope;
   const shift = await requireShift(db, scope, id);
-  if (shift.user_id !== user.id && !scope.isOwner)
-    throw forbidden('Only the cashier or the owner can close a shift.');
+  if (shift.user_id !== user.id && !scope.isOwner) throw forbidden(msg('shifts.closeCashierOrOwner'));
   const cashCounted = countOf(input.cash_counted, 'cash_counted');
   const counts = await readCounts(db, shop.id, input);
   const errors: FieldErrors = {};
@@ -85,9 +85,11 @@ export async function closeShift(
       const closed = rows[0];
       if (!closed) {
         const row = await trx.selectFrom('shifts').select('number').where('id', '=', id).executeTakeFirst();
-        const number =
-          row?.number === null || row?.number === undefined ? '' : ` as ${shiftNumberText(row.number)}`;
-        throw conflict(`This shift has already been closed${number}. A closed shift cannot change.`);
+        throw conflict(
+          row?.number === null || row?.number === undefined
+            ? msg('shifts.alreadyClosed')
+            : msg('shifts.alreadyClosedAs', { number: shiftNumberText(row.number) }),
+        );
       }
       const totals = (await totalsOf(trx, [id])).get(id) ?? [];
       const expected = expectedLines({
@@ -102,7 +104,7 @@ export async function closeShift(
         if (line.paymentMethodId !== null && !counts.has(line.paymentMethodId)) missing.push(line.name);
       }
       if (missing.length > 0) {
-        throw invalid({ counts: `Enter what ${missing.join(', ')} received in this shift.` });
+        throw invalid({ counts: msg('shifts.countMissing', { methods: missing.join(', ') }) });
       }
       // A method counted but unused in the shift is a line expecting nothing.
       const names = await trx
@@ -113,7 +115,7 @@ export async function closeShift(
       for (const method of names) {
         if (expected.some((line) => line.paymentMethodId === method.id)) continue;
         if (Number(method.in_drawer) === 1) {
-          throw invalid({ counts: `${method.payment_name} goes into the drawer: count it in the cash.` });
+          throw invalid({ counts: msg('shifts.countInCash', { method: method.payment_name }) });
         }
         lines.push({ paymentMethodId: method.id, name: method.payment_name, inDrawer: false, expected: 0 });
       }

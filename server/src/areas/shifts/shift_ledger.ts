@@ -1,6 +1,7 @@
 import { sql, type Transaction } from 'kysely';
 import type { Database } from '../../db/tables';
 import { invalid } from '../../shared/errors';
+import { msg } from '../../shared/messages/message';
 
 /**
  * The shift side of recording a sale, voiding one and taking part of one back, run inside their transactions. A sale or a
@@ -12,7 +13,7 @@ import { invalid } from '../../shared/errors';
 
 type Trx = Transaction<Database>;
 
-export const SHIFT_REQUIRED = 'Open a shift before selling.';
+export const SHIFT_REQUIRED = msg('shifts.required');
 
 export interface TotalsChange {
   sales?: number;

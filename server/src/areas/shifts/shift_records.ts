@@ -7,8 +7,9 @@ import type { ShopScope } from '../../shared/context';
 import type { Executor } from '../../shared/shop_access';
 import { expectedLines, shiftNumberText, type MethodTotals } from './shift_arithmetic';
 import type { CashMovementJson, ShiftJson, ShiftLineJson } from './schemas';
+import { msg } from '../../shared/messages/message';
 
-export const SHIFT_NOT_FOUND = 'Shift not found.';
+export const SHIFT_NOT_FOUND = msg('shifts.notFound');
 
 export type ShiftRow = Selectable<ShiftsTable> & { cashier_name: string };
 

@@ -1,4 +1,6 @@
 import type { Db } from '../../db/database';
+import { storedLanguage } from '../../shared/document_words';
+import type { ServerLanguage } from '../../shared/language';
 import { shiftNumberText } from './shift_arithmetic';
 import { totalsOf } from './shift_records';
 
@@ -7,6 +9,8 @@ export interface ShiftReportContent {
   shopName: string;
   shopAddress: string | null;
   timeZone: string;
+  /** The shop's language, which the report is written in. */
+  language: ServerLanguage;
   number: string | null;
   cashier: string;
   openedAt: number;
@@ -43,6 +47,7 @@ export async function shiftReportContent(
       'shops.name as shop_name',
       'shops.address',
       'shops.time_zone',
+      'shops.language',
       'users.name as cashier',
     ])
     .where('shifts.id', '=', shiftId)
@@ -68,6 +73,7 @@ export async function shiftReportContent(
     shopName: shift.shop_name,
     shopAddress: shift.address,
     timeZone: shift.time_zone ?? defaultZone,
+    language: storedLanguage(shift.language),
     number: shift.number === null ? null : shiftNumberText(Number(shift.number)),
     cashier: shift.cashier,
     openedAt: Number(shift.opened_at),

@@ -2,6 +2,7 @@ import type { Executor } from '../../shared/shop_access';
 import type { ShopScope } from '../../shared/context';
 import { requireOwner } from '../../shared/roles';
 import type { ShiftSettingsJson } from './schemas';
+import { msg } from '../../shared/messages/message';
 
 /** A shop's cash-up settings; both off until an owner turns them on. */
 export async function shiftSettings(db: Executor, shopId: number): Promise<ShiftSettingsJson> {
@@ -22,7 +23,7 @@ export async function changeShiftSettings(
   scope: ShopScope,
   changes: Partial<ShiftSettingsJson>,
 ): Promise<ShiftSettingsJson> {
-  requireOwner(scope.user, 'change the cash-up settings');
+  requireOwner(scope.user, msg('roles.action.changeCashUp'));
   const next = { ...(await shiftSettings(db, scope.shop.id)), ...changes };
   const values = {
     blind_count: next.blind_count ? 1 : 0,

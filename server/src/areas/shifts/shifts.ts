@@ -16,6 +16,7 @@ import {
 } from './shift_records';
 import { shiftSettings } from './shift_settings';
 import type { ShiftJson } from './schemas';
+import { msg, type Message } from '../../shared/messages/message';
 
 /** One shift as the caller may see it (a blind count hides an open shift's figures from staff). */
 export async function presentShift(db: Executor, scope: ShopScope, row: ShiftRow): Promise<ShiftJson> {
@@ -37,9 +38,9 @@ function openShiftOf(db: Executor, shopId: number, userId: number) {
     .executeTakeFirst();
 }
 
-function alreadyOpenText(row: ShiftRow, timeZone: string): string {
+function alreadyOpenText(row: ShiftRow, timeZone: string): Message {
   const since = toShopIso(Number(row.opened_at), timeZone).slice(11, 16);
-  return `You already have a shift open in this shop since ${since}. Close it before opening another.`;
+  return msg('shifts.alreadyOpen', { since });
 }
 
 /**
@@ -48,7 +49,7 @@ function alreadyOpenText(row: ShiftRow, timeZone: string): string {
  */
 export async function openShift(db: Db, scope: ShopScope, openingCash: number): Promise<ShiftJson> {
   const minor = toMinor(openingCash, 'opening_cash');
-  if (minor < 0) throw invalid({ opening_cash: 'The opening cash cannot be less than 0.' });
+  if (minor < 0) throw invalid({ opening_cash: msg('shifts.openingBelowZero') });
   requireExactMinor(minor, 'opening_cash');
   const { shop, user, now } = scope;
   const earlier = await openShiftOf(db, shop.id, user.id);

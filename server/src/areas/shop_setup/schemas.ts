@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { dataOf, integer, nullableText, text } from '../../shared/schemas';
+import { msg } from '../../shared/messages/message';
 
 /** What the server knows of the shop still to be set up. */
 export const SetupDetails = Type.Object({
@@ -27,7 +28,7 @@ export const ShopSetupBody = Type.Object({
   name: text({ maxLength: 150 }),
   address: text({ maxLength: 255 }),
   phone: text({ maxLength: 20 }),
-  business_category_id: integer({ minimum: 1, message: 'Select a business category.' }),
+  business_category_id: integer({ minimum: 1, message: msg('setup.chooseCategory') }),
   region: Type.Optional(nullableText({ maxLength: 100 })),
   district: Type.Optional(nullableText({ maxLength: 100 })),
   ward: Type.Optional(nullableText({ maxLength: 100 })),

@@ -1,9 +1,10 @@
 import type { Db } from '../../db/database';
 import type { Shop, User } from '../../db/tables';
-import { conflict, forbidden, invalid } from '../../shared/errors';
+import { conflict, forbidden, invalid, type FieldMessages } from '../../shared/errors';
 import { isOwner } from '../../shared/roles';
 import { freshShopCode } from './shops';
 import type { SetupDetailsJson } from './schemas';
+import { msg } from '../../shared/messages/message';
 
 export interface SetupInput {
   name: string;
@@ -57,14 +58,14 @@ interface Place {
  * Region, district and ward travel by name. Each given name must be one of the lookup lists
  * (letter case aside) and sit under the level above; the stored name is the list's spelling.
  */
-async function resolvePlace(db: Db, input: SetupInput, errors: Record<string, string[]>): Promise<Place> {
+async function resolvePlace(db: Db, input: SetupInput, errors: FieldMessages): Promise<Place> {
   const place: Place = { region: null, district: null, ward: null };
   const regionName = blankToNull(input.region);
   const districtName = blankToNull(input.district);
   const wardName = blankToNull(input.ward);
   if (!regionName) {
-    if (districtName) errors.district = ['Choose a region before the district.'];
-    if (wardName) errors.ward = ['Choose a district before the ward.'];
+    if (districtName) errors.district = [msg('setup.regionFirst')];
+    if (wardName) errors.ward = [msg('setup.districtFirst')];
     return place;
   }
   const lower = (s: string) => s.toLowerCase();
@@ -72,19 +73,19 @@ async function resolvePlace(db: Db, input: SetupInput, errors: Record<string, st
     (r) => lower(r.name) === lower(regionName),
   );
   if (!region) {
-    errors.region = ['Choose a region from the list.'];
+    errors.region = [msg('setup.chooseRegion')];
     return place;
   }
   place.region = region.name;
   if (!districtName) {
-    if (wardName) errors.ward = ['Choose a district before the ward.'];
+    if (wardName) errors.ward = [msg('setup.districtFirst')];
     return place;
   }
   const district = (
     await db.selectFrom('districts').select(['id', 'name']).where('region_id', '=', region.id).execute()
   ).find((d) => lower(d.name) === lower(districtName));
   if (!district) {
-    errors.district = [`Choose a district of ${region.name} from the list.`];
+    errors.district = [msg('setup.chooseDistrict', { region: region.name })];
     return place;
   }
   place.district = district.name;
@@ -92,32 +93,32 @@ async function resolvePlace(db: Db, input: SetupInput, errors: Record<string, st
   const ward = (
     await db.selectFrom('wards').select(['id', 'name']).where('district_id', '=', district.id).execute()
   ).find((w) => lower(w.name) === lower(wardName));
-  if (!ward) errors.ward = [`Choose a ward of ${district.name} from the list.`];
+  if (!ward) errors.ward = [msg('setup.chooseWard', { district: district.name })];
   else place.ward = ward.name;
   return place;
 }
 
 /** Describes the pending shop and ends its pending state; the shop gets a code made from its new name. */
 export async function completeSetup(db: Db, user: User, input: SetupInput, now: number): Promise<Shop> {
-  if (!isOwner(user)) throw forbidden('Only the shop owner can set up the business center.');
-  if (user.email_verified_at === null) throw forbidden('Verify your email address first.');
+  if (!isOwner(user)) throw forbidden(msg('setup.ownerOnly'));
+  if (user.email_verified_at === null) throw forbidden(msg('auth.verifyEmailFirst'));
   const shop = await pendingShop(db, user);
-  if (!shop) throw conflict('Your business center is already set up.');
+  if (!shop) throw conflict(msg('setup.alreadyDone'));
 
-  const errors: Record<string, string[]> = {};
+  const errors: FieldMessages = {};
   const name = input.name.trim();
   const address = input.address.trim();
   const phone = input.phone.trim();
-  if (!name) errors.name = ["Enter the business center's name."];
-  if (!address) errors.address = ['Enter an address.'];
-  if (!phone) errors.phone = ['Enter a phone number.'];
-  else if (!/^\+?[0-9][0-9 ]{7,18}[0-9]$/.test(phone)) errors.phone = ['Enter a valid phone number.'];
+  if (!name) errors.name = [msg('setup.nameRequired')];
+  if (!address) errors.address = [msg('setup.addressRequired')];
+  if (!phone) errors.phone = [msg('setup.phoneRequired')];
+  else if (!/^\+?[0-9][0-9 ]{7,18}[0-9]$/.test(phone)) errors.phone = [msg('phone.invalid')];
   const category = await db
     .selectFrom('business_categories')
     .select('id')
     .where('id', '=', input.businessCategoryId)
     .executeTakeFirst();
-  if (!category) errors.business_category_id = ['Select a business category.'];
+  if (!category) errors.business_category_id = [msg('setup.chooseCategory')];
   const place = await resolvePlace(db, input, errors);
   if (Object.keys(errors).length > 0) throw invalid(errors);
 
@@ -141,6 +142,6 @@ export async function completeSetup(db: Db, user: User, input: SetupInput, now: 
     .where('setup_pending', '=', 1)
     .returningAll()
     .executeTakeFirst();
-  if (!updated) throw conflict('Your business center is already set up.');
+  if (!updated) throw conflict(msg('setup.alreadyDone'));
   return updated;
 }

@@ -20,6 +20,7 @@ import {
   StockSummaryQuery,
 } from './schemas';
 import { registerDraftRoutes } from '../../shared/draft_routes';
+import { msg } from '../../shared/messages/message';
 
 /** Stock batches (draft, submitted, approved) and the stock summary above their list. */
 const stockBatchRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -69,7 +70,7 @@ const stockBatchRoutes: FastifyPluginAsyncTypebox = async (app) => {
     create: createBatch,
     submit: submitBatch,
     remove: deleteBatch,
-    deleted: 'The stock batch has been deleted.',
+    deleted: msg('stock.deleted'),
   });
 
   app.post(

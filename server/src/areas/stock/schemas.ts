@@ -1,15 +1,16 @@
 import { Type, type Static } from 'typebox';
 import { BATCH_STATUSES } from '../../db/tables';
 import { PageQuery } from '../../shared/pagination';
-import { CUSTOM_MESSAGE_KEYWORD } from '../../shared/validation_messages';
+import { CUSTOM_MESSAGE_KEYWORD, customMessage } from '../../shared/validation_messages';
 import { dataOf, nullableText, oneOf, orNull, pageOf, ShopIdMember, text } from '../../shared/schemas';
 import { NestedProduct } from '../products/schemas';
+import { msg } from '../../shared/messages/message';
 
 const StatusFilter = Type.Optional(
   Type.Unsafe<'Draft' | 'Submitted' | 'Approved'>({
     type: 'string',
     enum: [...BATCH_STATUSES],
-    [CUSTOM_MESSAGE_KEYWORD]: 'The status must be Draft, Submitted or Approved.',
+    [CUSTOM_MESSAGE_KEYWORD]: customMessage(msg('stock.statusChoice')),
   }),
 );
 
@@ -31,26 +32,29 @@ export const MAX_QUANTITY_IN = 1_000_000_000;
 
 // No upper bounds here: a schema failure gets one message for every fault, and an amount too large
 // is told so by the rules (the exact-money bound, `MAX_QUANTITY_IN`).
-const price = (what: string) =>
+const price = (what: 'buying' | 'selling') =>
   Type.Number({
     minimum: 0,
-    [CUSTOM_MESSAGE_KEYWORD]: `Enter the ${what} price as an amount of 0 or more.`,
+    [CUSTOM_MESSAGE_KEYWORD]: customMessage(
+      msg(what === 'buying' ? 'stock.buyingPriceAmount' : 'stock.sellingPriceAmount'),
+    ),
   });
 
 export const BatchBody = Type.Object({
-  product_id: Type.Integer({ minimum: 1, [CUSTOM_MESSAGE_KEYWORD]: 'Choose a product from the list.' }),
+  product_id: Type.Integer({
+    minimum: 1,
+    [CUSTOM_MESSAGE_KEYWORD]: customMessage(msg('stock.chooseProduct')),
+  }),
   buying_price: price('buying'),
   selling_price: price('selling'),
   quantity_in: Type.Integer({
     minimum: 1,
     // Any size passes here (the integers' default bound would give the message above).
     maximum: Number.MAX_VALUE,
-    [CUSTOM_MESSAGE_KEYWORD]: 'Enter the quantity received as a whole number of at least 1.',
+    [CUSTOM_MESSAGE_KEYWORD]: customMessage(msg('stock.quantityWhole')),
   }),
-  purchase_date: text({ maxLength: 10, message: 'Enter the purchase date as YYYY-MM-DD.' }),
-  expiry_date: Type.Optional(
-    nullableText({ maxLength: 10, message: 'Enter the expiry date as YYYY-MM-DD.' }),
-  ),
+  purchase_date: text({ maxLength: 10, message: msg('stock.purchaseDateFormat') }),
+  expiry_date: Type.Optional(nullableText({ maxLength: 10, message: msg('stock.expiryDateFormat') })),
   shop_id: ShopIdMember,
 });
 

@@ -7,7 +7,7 @@ import {
   MAX_EXACT_MINOR,
   MINOR_PER_MAJOR,
   toMinor,
-  tooLargeMessage,
+  tooLarge,
 } from '../../shared/money';
 import { paginate, type Page } from '../../shared/pagination';
 import { addDays, isCalendarDate, toShopIsoOrNull } from '../../shared/time';
@@ -19,6 +19,7 @@ import { requireOwner } from '../../shared/roles';
 import { findInShop, type Executor } from '../../shared/shop_access';
 import type { ShopScope } from '../../shared/context';
 import { MAX_QUANTITY_IN, type BatchInput, type BatchJson, type StockSummaryJson } from './schemas';
+import { msg } from '../../shared/messages/message';
 
 export type BatchRow = Selectable<StockBatchesTable> & NestedProductRow;
 
@@ -177,7 +178,7 @@ function minorUnits(amount: number, field: string, errors: FieldErrors): number 
   try {
     return toMinor(amount, field);
   } catch (error) {
-    if (error instanceof DomainError && error.errors) Object.assign(errors, error.errors);
+    if (error instanceof DomainError && error.fieldMessages) Object.assign(errors, error.fieldMessages);
     return 0;
   }
 }
@@ -186,7 +187,7 @@ function minorUnits(amount: number, field: string, errors: FieldErrors): number 
 function priceMinor(amount: number, what: 'buying' | 'selling', errors: FieldErrors): number {
   const field = `${what}_price`;
   if (amount * MINOR_PER_MAJOR > MAX_EXACT_MINOR) {
-    errors[field] = [tooLargeMessage(`The ${what} price`)];
+    errors[field] = [tooLarge(msg(what === 'buying' ? 'money.what.buyingPrice' : 'money.what.sellingPrice'))];
     return 0;
   }
   return minorUnits(amount, field, errors);
@@ -195,14 +196,13 @@ function priceMinor(amount: number, what: 'buying' | 'selling', errors: FieldErr
 function readDates(scope: ShopScope, input: BatchInput, errors: FieldErrors) {
   const purchase = input.purchase_date.trim();
   const expiry = input.expiry_date?.trim() || null;
-  if (!isCalendarDate(purchase)) errors.purchase_date = ['Enter the purchase date as YYYY-MM-DD.'];
+  if (!isCalendarDate(purchase)) errors.purchase_date = [msg('stock.purchaseDateFormat')];
   // A day of slack for a phone whose calendar is already on tomorrow.
   else if (purchase > addDays(shopToday(scope.timeZone, scope.now), 1))
-    errors.purchase_date = ['The purchase date cannot be in the future.'];
-  if (expiry !== null && !isCalendarDate(expiry))
-    errors.expiry_date = ['Enter the expiry date as YYYY-MM-DD.'];
+    errors.purchase_date = [msg('stock.purchaseDateFuture')];
+  if (expiry !== null && !isCalendarDate(expiry)) errors.expiry_date = [msg('stock.expiryDateFormat')];
   else if (expiry !== null && !errors.purchase_date && expiry < purchase)
-    errors.expiry_date = ['The expiry date cannot be before the purchase date.'];
+    errors.expiry_date = [msg('stock.expiryBeforePurchase')];
   return { purchase, expiry };
 }
 
@@ -210,13 +210,10 @@ function readDates(scope: ShopScope, input: BatchInput, errors: FieldErrors) {
 export async function createBatch(db: Executor, scope: ShopScope, input: BatchInput): Promise<BatchRow> {
   const errors: FieldErrors = {};
   const product = await findInShop(db, 'products', input.product_id, scope.shop.id);
-  if (!product) errors.product_id = ['Choose a product from the list.'];
-  else if (product.is_active !== 1)
-    errors.product_id = ['Submit this product before receiving stock for it.'];
+  if (!product) errors.product_id = [msg('stock.chooseProduct')];
+  else if (product.is_active !== 1) errors.product_id = [msg('stock.productDraft')];
   if (input.quantity_in > MAX_QUANTITY_IN)
-    errors.quantity_in = [
-      `The quantity received cannot be more than ${MAX_QUANTITY_IN.toLocaleString('en-US')}.`,
-    ];
+    errors.quantity_in = [msg('stock.quantityTooLarge', { max: MAX_QUANTITY_IN.toLocaleString('en-US') })];
   const buying = priceMinor(input.buying_price, 'buying', errors);
   const selling = priceMinor(input.selling_price, 'selling', errors);
   // The batch's cost and its takings once sold out stay exact amounts (see MAX_EXACT_MINOR).
@@ -225,7 +222,9 @@ export async function createBatch(db: Executor, scope: ShopScope, input: BatchIn
     ['selling_price', selling, 'selling'],
   ] as const) {
     if (!errors[field] && !errors.quantity_in && minor * input.quantity_in > MAX_EXACT_MINOR)
-      errors[field] = [tooLargeMessage(`The quantity received × the ${what} price`)];
+      errors[field] = [
+        tooLarge(msg(what === 'buying' ? 'money.what.buyingValue' : 'money.what.sellingValue')),
+      ];
   }
   const { purchase, expiry } = readDates(scope, input, errors);
   if (Object.keys(errors).length > 0) throw invalid(errors);
@@ -252,7 +251,7 @@ export async function createBatch(db: Executor, scope: ShopScope, input: BatchIn
   return batchById(db, scope.shop.id, id);
 }
 
-const NOT_FOUND = 'Stock batch not found.';
+const NOT_FOUND = msg('stock.notFound');
 
 async function batchById(db: Executor, shopId: number, id: number): Promise<BatchRow> {
   const row = await withProducts(db, shopId, undefined).where('stock_batches.id', '=', id).executeTakeFirst();
@@ -260,9 +259,9 @@ async function batchById(db: Executor, shopId: number, id: number): Promise<Batc
   return row;
 }
 
-const SUBMIT: WorkflowMessages = { notFound: NOT_FOUND, refused: 'Only draft batches can be submitted.' };
-const APPROVE: WorkflowMessages = { notFound: NOT_FOUND, refused: 'Only submitted batches can be approved.' };
-const DELETE: WorkflowMessages = { notFound: NOT_FOUND, refused: 'Only draft batches can be deleted.' };
+const SUBMIT: WorkflowMessages = { notFound: NOT_FOUND, refused: msg('stock.submitDraftsOnly') };
+const APPROVE: WorkflowMessages = { notFound: NOT_FOUND, refused: msg('stock.approveSubmittedOnly') };
+const DELETE: WorkflowMessages = { notFound: NOT_FOUND, refused: msg('stock.deleteDraftsOnly') };
 
 export async function submitBatch(db: Executor, scope: ShopScope, id: number): Promise<BatchRow> {
   const now = scope.now;
@@ -280,7 +279,7 @@ export async function submitBatch(db: Executor, scope: ShopScope, id: number): P
 
 /** Approval makes a batch live stock; only the shop owner approves. */
 export async function approveBatch(db: Executor, scope: ShopScope, id: number): Promise<BatchRow> {
-  requireOwner(scope.user, 'approve stock batches');
+  requireOwner(scope.user, msg('roles.action.approveBatches'));
   const now = scope.now;
   await moveInShop(
     db,

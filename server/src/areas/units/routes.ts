@@ -3,6 +3,7 @@ import { shopScope } from '../../shared/context';
 import { createUnit, deleteUnit, listUnits, submitUnit, unitJson, updateUnit } from './units';
 import { Unit, UnitBody, UnitListAnswer, UnitsQuery } from './schemas';
 import { registerDraftRoutes } from '../../shared/draft_routes';
+import { msg } from '../../shared/messages/message';
 
 /** Units of measurement: listed, created as drafts, edited, submitted, and deleted while drafts. */
 const unitRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -36,7 +37,7 @@ const unitRoutes: FastifyPluginAsyncTypebox = async (app) => {
     update: updateUnit,
     submit: submitUnit,
     remove: deleteUnit,
-    deleted: 'The unit has been deleted.',
+    deleted: msg('units.deleted'),
   });
 };
 

@@ -13,6 +13,7 @@ import { optionalText, requiredText, type FieldErrors } from '../../shared/recor
 import { requireInShop, type Executor } from '../../shared/shop_access';
 import type { ShopScope } from '../../shared/context';
 import type { UnitInput, UnitJson } from './schemas';
+import { msg } from '../../shared/messages/message';
 
 export type UnitRow = Selectable<UnitsTable>;
 
@@ -29,7 +30,7 @@ export function unitJson(unit: UnitRow, timeZone: string): UnitJson {
   };
 }
 
-const NOT_FOUND = 'Unit not found.';
+const NOT_FOUND = msg('units.notFound');
 const DRAFT = { column: 'is_active', value: 0 } as const;
 
 /** The shop's units by name; `activeOnly` leaves the drafts out. */
@@ -43,18 +44,18 @@ async function readUnit(db: Executor, scope: ShopScope, input: UnitInput, except
   const errors: FieldErrors = {};
   const name = requiredText(
     input.name,
-    { field: 'name', required: 'Enter a name for the unit.', max: 100, label: 'name' },
+    { field: 'name', required: msg('units.nameRequired'), max: 100, label: 'name' },
     errors,
   );
   const shortName = requiredText(
     input.short_name,
-    { field: 'short_name', required: 'Enter a short name, such as "kg".', max: 10, label: 'short name' },
+    { field: 'short_name', required: msg('units.shortNameRequired'), max: 10, label: 'short name' },
     errors,
   );
   const type = optionalText(input.type, { field: 'type', max: 50, label: 'type' }, errors);
   await checkUniqueInShop(
     db,
-    { table: 'units', column: 'name', field: 'name', message: `A unit named "${name}" already exists.` },
+    { table: 'units', column: 'name', field: 'name', message: msg('units.nameTaken', { name }) },
     name,
     scope.shop.id,
     exceptId,
@@ -94,8 +95,8 @@ export async function updateUnit(
   return editInShop(db, 'units', id, scope.shop.id, { ...values, updated_at: scope.now }, NOT_FOUND);
 }
 
-const SUBMIT: WorkflowMessages = { notFound: NOT_FOUND, refused: 'Only draft units can be submitted.' };
-const DELETE: WorkflowMessages = { notFound: NOT_FOUND, refused: 'Only draft units can be deleted.' };
+const SUBMIT: WorkflowMessages = { notFound: NOT_FOUND, refused: msg('units.submitDraftsOnly') };
+const DELETE: WorkflowMessages = { notFound: NOT_FOUND, refused: msg('units.deleteDraftsOnly') };
 
 export function submitUnit(db: Executor, scope: ShopScope, id: number): Promise<UnitRow> {
   return moveInShop(db, 'units', id, scope.shop.id, DRAFT, { is_active: 1, updated_at: scope.now }, SUBMIT);

@@ -10,6 +10,7 @@ import * as barcodes from './0009_barcodes';
 import * as customers from './0010_customers';
 import * as shifts from './0011_shifts';
 import * as returns from './0012_returns';
+import * as shopLanguage from './0013_shop_language';
 
 /** Every migration, in order. A new migration is one file here and one line below. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '0010_customers': customers,
   '0011_shifts': shifts,
   '0012_returns': returns,
+  '0013_shop_language': shopLanguage,
 };

@@ -3,6 +3,7 @@ import React, { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { useT } from '../../../i18n/use_t';
 import type { Customer } from '../../../models/customer';
 import { dangerOnSurface, useAppTheme } from '../../../theme/app_theme';
 import { listCardFrame, listCardSurface } from '../../../theme/component_tokens';
@@ -19,6 +20,7 @@ export type CustomerCardProps = {
 /** One customer: name and phone, what they owe and since when, the balance (red when alarming). */
 export const CustomerCard = memo(function CustomerCard({ customer, now, onOpen }: CustomerCardProps) {
   const theme = useAppTheme();
+  const t = useT();
   const { colors } = theme;
   const muted = colors.onSurfaceVariant;
   const alarming = balanceIsAlarming(customer, now);
@@ -39,12 +41,12 @@ export const CustomerCard = memo(function CustomerCard({ customer, now, onOpen }
           <Text variant="titleSmall" numberOfLines={1} style={styles.bold}>
             {customer.name}
           </Text>
-          <Text variant="bodySmall" numberOfLines={1} style={{ color: muted }}>
-            {customer.phone ?? 'No phone'} · {limitText(customer.creditLimit)}
+          <Text variant="bodySmall" numberOfLines={2} style={{ color: muted }}>
+            {customer.phone ?? t('customers:texts.noPhone')} · {limitText(customer.creditLimit)}
           </Text>
           <Text
             variant="bodySmall"
-            numberOfLines={1}
+            numberOfLines={2}
             style={{ color: alarming ? dangerOnSurface(theme) : muted }}
           >
             {owesText(customer)}

@@ -3,6 +3,7 @@ import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '../../../i18n/use_t';
 import type { StatementEntry } from '../../../models/customer';
 import { dangerOnSurface, successOnSurface, useAppTheme } from '../../../theme/app_theme';
 import { listCardFrame, listCardSurface } from '../../../theme/component_tokens';
@@ -15,6 +16,7 @@ import { statementStateWord, statementTitle } from '../customer_texts';
 /** One statement line: a credit sale (what it left owing, what is still unpaid) or a payment. */
 export const StatementEntryCard = memo(function StatementEntryCard({ entry }: { entry: StatementEntry }) {
   const theme = useAppTheme();
+  const t = useT();
   const { colors } = theme;
   const muted = colors.onSurfaceVariant;
   const voided = entry.state === 'voided';
@@ -39,16 +41,18 @@ export const StatementEntryCard = memo(function StatementEntryCard({ entry }: { 
           aria-hidden
         />
         <View style={styles.texts}>
-          <Text variant="titleSmall" numberOfLines={1} style={styles.bold}>
+          <Text variant="titleSmall" numberOfLines={2} style={styles.bold}>
             {statementTitle(entry)}
           </Text>
           <Text variant="bodySmall" style={{ color: muted }}>
             {entry.createdAt === null ? '' : formatDateTime(entry.createdAt)}
-            {entry.isSale && entry.saleTotal !== null ? ` · Total ${formatMoney(entry.saleTotal)}` : ''}
+            {entry.isSale && entry.saleTotal !== null
+              ? ` · ${t('customers:statement.total', { amount: formatMoney(entry.saleTotal) })}`
+              : ''}
           </Text>
           {entry.isSale && entry.state === 'partly_paid' && entry.unpaid !== null ? (
             <Text variant="bodySmall" style={{ color: muted }}>
-              {formatMoney(entry.unpaid)} still unpaid
+              {t('customers:statement.stillUnpaid', { amount: formatMoney(entry.unpaid) })}
             </Text>
           ) : null}
         </View>

@@ -9,11 +9,12 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { useT } from '../../../i18n/use_t';
 import type { DashboardSummary, RecentSaleSummary } from '../../../models/dashboard_summary';
 import { accentOnSurface, useAppTheme } from '../../../theme/app_theme';
 import { successGreen } from '../../../theme/palette';
 import { MiniTrendChart } from '../../../widgets/MiniTrendChart';
-import { snapshotStats } from '../dashboard_figures';
+import { snapshotStats, trendCaptions } from '../dashboard_figures';
 import { DashboardHeader } from './DashboardHeader';
 import { Legend } from './Legend';
 import { QuickActions, type QuickActionsProps } from './QuickActions';
@@ -61,17 +62,20 @@ export function DashboardContent({
   onAddExpense,
   onReports,
 }: DashboardContentProps) {
+  const t = useT();
   const theme = useAppTheme();
   const accent = accentOnSurface(theme);
   const [height, setHeight] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
-  const stats = useMemo(() => snapshotStats(summary), [summary]);
+  // `t` changes with the language: the figures' labels are said again in it.
+  const stats = useMemo(() => snapshotStats(summary, t), [summary, t]);
+  const dayCaptions = useMemo(() => trendCaptions(summary.weekTrend.labels, t), [summary, t]);
   const legend = useMemo(
     () => [
-      { label: 'Revenue', color: accent },
-      { label: 'Profit', color: successGreen },
+      { label: t('dashboard:trend.revenue'), color: accent },
+      { label: t('dashboard:trend.profit'), color: successGreen },
     ],
-    [accent],
+    [accent, t],
   );
 
   const renderItem = useCallback<ListRenderItem<Section>>(
@@ -96,46 +100,51 @@ export function DashboardContent({
             />
           );
         case 'heading':
-          return <SectionHeading title="Business snapshot" subtitle="The numbers that need your attention" />;
+          return (
+            <SectionHeading
+              title={t('dashboard:snapshot.title')}
+              subtitle={t('dashboard:snapshot.subtitle')}
+            />
+          );
         case 'stats':
           return <StatGrid stats={stats} />;
         case 'trend':
           return (
             <SectionCard
-              label="PERFORMANCE"
-              title="Sales over the last 7 days"
+              label={t('dashboard:trend.label')}
+              title={t('dashboard:trend.title')}
               trailing={<Legend entries={legend} />}
             >
               <MiniTrendChart
-                labels={summary.weekTrend.labels}
+                labels={dayCaptions}
                 primaryValues={summary.weekTrend.revenue}
                 secondaryValues={summary.weekTrend.profit}
                 primaryColor={accent}
                 secondaryColor={successGreen}
                 height={154}
-                accessibilityLabel="Revenue and profit over the last 7 days"
+                accessibilityLabel={t('dashboard:trend.chart')}
               />
             </SectionCard>
           );
         case 'bestSellers':
           return (
             <ListSectionCard
-              label="BEST SELLERS"
-              title="Top products this month"
+              label={t('dashboard:bestSellers.label')}
+              title={t('dashboard:bestSellers.title')}
               testID="dashboard.best_sellers"
               items={summary.topProducts}
-              emptyMessage="Sales will surface your best performers here."
+              emptyMessage={t('dashboard:bestSellers.empty')}
               renderRow={(product, i) => <TopProductRow key={i} rank={i + 1} product={product} />}
             />
           );
         case 'recentSales':
           return (
             <ListSectionCard
-              label="ACTIVITY"
-              title="Recent sales"
+              label={t('dashboard:recentSales.label')}
+              title={t('dashboard:recentSales.title')}
               testID="dashboard.recent_sales"
               items={summary.recentSales}
-              emptyMessage="New sales will appear here as they are completed."
+              emptyMessage={t('dashboard:recentSales.empty')}
               renderRow={(sale, i) => (
                 <RecentSaleRow key={`${sale.id}-${i}`} sale={sale} onOpen={onOpenSale} />
               )}
@@ -143,7 +152,19 @@ export function DashboardContent({
           );
       }
     },
-    [summary, stats, legend, accent, onNewSale, onAddExpense, onReports, onOpenSale, onRefresh],
+    [
+      t,
+      summary,
+      stats,
+      dayCaptions,
+      legend,
+      accent,
+      onNewSale,
+      onAddExpense,
+      onReports,
+      onOpenSale,
+      onRefresh,
+    ],
   );
 
   const translateY = entrance.interpolate({ inputRange: [0, 1], outputRange: [height * entranceRise, 0] });

@@ -2,9 +2,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '../../../i18n/use_t';
 import { accentOnSurface, goldOnSurface, useAppTheme } from '../../../theme/app_theme';
 import { RefreshAction } from '../../../widgets/AppBar';
 import { AccountMenuButton } from '../../account/AccountMenuButton';
+import { greetingText } from '../dashboard_figures';
 
 export type DashboardHeaderProps = {
   greeting: string;
@@ -15,6 +17,7 @@ export type DashboardHeaderProps = {
 
 /** The greeting in gold capitals, the shop's name and "Your store at a glance", with the account menu. */
 export function DashboardHeader({ greeting, shopDisplayName, onRefresh }: DashboardHeaderProps) {
+  const t = useT();
   const theme = useAppTheme();
   return (
     <View style={styles.row}>
@@ -22,9 +25,10 @@ export function DashboardHeader({ greeting, shopDisplayName, onRefresh }: Dashbo
         <Text
           variant="labelMedium"
           style={[styles.greeting, { color: goldOnSurface(theme) }]}
-          numberOfLines={1}
+          // A long name or a longer greeting (Kiswahili) wraps rather than losing the name.
+          numberOfLines={2}
         >
-          {greeting.toUpperCase()}
+          {greetingText(greeting).toUpperCase()}
         </Text>
         <Text
           variant="headlineSmall"
@@ -36,7 +40,7 @@ export function DashboardHeader({ greeting, shopDisplayName, onRefresh }: Dashbo
           {shopDisplayName}
         </Text>
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-          Your store at a glance
+          {t('dashboard:header.tagline')}
         </Text>
       </View>
       <RefreshAction onPress={onRefresh} color={accentOnSurface(theme)} />

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useT } from '../../../i18n/use_t';
 import { useAppTheme } from '../../../theme/app_theme';
 import { useNativeAnimationDriver } from '../../../widgets/use_looping_clock';
 
@@ -37,6 +38,7 @@ function usePulse(): Animated.Value {
 
 /** A still, grey outline of the dashboard while its first summary loads. */
 export function DashboardSkeleton() {
+  const t = useT();
   const { colors } = useAppTheme();
   const opacity = usePulse();
   const box = (width: DimensionValue, height: number, radius = 12) => ({
@@ -49,7 +51,7 @@ export function DashboardSkeleton() {
     <Animated.View
       style={[styles.page, Platform.OS === 'web' ? styles.webPulse : { opacity }]}
       accessible
-      accessibilityLabel="Loading the dashboard"
+      accessibilityLabel={t('dashboard:skeleton.loading')}
       accessibilityRole="progressbar"
       testID="dashboard.skeleton"
     >

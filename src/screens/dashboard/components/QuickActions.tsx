@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { useT } from '../../../i18n/use_t';
 import { accentOnSurface, useAppTheme } from '../../../theme/app_theme';
 import { withOpacity } from '../../../theme/palette';
 import type { MaterialIconName } from '../../../widgets/material_icon';
@@ -15,11 +16,16 @@ export type QuickActionsProps = {
 
 /** "New Sale", "Add Expense" and "Reports" as three equal tiles side by side. */
 export function QuickActions({ onNewSale, onAddExpense, onReports }: QuickActionsProps) {
+  const t = useT();
   return (
     <View style={styles.row}>
-      <QuickActionButton label="New Sale" icon="point-of-sale" onPress={onNewSale} />
-      <QuickActionButton label="Add Expense" icon="account-balance-wallet" onPress={onAddExpense} />
-      <QuickActionButton label="Reports" icon="bar-chart" onPress={onReports} />
+      <QuickActionButton label={t('dashboard:actions.newSale')} icon="point-of-sale" onPress={onNewSale} />
+      <QuickActionButton
+        label={t('dashboard:actions.addExpense')}
+        icon="account-balance-wallet"
+        onPress={onAddExpense}
+      />
+      <QuickActionButton label={t('dashboard:actions.reports')} icon="bar-chart" onPress={onReports} />
     </View>
   );
 }
@@ -43,7 +49,8 @@ function QuickActionButton({ label, icon, onPress }: QuickActionButtonProps) {
           <View style={[styles.circle, { backgroundColor: withOpacity(accent, 0.12) }]}>
             <MaterialIcons name={icon} size={22} color={accent} aria-hidden />
           </View>
-          <Text variant="labelMedium" numberOfLines={1} style={styles.label}>
+          {/* Two lines: a longer word (Kiswahili) wraps rather than being cut. */}
+          <Text variant="labelMedium" numberOfLines={2} style={styles.label}>
             {label}
           </Text>
         </View>

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { useT } from '../../../i18n/use_t';
 import type { RecentSaleSummary } from '../../../models/dashboard_summary';
 import { accentOnSurface, useAppTheme } from '../../../theme/app_theme';
 import { successGreen, withOpacity } from '../../../theme/palette';
@@ -14,11 +15,12 @@ export type RecentSaleRowProps = { sale: RecentSaleSummary; onOpen: (sale: Recen
 
 /** One of the latest sales; a tap opens its detail page. A voided sale is marked in the error colour. */
 export function RecentSaleRow({ sale, onOpen }: RecentSaleRowProps) {
+  const t = useT();
   const theme = useAppTheme();
   const voided = sale.isVoided;
   const color = voided ? theme.colors.error : accentOnSurface(theme);
   const subtitle = recentSaleSubtitle(sale);
-  const statusText = voided ? 'VOIDED' : 'COMPLETED';
+  const statusText = voided ? t('sales:status.voided') : t('sales:status.completed');
   return (
     <TouchableRipple
       onPress={() => onOpen(sale)}

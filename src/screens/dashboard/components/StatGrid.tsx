@@ -50,7 +50,8 @@ export function StatCard({ stat }: { stat: StatData }) {
         <Text variant="titleMedium" numberOfLines={1} style={styles.value}>
           {stat.value}
         </Text>
-        <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+        {/* A longer label (Kiswahili) wraps to a second line rather than being cut. */}
+        <Text variant="bodySmall" numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant }}>
           {stat.label}
         </Text>
       </View>

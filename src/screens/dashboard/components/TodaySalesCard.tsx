@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '../../../i18n/use_t';
 import { white, white10 } from '../../../theme/palette';
 import { BrandGradient } from '../../../widgets/BrandGradient';
 import { MoneyText } from '../../../widgets/MoneyText';
@@ -18,12 +19,13 @@ export type TodaySalesCardProps = {
 
 /** Today's takings in white on the brand gradient, the number of sales and the change against yesterday. */
 export function TodaySalesCard({ total, count, weekRevenue }: TodaySalesCardProps) {
+  const t = useT();
   return (
     <BrandGradient style={styles.card}>
       <View style={styles.titleRow}>
         <MaterialIcons name="today" size={18} color={white} aria-hidden />
         <Text variant="labelMedium" style={styles.title}>
-          {"TODAY'S SALES"}
+          {t('dashboard:today.title')}
         </Text>
       </View>
       <MoneyText

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { TopProductStat } from '../../../models/dashboard_summary';
+import { useT } from '../../../i18n/use_t';
 import { accentOnSurface, goldOnSurface, useAppTheme } from '../../../theme/app_theme';
 import { withOpacity } from '../../../theme/palette';
 
@@ -10,14 +11,16 @@ export type TopProductRowProps = { rank: number; product: TopProductStat };
 
 /** A best seller: its place in a small square, its name, and a gold pill with the quantity sold. */
 export function TopProductRow({ rank, product }: TopProductRowProps) {
+  const t = useT();
   const theme = useAppTheme();
   const accent = accentOnSurface(theme);
+  const sold = t('dashboard:bestSellers.sold', { count: product.qtySold });
   const gold = goldOnSurface(theme);
   return (
     <View
       style={styles.row}
       accessible
-      accessibilityLabel={`${rank}. ${product.name}, ${product.qtySold} sold`}
+      accessibilityLabel={t('dashboard:bestSellers.row', { rank, name: product.name, sold })}
     >
       <View style={[styles.badge, { backgroundColor: withOpacity(accent, 0.12) }]}>
         <Text variant="labelMedium" style={[styles.rank, { color: accent }]}>
@@ -29,7 +32,7 @@ export function TopProductRow({ rank, product }: TopProductRowProps) {
       </Text>
       <View style={[styles.pill, { backgroundColor: withOpacity(gold, 0.14) }]}>
         <Text variant="labelMedium" style={[styles.sold, { color: gold }]}>
-          {`${product.qtySold} sold`}
+          {sold}
         </Text>
       </View>
     </View>

@@ -3,10 +3,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '../../../i18n/use_t';
 import { fallingColor, risingColor, yesterdayChange } from '../dashboard_figures';
 
 /** Today's revenue against yesterday's, with an arrow; takes no room when there is nothing to compare. */
 export function YesterdayDelta({ revenue }: { revenue: readonly number[] }) {
+  const t = useT();
   const change = yesterdayChange(revenue);
   if (change === null) return null;
   const color = change.rising ? risingColor : fallingColor;
@@ -14,7 +16,11 @@ export function YesterdayDelta({ revenue }: { revenue: readonly number[] }) {
     <View
       style={styles.row}
       accessible
-      accessibilityLabel={`${change.rising ? 'Up' : 'Down'} ${change.text}`}
+      accessibilityLabel={
+        change.rising
+          ? t('dashboard:today.up', { change: change.text })
+          : t('dashboard:today.down', { change: change.text })
+      }
       testID="dashboard.yesterday_delta"
     >
       <MaterialIcons name={change.rising ? 'arrow-upward' : 'arrow-downward'} size={16} color={color} />

@@ -3,6 +3,7 @@ import React, { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 
+import { useT } from '../../../i18n/use_t';
 import type { Expense } from '../../../models/expense';
 import { useAppTheme } from '../../../theme/app_theme';
 import { listCardFrame, listCardSurface } from '../../../theme/component_tokens';
@@ -27,6 +28,7 @@ export type ExpenseCardProps = {
  * A recorded expense also has a row with who recorded it and the void button.
  */
 export const ExpenseCard = memo(function ExpenseCard({ expense, busy, onVoid }: ExpenseCardProps) {
+  const t = useT();
   const { colors } = useAppTheme();
   const muted = colors.onSurfaceVariant;
   const voided = expense.isVoided;
@@ -79,7 +81,7 @@ export const ExpenseCard = memo(function ExpenseCard({ expense, busy, onVoid }: 
                 <>
                   <MaterialIcons name="person" size={14} color={muted} aria-hidden />
                   <Text variant="bodySmall" numberOfLines={1} style={[styles.recorderName, { color: muted }]}>
-                    Recorded by {expense.recordedByName}
+                    {t('expenses:card.recordedBy', { name: expense.recordedByName })}
                   </Text>
                 </>
               ) : null}
@@ -92,7 +94,7 @@ export const ExpenseCard = memo(function ExpenseCard({ expense, busy, onVoid }: 
                 mode="outlined"
                 style={[styles.void, { borderColor: dangerRed }]}
                 onPress={voidIt}
-                accessibilityLabel="Void"
+                accessibilityLabel={t('expenses:card.void')}
                 testID={`expenses.card.${expense.id}.void`}
               />
             </BusySwap>

@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '../../../i18n/use_t';
 import type { PaymentMethod } from '../../../models/payment_method';
 import { goldOnSurface, useAppTheme } from '../../../theme/app_theme';
 import { successGreen } from '../../../theme/palette';
@@ -30,6 +31,7 @@ export const PaymentMethodCard = memo(function PaymentMethodCard({
   onDelete,
 }: PaymentMethodCardProps) {
   const theme = useAppTheme();
+  const t = useT();
   const active = method.isActive;
   const statusColor = active ? successGreen : goldOnSurface(theme);
   const name = method.paymentName;
@@ -41,7 +43,7 @@ export const PaymentMethodCard = memo(function PaymentMethodCard({
       subtitle={
         <View style={styles.statusLine}>
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            {active ? 'Usable at checkout' : 'Not yet submitted'}
+            {active ? t('more:paymentMethods.usable') : t('more:paymentMethods.notSubmitted')}
           </Text>
           <PaymentStatusPill active={active} color={statusColor} />
         </View>

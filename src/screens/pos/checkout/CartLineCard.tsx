@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '../../../i18n/use_t';
 import type { StockBatch } from '../../../models/stock_batch';
 import { CartController } from '../../../state/cart_controller';
 import { useShared } from '../../../state/registry';
@@ -24,6 +25,7 @@ export type CartLineCardProps = {
  * plus only while the batch has more left; a tap on the count types it, up to what is left.
  */
 export function CartLineCard({ batch, quantity, unitPrice, onDiscount, discounted }: CartLineCardProps) {
+  const t = useT();
   const theme = useAppTheme();
   const cart = useShared(CartController);
   const canAdd = quantity < batch.quantityRemaining;
@@ -37,12 +39,15 @@ export function CartLineCard({ batch, quantity, unitPrice, onDiscount, discounte
           onPress={onDiscount}
           disabled={onDiscount === undefined}
           accessibilityRole="button"
-          accessibilityLabel={`Discount on ${batch.displayName}, ${formatMoney(unitPrice)} each`}
+          accessibilityLabel={t('sell:line.discount_label', {
+            name: batch.displayName,
+            price: formatMoney(unitPrice),
+          })}
           style={styles.price}
           testID={`checkout.line.${batch.id}.price`}
         >
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            {`${formatMoney(unitPrice)} each`}
+            {t('sell:line.each', { price: formatMoney(unitPrice) })}
           </Text>
           {discounted ? (
             <Text variant="bodySmall" style={styles.discounted} testID={`checkout.line.${batch.id}.discount`}>

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '../../../i18n/use_t';
 import { useAppTheme } from '../../../theme/app_theme';
 import { FormField } from '../../../widgets/FormField';
 import { formatMoney } from '../../../widgets/money_format';
@@ -12,13 +13,14 @@ import { cashChange } from './cashier_shortcuts';
  * counter only: nothing of it is sent with the sale.
  */
 export function CashReceived({ total }: { total: number }) {
+  const t = useT();
   const theme = useAppTheme();
   const [received, setReceived] = useState('');
   const result = cashChange(received, total);
   return (
     <View style={styles.box}>
       <FormField
-        label="Cash received"
+        label={t('sell:cash.received')}
         value={received}
         onChangeText={setReceived}
         keyboardType="decimal-pad"
@@ -33,8 +35,8 @@ export function CashReceived({ total }: { total: number }) {
           testID="checkout.change"
         >
           {'change' in result
-            ? `Change: ${formatMoney(result.change)}`
-            : `${formatMoney(result.missing)} short of the total`}
+            ? t('sell:cash.change', { amount: formatMoney(result.change) })
+            : t('sell:cash.short', { amount: formatMoney(result.missing) })}
         </Text>
       )}
     </View>

@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useT } from '../../../i18n/use_t';
 import type { Customer } from '../../../models/customer';
 import { dangerOnSurface, useAppTheme } from '../../../theme/app_theme';
 import { FormField } from '../../../widgets/FormField';
@@ -22,17 +23,24 @@ export function localPhoneForms(phone: string | null): string[] {
   return [local, `${local.slice(0, 4)} ${local.slice(4, 7)} ${local.slice(7)}`];
 }
 
-export const customerPickerSetup: PickerSetup<Customer> = {
-  title: 'Choose a customer',
-  searchHint: 'Search name or phone...',
-  noMatchText: 'No customers match your search',
-  keyOf: (customer) => customer.id,
-  labelOf: (customer) => customer.name,
-  subtitleOf: (customer) => `${customer.phone ?? 'No phone'} · owes ${formatMoney(customer.balance)}`,
-  letterOf: (customer) => customer.name,
-  searchTextsOf: (customer) => [customer.name, customer.phone, ...localPhoneForms(customer.phone)],
-  testID: 'customer_picker',
-};
+/** The checkout's customer picker, its texts in the language of `t`. */
+export function customerPickerSetup(t: ReturnType<typeof useT>): PickerSetup<Customer> {
+  return {
+    title: t('sell:customer.picker_title'),
+    searchHint: t('sell:customer.picker_search'),
+    noMatchText: t('sell:customer.picker_none'),
+    keyOf: (customer) => customer.id,
+    labelOf: (customer) => customer.name,
+    subtitleOf: (customer) =>
+      t('sell:customer.picker_subtitle', {
+        phone: customer.phone ?? t('sell:customer.no_phone'),
+        balance: formatMoney(customer.balance),
+      }),
+    letterOf: (customer) => customer.name,
+    searchTextsOf: (customer) => [customer.name, customer.phone, ...localPhoneForms(customer.phone)],
+    testID: 'customer_picker',
+  };
+}
 
 /**
  * The checkout's customer: "Customer (optional)" opens the picker, "New customer" adds one inline.
@@ -40,6 +48,8 @@ export const customerPickerSetup: PickerSetup<Customer> = {
  * with the customer's balance and limit; "Remove" sells without them again.
  */
 export function CheckoutCustomer({ credit }: { credit: CheckoutCredit }) {
+  const t = useT();
+  const pickerSetup = useMemo(() => customerPickerSetup(t), [t]);
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
   const { customer, reading } = credit;
@@ -48,7 +58,7 @@ export function CheckoutCustomer({ credit }: { credit: CheckoutCredit }) {
   return (
     <View style={styles.box}>
       <TappedField
-        label="Customer (optional)"
+        label={t('sell:customer.field')}
         value={customer?.name ?? ''}
         endIcon="search"
         onPress={credit.pick}
@@ -60,10 +70,10 @@ export function CheckoutCustomer({ credit }: { credit: CheckoutCredit }) {
           icon={materialIcon('person-add')}
           onPress={credit.addNew}
           contentStyle={styles.button}
-          accessibilityLabel="New customer"
+          accessibilityLabel={t('sell:customer.new')}
           testID="checkout.new_customer"
         >
-          New customer
+          {t('sell:customer.new')}
         </Button>
         {customer !== null ? (
           <Button
@@ -71,17 +81,17 @@ export function CheckoutCustomer({ credit }: { credit: CheckoutCredit }) {
             icon={materialIcon('close')}
             onPress={() => credit.choose(null)}
             contentStyle={styles.button}
-            accessibilityLabel="Remove customer"
+            accessibilityLabel={t('sell:customer.remove_label')}
             testID="checkout.remove_customer"
           >
-            Remove
+            {t('sell:customer.remove')}
           </Button>
         ) : null}
       </View>
       {customer !== null ? (
         <>
           <FormField
-            label="Amount paid now"
+            label={t('sell:customer.amount_paid')}
             icon="payments"
             keyboardType="decimal-pad"
             value={credit.paidText}
@@ -91,11 +101,17 @@ export function CheckoutCustomer({ credit }: { credit: CheckoutCredit }) {
           />
           {reading?.kind === 'ok' ? (
             <Text variant="bodyMedium" style={styles.owed} testID="checkout.owed">
-              {reading.owed > 0 ? `Owed on this sale: ${formatMoney(reading.owed)}` : 'Paid in full'}
+              {reading.owed > 0
+                ? t('sell:customer.owed', { amount: formatMoney(reading.owed) })
+                : t('sell:customer.paid_in_full')}
             </Text>
           ) : null}
           <Text variant="bodySmall" style={{ color: muted }} testID="checkout.customer_balance">
-            {customer.name} owes {formatMoney(customer.balance)} now · {limitText(customer.creditLimit)}
+            {t('sell:customer.balance', {
+              name: customer.name,
+              balance: formatMoney(customer.balance),
+              limit: limitText(customer.creditLimit),
+            })}
           </Text>
           {warning !== null ? (
             <Text
@@ -108,7 +124,7 @@ export function CheckoutCustomer({ credit }: { credit: CheckoutCredit }) {
           ) : null}
         </>
       ) : null}
-      <PickerSheet picker={credit.picker} setup={customerPickerSetup} />
+      <PickerSheet picker={credit.picker} setup={pickerSetup} />
       <FormSheet sheet={credit.newCustomer}>
         {(shown) => <CustomerSheet customer={shown} onSaved={credit.choose} />}
       </FormSheet>

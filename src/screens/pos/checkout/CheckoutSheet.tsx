@@ -5,6 +5,7 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { Text } from 'react-native-paper';
 
 import { fromMinorUnits } from '../../../core/money_units';
+import { useT } from '../../../i18n/use_t';
 import { useAppTheme } from '../../../theme/app_theme';
 import { ChoiceChip } from '../../../widgets/ChoiceChip';
 import { FormField } from '../../../widgets/FormField';
@@ -27,6 +28,7 @@ import { useCheckoutSheet } from './use_checkout_sheet';
  * are. After a sale it offers the receipt and closes; the screens the sale changed reload by themselves.
  */
 export function CheckoutSheet() {
+  const t = useT();
   const theme = useAppTheme();
   const checkout = useCheckoutSheet();
   const { saleDialog, discounts } = checkout;
@@ -44,7 +46,7 @@ export function CheckoutSheet() {
   return (
     <Animated.View style={[styles.sheet, onScreen]} testID="checkout.sheet">
       <Text variant="titleLarge" style={styles.title} accessibilityRole="header" aria-level={2}>
-        Review sale
+        {t('sell:checkout.title')}
       </Text>
       <BottomSheetScrollView
         style={styles.scroll}
@@ -53,7 +55,7 @@ export function CheckoutSheet() {
       >
         {checkout.lines.length === 0 ? (
           <Text variant="bodyMedium" style={[styles.empty, { color: theme.colors.onSurfaceVariant }]}>
-            Your cart is empty.
+            {t('sell:checkout.empty')}
           </Text>
         ) : (
           <>
@@ -76,7 +78,7 @@ export function CheckoutSheet() {
         )}
         <View style={styles.gap} />
         <FormField
-          label="Customer name (optional)"
+          label={t('sell:checkout.customer_name')}
           value={checkout.customerName}
           onChangeText={checkout.setCustomerName}
           autoCapitalize="words"
@@ -85,17 +87,17 @@ export function CheckoutSheet() {
         />
         <CheckoutCustomer credit={checkout.credit} />
         <Text variant="titleSmall" style={styles.label}>
-          Payment method
+          {t('sell:checkout.payment_method')}
         </Text>
         {checkout.loadingMethods ? (
           <ActivityIndicator style={styles.spinner} testID="checkout.methods.loading" />
         ) : checkout.paymentMethods.length === 0 ? (
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-            No payment methods are set up for this shop yet.
+            {t('sell:checkout.no_methods')}
           </Text>
         ) : (
           <>
-            <View style={styles.chips} role="radiogroup" aria-label="Payment method">
+            <View style={styles.chips} role="radiogroup" aria-label={t('sell:checkout.payment_method')}>
               {checkout.paymentMethods.map((method) => (
                 <ChoiceChip
                   key={method.id}
@@ -121,11 +123,11 @@ export function CheckoutSheet() {
         </Text>
       ) : null}
       <View style={[styles.totalBox, { backgroundColor: theme.colors.surfaceContainer }]}>
-        <Text variant="titleMedium">Total</Text>
+        <Text variant="titleMedium">{t('sell:checkout.total')}</Text>
         <MoneyText amount={checkout.total} style={styles.total} testID="checkout.total" />
       </View>
       <MainButton
-        label="Complete Sale"
+        label={t('sell:checkout.complete')}
         onPress={() => void checkout.completeSale()}
         disabled={!checkout.canComplete && !checkout.submitting}
         loading={checkout.submitting}

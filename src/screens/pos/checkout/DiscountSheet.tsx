@@ -9,6 +9,8 @@ import {
   type Discount,
 } from '../../../core/discount_arithmetic';
 import { fromMinorUnits } from '../../../core/money_units';
+import { t as translate } from '../../../i18n/i18n';
+import { useT } from '../../../i18n/use_t';
 import { useAppTheme } from '../../../theme/app_theme';
 import { ChoiceChip } from '../../../widgets/ChoiceChip';
 import { ModalSheet, useModalSheet, type ModalSheetHandle } from '../../../widgets/FormSheet';
@@ -59,13 +61,13 @@ export function typedDiscount(
   if (text.trim() === '') return { error: null };
   if (kind === 'percent') {
     const hundredths = readPercent(text);
-    if (hundredths === null) return { error: 'Enter a percentage from 0 to 100, with at most two decimals.' };
+    if (hundredths === null) return { error: translate('sell:discount.bad_percent') };
     return { discount: { kind, hundredths } };
   }
   const minor = readShillingsMinor(text);
-  if (minor === null) return { error: 'Enter an amount in TSh, with at most two decimals.' };
+  if (minor === null) return { error: translate('sell:discount.bad_amount') };
   if (minor > base)
-    return { error: `The discount cannot be more than ${formatMoney(fromMinorUnits(base))}.` };
+    return { error: translate('sell:discount.too_much', { amount: formatMoney(fromMinorUnits(base)) }) };
   return { discount: { kind, minor } };
 }
 
@@ -76,6 +78,7 @@ function DiscountForm({
   params: DiscountSheetParams;
   close: (result: Discount | null) => void;
 }) {
+  const t = useT();
   const theme = useAppTheme();
   const [kind, setKind] = useState<Discount['kind']>(params.current.kind);
   const [text, setText] = useState(() => initialText(params.current));
@@ -89,7 +92,7 @@ function DiscountForm({
       <Text variant="titleLarge" style={styles.title} accessibilityRole="header" aria-level={2}>
         {params.title}
       </Text>
-      <View style={styles.chips} role="radiogroup" aria-label="Discount in">
+      <View style={styles.chips} role="radiogroup" aria-label={t('sell:discount.kind')}>
         <ChoiceChip
           label="TSh"
           selected={kind === 'amount'}
@@ -104,7 +107,7 @@ function DiscountForm({
         />
       </View>
       <FormField
-        label={kind === 'amount' ? 'Discount (TSh)' : 'Discount (%)'}
+        label={kind === 'amount' ? t('sell:discount.field_amount') : t('sell:discount.field_percent')}
         value={text}
         onChangeText={setText}
         keyboardType="decimal-pad"
@@ -119,13 +122,13 @@ function DiscountForm({
         accessibilityLiveRegion="polite"
         testID="discount.new_total"
       >
-        {`New total: ${formatMoney(fromMinorUnits(newTotal))}`}
+        {t('sell:discount.new_total', { amount: formatMoney(fromMinorUnits(newTotal)) })}
       </Text>
       <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-        {`Before the discount: ${formatMoney(fromMinorUnits(params.base))}`}
+        {t('sell:discount.before', { amount: formatMoney(fromMinorUnits(params.base)) })}
       </Text>
       <MainButton
-        label="Apply discount"
+        label={t('sell:discount.apply')}
         onPress={() => discount && close(discount)}
         disabled={discount === null}
         style={styles.apply}
@@ -137,10 +140,10 @@ function DiscountForm({
           onPress={() => close({ kind: 'amount', minor: 0 })}
           contentStyle={styles.removeContent}
           style={styles.remove}
-          accessibilityLabel="Remove discount"
+          accessibilityLabel={t('sell:discount.remove')}
           testID="discount.remove"
         >
-          Remove discount
+          {t('sell:discount.remove')}
         </Button>
       ) : null}
     </FormSheetContext.Provider>

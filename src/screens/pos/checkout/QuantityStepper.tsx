@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '../../../i18n/use_t';
 import { accentOnSurface, useAppTheme } from '../../../theme/app_theme';
 import { withOpacity } from '../../../theme/palette';
 import type { MaterialIconName } from '../../../widgets/material_icon';
@@ -68,8 +69,10 @@ export function QuantityStepper({
   of,
   testID,
 }: QuantityStepperProps) {
-  const what = of ? ` of ${of}` : '';
+  const t = useT();
   const theme = useAppTheme();
+  const atMost = Number.isFinite(unitsLeft);
+  const name = of ?? '';
   const [typing, setTyping] = useState<string | null>(null);
   const finish = () => {
     const typed = typing === null ? null : typedQuantity(typing, unitsLeft);
@@ -85,7 +88,7 @@ export function QuantityStepper({
     <View style={styles.row}>
       <StepperButton
         icon="remove"
-        label={`Decrease quantity${what}`}
+        label={of ? t('sell:stepper.decrease_of', { name }) : t('sell:stepper.decrease')}
         onPress={onDecrement}
         testID={testID && `${testID}.minus`}
       />
@@ -102,7 +105,15 @@ export function QuantityStepper({
           keyboardType="number-pad"
           returnKeyType="done"
           maxLength={6}
-          accessibilityLabel={`Quantity${what}${Number.isFinite(unitsLeft) ? `, at most ${unitsLeft}` : ''}`}
+          accessibilityLabel={
+            of
+              ? atMost
+                ? t('sell:stepper.field_of_at_most', { name, max: unitsLeft })
+                : t('sell:stepper.field_of', { name })
+              : atMost
+                ? t('sell:stepper.field_at_most', { max: unitsLeft })
+                : t('sell:stepper.field')
+          }
           style={[styles.typed, { color: theme.colors.onSurface, borderColor: accentOnSurface(theme) }]}
           testID={testID && `${testID}.typed`}
         />
@@ -110,7 +121,9 @@ export function QuantityStepper({
         <Pressable
           onPress={() => setTyping(String(quantity))}
           accessibilityRole="button"
-          accessibilityLabel={`Quantity${what} ${quantity}, type a quantity`}
+          accessibilityLabel={
+            of ? t('sell:stepper.type_of', { name, quantity }) : t('sell:stepper.type', { quantity })
+          }
           style={styles.countTarget}
           testID={testID && `${testID}.type`}
         >
@@ -119,7 +132,7 @@ export function QuantityStepper({
       )}
       <StepperButton
         icon="add"
-        label={`Increase quantity${what}`}
+        label={of ? t('sell:stepper.increase_of', { name }) : t('sell:stepper.increase')}
         onPress={onIncrement}
         testID={testID && `${testID}.plus`}
       />

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useT } from '../../../i18n/use_t';
 import type { Sale } from '../../../models/sale';
 import { useAppTheme } from '../../../theme/app_theme';
 import { successGreen } from '../../../theme/palette';
@@ -23,6 +24,7 @@ export type SaleCompleteDialogProps = {
 
 /** Shown once a sale is recorded: its receipt number and total, and the offer to print the receipt. */
 export function SaleCompleteDialog({ sale, visible, onResult, onShare, sharing }: SaleCompleteDialogProps) {
+  const t = useT();
   const { colors } = useAppTheme();
   const muted = [styles.centred, { color: colors.onSurfaceVariant }];
   return (
@@ -30,10 +32,9 @@ export function SaleCompleteDialog({ sale, visible, onResult, onShare, sharing }
       visible={visible}
       accent={successGreen}
       icon="check-circle"
-      title="Sale complete"
-      cancelLabel="Not now"
-      confirmLabel="Print"
-      confirmIcon="print"
+      title={t('sell:complete.title')}
+      cancelLabel={t('sell:complete.not_now')}
+      confirmLabel={t('sell:complete.print')}
       confirmInPrimary
       dismissable={false}
       onResult={onResult}
@@ -45,12 +46,12 @@ export function SaleCompleteDialog({ sale, visible, onResult, onShare, sharing }
       <MoneyText amount={sale.total} style={styles.total} />
       {sale.discountTotal > 0 ? (
         <Text variant="bodyMedium" style={[styles.centred, styles.saved]} testID="sale-complete-dialog.saved">
-          {`You saved ${formatMoney(sale.discountTotal)}`}
+          {t('sell:complete.saved', { amount: formatMoney(sale.discountTotal) })}
         </Text>
       ) : null}
       {sale.credit?.isOnCredit ? <SaleCreditLines credit={sale.credit} /> : null}
       <Text variant="bodyMedium" style={muted}>
-        Print the receipt?
+        {t('sell:complete.print_question')}
       </Text>
       <Button
         mode="text"
@@ -60,10 +61,10 @@ export function SaleCompleteDialog({ sale, visible, onResult, onShare, sharing }
         disabled={sharing}
         style={styles.share}
         contentStyle={styles.shareContent}
-        accessibilityLabel="Share on WhatsApp"
+        accessibilityLabel={t('sell:complete.share')}
         testID="sale-complete-dialog.share"
       >
-        Share on WhatsApp
+        {t('sell:complete.share')}
       </Button>
     </BadgeDialog>
   );

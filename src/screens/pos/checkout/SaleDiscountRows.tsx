@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import type { DiscountedTotals } from '../../../core/discount_arithmetic';
 import { fromMinorUnits } from '../../../core/money_units';
+import { useT } from '../../../i18n/use_t';
 import { useAppTheme } from '../../../theme/app_theme';
 import { formatMoney } from '../../../widgets/money_format';
 
@@ -18,12 +19,13 @@ const money = (minor: number) => formatMoney(fromMinorUnits(minor));
 
 /** Under the lines: their subtotal, the sale's "Discount" row (a tap opens it) and what is saved. */
 export function SaleDiscountRows({ totals, limitText, onDiscount }: SaleDiscountRowsProps) {
+  const t = useT();
   const theme = useAppTheme();
   const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <View style={styles.box}>
       <View style={styles.row}>
-        <Text variant="bodyMedium">Subtotal</Text>
+        <Text variant="bodyMedium">{t('sell:discount.subtotal')}</Text>
         <Text variant="bodyMedium" testID="checkout.subtotal">
           {money(totals.undiscounted)}
         </Text>
@@ -33,22 +35,27 @@ export function SaleDiscountRows({ totals, limitText, onDiscount }: SaleDiscount
         accessibilityRole="button"
         accessibilityLabel={
           totals.saleDiscount > 0
-            ? `Discount on the sale, ${money(totals.saleDiscount)}`
-            : 'Discount on the sale'
+            ? t('sell:discount.on_sale_amount', { amount: money(totals.saleDiscount) })
+            : t('sell:discount.on_sale')
         }
         style={styles.row}
         testID="checkout.sale_discount"
       >
         <Text variant="bodyMedium" style={styles.link}>
-          Discount
+          {t('sell:discount.row')}
         </Text>
         <Text variant="bodyMedium" style={totals.saleDiscount > 0 ? undefined : muted}>
-          {totals.saleDiscount > 0 ? `-${money(totals.saleDiscount)}` : 'Add'}
+          {totals.saleDiscount > 0 ? `-${money(totals.saleDiscount)}` : t('sell:discount.add')}
         </Text>
       </Pressable>
       {limitText !== null || totals.discountTotal > 0 ? (
         <Text variant="bodySmall" style={muted} testID="checkout.discount_note">
-          {[totals.discountTotal > 0 ? `Discounts: ${money(totals.discountTotal)}` : null, limitText]
+          {[
+            totals.discountTotal > 0
+              ? t('sell:discount.given', { amount: money(totals.discountTotal) })
+              : null,
+            limitText,
+          ]
             .filter((part) => part !== null)
             .join(' · ')}
         </Text>

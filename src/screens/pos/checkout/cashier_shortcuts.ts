@@ -1,4 +1,5 @@
 import { readDecimal, readWholeNumber } from '../../../core/decimal_text';
+import { t } from '../../../i18n/i18n';
 import { formatMoney } from '../../../widgets/money_format';
 
 /**
@@ -41,7 +42,13 @@ export interface SaleShare {
 
 /** The short text a sale is shared with: shop, receipt number, total, then the receipt's link. */
 export function saleShareText({ shopName, receiptNo, total, receiptUrl }: SaleShare): string {
-  const head = [shopName, `Receipt ${receiptNo}`, `Total ${formatMoney(total)}`].filter(Boolean).join(' · ');
+  const head = [
+    shopName,
+    t('sell:share.receipt', { receiptNo }),
+    t('sell:share.total', { amount: formatMoney(total) }),
+  ]
+    .filter(Boolean)
+    .join(' · ');
   return `${head}\n${receiptUrl}`;
 }
 

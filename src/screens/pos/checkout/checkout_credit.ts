@@ -1,4 +1,5 @@
 import { readDecimal } from '../../../core/decimal_text';
+import { t } from '../../../i18n/i18n';
 import type { Customer } from '../../../models/customer';
 import { formatMoney } from '../../../widgets/money_format';
 
@@ -10,11 +11,11 @@ const cents = (amount: number) => Math.round(amount * 100);
 
 export function readAmountPaid(text: string, total: number): CreditReading {
   const paid = readDecimal(text);
-  if (paid === null) return { kind: 'invalid', message: 'Enter the amount paid now as a number' };
+  if (paid === null) return { kind: 'invalid', message: t('sell:credit.not_a_number') };
   if (cents(paid) > cents(total))
     return {
       kind: 'invalid',
-      message: `The amount paid cannot be more than the total, ${formatMoney(total)}`,
+      message: t('sell:credit.above_total', { total: formatMoney(total) }),
     };
   return { kind: 'ok', paid, owed: (cents(total) - cents(paid)) / 100 };
 }
@@ -24,7 +25,11 @@ export function overLimitWarning(customer: Customer, owed: number): string | nul
   if (customer.creditLimit === null || owed <= 0) return null;
   const wouldOwe = (cents(customer.balance) + cents(owed)) / 100;
   if (cents(wouldOwe) <= cents(customer.creditLimit)) return null;
-  return `${customer.name} would owe ${formatMoney(wouldOwe)}, above the limit of ${formatMoney(customer.creditLimit)}.`;
+  return t('sell:credit.over_limit', {
+    name: customer.name,
+    amount: formatMoney(wouldOwe),
+    limit: formatMoney(customer.creditLimit),
+  });
 }
 
 /** A whole or two-decimal amount as the field shows it: 1500 → "1500", 1500.5 → "1500.50". */

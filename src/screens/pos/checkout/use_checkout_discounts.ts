@@ -7,6 +7,7 @@ import {
   type DiscountedTotals,
 } from '../../../core/discount_arithmetic';
 import { fromMinorUnits, lineAmountMinor } from '../../../core/money_units';
+import { t } from '../../../i18n/i18n';
 import type { NewSaleItem } from '../../../models/sale';
 import { queryKeys } from '../../../queries/keys';
 import { useShopId, useShopService } from '../../../queries/shop_scope';
@@ -19,7 +20,7 @@ import { useDiscountSheet } from './DiscountSheet';
 
 /** "Up to 10%": the staff limit as the checkout shows it. */
 export function staffLimitText(limitPercent: number): string {
-  return `Up to ${limitPercent}%`;
+  return t('sell:discount.staff_limit', { percent: limitPercent });
 }
 
 /**
@@ -54,7 +55,7 @@ export function useCheckoutDiscounts(lines: readonly CartLine[]) {
 
   const openLine = async (line: CartLine, index: number) => {
     const chosen = await sheet.open({
-      title: 'Discount on this line',
+      title: t('sell:discount.on_line'),
       base: totals.lines[index]?.subtotal ?? 0,
       current: lineDiscount(line),
       limitText,
@@ -64,7 +65,7 @@ export function useCheckoutDiscounts(lines: readonly CartLine[]) {
 
   const openSale = async () => {
     const chosen = await sheet.open({
-      title: 'Discount on the sale',
+      title: t('sell:discount.on_sale'),
       base: totals.afterLines,
       current: saleDiscount,
       limitText,

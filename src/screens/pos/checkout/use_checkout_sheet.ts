@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { fromMinorUnits } from '../../../core/money_units';
 import { UrlLauncher } from '../../../core/url_launcher';
+import { t } from '../../../i18n/i18n';
 import type { PaymentMethod } from '../../../models/payment_method';
 import type { Sale } from '../../../models/sale';
 import { changedBy, queryKeys } from '../../../queries/keys';
@@ -23,11 +24,9 @@ import { useReceiptLink } from '../../sales/use_receipt_link';
 import { useCheckoutDiscounts } from './use_checkout_discounts';
 import { useCheckoutCredit } from './use_checkout_credit';
 
-export const receiptNotOpenedMessage = 'Could not open the receipt.';
-
 /** The short message after a sale whose receipt is not printed. */
 export function saleCompleteMessage(sale: Sale): string {
-  return `Sale complete · Receipt ${sale.receiptNo}`;
+  return t('sell:checkout.sale_complete', { receiptNo: sale.receiptNo });
 }
 
 const noMethods: readonly PaymentMethod[] = [];
@@ -72,7 +71,8 @@ export function useCheckoutSheet() {
   const openReceipt = async (sale: Sale) => {
     try {
       const url = await receiptLink(sale.id);
-      if (!(await launcher.openUrl(url))) snackBar.show(receiptNotOpenedMessage, { tone: 'error' });
+      if (!(await launcher.openUrl(url)))
+        snackBar.show(t('sell:checkout.receipt_not_opened'), { tone: 'error' });
     } catch (e) {
       snackBar.show(failureMessage(e), { tone: 'error' });
     }

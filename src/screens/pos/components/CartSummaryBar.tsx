@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '../../../i18n/use_t';
 import { CartController } from '../../../state/cart_controller';
 import { useShared } from '../../../state/registry';
 import { goldOnSurface, useAppTheme } from '../../../theme/app_theme';
@@ -21,6 +22,7 @@ const forwardIcon = materialIcon('arrow-forward');
  * Draws nothing for an empty cart.
  */
 export const CartSummaryBar = memo(function CartSummaryBar({ onCheckout }: { onCheckout: () => void }) {
+  const t = useT();
   const theme = useAppTheme();
   const cart = useShared(CartController);
   const itemCount = useCartValue(cart, (c) => c.itemCount);
@@ -54,10 +56,10 @@ export const CartSummaryBar = memo(function CartSummaryBar({ onCheckout }: { onC
         onPress={onCheckout}
         contentStyle={styles.buttonContent}
         style={styles.button}
-        accessibilityLabel="Checkout"
+        accessibilityLabel={t('sell:summary.checkout')}
         testID="pos.cart.checkout"
       >
-        Checkout
+        {t('sell:summary.checkout')}
       </Button>
     </View>
   );

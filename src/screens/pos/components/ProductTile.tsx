@@ -2,6 +2,7 @@ import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '../../../i18n/use_t';
 import type { StockBatch } from '../../../models/stock_batch';
 import { CartController } from '../../../state/cart_controller';
 import { useShared } from '../../../state/registry';
@@ -19,6 +20,7 @@ export const productTileHeight = 176;
 export const productTileInset = 6;
 
 const tagColors: Record<Exclude<TileTag, null>, string> = { OUT: dangerRed, SOON: brandGold };
+const tagKeys = { OUT: 'sell:tile.tag_out', SOON: 'sell:tile.tag_soon' } as const;
 // The in-cart count is white on gold: the deep gold, on which white reads at 6:1 (on the brand gold 3:1).
 const badgeGold = goldOnLightSurface;
 
@@ -27,6 +29,8 @@ const badgeGold = goldOnLightSurface;
  * (and the summary bar), never its neighbours. A tap adds one unit unless the batch is out of stock.
  */
 export const ProductTile = memo(function ProductTile({ batch }: { batch: StockBatch }) {
+  // Also re-renders the tile, whose texts are read here, when the language changes.
+  const t = useT();
   const theme = useAppTheme();
   const cart = useShared(CartController);
   const quantity = useCartValue(cart, (c) => c.quantityOf(batch.id));
@@ -45,7 +49,12 @@ export const ProductTile = memo(function ProductTile({ batch }: { batch: StockBa
         onPress={outOfStock ? undefined : add}
         disabled={outOfStock}
         accessibilityRole="button"
-        accessibilityLabel={`${name}, ${stockLine}, ${formatMoney(batch.sellingPrice)}${inCart ? `, ${quantity} in cart` : ''}`}
+        accessibilityLabel={t(inCart ? 'sell:tile.label_in_cart' : 'sell:tile.label', {
+          name,
+          stock: stockLine,
+          price: formatMoney(batch.sellingPrice),
+          quantity,
+        })}
         accessibilityState={{ disabled: outOfStock }}
         testID={`pos.tile.${batch.id}`}
         style={[
@@ -61,7 +70,7 @@ export const ProductTile = memo(function ProductTile({ batch }: { batch: StockBa
             <View style={[styles.letterBox, { backgroundColor: withOpacity(accent, 0.1) }]}>
               <Text style={[styles.letter, { color: accent }]}>{tileLetter(name)}</Text>
             </View>
-            {tag ? <StatusTag text={tag} color={tagColors[tag]} /> : null}
+            {tag ? <StatusTag text={t(tagKeys[tag])} color={tagColors[tag]} /> : null}
           </View>
           <Text variant="titleSmall" numberOfLines={2} style={styles.name}>
             {name}

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 
+import { useT } from '../../../i18n/use_t';
 import { queryKeys } from '../../../queries/keys';
 import { useShopId, useShopService } from '../../../queries/shop_scope';
 import { useLoadedQuery } from '../../../queries/use_loaded_query';
@@ -18,6 +19,7 @@ import { useAppNavigation } from '../../navigation';
  * changes the shift's figures, so its invalidation reloads this line too.
  */
 export function ShiftBanner() {
+  const t = useT();
   const shifts = useShopService(ShiftService);
   const shopId = useShopId();
   const navigation = useAppNavigation();
@@ -38,9 +40,9 @@ export function ShiftBanner() {
         <Button
           onPress={() => void current.load()}
           contentStyle={styles.button}
-          accessibilityLabel="Retry loading the shift"
+          accessibilityLabel={t('sell:shift.retry_label')}
         >
-          Retry
+          {t('sell:shift.retry')}
         </Button>
       </View>
     );
@@ -55,10 +57,10 @@ export function ShiftBanner() {
           icon={materialIcon('lock-open')}
           onPress={openCashUp}
           contentStyle={styles.button}
-          accessibilityLabel="Open shift"
+          accessibilityLabel={t('sell:shift.open')}
           testID="pos.shift.open"
         >
-          Open shift
+          {t('sell:shift.open')}
         </Button>
       </View>
     );

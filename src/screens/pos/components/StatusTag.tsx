@@ -18,6 +18,7 @@ export function StatusTag({ text, color }: StatusTagProps) {
 }
 
 const styles = StyleSheet.create({
-  tag: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  // A longer word wraps inside the tag rather than pushing past the tile's edge.
+  tag: { flexShrink: 1, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   text: { fontSize: 10, fontWeight: '700', letterSpacing: 0.5 },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
+import { useT } from '../../../i18n/use_t';
 import { useAppTheme } from '../../../theme/app_theme';
 import { iconTouchTarget } from '../../../theme/component_tokens';
 import { materialIcon } from '../../../widgets/material_icon';
@@ -18,6 +19,7 @@ export type UnknownCodeNoticeProps = {
 
 /** Under the Sell tab's search: a scanned code no product has, and for owners the way to add it. */
 export function UnknownCodeNotice({ message, onAddProduct, onDismiss }: UnknownCodeNoticeProps) {
+  const t = useT();
   const theme = useAppTheme();
   return (
     <View
@@ -30,13 +32,13 @@ export function UnknownCodeNotice({ message, onAddProduct, onDismiss }: UnknownC
       </Text>
       {onAddProduct ? (
         <Button mode="text" onPress={onAddProduct} contentStyle={styles.button} testID="pos.unknown_code.add">
-          Add product
+          {t('sell:code.add_product')}
         </Button>
       ) : null}
       <IconButton
         icon={closeIcon}
         onPress={onDismiss}
-        accessibilityLabel="Dismiss"
+        accessibilityLabel={t('sell:code.dismiss')}
         iconColor={theme.colors.onErrorContainer}
         style={iconTouchTarget}
       />

@@ -1,6 +1,7 @@
 import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 
+import { useT } from '../../../i18n/use_t';
 import type { LoadedQuery } from '../../../queries/use_loaded_query';
 import { AppBarAction } from '../../../widgets/AppBar';
 import { DateRangePicker } from '../../../widgets/DateFields';
@@ -60,6 +61,7 @@ export function ReportPage({
   body: ownBody,
   testID,
 }: ReportPageProps) {
+  const t = useT();
   const navigation = useAppNavigation();
   const refresh = () => void report.load();
   let body: React.ReactNode;
@@ -83,11 +85,15 @@ export function ReportPage({
       actions={
         <>
           {range ? (
-            <AppBarAction icon="date-range" label="Choose dates" onPress={() => void range.pickRange()} />
+            <AppBarAction
+              icon="date-range"
+              label={t('reports:page.chooseDates')}
+              onPress={() => void range.pickRange()}
+            />
           ) : null}
           <AppBarAction
             icon="file-download"
-            label="Download CSV"
+            label={t('reports:page.downloadCsv')}
             onPress={() => void download.download()}
             disabled={download.downloading}
           />

@@ -63,7 +63,8 @@ export function ReportCard({ title, subtitle, leading, trailing, testID }: Repor
             {title}
           </Text>
           {subtitle ? (
-            <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+            // Two lines: a longer subtitle (Kiswahili) wraps rather than losing its figures.
+            <Text variant="bodySmall" numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant }}>
               {subtitle}
             </Text>
           ) : null}

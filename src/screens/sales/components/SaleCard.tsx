@@ -2,6 +2,7 @@ import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '../../../i18n/use_t';
 import type { Sale } from '../../../models/sale';
 import { useAppTheme } from '../../../theme/app_theme';
 import { listCardFrame, listCardSurface } from '../../../theme/component_tokens';
@@ -21,6 +22,7 @@ export type SaleCardProps = {
 
 /** One sale of the history: receipt number, date, customer and method, total and status. */
 export const SaleCard = memo(function SaleCard({ sale, onPress }: SaleCardProps) {
+  const t = useT();
   const { colors } = useAppTheme();
   const press = useCallback(() => onPress(sale), [onPress, sale]);
   const muted = colors.onSurfaceVariant;
@@ -32,7 +34,7 @@ export const SaleCard = memo(function SaleCard({ sale, onPress }: SaleCardProps)
         sale.receiptNo,
         formatMoney(sale.total),
         saleStatusWord(sale),
-        sale.credit?.isOnCredit ? 'on credit' : '',
+        sale.credit?.isOnCredit ? t('sales:card.onCredit') : '',
         returnTagText(sale),
       ]
         .filter(Boolean)
@@ -51,17 +53,18 @@ export const SaleCard = memo(function SaleCard({ sale, onPress }: SaleCardProps)
         >
           {sale.receiptNo}
         </Text>
-        <Text variant="bodySmall" numberOfLines={1} style={{ color: muted }}>
+        {/* Two lines, as the amounts and names may need beside a longer status (Kiswahili). */}
+        <Text variant="bodySmall" numberOfLines={2} style={{ color: muted }}>
           {saleCardSubtitle(sale)}
         </Text>
         {sale.credit?.isOnCredit ? (
           <Text
             variant="bodySmall"
-            numberOfLines={1}
+            numberOfLines={2}
             style={{ color: muted }}
             testID={`sales.card.${sale.id}.credit`}
           >
-            On credit · owes {formatMoney(sale.credit.amountOwed)}
+            {t('sales:card.owes', { amount: formatMoney(sale.credit.amountOwed) })}
           </Text>
         ) : null}
       </View>

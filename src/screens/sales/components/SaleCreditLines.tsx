@@ -2,17 +2,19 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '../../../i18n/use_t';
 import type { SaleCredit } from '../../../models/sale_credit';
 import { useAppTheme } from '../../../theme/app_theme';
 import { formatMoney } from '../../../widgets/money_format';
 
 /** A sale on credit's three figures: paid now, owed on this sale, the customer's balance after it. */
 export function SaleCreditLines({ credit }: { credit: SaleCredit }) {
+  const t = useT();
   const { colors } = useAppTheme();
   const rows: [label: string, amount: number | null][] = [
-    ['Paid now', credit.amountPaid],
-    ['Owed on this sale', credit.amountOwed],
-    ['Customer balance after', credit.balanceAfter],
+    [t('sales:credit.paidNow'), credit.amountPaid],
+    [t('sales:credit.owed'), credit.amountOwed],
+    [t('sales:credit.balanceAfter'), credit.balanceAfter],
   ];
   return (
     <View style={styles.box} testID="sale.credit">

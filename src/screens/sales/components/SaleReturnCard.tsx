@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useT } from '../../../i18n/use_t';
 import type { SaleReturn } from '../../../models/sale_return';
 import { useAppTheme } from '../../../theme/app_theme';
 import { cardStyle } from '../../../theme/component_tokens';
@@ -23,9 +24,10 @@ export function SaleReturnCard({
   onOpen: () => void;
   onShare: () => void;
 }) {
+  const t = useT();
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
-  const by = saleReturn.refundMethodName ? ` by ${saleReturn.refundMethodName}` : '';
+  const method = saleReturn.refundMethodName;
   return (
     <View style={[styles.card, cardStyle(theme)]} testID={`sale_detail.return.${saleReturn.id}`}>
       <View style={styles.row}>
@@ -45,7 +47,9 @@ export function SaleReturnCard({
         {returnLinesText(saleReturn)}
       </Text>
       <Text variant="bodySmall" style={{ color: muted }}>
-        {`${saleReturn.reason} · refunded${by}`}
+        {method
+          ? t('sales:returnCard.refundedBy', { reason: saleReturn.reason, method })
+          : t('sales:returnCard.refunded', { reason: saleReturn.reason })}
       </Text>
       {saleReturn.creditTotal > 0 ? (
         <Text
@@ -53,7 +57,7 @@ export function SaleReturnCard({
           style={{ color: muted }}
           testID={`sale_detail.return.${saleReturn.id}.off_owed`}
         >
-          {`Also took ${formatMoney(saleReturn.creditTotal)} off what is owed`}
+          {t('sales:returnCard.offOwed', { amount: formatMoney(saleReturn.creditTotal) })}
         </Text>
       ) : null}
       <View style={styles.actions}>
@@ -63,9 +67,9 @@ export function SaleReturnCard({
           onPress={onOpen}
           disabled={busy}
           contentStyle={styles.buttonContent}
-          accessibilityLabel={`Open return receipt ${saleReturn.returnNo}`}
+          accessibilityLabel={t('sales:returnCard.openReceipt', { number: saleReturn.returnNo })}
         >
-          Receipt
+          {t('sales:returnCard.receipt')}
         </Button>
         <Button
           mode="text"
@@ -73,9 +77,9 @@ export function SaleReturnCard({
           onPress={onShare}
           disabled={busy}
           contentStyle={styles.buttonContent}
-          accessibilityLabel={`Share return ${saleReturn.returnNo} on WhatsApp`}
+          accessibilityLabel={t('sales:returnCard.shareLabel', { number: saleReturn.returnNo })}
         >
-          WhatsApp
+          {t('sales:returnCard.whatsApp')}
         </Button>
       </View>
     </View>

@@ -2,6 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
 import { barcodeKey } from '../../../core/barcode_text';
+import { useT } from '../../../i18n/use_t';
 import { iconTouchTarget } from '../../../theme/component_tokens';
 import { FormField } from '../../../widgets/FormField';
 import { materialIcon } from '../../../widgets/material_icon';
@@ -15,25 +16,26 @@ const scanIcon = materialIcon('qr-code-scanner');
  * camera, whose first code fills the field and closes it. Checked as the server checks it.
  */
 export function BarcodeField({ value, onChangeText, errorText }: FormFieldBinding) {
+  const t = useT();
   const [scanning, setScanning] = useState(false);
   const close = useCallback(() => setScanning(false), []);
   const scanned = useCallback(
     (code: string): ScanReply => {
       onChangeText(barcodeKey(code) ?? code.trim());
       setScanning(false);
-      return { text: `Read ${code}.`, taken: true };
+      return { text: t('stock:barcode.read', { code }), taken: true };
     },
-    [onChangeText],
+    [onChangeText, t],
   );
 
   return (
     <>
       <FormField
-        label="Barcode (optional)"
+        label={t('stock:barcode.label')}
         icon="qr-code"
         autoCapitalize="none"
         autoCorrect={false}
-        helperText="Scan it, or type the digits under the bars"
+        helperText={t('stock:barcode.help')}
         value={value}
         onChangeText={onChangeText}
         errorText={errorText}
@@ -41,7 +43,7 @@ export function BarcodeField({ value, onChangeText, errorText }: FormFieldBindin
           <TextInput.Icon
             icon={scanIcon}
             onPress={() => setScanning(true)}
-            accessibilityLabel="Scan the barcode"
+            accessibilityLabel={t('stock:barcode.scan')}
             style={iconTouchTarget}
             testID="product_sheet.barcode.scan"
           />
@@ -50,7 +52,7 @@ export function BarcodeField({ value, onChangeText, errorText }: FormFieldBindin
       />
       <BarcodeScanDialog
         visible={scanning}
-        title="Scan the product's barcode"
+        title={t('stock:barcode.scanTitle')}
         onCode={scanned}
         onClose={close}
         testID="product_sheet.scan"

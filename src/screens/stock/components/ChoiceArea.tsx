@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { useT } from '../../../i18n/use_t';
 import { useAppTheme } from '../../../theme/app_theme';
 import { TappedField } from '../../../widgets/TappedField';
 
@@ -43,6 +44,7 @@ export function ChoiceArea({
   errorText,
   testID,
 }: ChoiceAreaProps) {
+  const t = useT();
   const { colors } = useAppTheme();
   if (loading) return <ActivityIndicator size="small" style={styles.spinner} testID={`${testID}.loading`} />;
   if (loadError !== null) {
@@ -51,8 +53,8 @@ export function ChoiceArea({
         <Text variant="bodyMedium" style={[styles.errorText, { color: colors.error }]}>
           {loadError}
         </Text>
-        <Button onPress={onRetry} accessibilityLabel="Retry" contentStyle={styles.retry}>
-          Retry
+        <Button onPress={onRetry} accessibilityLabel={t('stock:choice.retry')} contentStyle={styles.retry}>
+          {t('stock:choice.retry')}
         </Button>
       </View>
     );
@@ -62,7 +64,7 @@ export function ChoiceArea({
       <TappedField
         label={label}
         value={chosen}
-        placeholder={hasChoices ? 'Tap to search and choose' : noChoicesText}
+        placeholder={hasChoices ? t('stock:choice.tapToChoose') : noChoicesText}
         endIcon="search"
         disabled={!hasChoices}
         onPress={onPick}

@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '../../../i18n/use_t';
 import type { InventoryBatch } from '../../../models/inventory_batch';
 import type { MeasurementUnit } from '../../../models/measurement_unit';
 import type { Product } from '../../../models/product';
@@ -15,6 +16,7 @@ import {
   batchStatusColor,
   batchSubtitle,
   productSubtitle,
+  statusText,
   unitSubtitle,
 } from '../stock_rules';
 
@@ -42,6 +44,7 @@ export const BatchCard = memo(function BatchCard({
   onDelete,
   onApprove,
 }: BatchCardProps) {
+  useT(); // The status and the quantity lines follow the language.
   const theme = useAppTheme();
   const color = batchStatusColor(batch.status, theme);
   const kind = batchActionKind(batch.status);
@@ -69,7 +72,7 @@ export const BatchCard = memo(function BatchCard({
       trailing={
         <View style={styles.trailing}>
           <MoneyText amount={batch.sellingPrice} style={styles.price} />
-          <StatusPill label={batch.status} color={color} />
+          <StatusPill label={statusText(batch.status)} color={color} />
         </View>
       }
       busy={busy}
@@ -111,6 +114,7 @@ function ActiveRecordCard({
   onDelete,
   testID,
 }: ActiveRecordCardProps) {
+  const t = useT();
   const theme = useAppTheme();
   const color = activeColor(active, theme);
   return (
@@ -127,7 +131,7 @@ function ActiveRecordCard({
           >
             {subtitle}
           </Text>
-          <StatusPill label={active ? 'Active' : 'Draft'} color={color} />
+          <StatusPill label={active ? t('stock:status.active') : t('stock:status.draft')} color={color} />
         </View>
       }
       trailing={<RecordEditButton name={name} onPress={onEdit} />}

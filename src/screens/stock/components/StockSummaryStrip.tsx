@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '../../../i18n/use_t';
 import type { StockReportSummary } from '../../../models/stock_report_summary';
 import { accentOnSurface, useAppTheme } from '../../../theme/app_theme';
 import { cardTokens } from '../../../theme/component_tokens';
@@ -36,11 +37,12 @@ function MiniStat({ value, label }: { value: string; label: string }) {
  * (a stock value of many millions on a narrow phone), the tiles after it move to a second row.
  */
 export function StockSummaryStrip({ summary }: { summary: StockReportSummary }) {
+  const t = useT();
   return (
     <View style={styles.row} testID="stock.summary">
-      <MiniStat value={formatMoney(summary.totalStockValue)} label="Stock Value" />
-      <MiniStat value={String(summary.totalQuantityRemaining)} label="Units Left" />
-      <MiniStat value={String(summary.distinctProducts)} label="Products" />
+      <MiniStat value={formatMoney(summary.totalStockValue)} label={t('stock:summary.stockValue')} />
+      <MiniStat value={String(summary.totalQuantityRemaining)} label={t('stock:summary.unitsLeft')} />
+      <MiniStat value={String(summary.distinctProducts)} label={t('stock:summary.products')} />
     </View>
   );
 }
