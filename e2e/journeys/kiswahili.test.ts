@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEMO_OWNER, DEMO_PASSWORD } from '../support/app_server';
-import { DEMO_SHOP, sellTiles, stockedTiles } from '../support/demo_session';
+import { DEMO_SHOP, sellTiles } from '../support/demo_session';
 import { journey } from '../support/journey';
 import { repoRoot } from '../support/repo_root';
 import { say, sayPattern } from '../support/kiswahili';
@@ -142,10 +142,10 @@ async function receiptsInKiswahili(steps: Steps): Promise<void> {
 async function sell(steps: Steps, customer: string): Promise<{ dialog: Locator; receipt: string }> {
   const { page } = steps;
   const pos = await steps.tab('Sell', 'pos.screen', 'the Sell tab');
-  const [first, second] = await stockedTiles(pos);
-  assert.ok(first && second, 'two tiles with stock');
-  await first.tile.click();
-  await second.tile.click();
+  const stocked = sellTiles(pos).filter({ hasNotText: say('Out of stock', 'sell') });
+  await stocked.nth(1).waitFor();
+  await stocked.nth(0).click();
+  await stocked.nth(1).click();
   await steps.check('the Sell tab with a cart');
   await page.getByTestId('pos.cart.checkout').click();
   const sheet = page.getByTestId('checkout.sheet');
@@ -370,7 +370,8 @@ journey(
     const steps = new Steps(page, screens);
     const customer = 'Neema Mushi';
     const expense = 'Mafuta ya jenereta';
-    screens.typedData(customer, expense);
+    // The brand's wordmark is the same in every language.
+    screens.alsoData(customer, expense, 'Tuvelo Point of Sale');
 
     await open();
     try {

@@ -46,8 +46,11 @@ export class KiswahiliScreens {
   /** `databaseFile`: the journey server's records, whose texts are data rather than labels. */
   constructor(private readonly databaseFile: string) {}
 
-  /** Texts the journey types (a customer's name), data as the records' own. */
-  typedData(...texts: string[]): void {
+  /**
+   * Texts that are data as much as the records' own, not labels: what the journey types (a
+   * customer's name), the brand's name.
+   */
+  alsoData(...texts: string[]): void {
     this.typed.push(...texts);
   }
 
