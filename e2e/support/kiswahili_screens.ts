@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { catalogueEntries, englishLabelsOf, keysSaying, type EnglishLabel } from './kiswahili';
@@ -28,6 +31,9 @@ const SECTIONS = [
   ['overlapping', 'overlapping'],
   ['screen check', 'screenCheck'],
 ] as const;
+
+/** Names a folder to keep a screenshot of every screen looked at in (to read the words at 360 wide). */
+export const SCREENSHOTS_VARIABLE = 'KISWAHILI_SCREENSHOTS';
 
 /** A place with its record numbers taken out: "pos.tile.8" and "pos.tile.12" are one place. */
 const place = (where: string) => where.replace(/\d+/g, '#');
@@ -84,6 +90,12 @@ export class KiswahiliScreens {
     }
     const findings = { screen, english, cut, overlapping, screenCheck };
     this.found.push(findings);
+    const shots = process.env[SCREENSHOTS_VARIABLE];
+    if (shots) {
+      fs.mkdirSync(shots, { recursive: true });
+      const name = `${String(this.found.length).padStart(2, '0')}-${screen.replace(/[^\p{L}\p{N}]+/gu, '-')}.png`;
+      await page.screenshot({ path: path.join(shots, name) });
+    }
     return findings;
   }
 
