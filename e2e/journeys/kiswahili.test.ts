@@ -1,44 +1,23 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+import { documentCatalogues, type DocumentWord } from '../../server/src/shared/document_words';
 import { DEMO_OWNER, DEMO_PASSWORD } from '../support/app_server';
 import { DEMO_SHOP, sellTiles } from '../support/demo_session';
 import { journey } from '../support/journey';
-import { repoRoot } from '../support/repo_root';
 import { say, sayPattern } from '../support/kiswahili';
 import { KiswahiliScreens } from '../support/kiswahili_screens';
 
-/** The receipt page's English headings, as the page wrote them before it spoke Kiswahili. */
-const RECEIPT_HEADINGS = [
-  'Receipt',
-  'Date',
-  'Cashier',
-  'Customer',
-  'TOTAL',
-  'Paid by',
-  'Thank you for your purchase!',
-];
-
-/** Where the server keeps the words of its pages, once they come in both languages. */
-const DOCUMENT_WORDS = path.join(repoRoot, 'server', 'src', 'shared', 'document_words');
-
 /**
  * The English a Kiswahili receipt must not show: the receipt words of the server's pages whose
- * Kiswahili differs (placeholders aside), or the page's headings while it has no such words.
+ * Kiswahili differs (placeholders aside).
  */
-async function receiptEnglish(): Promise<string[]> {
-  const words = async (language: string): Promise<Record<string, string> | null> => {
-    const file = path.join(DOCUMENT_WORDS, `${language}.ts`);
-    if (!fs.existsSync(file)) return null;
-    const loaded = (await import(file)) as Record<string, Record<string, string> | undefined>;
-    return loaded[language] ?? null;
-  };
-  const [en, sw] = [await words('en'), await words('sw')];
-  if (!en || !sw) return RECEIPT_HEADINGS;
+function receiptEnglish(): string[] {
+  const { en, sw } = documentCatalogues;
   return Object.entries(en)
-    .filter(([key, text]) => key.startsWith('receipt.') && !text.includes('{') && sw[key] !== text)
+    .filter(
+      ([key, text]) => key.startsWith('receipt.') && !text.includes('{') && sw[key as DocumentWord] !== text,
+    )
     .map(([, text]) => text);
 }
 
@@ -175,7 +154,7 @@ async function openReceipt(context: BrowserContext, dialog: Locator, receipt: st
     'the receipt page is in Kiswahili',
   );
   const text = (await printed.innerText()).replace(/\s+/g, ' ');
-  const english = (await receiptEnglish()).filter((heading) =>
+  const english = receiptEnglish().filter((heading) =>
     new RegExp(`(?<![\\p{L}])${escape(heading)}(?![\\p{L}])`, 'u').test(text),
   );
   assert.deepEqual(english, [], `no English headings on the receipt:\n${text}`);
