@@ -350,7 +350,7 @@ journey(
     const customer = 'Neema Mushi';
     const expense = 'Mafuta ya jenereta';
     // The brand's wordmark is the same in every language.
-    screens.alsoData(customer, expense, 'Tuvelo Point of Sale');
+    screens.alsoData(customer, expense, 'Tuvelo Point of Sale', 'POINT OF SALE', 'Tuvelo POS', 'Tuvelo');
 
     await open();
     try {

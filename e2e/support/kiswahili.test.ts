@@ -2,8 +2,15 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { launchChromium, newPhoneContext } from './chromium';
-import { englishLabelsOf, keysSaying, sayIn, type CatalogueEntry } from './kiswahili';
-import { cutTexts, englishLeft, overlappingTexts, shownTexts, type ShownText } from './text_checks';
+import { englishLabelsOf, keysSaying, kiswahiliPatterns, sayIn, type CatalogueEntry } from './kiswahili';
+import {
+  cutTexts,
+  englishLeft,
+  overlappingTexts,
+  shownTexts,
+  unexplainedTexts,
+  type ShownText,
+} from './text_checks';
 
 const entry = (at: string, en: string, sw: string): CatalogueEntry => {
   const [namespace, key] = at.split(':') as [CatalogueEntry['namespace'], string];
@@ -83,6 +90,40 @@ test('the English to look for: texts Kiswahili says otherwise, not the short or 
       ['Cash expected {{amount}}', 'Close Cash expected TSh 500'],
       ['{{count}} items', '5 items'],
       ['Cash expected {{amount}}', 'Cash expected TSh 10,000'],
+    ],
+  );
+});
+
+test('words nothing explains: neither a Kiswahili text (in any case, around any values) nor data', () => {
+  const kiswahili = kiswahiliPatterns([
+    'Bidhaa',
+    'Bidhaa hai',
+    'Kamilisha mauzo',
+    '{{name}}, {{quantity}} kwenye kikapu',
+    '{{percent}}% dhidi ya jana',
+    'Habari za asubuhi, {name}',
+  ]);
+  const shown = (text: string): ShownText => ({ text, where: 'x', as: 'text' });
+  const found = unexplainedTexts(
+    [
+      'Bidhaa hai',
+      'BIDHAA HAI',
+      'Sukari 1kg, 1 kwenye kikapu',
+      '72.5% dhidi ya jana',
+      'HABARI ZA ASUBUHI, AMANI',
+      'Kamilisha mauzo: working',
+      'Shop Owner',
+      'Bidhaa hairuhusiwi',
+    ].map(shown),
+    kiswahili,
+    ['Sukari 1kg', 'Amani'],
+  );
+  assert.deepEqual(
+    found.map((f) => [f.in.text, f.left]),
+    [
+      ['Kamilisha mauzo: working', 'working'],
+      ['Shop Owner', 'Shop Owner'],
+      ['Bidhaa hairuhusiwi', 'hairuhusiwi'],
     ],
   );
 });

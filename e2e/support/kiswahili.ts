@@ -135,26 +135,34 @@ export function englishLabelsOf(entries: readonly CatalogueEntry[]): EnglishLabe
     if (entry.en === entry.sw || letters(entry.en).length < MIN_LETTERS) continue;
     const literal = entry.en.replace(PLACEHOLDER, ' ').trim();
     const oneWord = !/\s/.test(literal) && !entry.en.includes('{{');
-    if (oneWord && wholeWords(escapeRegExp(literal), 'u').test(kiswahili)) continue;
+    if (oneWord && wholeWords(escapeRegExp(literal), literal[0], literal.slice(-1), 'u').test(kiswahili))
+      continue;
     byText.set(entry.en, [...(byText.get(entry.en) ?? []), `${entry.namespace}:${entry.key}`]);
   }
   return [...byText].map(([text, keys]) => ({ text, keys, pattern: labelPattern(text) }));
 }
 
-/** A pattern bounded by non-letters (or the text's ends) on both sides. */
-function wholeWords(source: string, flags = 'gu'): RegExp {
-  return new RegExp(`(?<![\\p{L}\\p{N}])${source}(?![\\p{L}\\p{N}])`, flags);
+/**
+ * A pattern bounded by non-letters (or the text's ends) on each side that starts or ends with a
+ * letter or digit: "Save" is not in "Saved", and ", 1 kwenye kikapu" may follow a number.
+ */
+function wholeWords(source: string, first: string, last: string, flags = 'gu'): RegExp {
+  const word = /[\p{L}\p{N}]/u;
+  const before = word.test(first) ? '(?<![\\p{L}\\p{N}])' : '';
+  const after = word.test(last) ? '(?![\\p{L}\\p{N}])' : '';
+  return new RegExp(`${before}${source}${after}`, flags);
 }
 
 function labelPattern(text: string): RegExp {
+  // Text, placeholder name, text, …: a placeholder at either end adds nothing to find, the words do.
   const parts = text.split(PLACEHOLDER);
-  const source = parts
-    .map((part, i) => (i % 2 ? '.*?' : escapeRegExp(part)))
-    .join('')
-    // A placeholder at either end adds nothing to find: the words do.
-    .replace(/^(\.\*\?)+|(\.\*\?)+$/g, '')
-    .trim();
-  return wholeWords(source === '' ? escapeRegExp(text) : source);
+  while (parts.length > 2 && parts[0].trim() === '') parts.splice(0, 2);
+  while (parts.length > 2 && parts[parts.length - 1].trim() === '') parts.splice(-2, 2);
+  parts[0] = parts[0].trimStart();
+  parts[parts.length - 1] = parts[parts.length - 1].trimEnd();
+  const source = parts.map((part, i) => (i % 2 ? '.*?' : escapeRegExp(part))).join('');
+  if (source === '') return wholeWords(escapeRegExp(text), text[0] ?? '', text.slice(-1));
+  return wholeWords(source, parts[0][0] ?? '', parts[parts.length - 1].slice(-1));
 }
 
 /**
@@ -169,4 +177,23 @@ export function keysSaying(entries: readonly CatalogueEntry[], text: string): st
     .sort((a, b) => b.entry.sw.length - a.entry.sw.length)
     .slice(0, 3)
     .map(({ entry }) => `${entry.namespace}:${entry.key}`);
+}
+
+/**
+ * Patterns of Kiswahili texts (the catalogues', the server's, `{{name}}` and `{name}` placeholders
+ * standing for any text), each matching its words where they show in any case (a status written in
+ * capitals), for `unexplainedTexts`.
+ */
+export function kiswahiliPatterns(texts: readonly string[]): RegExp[] {
+  return (
+    [
+      ...new Set(
+        texts.map((text) => normalise(text.replace(/\{\{\s*([\w.]+)[^}]*\}\}|\{(\w+)\}/g, '{{$1$2}}'))),
+      ),
+    ]
+      .filter((text) => letters(text).length >= MIN_LETTERS)
+      .map((text) => new RegExp(labelPattern(text).source, 'giu'))
+      // The most words first, so that "Bidhaa hai" is taken whole before "Bidhaa" alone.
+      .sort((a, b) => b.source.length - a.source.length)
+  );
 }

@@ -3,10 +3,28 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { catalogueEntries, englishLabelsOf, keysSaying, type EnglishLabel } from './kiswahili';
+import { documentCatalogues } from '../../server/src/shared/document_words';
+import { fieldWordsSw } from '../../server/src/shared/messages/field_words';
+import { sw as serverMessages } from '../../server/src/shared/messages/sw';
+import { languageNames } from '../../src/i18n/languages';
+import {
+  catalogueEntries,
+  englishLabelsOf,
+  keysSaying,
+  kiswahiliPatterns,
+  type EnglishLabel,
+} from './kiswahili';
 import { recordTexts } from './record_texts';
 import { checkScreen } from './screen_check';
-import { cutTexts, englishLeft, isAllData, overlappingTexts, shownTexts, textsSettled } from './text_checks';
+import {
+  cutTexts,
+  englishLeft,
+  isAllData,
+  overlappingTexts,
+  shownTexts,
+  textsSettled,
+  unexplainedTexts,
+} from './text_checks';
 
 /** One problem: its line in the list, and what makes two lines the same problem. */
 export interface Finding {
@@ -19,6 +37,8 @@ export interface Finding {
 export interface ScreenFindings {
   screen: string;
   english: Finding[];
+  /** Words no catalogue's Kiswahili and no data explain (English no catalogue holds). */
+  unexplained: Finding[];
   cut: Finding[];
   overlapping: Finding[];
   /** The screen check (screen_check.ts): names, targets, axe. */
@@ -27,6 +47,7 @@ export interface ScreenFindings {
 
 const SECTIONS = [
   ['English left', 'english'],
+  ['not from any catalogue', 'unexplained'],
   ['cut', 'cut'],
   ['overlapping', 'overlapping'],
   ['screen check', 'screenCheck'],
@@ -34,6 +55,32 @@ const SECTIONS = [
 
 /** Names a folder to keep a screenshot of every screen looked at in (to read the words at 360 wide). */
 export const SCREENSHOTS_VARIABLE = 'KISWAHILI_SCREENSHOTS';
+
+/** The names of the days and months in Kiswahili, as the dates of the screens write them. */
+function calendarWords(): string[] {
+  const words: string[] = [];
+  for (const month of ['long', 'short'] as const)
+    for (let m = 0; m < 12; m++)
+      words.push(new Intl.DateTimeFormat('sw-TZ', { month, timeZone: 'UTC' }).format(Date.UTC(2027, m, 1)));
+  for (const weekday of ['long', 'short'] as const)
+    for (let d = 0; d < 7; d++)
+      words.push(
+        new Intl.DateTimeFormat('sw-TZ', { weekday, timeZone: 'UTC' }).format(Date.UTC(2027, 0, 3 + d)),
+      );
+  return words;
+}
+
+/** Every Kiswahili a screen may show: the app's catalogues, the server's messages and words, the calendar. */
+function kiswahiliTexts(): string[] {
+  return [
+    ...catalogueEntries().map((entry) => entry.sw),
+    ...Object.values(serverMessages),
+    ...Object.values(fieldWordsSw),
+    ...Object.values(documentCatalogues.sw),
+    ...Object.values(languageNames),
+    ...calendarWords(),
+  ];
+}
 
 /** A place with its record numbers taken out: "pos.tile.8" and "pos.tile.12" are one place. */
 const place = (where: string) => where.replace(/\d+/g, '#');
@@ -46,6 +93,7 @@ const place = (where: string) => where.replace(/\d+/g, '#');
  */
 export class KiswahiliScreens {
   private readonly labels: EnglishLabel[] = englishLabelsOf(catalogueEntries());
+  private readonly kiswahili: RegExp[] = kiswahiliPatterns(kiswahiliTexts());
   private readonly typed: string[] = [];
   private readonly found: ScreenFindings[] = [];
 
@@ -64,9 +112,14 @@ export class KiswahiliScreens {
   async check(page: Page, screen: string): Promise<ScreenFindings> {
     await textsSettled(page);
     const data = [...this.typed, ...recordTexts(this.databaseFile)].sort((a, b) => b.length - a.length);
-    const english = englishLeft(await shownTexts(page), this.labels, data).map((f) => ({
+    const shown = await shownTexts(page);
+    const english = englishLeft(shown, this.labels, data).map((f) => ({
       line: `"${f.label}" (${f.keys.join(', ')}) in ${f.in.as === 'name' ? 'the name' : 'the text'} "${f.in.text.slice(0, 120)}" [${f.in.where}]`,
       same: `english ${f.label} ${f.in.as} ${place(f.in.where)}`,
+    }));
+    const unexplained = unexplainedTexts(shown, this.kiswahili, data).map((u) => ({
+      line: `"${u.left}" in ${u.in.as === 'name' ? 'the name' : 'the text'} "${u.in.text.slice(0, 120)}" [${u.in.where}]`,
+      same: `unexplained ${u.left} ${u.in.as} ${place(u.in.where)}`,
     }));
     // A record's own text (a long product name) may end in an ellipsis: its length has no bound.
     const cut = (await cutTexts(page))
@@ -88,7 +141,7 @@ export class KiswahiliScreens {
         .slice(1)
         .map((line) => ({ line: line.trim(), same: `check ${place(line.trim())}` }));
     }
-    const findings = { screen, english, cut, overlapping, screenCheck };
+    const findings = { screen, english, unexplained, cut, overlapping, screenCheck };
     this.found.push(findings);
     const shots = process.env[SCREENSHOTS_VARIABLE];
     if (shots) {

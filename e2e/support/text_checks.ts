@@ -133,9 +133,13 @@ function dataSpans(text: string, dataTexts: readonly string[]): [number, number]
   const spans: [number, number][] = [];
   for (const pattern of DATA_PATTERNS)
     for (const match of text.matchAll(pattern)) spans.push([match.index, match.index + match[0].length]);
-  for (const data of dataTexts) {
-    for (let at = text.indexOf(data); at !== -1; at = text.indexOf(data, at + 1))
-      spans.push([at, at + data.length]);
+  // As whole words: a unit's short name "kg" is no part of another word.
+  const edge = (at: number) => at < 0 || at >= text.length || !/[\p{L}\p{N}]/u.test(text[at]);
+  // In any case: a name in a greeting written in capitals is the name.
+  const lower = text.toLowerCase();
+  for (const data of dataTexts.map((d) => d.toLowerCase())) {
+    for (let at = lower.indexOf(data); at !== -1; at = lower.indexOf(data, at + 1))
+      if (edge(at - 1) && edge(at + data.length)) spans.push([at, at + data.length]);
   }
   return spans;
 }
@@ -173,6 +177,41 @@ export function englishLeft(
     for (const hit of hits)
       if (!hits.some((other) => within(hit, other)))
         found.push({ label: hit.label.text, keys: hit.label.keys, in: shown });
+  }
+  return found;
+}
+
+/** A text explained by nothing: neither Kiswahili words it is known to hold nor data. */
+export interface Unexplained {
+  in: ShownText;
+  /** Its words of three letters or more that nothing explains. */
+  left: string;
+}
+
+/**
+ * The texts that hold words nothing explains: not the Kiswahili of any catalogue (`kiswahili`,
+ * see kiswahiliPatterns), not data. English that no catalogue knows (a library's default name, a
+ * server's constant) shows up here.
+ */
+export function unexplainedTexts(
+  texts: readonly ShownText[],
+  kiswahili: readonly RegExp[],
+  dataTexts: readonly string[] = [],
+): Unexplained[] {
+  const found: Unexplained[] = [];
+  const seen = new Set<string>();
+  for (const shown of texts) {
+    const once = `${shown.as}\u0000${shown.text}`;
+    if (seen.has(once)) continue;
+    seen.add(once);
+    let rest = shown.text;
+    const blank = (start: number, end: number) =>
+      (rest = rest.slice(0, start) + ' '.repeat(end - start) + rest.slice(end));
+    for (const [start, end] of dataSpans(shown.text, dataTexts)) blank(start, end);
+    for (const pattern of kiswahili)
+      for (const match of rest.matchAll(pattern)) blank(match.index, match.index + match[0].length);
+    const words = rest.match(/\p{L}{3,}/gu);
+    if (words) found.push({ in: shown, left: words.join(' ') });
   }
   return found;
 }
