@@ -102,6 +102,7 @@ test('words nothing explains: neither a Kiswahili text (in any case, around any 
     '{{name}}, {{quantity}} kwenye kikapu',
     '{{percent}}% dhidi ya jana',
     'Habari za asubuhi, {name}',
+    'Ingia ili uendelee na Tuvelo POS',
   ]);
   const shown = (text: string): ShownText => ({ text, where: 'x', as: 'text' });
   const found = unexplainedTexts(
@@ -114,9 +115,10 @@ test('words nothing explains: neither a Kiswahili text (in any case, around any 
       'Kamilisha mauzo: working',
       'Shop Owner',
       'Bidhaa hairuhusiwi',
+      'Ingia ili uendelee na Tuvelo POS',
     ].map(shown),
     kiswahili,
-    ['Sukari 1kg', 'Amani'],
+    ['Sukari 1kg', 'Amani', 'Tuvelo POS'],
   );
   assert.deepEqual(
     found.map((f) => [f.in.text, f.left]),

@@ -204,12 +204,14 @@ export function unexplainedTexts(
     const once = `${shown.as}\u0000${shown.text}`;
     if (seen.has(once)) continue;
     seen.add(once);
-    let rest = shown.text;
-    const blank = (start: number, end: number) =>
-      (rest = rest.slice(0, start) + ' '.repeat(end - start) + rest.slice(end));
-    for (const [start, end] of dataSpans(shown.text, dataTexts)) blank(start, end);
+    // Every span some Kiswahili text or some data covers, each looked for in the whole text (a
+    // Kiswahili text may hold a brand's name, and data a Kiswahili word).
+    const spans = dataSpans(shown.text, dataTexts);
     for (const pattern of kiswahili)
-      for (const match of rest.matchAll(pattern)) blank(match.index, match.index + match[0].length);
+      for (const match of shown.text.matchAll(pattern))
+        spans.push([match.index, match.index + match[0].length]);
+    let rest = shown.text;
+    for (const [start, end] of spans) rest = rest.slice(0, start) + ' '.repeat(end - start) + rest.slice(end);
     const words = rest.match(/\p{L}{3,}/gu);
     if (words) found.push({ in: shown, left: words.join(' ') });
   }
