@@ -18,6 +18,8 @@ export interface AppServer {
   baseUrl: string;
   /** Folder where the server writes every mail it sends, one file per mail. */
   outboxDir: string;
+  /** The server's SQLite file (to read what the records hold, never to write). */
+  databaseFile: string;
   /** Everything the server printed so far (shown when a journey fails). */
   output(): string;
   stop(): Promise<void>;
@@ -61,11 +63,12 @@ async function startReferenceServer(workDir: string, extraEnv: Record<string, st
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
   const outboxDir = path.join(workDir, 'outbox');
+  const databaseFile = path.join(workDir, 'e2e.sqlite');
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     PORT: String(port),
     PUBLIC_URL: baseUrl,
-    DATABASE_URL: `sqlite:${path.join(workDir, 'e2e.sqlite')}`,
+    DATABASE_URL: `sqlite:${databaseFile}`,
     DEMO_DATA: '1',
     DEMO_PASSWORD,
     MAIL_OUTBOX: outboxDir,
@@ -88,7 +91,7 @@ async function startReferenceServer(workDir: string, extraEnv: Record<string, st
     await stopChild(child);
     throw error;
   }
-  return { baseUrl, outboxDir, output, stop: () => stopChild(child) };
+  return { baseUrl, outboxDir, databaseFile, output, stop: () => stopChild(child) };
 }
 
 /**

@@ -60,10 +60,18 @@ export function launchChromium(extraArgs: readonly string[] = []): Promise<Brows
 /** Our users' phones. */
 export const PHONE_VIEWPORT = { width: 360, height: 640 };
 
+export interface PhoneOptions {
+  /**
+   * The phone's language (a BCP 47 tag, "sw-TZ"): the browser's first language and its
+   * Accept-Language. The browser's own when left out.
+   */
+  locale?: string;
+}
+
 /**
  * A fresh context (no cache, no storage) at phone size, on a phone's clock in the shops' zone: the app
  * asks for calendar days of the device, so "today" and "this month" are the shop's at every hour.
  */
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: PHONE_VIEWPORT, timezoneId: 'Africa/Dar_es_Salaam' });
+export function newPhoneContext(browser: Browser, { locale }: PhoneOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({ viewport: PHONE_VIEWPORT, timezoneId: 'Africa/Dar_es_Salaam', locale });
 }

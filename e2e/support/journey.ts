@@ -30,6 +30,8 @@ export interface JourneyOptions {
   chromiumArgs?: readonly string[];
   /** Permissions the journey's context grants its pages ("camera"). */
   permissions?: string[];
+  /** The phone's language ("sw-TZ"): the browser's first language and its Accept-Language. */
+  locale?: string;
 }
 
 const CSP_MARK = 'Content security policy:';
@@ -56,7 +58,9 @@ export function journey(name: string, body: (j: Journey) => Promise<void>, optio
     const own = options.chromiumArgs ? await launchChromium(options.chromiumArgs) : null;
     if (own === null) browser ??= launchChromium();
     const server = await startAppServer(options.serverEnv);
-    const context = await newPhoneContext(own ?? (await (browser as Promise<Browser>)));
+    const context = await newPhoneContext(own ?? (await (browser as Promise<Browser>)), {
+      locale: options.locale,
+    });
     if (options.permissions) await context.grantPermissions(options.permissions);
     // Anything a page's content security policy blocks, in any tab (the receipt, the reset pages).
     const blocked: string[] = [];
