@@ -1,5 +1,6 @@
 import { asBool, asString, asStringOrNull, type JsonObject } from '../core/json_helpers';
 import { optionalRecordList } from '../core/json_nested';
+import { t } from '../i18n/i18n';
 import { Shop } from './shop';
 
 /** The signed-in account, from the profile. A new profile load replaces the whole record. */
@@ -28,6 +29,11 @@ export class AppUser {
       asBool(json.shop_setup_pending, false),
       optionalRecordList(json.shops, 'shops', Shop.fromJson),
     );
+  }
+
+  /** The role as the user reads it, in the language in use (the server names it in English). */
+  get roleText(): string {
+    return this.isOwner ? t('common:role.owner') : t('common:role.staff');
   }
 
   /** Owners ("users") may run several shops; every other account type is staff. */

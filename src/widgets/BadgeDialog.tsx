@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useT } from '../i18n/use_t';
 import { white, withOpacity } from '../theme/palette';
 import { materialIcon, type MaterialIconName } from './material_icon';
 
@@ -45,6 +46,7 @@ export function BadgeDialog({
   testID,
   children,
 }: BadgeDialogProps) {
+  const t = useT();
   return (
     <Portal>
       <Dialog
@@ -54,6 +56,7 @@ export function BadgeDialog({
         onDismiss={() => onResult(false)}
         style={styles.dialog}
         testID={testID}
+        overlayAccessibilityLabel={t('common:sheet.close')}
       >
         <Dialog.Content style={styles.content} role="dialog" aria-modal aria-label={title}>
           <View style={[styles.badge, { backgroundColor: withOpacity(accent, 0.12) }]}>

@@ -108,6 +108,7 @@ export function DropDownField({
     <View style={styles.field}>
       {open ? (
         <Menu
+          overlayAccessibilityLabel={t('common:sheet.close')}
           visible
           onDismiss={() => setOpen(false)}
           anchorPosition="bottom"

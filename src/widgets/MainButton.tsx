@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useT } from '../i18n/use_t';
 import { useAppTheme } from '../theme/app_theme';
 import { mainButtonTokens } from '../theme/component_tokens';
 import { materialIcon, type MaterialIconName } from './material_icon';
@@ -29,6 +30,7 @@ export function MainButton({
   testID,
   style,
 }: MainButtonProps) {
+  const t = useT();
   const { colors } = useAppTheme();
   const control = useRef<View>(null);
   useEffect(() => {
@@ -63,7 +65,7 @@ export function MainButton({
           <ActivityIndicator
             size="small"
             color={mainButtonTokens.spinnerColor}
-            accessibilityLabel={`${accessibilityLabel ?? label}: working`}
+            accessibilityLabel={t('common:busyButton.name', { label: accessibilityLabel ?? label })}
             testID={testID ? `${testID}.spinner` : undefined}
           />
         </View>

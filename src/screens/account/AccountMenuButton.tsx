@@ -69,7 +69,13 @@ export function AccountMenuButton({ iconColor }: AccountMenuButtonProps) {
   const actions = accountMenuActions(user);
   return (
     <>
-      <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
+      <Menu
+        overlayAccessibilityLabel={t('common:sheet.close')}
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        anchor={anchor}
+      >
         {user ? (
           <>
             <AccountHeader user={user} />
@@ -106,7 +112,7 @@ function AccountHeader({ user }: { user: AppUser }) {
           numberOfLines={1}
           ellipsizeMode="tail"
         >
-          {user.roleLabel}
+          {user.roleText}
         </Text>
       </View>
     </View>

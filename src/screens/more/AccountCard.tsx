@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
+import { useT } from '../../i18n/use_t';
 import type { AppUser } from '../../models/app_user';
 import { useAppTheme } from '../../theme/app_theme';
 import { cardStyle, cardTokens } from '../../theme/component_tokens';
@@ -13,6 +14,7 @@ export type AccountCardProps = { user: AppUser; shopName: string | null };
 
 /** Who is signed in: avatar, name and role, then the e-mail, phone and shop when there are any. */
 export function AccountCard({ user, shopName }: AccountCardProps) {
+  useT(); // the role is worded in the language in use
   const theme = useAppTheme();
   const details: [MaterialIconName, string][] = [];
   if (user.email) details.push(['email', user.email]);
@@ -28,7 +30,7 @@ export function AccountCard({ user, shopName }: AccountCardProps) {
               {user.name}
             </Text>
             <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-              {user.roleLabel}
+              {user.roleText}
             </Text>
           </View>
         </View>
