@@ -186,8 +186,9 @@ describeEachEngine('shop language', (suite) => {
         'Inatarajiwa',
         'Imehesabiwa',
         'Imewekwa: Float',
+        '<td>Droo ya pesa</td>',
       ],
-      ['Shift Z-', 'Cashier:', 'Closed:', 'Expected', 'Counted', 'Pay in'],
+      ['Shift Z-', 'Cashier:', 'Closed:', 'Expected', 'Counted', 'Pay in', 'Cash drawer'],
       'the shift report',
     );
     assert.match(shift.body, /Ilifunguliwa: \d{1,2}\/\d{1,2}\/\d{4} \d{2}:\d{2}/, 'dates days first');

@@ -98,7 +98,7 @@ export function shiftReportPage(content: ShiftReportContent, nonce: string) {
                     ${content.lines.map(
                       (line) =>
                         html`<tr>
-                          <td>${line.name}</td>
+                          <td>${line.drawer ? say('shift.drawer') : line.name}</td>
                           <td class="n">${formatTsh(line.expected)}</td>
                           <td class="n">${formatTsh(line.counted)}</td>
                           ${differenceCell(line.counted - line.expected)}

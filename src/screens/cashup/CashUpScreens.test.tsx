@@ -237,9 +237,11 @@ describe('in Kiswahili', () => {
     expect(figures.getByText(/^Pesa ya kuanzia TSh [\d,]+ · mauzo \d+ · yaliyobatilishwa \d+$/)).toBeTruthy();
     expect(figures.getByText('Imetolewa: Transport')).toBeTruthy();
     expect(figures.getAllByText('Inatarajiwa')).toHaveLength(2);
+    // The drawer's line is named by the app; the server names it in English.
+    expect(figures.getByText('Droo ya pesa')).toBeTruthy();
     for (const name of ['Weka pesa', 'Toa pesa', 'Funga zamu', 'Historia ya zamu'])
       expect(screen.getByRole('button', { name })).toBeTruthy();
     expect(screen.getByText('Mipangilio ya kufunga zamu')).toBeTruthy();
-    expect(screen.queryByText(/Open|Pay|Expected|shift|Shift/)).toBeNull();
+    expect(screen.queryByText(/Open|Pay|Expected|shift|Shift|drawer/)).toBeNull();
   });
 });

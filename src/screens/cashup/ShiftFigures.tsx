@@ -35,7 +35,7 @@ function LineRow({ line, index }: { line: ShiftLine; index: number }) {
   return (
     <View style={styles.line} testID={`shift.line.${index}`}>
       <Text variant="titleSmall" style={styles.bold}>
-        {line.name}
+        {line.paymentMethodId === null ? t('cashup:figures.drawer') : line.name}
       </Text>
       <View style={styles.row}>
         <Text variant="bodyMedium" style={muted}>

@@ -17,7 +17,8 @@ export interface ShiftReportContent {
   closedAt: number | null;
   openingCash: number;
   /** Written at the close; empty while the shift is open. */
-  lines: { name: string; expected: number; counted: number }[];
+  /** `drawer`: the cash drawer's line, whose name the page writes in its own language. */
+  lines: { name: string; drawer: boolean; expected: number; counted: number }[];
   movements: { kind: 'pay_in' | 'pay_out'; amount: number; reason: string; createdAt: number }[];
   salesCount: number;
   voidsCount: number;
@@ -81,6 +82,7 @@ export async function shiftReportContent(
     openingCash: Number(shift.opening_cash),
     lines: lines.map((line) => ({
       name: line.name,
+      drawer: line.payment_method_id === null,
       expected: Number(line.expected),
       counted: Number(line.counted),
     })),

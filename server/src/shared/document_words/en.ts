@@ -69,6 +69,7 @@ export const en = {
   'shift.paymentsVoided': 'Customer payments voided: {count} · {amount}',
   'shift.countAtClose': 'The count is made when the shift is closed.',
   'shift.method': 'Method',
+  'shift.drawer': 'Cash drawer',
   'shift.expected': 'Expected',
   'shift.counted': 'Counted',
   'shift.difference': 'Difference',

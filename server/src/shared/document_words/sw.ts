@@ -66,6 +66,7 @@ export const sw: Record<keyof typeof en, string> = {
   'shift.paymentsReceived': 'Malipo ya wateja yaliyopokelewa: {count} · {amount}',
   'shift.paymentsVoided': 'Malipo ya wateja yaliyobatilishwa: {count} · {amount}',
   'shift.countAtClose': 'Hesabu hufanywa zamu inapofungwa.',
+  'shift.drawer': 'Droo ya pesa',
   'shift.method': 'Njia ya malipo',
   'shift.expected': 'Inatarajiwa',
   'shift.counted': 'Imehesabiwa',
