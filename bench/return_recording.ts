@@ -2,10 +2,10 @@ import { sql } from 'kysely';
 import { sqliteHandleOf, type Engine } from '../server/src/db/database';
 import { receiptNumber } from '../server/src/areas/sales/sale_recording';
 import { returnNumber, returnStatements, wantedPerLine } from '../server/src/areas/returns/return_recording';
-import { CatalogFixtures } from '../server/test/helpers/catalog_fixtures';
 import { benchRow, median, type BenchEntry, type BenchRow } from './bench_row';
 import { LogCheckpoints } from './support/log_checkpoints';
 import { benchServer, onEachEngine } from './support/bench_server';
+import { sellingShop } from './support/selling_shop';
 import { interleavedRound, type Record } from './sale_recording';
 
 const RETURNS_PER_ROUND = 100;
@@ -28,12 +28,12 @@ async function measure(engine: Engine): Promise<BenchRow[]> {
   const sqlite = sqliteHandleOf(server.db);
   const checkpoints = sqlite ? new LogCheckpoints(sqlite) : null;
   try {
-    const catalog = new CatalogFixtures(server.db, server.app.now);
-    const owner = await server.createAccount();
-    const shop = owner.shops[0];
-    const cash = await catalog.paymentMethod(shop, 'Cash');
-    const product = await catalog.product(shop, { name: 'Bidhaa' });
-    const batch = await catalog.batch(shop, product.id, { quantityIn: 10_000_000, selling: PRICE });
+    const {
+      owner,
+      shop,
+      cash,
+      batches: [batch],
+    } = await sellingShop(server, { products: 1, price: PRICE });
     const sales = 2 * (WARMUP_ROUNDS + ROUNDS) * RETURNS_PER_ROUND;
     const now = server.app.now();
     const lineIds: { saleId: number; lineId: number }[] = [];
@@ -66,7 +66,7 @@ async function measure(engine: Engine): Promise<BenchRow[]> {
           ids.map((id) => ({
             sale_id: id,
             batch_id: batch.id,
-            product_id: product.id,
+            product_id: batch.product_id,
             quantity: 3,
             unit_price: PRICE * 100,
             unit_cost: 0,

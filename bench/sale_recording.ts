@@ -2,11 +2,11 @@ import { sql } from 'kysely';
 import { sqliteHandleOf, type Engine } from '../server/src/db/database';
 import { receiptNumber, saleStatements } from '../server/src/areas/sales/sale_recording';
 import { shopDate } from '../server/src/shared/time';
-import { CatalogFixtures } from '../server/test/helpers/catalog_fixtures';
 import { benchRow, median, type BenchEntry, type BenchRow } from './bench_row';
 import { timedAsync } from './support/async_sampling';
 import { LogCheckpoints } from './support/log_checkpoints';
 import { benchServer, onEachEngine } from './support/bench_server';
+import { sellingShop } from './support/selling_shop';
 
 const PRODUCTS = 40;
 /** Lines per sale measured: a single item and a small basket. */
@@ -67,15 +67,7 @@ async function measure(engine: Engine): Promise<BenchRow[]> {
   const sqlite = sqliteHandleOf(server.db);
   const checkpoints = sqlite ? new LogCheckpoints(sqlite) : null;
   try {
-    const catalog = new CatalogFixtures(server.db, server.app.now);
-    const owner = await server.createAccount();
-    const shop = owner.shops[0];
-    const cash = await catalog.paymentMethod(shop, 'Cash');
-    const batches: Awaited<ReturnType<typeof catalog.batch>>[] = [];
-    for (let i = 0; i < PRODUCTS; i++) {
-      const product = await catalog.product(shop, { name: `Bidhaa ${i}` });
-      batches.push(await catalog.batch(shop, product.id, { quantityIn: 10_000_000, selling: PRICE }));
-    }
+    const { owner, shop, cash, batches } = await sellingShop(server, { products: PRODUCTS, price: PRICE });
     const zone = server.config.shopTimeZone;
     const fingerprint = 'f'.repeat(43);
     let keys = 0;
